@@ -1,0 +1,50 @@
+// Builds dist/: the page files, the page scripts and the vendor files they load.
+import { build } from 'esbuild';
+import { cpSync, mkdirSync, rmSync, copyFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const src = path.join(root, 'src');
+const dist = path.join(root, 'dist');
+const nm = path.join(root, 'node_modules');
+
+rmSync(dist, { recursive: true, force: true });
+
+// ---- editor page
+const ed = path.join(dist, 'mailEditor');
+const vendor = path.join(ed, 'vendor');
+mkdirSync(vendor, { recursive: true });
+copyFileSync(path.join(nm, 'chroma-js/dist/chroma.min.cjs'), path.join(vendor, 'chroma.min.js'));
+
+// Only the parts of the editing component that the page uses.
+const tm = path.join(nm, 'tinymce');
+const tmOut = path.join(vendor, 'tinymce');
+const tinymceParts = [
+  'tinymce.min.js', 'license.txt',
+  'models/dom/model.min.js',
+  'themes/silver/theme.min.js',
+  'icons/default/icons.min.js',
+  'skins/ui/oxide', 'skins/ui/oxide-dark',
+  ...['directionality', 'image', 'lists', 'code', 'autoresize', 'autolink', 'table'].map((p) => `plugins/${p}/plugin.min.js`),
+];
+for (const part of tinymceParts) {
+  const to = path.join(tmOut, part);
+  mkdirSync(path.dirname(to), { recursive: true });
+  cpSync(path.join(tm, part), to, { recursive: true });
+}
+mkdirSync(path.join(tmOut, 'langs'), { recursive: true });
+for (const lang of ['ja', 'ko_KR']) {
+  copyFileSync(path.join(nm, `tinymce-i18n/langs6/${lang}.js`), path.join(tmOut, 'langs', `${lang}.js`));
+}
+
+copyFileSync(path.join(src, 'mailEditor/editor.html'), path.join(ed, 'editor.html'));
+copyFileSync(path.join(src, 'mailEditor/editor.css'), path.join(ed, 'editor.css'));
+
+const common = { bundle: true, format: 'iife', target: 'es2019', logLevel: 'warning', legalComments: 'none' };
+await build({ ...common, entryPoints: [path.join(src, 'mailEditor/main.ts')], outfile: path.join(ed, 'editor.js'), sourcemap: true });
+
+// ---- index of the pages (demo server and tests)
+copyFileSync(path.join(src, 'index.html'), path.join(dist, 'index.html'));
+
+console.log(`built ${path.relative(root, dist)}/`);

@@ -1,0 +1,99 @@
+// The one dispatcher for every message a page sends to the native host.
+// Android injects `VeskNative` (synchronous methods, maybe returning promises);
+// iOS takes JSON text on the `veskHandler` message handler and answers later
+// by calling a one-shot function of the `singleUse` table by its path.
+
+export type ReplyCallback = (value: unknown) => void;
+export type SingleUseTable = Record<string, ((value: unknown) => void) | null | undefined>;
+
+export interface BridgeMembers {
+  nativeCall(funcName: string, returnCallback?: ReplyCallback | null, paramArray?: unknown[] | null): boolean;
+  createSingleUseFunc(callback: ReplyCallback): string;
+  isPromise(value: unknown): value is PromiseLike<unknown>;
+}
+
+interface MessageHandler {
+  postMessage(message: unknown): void;
+}
+
+type AndroidBridge = Record<string, unknown>;
+
+interface BridgeWindow {
+  VeskNative?: AndroidBridge | null;
+  webkit?: { messageHandlers?: Record<string, MessageHandler | undefined> };
+  singleUse: SingleUseTable;
+}
+
+const win = window as unknown as BridgeWindow;
+
+/** Creates (or empties, for a page that rebuilds its view object) the reply table. */
+export function resetSingleUse(): SingleUseTable {
+  const table: SingleUseTable = {};
+  // An own property of window, so a mail element named "singleUse" cannot shadow it.
+  Object.defineProperty(window, 'singleUse', { value: table, writable: true, configurable: true, enumerable: true });
+  return table;
+}
+
+function iosHandler(): MessageHandler | null {
+  const h = win.webkit?.messageHandlers?.veskHandler;
+  return h && typeof h.postMessage === 'function' ? h : null;
+}
+
+export function isPromise(value: unknown): value is PromiseLike<unknown> {
+  return value !== null && value !== undefined && typeof (value as { then?: unknown }).then === 'function';
+}
+
+export function createSingleUseFunc(callback: ReplyCallback): string {
+  const table = win.singleUse;
+  const t = Date.now();
+  let name = 'func' + t;
+  let n = 0;
+  while (table[name] !== null && table[name] !== undefined) {
+    name = 'func' + t + '_' + n;
+    n += 1;
+  }
+  table[name] = (value: unknown) => {
+    callback(value);
+    // Left in place when the callback throws: the host sees the error and may call again.
+    delete table[name];
+  };
+  return 'singleUse.' + name;
+}
+
+export function nativeCall(funcName: string, returnCallback?: ReplyCallback | null, paramArray?: unknown[] | null): boolean {
+  const android = win.VeskNative;
+  if (android !== undefined && android !== null) {
+    const method = android[funcName];
+    if (method === undefined || method === null) return false;
+    try {
+      const result: unknown = (method as (...args: unknown[]) => unknown).apply(android, paramArray || []);
+      if (returnCallback) {
+        if (isPromise(result)) {
+          result.then((v) => returnCallback(v), () => undefined);
+        } else {
+          returnCallback(result);
+        }
+      }
+      return true;
+    } catch (e) {
+      console.log(`nativeCall ${funcName} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+  const ios = iosHandler();
+  if (ios) {
+    const message: { function: string; returnFunction: string; params?: unknown[] } = {
+      function: funcName,
+      returnFunction: returnCallback ? createSingleUseFunc(returnCallback) : '',
+    };
+    if (paramArray && paramArray.length > 0) message.params = paramArray;
+    ios.postMessage(JSON.stringify(message));
+    return true;
+  }
+  return false;
+}
+
+/** The bridge members as a page's state object carries them (`editorMgr`, `colorMgr`). */
+export function bridgeMembers(): BridgeMembers {
+  return { nativeCall, createSingleUseFunc, isPromise };
+}

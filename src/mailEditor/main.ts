@@ -1,0 +1,27 @@
+// Editor page script start, in its fixed order. It stands at the end of the
+// page body, so the editing root and the measuring frame exist.
+import { resetSingleUse } from './bridge';
+import { createEditorMgr, editorMgr } from './state';
+import { getPxRatio } from './formatting';
+import { createEditorConfig } from './config';
+import { useEditorConfig, askTheme } from './startup';
+import { publishStateObjects, publishHostEntries } from './hostApi';
+import { registerAcexPlugin } from './mentions';
+import { installResizeRelay, installSelectionDragGuard } from './pageListeners';
+
+// 1. reply table
+resetSingleUse();
+// 2. platform flags, start time, mail-id seed, pixel ratio
+createEditorMgr(getPxRatio);
+// 3. badge colours and the component's options
+const editorConfig = createEditorConfig();
+useEditorConfig(editorConfig);
+registerAcexPlugin();
+// 4. start-up functions
+publishStateObjects(editorConfig);
+// 5. theme question (on Android the whole start chain runs inside it)
+askTheme();
+// 6. everything else
+publishHostEntries();
+installResizeRelay();
+if (editorMgr.isiOS) installSelectionDragGuard();

@@ -1,0 +1,20 @@
+// Output cleaning and clipboard filters.
+import type { Editor } from './tinymceTypes';
+import { sanitizeFragmentHtml } from './safeMarkup';
+
+/** Pasted markup is outside input: it is sanitised before the component parses it. */
+export function onPastePreProcess(e: { content: string }): void {
+  e.content = sanitizeFragmentHtml(e.content);
+}
+
+export function onPastePostProcess(_e: { node: HTMLElement }): void {
+  // Paste clean-up of the pasted nodes comes with the clipboard filters.
+}
+
+export function onContentSet(_editor: Editor, _e: { content: string }): void {
+  // The image and colour pass over set content comes with the picture and dark-mode work.
+}
+
+export function onPreProcess(_editor: Editor, _e: { node: Element }): void {
+  // Editor-only attributes are stripped here once output cleaning stands.
+}

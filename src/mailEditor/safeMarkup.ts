@@ -1,0 +1,78 @@
+// The one way outside markup (host setters, drafts, quoted mail, pastes,
+// received mail) enters a page: parsed in an inert document, sanitised, then
+// imported. Keeps what mail formatting and the mail document rely on.
+import createDOMPurify, { type Config } from 'dompurify';
+
+const purify = createDOMPurify(window);
+
+/** Everything but script schemes; data: only where a picture is meant. */
+const SAFE_ADDRESS = /^(?!\s*(?:javascript|vbscript|data)\s*:)/i;
+const SCRIPT_SCHEME = /^\s*(?:javascript|vbscript)\s*:/i;
+const DATA_SCHEME = /^\s*data\s*:/i;
+// Control characters and white space browsers ignore inside a scheme ("java\tscript:").
+const ADDRESS_NOISE = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
+
+/** Data attributes that later steps copy back into href or src. */
+const ADDRESS_DATA_ATTRS: Record<string, 'href' | 'src'> = {
+  'data-mce-href': 'href',
+  'data-mce-src': 'src',
+  'data-vesk-src': 'src',
+};
+
+const PICTURE_TAGS = new Set(['img', 'image', 'picture', 'source', 'video', 'audio', 'track', 'input']);
+
+export function isSafeAddress(value: string, tagName: string, role: 'href' | 'src'): boolean {
+  const v = value.replace(ADDRESS_NOISE, '');
+  if (SCRIPT_SCHEME.test(v)) return false;
+  if (DATA_SCHEME.test(v)) return role === 'src' && PICTURE_TAGS.has(tagName.toLowerCase());
+  return true;
+}
+
+purify.addHook('beforeSanitizeElements', (node) => {
+  // Word and Outlook wrap their style sheets in <!-- -->, which CSS ignores but
+  // which would make the whole sheet look like markup and be dropped.
+  if (node.nodeName === 'STYLE' && node.textContent && node.textContent.indexOf('<!--') >= 0) {
+    node.textContent = node.textContent.replace(/<!--|-->/g, '');
+  }
+  if (node.nodeName === 'META' && node instanceof Element) {
+    const equiv = (node.getAttribute('http-equiv') || '').trim().toLowerCase();
+    if (equiv === 'refresh' || equiv === 'content-security-policy' || equiv === 'set-cookie') node.remove();
+  }
+});
+
+purify.addHook('uponSanitizeAttribute', (node, data) => {
+  const role = ADDRESS_DATA_ATTRS[data.attrName];
+  if (role && !isSafeAddress(data.attrValue, node.nodeName, role)) data.keepAttr = false;
+});
+
+const BASE: Config = {
+  ADD_TAGS: ['#comment'],
+  ADD_ATTR: ['contenteditable', 'itemscope', 'itemtype', 'itemprop', 'itemid', 'itemref', 'target', 'vesk-mail-id'],
+  FORBID_TAGS: ['base', 'link', 'iframe', 'frame', 'frameset', 'object', 'embed', 'script', 'noscript'],
+  FORBID_ATTR: ['srcdoc'],
+  ALLOWED_URI_REGEXP: SAFE_ADDRESS,
+};
+
+const FRAGMENT: Config = { ...BASE, FORCE_BODY: true };
+const WHOLE_PAGE: Config = { ...BASE, WHOLE_DOCUMENT: true, ADD_TAGS: ['#comment', 'meta', 'title'] };
+
+/** Sanitised markup text of a fragment, for the component's own parser. */
+export function sanitizeFragmentHtml(html: string): string {
+  return purify.sanitize(String(html ?? ''), { ...FRAGMENT, RETURN_TRUSTED_TYPE: false }) as string;
+}
+
+/** A sanitised fragment, imported into `doc` (the page document by default). */
+export function parseFragment(html: string, doc: Document = document): DocumentFragment {
+  const frag = purify.sanitize(String(html ?? ''), { ...FRAGMENT, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+  return doc.importNode(frag, true) as DocumentFragment;
+}
+
+/**
+ * A whole page (head and body) sanitised into an inert document: the head
+ * keeps title, style and meta (not refresh or a security policy); script,
+ * base and link go.
+ */
+export function parseWholePage(html: string): Document {
+  const clean = purify.sanitize(String(html ?? ''), { ...WHOLE_PAGE, RETURN_TRUSTED_TYPE: false }) as string;
+  return new DOMParser().parseFromString(clean, 'text/html');
+}

@@ -10,6 +10,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   timeout: 30_000,
   fullyParallel: true,
+  outputDir: process.env.TEST_OUT || 'test-results/out',
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? [['line'], ['json', { outputFile: 'test-results/results.json' }]] : [['list']],
   use: {
@@ -19,7 +20,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: `node scripts/serve.mjs`,
-    env: { PORT: String(TEST_PORT) },
+    env: { PORT: String(TEST_PORT), DIST_DIR: process.env.DIST_DIR || 'dist' },
     url: `http://127.0.0.1:${TEST_PORT}/index.html`,
     reuseExistingServer: false,
     stdout: 'ignore',

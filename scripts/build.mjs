@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'src');
-const dist = path.join(root, 'dist');
+// DIST_DIR lets parallel work build into its own folder.
+const dist = path.resolve(root, process.env.DIST_DIR || 'dist');
 const nm = path.join(root, 'node_modules');
 
 rmSync(dist, { recursive: true, force: true });

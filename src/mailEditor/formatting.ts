@@ -54,11 +54,27 @@ const BOOLEAN_FORMATS = ['bold', 'italic', 'underline', 'strikethrough'];
  */
 export function startToolbarReports(editor: Editor): void {
   const last: Record<string, unknown> = {};
+  const pending: Map<string, unknown> = new Map();
+  let batchTimer: ReturnType<typeof setTimeout> | null = null;
+  const stateText = (m: Map<string, unknown>) => Array.from(m, ([k, v]) => `${k}:${String(v)}`).join(';');
   editorMgr.notifyFormatChanged = (name: string, state: unknown) => {
     if (last[name] === state) return;
     last[name] = state;
     editorMgr._toolbar.formatGroup[name] = state;
-    editorMgr.nativeCall('formatChanged', null, [name, state]);
+    if (!editorMgr._toolbarNotiGroupMode) {
+      editorMgr.nativeCall('formatChanged', null, [name, state]);
+      return;
+    }
+    pending.delete(name);
+    pending.set(name, state);
+    if (batchTimer === null) {
+      batchTimer = setTimeout(() => {
+        batchTimer = null;
+        const formats = stateText(pending);
+        pending.clear();
+        editorMgr.nativeCall('toolbarPropsChanged', null, [formats, '']);
+      }, 100);
+    }
   };
   editor.on('NodeChange', () => {
     for (const f of BOOLEAN_FORMATS) editorMgr.notifyFormatChanged?.(f, editor.formatter.match(f), true);

@@ -8,7 +8,7 @@ import { getVBodyElem, setVBody, setCursorIntoVBody, setCursorIntoVBody0 } from 
 import { isEmpty } from './changes';
 import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './darkMode';
 import { colorSet } from './mentions';
-import { showCursor } from './caret';
+import { showCursor, windowResized } from './caret';
 import type { EditorConfig } from './config';
 
 /** Wraps a host entry so that a failure is a console line, never an exception in the host's call. */
@@ -74,4 +74,6 @@ export function publishHostEntries(): void {
   editorMgr.getPx = guarded('getPx', getPx);
   editorMgr.enableUndo = guarded('enableUndo', enableUndo);
   editorMgr.isUndoEnabled = isUndoEnabled;
+  // Page members other modules reach through the state object.
+  editorMgr.windowResized = windowResized;
 }

@@ -1,6 +1,5 @@
 // Listeners that live for the page load, not for one editor instance.
 import { editorMgr } from './state';
-import { windowResized } from './caret';
 
 let resizeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -12,7 +11,7 @@ export function installResizeRelay(): void {
     if (resizeTimer !== null) clearTimeout(resizeTimer);
     resizeTimer = setTimeout(() => {
       resizeTimer = null;
-      if (lastEvent) windowResized(lastEvent);
+      if (lastEvent) editorMgr.windowResized(lastEvent);
     }, 30);
   });
 }

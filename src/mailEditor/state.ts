@@ -76,6 +76,7 @@ export interface EditorMgr extends BridgeMembers {
   // caret and scroll
   _hasFocus: boolean;
   _lastRange: SavedRange | null;
+  windowResized(e: UIEvent): void;
 
   // pictures
   checkImageInfo: (img: HTMLImageElement) => void;
@@ -143,6 +144,7 @@ export function createEditorMgr(pxRatio: () => number): EditorMgr {
     _prevlastKeyCode: null,
     _hasFocus: false,
     _lastRange: null,
+    windowResized: () => undefined,
 
     checkImageInfo: () => undefined,
     nativeFileOpen: null,

@@ -96,7 +96,8 @@ export function askTheme(): void {
 /** Host entry: collapses (false) or restores (true) the web toolbar. */
 export function _setToolbarVisible(visible: unknown): void {
   const header = document.querySelector<HTMLElement>('.tox-tinymce-inline .tox-editor-header');
-  if (!header) return;
+  // With the toolbar option off the component still makes an empty header.
+  if (!header || !header.querySelector('.tox-toolbar')) return;
   const size = visible === true ? '' : '0px';
   header.style.width = size;
   header.style.height = size;

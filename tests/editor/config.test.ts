@@ -163,3 +163,73 @@ test('a button whose command is not there yet does nothing and logs one line', a
   expect(h.consoleLines.filter((l) => l.includes('mceImageRotateLeft'))).toHaveLength(1);
   await h.close();
 });
+
+test('a composing keyboard\'s space still makes the automatic link', async ({ browser }) => {
+  const h = await openEditor(browser, 'android');
+  await h.page.click(FIRST_LINE);
+  await h.page.keyboard.type('see https://example.com/a');
+  await h.page.evaluate(() => {
+    const w = window as unknown as W & { editorMgr: { _lastKeyCode: number | null } };
+    const ed = w.editorMgr.editor;
+    // An input-method keyboard: key code 229 and no keyup for the space.
+    ed.insertContent(' ');
+    w.editorMgr._lastKeyCode = 229;
+    ed.getBody().dispatchEvent(new InputEvent('input', { data: ' ', inputType: 'insertText', bubbles: true }));
+  });
+  expect(await h.page.locator('#editor1 a[href="https://example.com/a"]').count()).toBe(1);
+  await h.close();
+});
+
+test('on iOS input and taps mark the input check, and window focus re-reads the selection', async ({ browser }) => {
+  const h = await openEditor(browser, 'ios', { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } });
+  await h.page.tap(FIRST_LINE);
+  const r = await h.page.evaluate(async () => {
+    const w = window as unknown as W & { editorMgr: { checkInput: boolean; _lastRange: unknown; _prevlastKeyCode: unknown } };
+    const mgr = w.editorMgr;
+    mgr.checkInput = false;
+    mgr._prevlastKeyCode = 13;
+    mgr.editor.getBody().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const afterTap = { checkInput: mgr.checkInput, prev: mgr._prevlastKeyCode };
+    mgr.checkInput = false;
+    mgr.editor.getBody().querySelector('.vesk-pg')!.dispatchEvent(new InputEvent('input', { data: 'x', bubbles: true }));
+    const afterInput = { checkInput: mgr.checkInput, range: !!mgr._lastRange };
+    let nodeChanges = 0;
+    mgr.editor.on('NodeChange', () => (nodeChanges += 1));
+    const onfocus = window.onfocus as () => void;
+    onfocus();
+    const sync = nodeChanges;
+    await new Promise((res) => setTimeout(res, 20));
+    return { afterTap, afterInput, sync, later: nodeChanges };
+  });
+  expect(r).toEqual({ afterTap: { checkInput: true, prev: null }, afterInput: { checkInput: true, range: true }, sync: 0, later: 1 });
+  await h.close();
+});
+
+test('a drag that starts inside an element with draggable="false" is cancelled', async ({ browser }) => {
+  const h = await openEditor(browser, 'desktop', {});
+  const r = await h.page.evaluate(() => {
+    const ed = (window as unknown as W).editorMgr.editor;
+    const line = ed.getBody().querySelector('.vesk_body > .vesk-pg')!;
+    line.innerHTML = '<span draggable="false"><b id="locked">locked</b></span><b id="free">free</b>';
+    const drag = (id: string) => {
+      const e = new DragEvent('dragstart', { bubbles: true, cancelable: true });
+      ed.getBody().querySelector('#' + id)!.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    return { locked: drag('locked'), free: drag('free') };
+  });
+  expect(r).toEqual({ locked: true, free: false });
+  await h.close();
+});
+
+test('the Korean and Japanese tables carry the size-menu texts', async ({ browser }) => {
+  for (const [locale, expected] of [['ko-KR', ['자동', '중간(50%)', '크게(100%)']], ['ja-JP', ['自動', '中くらい(50%)', '大きい(100%)']], ['en-US', ['Auto', 'Medium(50%)', 'Large(100%)']]] as const) {
+    const h = await openEditor(browser, 'desktop', {}, { locale });
+    const out = await h.page.evaluate(() => {
+      const ed = (window as unknown as W).editorMgr.editor;
+      return ['Auto', 'Medium(50%)', 'Large(100%)'].map((k) => ed.translate(k));
+    });
+    expect(out, locale).toEqual(expected);
+    await h.close();
+  }
+});

@@ -60,9 +60,17 @@ export function createSingleUseFunc(callback: ReplyCallback): string {
   return 'singleUse.' + name;
 }
 
+function androidBridge(): AndroidBridge | null {
+  const a = win.VeskNative;
+  // On iOS there is no such object, and a mail element with this id or name
+  // would stand in for it through the window's named access.
+  if (a === undefined || a === null || a instanceof Node || a instanceof HTMLCollection) return null;
+  return a;
+}
+
 export function nativeCall(funcName: string, returnCallback?: ReplyCallback | null, paramArray?: unknown[] | null): boolean {
-  const android = win.VeskNative;
-  if (android !== undefined && android !== null) {
+  const android = androidBridge();
+  if (android) {
     const method = android[funcName];
     if (method === undefined || method === null) return false;
     try {

@@ -21,22 +21,54 @@ const ADDRESS_DATA_ATTRS: Record<string, 'href' | 'src'> = {
 
 const PICTURE_TAGS = new Set(['img', 'image', 'picture', 'source', 'video', 'audio', 'track', 'input']);
 
+// http-equiv values that would act on the page itself.
+const ACTIVE_META = new Set(['refresh', 'content-security-policy', 'set-cookie']);
+
+// Elements whose text the parser never reads as markup; DOMPurify judges them itself.
+const LITERAL_TEXT = new Set(['STYLE', 'SCRIPT', 'XMP', 'IFRAME', 'NOEMBED', 'NOFRAMES', 'NOSCRIPT', 'PLAINTEXT', 'TEXTAREA', 'TITLE']);
+const MARKUP_LIKE = /<[/\w!]/;
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
 export function isSafeAddress(value: string, tagName: string, role: 'href' | 'src'): boolean {
-  const v = value.replace(ADDRESS_NOISE, '');
+  const v = String(value ?? '').replace(ADDRESS_NOISE, '');
   if (SCRIPT_SCHEME.test(v)) return false;
-  if (DATA_SCHEME.test(v)) return role === 'src' && PICTURE_TAGS.has(tagName.toLowerCase());
+  if (DATA_SCHEME.test(v)) return role === 'src' && PICTURE_TAGS.has(String(tagName).toLowerCase());
   return true;
 }
 
-purify.addHook('beforeSanitizeElements', (node) => {
+/** A meta element that may stay: in a whole page any but the active ones; in a fragment only microdata. */
+function keepMeta(meta: Element, wholePage: boolean): boolean {
+  const equiv = (meta.getAttribute('http-equiv') || '').trim().toLowerCase();
+  if (ACTIVE_META.has(equiv)) return false;
+  if (wholePage) return true;
+  return meta.hasAttribute('itemprop') && !meta.hasAttribute('http-equiv') && !meta.hasAttribute('name') && !meta.hasAttribute('charset');
+}
+
+purify.addHook('beforeSanitizeElements', (node, _event, config) => {
+  if (!(node instanceof Element)) return;
   // Word and Outlook wrap their style sheets in <!-- -->, which CSS ignores but
   // which would make the whole sheet look like markup and be dropped.
-  if (node.nodeName === 'STYLE' && node.textContent && node.textContent.indexOf('<!--') >= 0) {
+  if (node.nodeName === 'STYLE' && node.textContent && /<!--|-->/.test(node.textContent)) {
     node.textContent = node.textContent.replace(/<!--|-->/g, '');
+    return;
   }
-  if (node.nodeName === 'META' && node instanceof Element) {
-    const equiv = (node.getAttribute('http-equiv') || '').trim().toLowerCase();
-    if (equiv === 'refresh' || equiv === 'content-security-policy' || equiv === 'set-cookie') node.remove();
+  if (node.nodeName === 'META') {
+    if (!keepMeta(node, config.WHOLE_DOCUMENT === true)) node.remove();
+    return;
+  }
+  // A text-only element with a comment in it and text such as "Jane <jane@x>"
+  // reads as markup to DOMPurify, which then drops the whole element and its
+  // text. The comment goes instead; the element is still judged without it.
+  if (
+    node.namespaceURI === HTML_NS &&
+    node.nodeName !== 'BODY' &&
+    !LITERAL_TEXT.has(node.nodeName) &&
+    !node.firstElementChild &&
+    MARKUP_LIKE.test(node.textContent || '')
+  ) {
+    for (const child of Array.from(node.childNodes)) {
+      if (child.nodeType === Node.COMMENT_NODE) child.remove();
+    }
   }
 });
 
@@ -46,15 +78,29 @@ purify.addHook('uponSanitizeAttribute', (node, data) => {
 });
 
 const BASE: Config = {
-  ADD_TAGS: ['#comment'],
-  ADD_ATTR: ['contenteditable', 'itemscope', 'itemtype', 'itemprop', 'itemid', 'itemref', 'target', 'vesk-mail-id'],
+  ADD_TAGS: ['#comment', 'meta'],
+  ADD_ATTR: [
+    'contenteditable', 'itemscope', 'itemtype', 'itemprop', 'itemid', 'itemref', 'content', 'target', 'vesk-mail-id',
+    // Presentational attributes that mail clients still write.
+    'bordercolor',
+  ],
   FORBID_TAGS: ['base', 'link', 'iframe', 'frame', 'frameset', 'object', 'embed', 'script', 'noscript'],
   FORBID_ATTR: ['srcdoc'],
   ALLOWED_URI_REGEXP: SAFE_ADDRESS,
 };
 
 const FRAGMENT: Config = { ...BASE, FORCE_BODY: true };
-const WHOLE_PAGE: Config = { ...BASE, WHOLE_DOCUMENT: true, ADD_TAGS: ['#comment', 'meta', 'title'] };
+const WHOLE_PAGE: Config = {
+  ...BASE,
+  WHOLE_DOCUMENT: true,
+  ADD_TAGS: ['#comment', 'meta', 'title'],
+  ADD_ATTR: [
+    ...(BASE.ADD_ATTR as string[]),
+    'charset', 'http-equiv',
+    // The mail body's own colours and margins.
+    'text', 'link', 'vlink', 'alink', 'leftmargin', 'topmargin', 'rightmargin', 'bottommargin', 'marginwidth', 'marginheight',
+  ],
+};
 
 /** Sanitised markup text of a fragment, for the component's own parser. */
 export function sanitizeFragmentHtml(html: string): string {
@@ -63,7 +109,9 @@ export function sanitizeFragmentHtml(html: string): string {
 
 /** A sanitised fragment, imported into `doc` (the page document by default). */
 export function parseFragment(html: string, doc: Document = document): DocumentFragment {
-  const frag = purify.sanitize(String(html ?? ''), { ...FRAGMENT, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+  const frag = purify.sanitize(String(html ?? ''), { ...FRAGMENT, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  // Null when the parser found no body at all (a frameset took its place).
+  if (!frag) return doc.createDocumentFragment();
   return doc.importNode(frag, true) as DocumentFragment;
 }
 

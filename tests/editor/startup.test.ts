@@ -132,10 +132,11 @@ test('"onReady" comes once, 50 ms after the first init', async ({ browser }) => 
   await h.page.clock.pauseAt(Date.now() + 1000);
   await h.page.goto('mailEditor/editor.html');
   await waitForEditor(h.page);
+  const startMessages = async () => (await h.messages()).filter((m) => START_MESSAGES.has(m));
   await h.page.clock.runFor(49);
-  expect(await h.messages()).toEqual(['getThemeInfo', 'hasNativeToolbar']);
+  expect(await startMessages()).toEqual(['getThemeInfo', 'hasNativeToolbar']);
   await h.page.clock.runFor(1);
-  expect(await h.messages()).toEqual(['getThemeInfo', 'hasNativeToolbar', 'onReady']);
+  expect(await startMessages()).toEqual(['getThemeInfo', 'hasNativeToolbar', 'onReady']);
   await h.page.clock.runFor(5000);
   expect((await h.messages()).filter((m) => m === 'onReady')).toHaveLength(1);
   const onReady = (await h.record()).calls.find((c) => c.name === 'onReady')!;

@@ -47,6 +47,9 @@ export function createEditorConfig(): EditorConfig {
     forced_root_block_attrs: { class: editorMgr.paragraph.className },
     inline_boundaries: false,
     verify_html: true,
+    // An empty line is a div holding one br; the serializer would drop that br
+    // and the line would vanish from the mail that leaves the editor.
+    remove_trailing_brs: false,
     visual: false,
     end_container_on_empty_block: false,
     menubar: false,

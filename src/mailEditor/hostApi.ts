@@ -4,8 +4,11 @@ import { editorMgr } from './state';
 import { initEditor, _setToolbarVisible } from './startup';
 import { setViewHeight, getViewHeight, setTextZoom, escapeEncoding, addVeskLink, getPx, enableUndo, isUndoEnabled } from './viewEntries';
 import { getPxRatio, execCommand } from './formatting';
-import { getVBodyElem, setVBody, setCursorIntoVBody, setCursorIntoVBody0 } from './newText';
-import { isEmpty } from './changes';
+import { getVBodyElem, setVBody, getVBody, setCursorIntoVBody, setCursorIntoVBody0 } from './newText';
+import { setSignature, getSignature, getSignatureElem, hasSignature, removeSignature, getMSReplyStartElem } from './signature';
+import { getQuotedHeaderElem, getQuotedBodyElem } from './documentModel';
+import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './loadSave';
+import { isEmpty, resetUndoHistory, isVBodyChanged } from './changes';
 import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './darkMode';
 import { colorSet } from './mentions';
 import { showCursor, windowResized } from './caret';
@@ -43,12 +46,31 @@ export function publishStateObjects(editorConfig: EditorConfig): void {
 export function publishHostEntries(): void {
   publish({
     // whole document, new text and signature
+    setData,
+    modifyData,
+    setContentURL,
+    getData,
+    getBody,
+    insertContent,
+    addSharingAttachments,
+    fetchLocal,
     getVBodyElem,
     setVBody,
+    getVBody,
+    setSignature,
+    getSignature,
+    getSignatureElem,
+    hasSignature,
+    removeSignature,
+    getMSReplyStartElem,
     setCursorIntoVBody,
     setCursorIntoVBody0,
+    getQuotedHeaderElem,
+    getQuotedBodyElem,
     // changes
     isEmpty,
+    resetUndoHistory,
+    isVBodyChanged,
     // formatting
     execCommand,
     getPxRatio,

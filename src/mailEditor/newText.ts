@@ -1,57 +1,146 @@
-// New-text part and signature. Only the empty new-text part that start-up
-// needs stands so far; the host setters and caret rules come with the document model.
+// New-text part: the host's setter and getter, and where the caret goes in it.
 import { editorMgr } from './state';
-import { getMailID } from './documentModel';
+import {
+  getVBodyElem, getQuotedHeaderElem, getQuotedBodyElem, getMailID, _checkContainer, _createVeskPGTag, applyMceEditable,
+  hasMailContent, isBlank, isComment, isElement, MARKERS,
+} from './documentModel';
+import { wrapChildPTag } from './paragraphs';
+import { _fixOuterInput } from './strayInput';
+import { _showCursor } from './caret';
+import { _getElemContent } from './loadSave';
+import { _resetVBodyData } from './changes';
+import { _checkImageBeforeModify } from './imageCheck';
+import { autoResize } from './component/resizeEvent';
+import { getSignatureElem, getMSReplyStartElem } from './signature';
 
-export function getVBodyElem(): HTMLElement | null {
-  return document.getElementById('vesk_body_' + getMailID());
+export { getVBodyElem };
+
+const CARET_DELAY_MS = 100;
+let setCursorTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Host markup, with the tab and line-feed runs between tags taken out. */
+function cleanMarkup(data: unknown): string {
+  if (data === null || data === undefined || data === '') return '<br>';
+  return String(data).replace(/>[\t\r\n]+</g, '><');
 }
 
-/** Creates or replaces the new-text part. */
-export function setVBody(_data?: string, isEditable?: boolean, _isInnerHTML?: boolean, _isInsert?: boolean, _needRestore?: boolean): void {
+/** Places a new part before the quoted parts (before their marker comment), else at the end. */
+function insertNewPart(root: HTMLElement, part: HTMLElement): void {
+  const h = getQuotedHeaderElem();
+  const b = getQuotedBodyElem();
+  const target = h && h.parentNode === root ? h : b && b.parentNode === root ? b : null;
+  if (!target) {
+    root.appendChild(part);
+    return;
+  }
+  const marker = target === h ? MARKERS.header : MARKERS.quotedBody;
+  const prev = target.previousSibling;
+  root.insertBefore(part, isComment(prev, marker) ? prev : target);
+}
+
+export function setVBody(data?: string | null, isEditable?: boolean, _isInnerHTML?: boolean, isInsert?: boolean, needRestore?: boolean): void {
   const editor = editorMgr.editor;
   if (!editor) {
     console.log('setVBody: no editor yet');
     return;
   }
   const root = editor.getBody();
-  const id = 'vesk_body_' + getMailID();
-  let part = document.getElementById(id);
-  if (!part) {
-    part = document.createElement('div');
-    part.id = id;
-    root.insertBefore(part, root.firstChild);
-    root.insertBefore(document.createComment('vesk-body'), part);
+  const old = getVBodyElem();
+  const restore = data === null;
+
+  const part = _checkContainer(cleanMarkup(data).trim());
+  if (!hasMailContent(part)) part.replaceChildren(document.createElement('br'));
+  part.id = 'vesk_body_' + getMailID();
+  part.classList.add('vesk_body', isEditable === false ? 'veskNonEditable' : 'mceEditable');
+  wrapChildPTag(part);
+  if (!part.hasAttribute('dir')) part.setAttribute('dir', editorMgr.dir_str);
+
+  if (restore) {
+    for (const [name, value] of Object.entries(editorMgr._attrsData)) {
+      if (name !== 'id') part.setAttribute(name, value);
+    }
+  } else {
+    const attrs: Record<string, string> = {};
+    for (const a of Array.from(part.attributes)) attrs[a.name] = a.value;
+    editorMgr._attrsData = attrs;
   }
-  const editable = isEditable !== false;
-  part.className = 'vesk_body ' + (editable ? 'mceEditable' : 'veskNonEditable');
-  part.setAttribute('dir', 'auto');
-  part.contentEditable = editable ? 'true' : 'false';
-  const line = document.createElement('div');
-  line.className = editorMgr.paragraph.className;
-  line.setAttribute('dir', 'auto');
-  line.appendChild(document.createElement('br'));
-  part.replaceChildren(line);
+
+  if (isInsert === false) {
+    root.replaceChildren(document.createComment(MARKERS.body), part);
+  } else if (old) {
+    old.replaceWith(part);
+  } else {
+    insertNewPart(root, part);
+    _fixOuterInput();
+    if (!isComment(part.previousSibling, MARKERS.body)) root.insertBefore(document.createComment(MARKERS.body), part);
+  }
+
+  if (needRestore === true) {
+    if (editorMgr._vBodyStyle !== null) part.setAttribute('style', editorMgr._vBodyStyle);
+  } else {
+    editorMgr._vBodyStyle = part.getAttribute('style');
+  }
+
+  _checkImageBeforeModify(part, (img) => {
+    if (part.contains(img)) _resetVBodyData(part);
+  });
+  _resetVBodyData(part);
+  applyMceEditable();
+  autoResize(editor);
+  if (!old) setCursorIntoVBody();
 }
 
-let cursorTimer: ReturnType<typeof setTimeout> | null = null;
-
-/** Caret into the new-text part, debounced by 100 ms. */
-export function setCursorIntoVBody(toStart?: boolean, needCallback?: boolean): void {
-  if (cursorTimer !== null) clearTimeout(cursorTimer);
-  cursorTimer = setTimeout(() => {
-    cursorTimer = null;
-    setCursorIntoVBody0(toStart, needCallback);
-  }, 100);
-}
-
-/** Caret into the new-text part at once. */
-export function setCursorIntoVBody0(toStart?: boolean, _needCallback?: boolean): number {
-  const editor = editorMgr.editor;
+export function getVBody(useInnerHTML?: boolean): string {
+  _fixOuterInput();
   const part = getVBodyElem();
-  if (!editor || !part) return 0;
-  const line = toStart === false ? part.lastElementChild : part.firstElementChild;
-  const target = line || part;
-  editor.selection.setCursorLocation(target, 0);
+  return part ? _getElemContent(part, useInnerHTML === true) : '';
+}
+
+/** Caret into the new-text part, 100 ms later; one shared timer. */
+export function setCursorIntoVBody(toStart?: boolean, _needCallback?: boolean): void {
+  if (setCursorTimer !== null) clearTimeout(setCursorTimer);
+  setCursorTimer = setTimeout(() => {
+    setCursorTimer = null;
+    // Never to the start while the user types.
+    if (toStart === true && editorMgr.hasTyping) return;
+    setCursorIntoVBody0(toStart);
+  }, CARET_DELAY_MS);
+}
+
+function collapseAt(node: Node, toStart: boolean): void {
+  const editor = editorMgr.editor;
+  if (!editor) return;
+  const rng = document.createRange();
+  rng.selectNode(node);
+  rng.collapse(toStart);
+  editor.selection.setRng(rng);
+}
+
+function isElementOrText(n: Node | null): n is Node {
+  return !!n && (n.nodeType === Node.ELEMENT_NODE || n.nodeType === Node.TEXT_NODE);
+}
+
+export function setCursorIntoVBody0(toStart?: boolean, _needCallback?: boolean): number {
+  const part = getVBodyElem();
+  if (!part || !editorMgr.editor) return 0;
+  const first: Node | null = part.firstElementChild || part.firstChild;
+  if (toStart === true) {
+    if (!first) return 0;
+    const inner = first.firstChild;
+    collapseAt(isElementOrText(inner) ? inner : first, true);
+  } else {
+    const sign = getSignatureElem();
+    const reply = getMSReplyStartElem();
+    let target: Element | null = (sign && sign.previousElementSibling) || (reply && reply.previousElementSibling) || part.lastElementChild;
+    if (!target) {
+      target = _createVeskPGTag();
+      part.insertBefore(target, first);
+    }
+    if (isBlank(target.textContent) && target.previousElementSibling) target = target.previousElementSibling;
+    let node: Node = target;
+    if (isElementOrText(target.lastChild)) node = target.lastChild;
+    collapseAt(node, isElement(node) && node.nodeName === 'BR');
+  }
+  _showCursor();
   return 0;
 }

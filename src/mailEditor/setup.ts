@@ -17,6 +17,8 @@ import { isDarkMode, setDarkMode } from './darkMode';
 import { onEditorInit } from './initSequence';
 import { keepWhitespaceInDivs } from './component/whitespaceDiv';
 import { sizeNewTableCells } from './component/tableCells';
+import { registerWholePageOptions } from './component/wholePage';
+import { fireResizeOnRootResize } from './component/resizeEvent';
 
 const TRANSLATIONS: Record<string, Record<string, string>> = {
   ko_KR: { auto: '자동', 'Small(25%)': '작게(25%)', 'Medium(50%)': '중간(50%)', 'Large(100%)': '크게(100%)' },
@@ -158,6 +160,8 @@ export function setup(editor: Editor): void {
   // layers for what the component no longer has options for
   keepWhitespaceInDivs(editor);
   sizeNewTableCells(editor);
+  registerWholePageOptions(editor);
+  fireResizeOnRootResize(editor);
 
   // 13. init
   editor.on('init', () => onEditorInit(editor));

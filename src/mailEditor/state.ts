@@ -2,12 +2,29 @@
 import type { Editor } from './tinymceTypes';
 import { bridgeMembers, type BridgeMembers } from './bridge';
 import { tinymce } from './tinymceTypes';
+import { caretMembers, type CaretMembers } from './caret';
+import { documentMembers, type DocumentMembers } from './documentMembers';
+import { loadSaveMembers, type LoadSaveMembers } from './loadSave';
 
 export interface SavedRange {
   startContainer: Node;
   startOffset: number;
   endContainer: Node;
   endOffset: number;
+}
+
+/** Saved range record: the live containers and offsets of a range. */
+export interface RangeRecord {
+  sContainer: Node;
+  sOffset: number;
+  eContainer: Node;
+  eOffset: number;
+}
+
+/** Caret box: the selection's top and bottom in window coordinates, whole px. */
+export interface CaretBox {
+  top: number;
+  bottom: number;
 }
 
 export interface DarkModeInfo {
@@ -20,7 +37,7 @@ export interface ToolbarGroups {
   buttonGroup: Record<string, unknown>;
 }
 
-export interface EditorMgr extends BridgeMembers {
+export interface EditorMgr extends BridgeMembers, CaretMembers, DocumentMembers, LoadSaveMembers {
   // platform and start-up
   isiOS: boolean;
   isAndroid: boolean;
@@ -50,9 +67,22 @@ export interface EditorMgr extends BridgeMembers {
   // document model
   paragraph: { tagName: string; className: string };
   mailID: string | null;
+  /** Id of the new-text part as of the last lookup. */
+  veskBodyID: string | null;
+
+  // new-text part and signature
+  veskSignID: string | null;
+  msgSignID: string | null;
+  /** Attributes of the last new-text part made from markup, to re-create a deleted one. */
+  _attrsData: Record<string, string>;
+  _vBodyStyle: string | null;
+  /** Direction given to new parts without their own; written into the saved body tag. */
+  dir_str: string;
 
   // change tracking
   spellcheck: boolean;
+  /** Change snapshot of the new-text part; null until the first one. */
+  bodyData: string | null;
 
   // formatting and toolbar state
   pxRatio: number;
@@ -76,6 +106,16 @@ export interface EditorMgr extends BridgeMembers {
   // caret and scroll
   _hasFocus: boolean;
   _lastRange: SavedRange | null;
+  _isAreaTop: boolean;
+  /** The last caret box the caret report measured. */
+  _prevRange: CaretBox | null;
+  _cursorTimer: ReturnType<typeof setTimeout> | null;
+  _lastWinW?: number;
+  _lastWinH?: number;
+
+  // mentions (read by the caret report)
+  _acexRng?: Range | null;
+  closeRecipientsPopup?: () => void;
   windowResized(e: UIEvent): void;
 
   // pictures
@@ -103,6 +143,9 @@ export function createEditorMgr(pxRatio: () => number): EditorMgr {
   const isAndroid = env.os.isAndroid();
   const mgr: EditorMgr = {
     ...bridgeMembers(),
+    ...caretMembers(),
+    ...documentMembers(),
+    ...loadSaveMembers(),
     isiOS,
     isAndroid,
     isNative: env.os.isiOS() || isAndroid,
@@ -128,7 +171,14 @@ export function createEditorMgr(pxRatio: () => number): EditorMgr {
 
     paragraph: { tagName: 'DIV', className: 'vesk-pg' },
     mailID: null,
+    veskBodyID: null,
+    veskSignID: null,
+    msgSignID: null,
+    _attrsData: {},
+    _vBodyStyle: null,
+    dir_str: 'auto',
     spellcheck: true,
+    bodyData: null,
 
     pxRatio: 4 / 3,
     fontsize_pt: true,
@@ -144,6 +194,9 @@ export function createEditorMgr(pxRatio: () => number): EditorMgr {
     _prevlastKeyCode: null,
     _hasFocus: false,
     _lastRange: null,
+    _isAreaTop: false,
+    _prevRange: null,
+    _cursorTimer: null,
     windowResized: () => undefined,
 
     checkImageInfo: () => undefined,

@@ -25,6 +25,8 @@ export interface OpenOptions {
   locale?: string;
   /** Installs the fake clock before the page loads. */
   clock?: boolean;
+  /** Date.now() answers this time from before the page loads (timers keep running). */
+  fixedTime?: number;
   path?: string;
 }
 
@@ -69,6 +71,7 @@ export async function openPage(browser: Browser, opts: OpenOptions): Promise<Hos
   const platform: Platform = opts.platform ?? (opts.device === 'desktop' ? 'none' : opts.device);
   await page.addInitScript(installFakeHost, { platform, answers: opts.answers });
   if (opts.clock) await page.clock.install();
+  if (opts.fixedTime !== undefined) await page.clock.setFixedTime(opts.fixedTime);
   page.on('response', (r) => { if (r.status() >= 400) consoleLines.push(`http ${r.status()} ${r.url()}`); });
   await page.goto(opts.path ?? 'mailEditor/editor.html');
   const record = () => page.evaluate(() => (window as unknown as { __host: HostRecord }).__host);

@@ -1,0 +1,43 @@
+// Real mail through the document: set as the new text, then saved and loaded
+// three times. The saved body settles after the first load and no text is lost.
+import { test, expect, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { openDocEditor, call } from '../../host/document';
+
+const CORPUS = path.resolve(process.cwd(), '..', 'shared', 'corpus');
+const FOLDERS = ['replies', 'newsletters'];
+
+/** The visible text of markup: no title, style or script, no white space at all. */
+function visibleText(page: Page, html: string): Promise<string> {
+  return page.evaluate((h) => {
+    const doc = new DOMParser().parseFromString(h, 'text/html');
+    doc.querySelectorAll('title, style, script, noscript, template').forEach((n) => n.remove());
+    return (doc.body.textContent || '').replace(/\s+/g, '');
+  }, html);
+}
+
+for (const folder of FOLDERS) {
+  for (const file of readdirSync(path.join(CORPUS, folder)).filter((f) => f.endsWith('.html'))) {
+    test(`${folder}/${file} survives three save and load cycles`, async ({ browser }) => {
+      const mail = readFileSync(path.join(CORPUS, folder, file), 'utf8');
+      const h = await openDocEditor(browser);
+      await h.page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
+      await call(h.page, 'setVBody', mail);
+      const bodies: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        const body = await call<string>(h.page, 'getBody');
+        bodies.push(body);
+        await h.page.evaluate(() => document.getElementById('editor1')!.removeAttribute('dir'));
+        await call(h.page, 'setData', body);
+        // The load has ended when its completion step has written the direction again.
+        await h.page.waitForFunction(() => document.getElementById('editor1')!.hasAttribute('dir'));
+      }
+      const last = await call<string>(h.page, 'getBody');
+      expect(bodies[2]).toBe(bodies[1]);
+      expect(last).toBe(bodies[2]);
+      expect(await visibleText(h.page, last)).toBe(await visibleText(h.page, mail));
+      await h.close();
+    });
+  }
+}

@@ -1,7 +1,7 @@
 // Caret and scroll reports to the host, and the small selection tools the
 // other concerns share (range save and restore, focus, document-order search).
 import type { Editor } from './tinymceTypes';
-import { editorMgr, type CaretBox, type RangeRecord, type SavedRange } from './state';
+import { editorMgr, type CaretBox, type RangeRecord } from './state';
 import { getPxRatio } from './formatting';
 
 const REPORT_DELAY_MS = 200;
@@ -71,12 +71,6 @@ export function _saveRange(): RangeRecord | null {
   if (!editor) return null;
   const r = editor.selection.getRng();
   return { sContainer: r.startContainer, sOffset: r.startOffset, eContainer: r.endContainer, eOffset: r.endOffset };
-}
-
-/** The iOS input hook keeps its record in the older shape. */
-export function saveRange(): SavedRange | null {
-  const rec = _saveRange();
-  return rec ? { startContainer: rec.sContainer, startOffset: rec.sOffset, endContainer: rec.eContainer, endOffset: rec.eOffset } : null;
 }
 
 function nodeSize(n: Node): number {
@@ -173,7 +167,7 @@ export function onResizeEditor(_editor: Editor): void {
 export function showCursor(): void {
   const last = editorMgr._lastRange;
   if (editorMgr.isiOS && last) {
-    _restoreRange({ sContainer: last.startContainer, sOffset: last.startOffset, eContainer: last.endContainer, eOffset: last.endOffset });
+    _restoreRange(last);
   } else {
     _showCursor();
   }

@@ -4,7 +4,7 @@ import type { Editor } from './tinymceTypes';
 import { tinymce } from './tinymceTypes';
 import { editorMgr } from './state';
 import { onEditorKeyDown, clearInputBuffer, runAutolinkSpace } from './keyboard';
-import { saveRange } from './caret';
+import { _saveRange } from './caret';
 import { onEditorExecCommand, setBlockDir, execCommand, insertStyledHR } from './formatting';
 import { setLink, removeLink } from './links';
 import { isEmpty } from './changes';
@@ -55,7 +55,7 @@ export function setup(editor: Editor): void {
     editorMgr.clearInputBuffer = clearInputBuffer;
     editor.on('input', () => {
       editorMgr.checkInput = true;
-      editorMgr._lastRange = saveRange();
+      editorMgr._lastRange = _saveRange();
     });
     editor.on('tap click', () => {
       editorMgr.checkInput = true;

@@ -6,13 +6,6 @@ import { caretMembers, type CaretMembers } from './caret';
 import { documentMembers, type DocumentMembers } from './documentMembers';
 import { loadSaveMembers, type LoadSaveMembers } from './loadSave';
 
-export interface SavedRange {
-  startContainer: Node;
-  startOffset: number;
-  endContainer: Node;
-  endOffset: number;
-}
-
 /** Saved range record: the live containers and offsets of a range. */
 export interface RangeRecord {
   sContainer: Node;
@@ -105,7 +98,7 @@ export interface EditorMgr extends BridgeMembers, CaretMembers, DocumentMembers,
 
   // caret and scroll
   _hasFocus: boolean;
-  _lastRange: SavedRange | null;
+  _lastRange: RangeRecord | null;
   _isAreaTop: boolean;
   /** The last caret box the caret report measured. */
   _prevRange: CaretBox | null;

@@ -1,6 +1,6 @@
 // Builds dist/: the page files, the page scripts and the vendor files they load.
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, rmSync, copyFileSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync, copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,6 +44,24 @@ copyFileSync(path.join(src, 'mailEditor/editor.css'), path.join(ed, 'editor.css'
 
 const common = { bundle: true, format: 'iife', target: 'es2019', logLevel: 'warning', legalComments: 'none' };
 await build({ ...common, entryPoints: [path.join(src, 'mailEditor/main.ts')], outfile: path.join(ed, 'editor.js'), sourcemap: true });
+
+// ---- reading page: the message view script (the view finds its own script
+// element by these two names) and the demo pages of `npm start`
+const rd = path.join(dist, 'reader');
+mkdirSync(rd, { recursive: true });
+const mailview = { ...common, entryPoints: [path.join(src, 'reader/mailview/main.ts')] };
+await build({ ...mailview, outfile: path.join(rd, 'mailview.js'), sourcemap: true });
+await build({ ...mailview, outfile: path.join(rd, 'mailview.min.js'), minify: true });
+cpSync(path.join(src, 'reader/demo'), path.join(rd, 'demo'), { recursive: true });
+
+// ---- editor demo of `npm start`: the editor page with the fake host in front of it
+const demo = path.join(dist, 'demo');
+mkdirSync(demo, { recursive: true });
+const editorPage = readFileSync(path.join(src, 'mailEditor/editor.html'), 'utf8')
+  .replace(/(src|href)="(vendor\/|editor\.)/g, '$1="../mailEditor/$2')
+  .replace('<script src="../mailEditor/vendor/chroma.min.js">', '<script src="host.js"></script>\n<script src="../mailEditor/vendor/chroma.min.js">');
+writeFileSync(path.join(demo, 'editor.html'), editorPage);
+await build({ ...common, entryPoints: [path.join(root, 'tests/host/demo.ts')], outfile: path.join(demo, 'host.js') });
 
 // ---- index of the pages (demo server and tests)
 copyFileSync(path.join(src, 'index.html'), path.join(dist, 'index.html'));

@@ -15,6 +15,8 @@ export interface HostConfig {
   platform: Platform;
   /** Android: what each method returns. iOS: the value and delay of an automatic reply. */
   answers?: Record<string, Answer>;
+  /** Called after each recorded message (the demo's host; not available to init scripts). */
+  onMessage?: (name: string, args: unknown[]) => void;
 }
 
 export interface HostCall {
@@ -60,6 +62,7 @@ export function installFakeHost(config: HostConfig): void {
         if (answer === 'missing') return undefined;
         return function (this: unknown, ...args: unknown[]) {
           record.calls.push({ name: prop, args, t: now() });
+          if (config.onMessage) setTimeout(() => config.onMessage!(prop, args), 0);
           if (answer === undefined) return undefined;
           if ('throws' in answer) throw new Error(answer.throws);
           if ('reject' in answer) return Promise.reject(answer.reject);
@@ -80,6 +83,7 @@ export function installFakeHost(config: HostConfig): void {
           postMessage(text: string) {
             const message = JSON.parse(text);
             record.posts.push({ text, message, t: now() });
+            if (config.onMessage) setTimeout(() => config.onMessage!(message.function, message.params || []), 0);
             const answer = answers[message.function];
             if (answer && answer !== 'missing' && 'value' in answer && message.returnFunction) {
               setTimeout(() => replyPath(message.returnFunction, answer.value), answer.delayMs || 0);

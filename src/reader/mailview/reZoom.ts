@@ -1,0 +1,48 @@
+// Re-zoom: pictures that load and heights that change alter the layout, so the
+// zoom is taken away and applied again, debounced, and the new height reported.
+import type { MailView } from './mailView';
+import { hasHScroll } from './display';
+import { applyPartialZoom } from './zoom';
+import { removePartialZoom } from './zoomRemoval';
+import { printLog } from './log';
+
+export type ZoomPicture = HTMLImageElement & { imgListener?: EventListener };
+
+const DEFAULT_DELAY = 500;
+const SLOW_DELAY = 2500;
+
+export function notifyResized(mv: MailView, delay?: number): void {
+  const wait = typeof delay === 'number' && delay > 0 ? delay : DEFAULT_DELAY;
+  if (!mv.partialZoomMode) return;
+  if (mv.partialZoomTimer !== null) window.clearTimeout(mv.partialZoomTimer);
+  printLog(' -- notifyResized : ' + delay + ' ' + Date.now());
+  mv.partialZoomTimer = window.setTimeout(() => reZoom(mv), wait);
+}
+
+function reZoom(mv: MailView): void {
+  mv.lastNotiTime = Date.now();
+  printLog(' -- Resize~! : ' + mv.lastNotiTime);
+  removePartialZoom(mv, null);
+  // The gap before the new pass is part of the pending re-zoom: switching the
+  // zoom off in it cancels the pass too.
+  mv.partialZoomTimer = window.setTimeout(() => {
+    mv.partialZoomTimer = null;
+    if (!mv.partialZoomMode) return;
+    applyPartialZoom(mv);
+    mv.colorMgr.nativeCall('resizeHeight', null, [mv.doc.documentElement.scrollHeight]);
+  }, 10);
+}
+
+/** Load listener of a picture without a fixed size in the optimized view. */
+export function pictureListener(mv: MailView): EventListener {
+  return () => {
+    hasHScroll(mv);
+    if (Date.now() - mv.lastNotiTime > 5000) {
+      mv.zoomDelayTime = DEFAULT_DELAY;
+      window.setTimeout(() => {
+        mv.zoomDelayTime = SLOW_DELAY;
+      }, 3000);
+    }
+    mv.notifyResized(mv.zoomDelayTime ?? DEFAULT_DELAY);
+  };
+}

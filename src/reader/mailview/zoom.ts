@@ -1,0 +1,216 @@
+// Partial zoom: blocks wider than the content root are scaled down, each in a
+// clipping container as wide as the room it has; text that fits keeps its size.
+import type { MailView } from './mailView';
+import { contentRoot } from './contentRoot';
+import { getCSSProp } from './cssLength';
+import { hasHScroll } from './display';
+import { pictureListener, type ZoomPicture } from './reZoom';
+
+export const CONTAINER = 'qv-zoom-container';
+export const WRAPPER = 'qv-zoom-wrapper';
+export const ZOOM_ELEM = 'data-vesk-zoom-elem';
+export const ZOOM_STYLE = 'data-vesk-zoom-style';
+
+interface Pass {
+  mv: MailView;
+  root: HTMLElement;
+  /** The content root's right edge on the screen. */
+  fullWidth: number;
+  /** The content root's width in whole pixels, as offset and scroll widths are. */
+  bodyWidth: number;
+}
+
+function marginPx(text: string): number {
+  const p = getCSSProp(text, false);
+  return p.type === 1 ? p.number : 0;
+}
+
+/** Width or height given as an absolute length, inline or as an attribute. */
+function isAbsoluteSize(img: HTMLImageElement, prop: 'width' | 'height'): boolean {
+  let p = getCSSProp(img.style.getPropertyValue(prop), false);
+  const attr = (img.getAttribute(prop) || '').trim();
+  if (p.type !== 1 && attr !== '') p = getCSSProp(attr, true);
+  return p.type === 1 && !p.isRel;
+}
+
+export function applyPartialZoom(mv: MailView): void {
+  const root = contentRoot(mv.doc);
+  const cs = getComputedStyle(root);
+  const margins = marginPx(cs.marginLeft) + marginPx(cs.marginRight);
+  mv.savedRootWidth = {
+    elem: root,
+    width: root.style.getPropertyValue('width'),
+    widthPriority: root.style.getPropertyPriority('width'),
+    minWidth: root.style.getPropertyValue('min-width'),
+    minWidthPriority: root.style.getPropertyPriority('min-width'),
+  };
+  root.style.setProperty('width', 'calc(100% - ' + margins + 'px)', 'important');
+  root.style.setProperty('min-width', 'unset', 'important');
+
+  const box = root.getBoundingClientRect();
+  const pass: Pass = { mv, root, fullWidth: box.left + box.width, bodyWidth: Math.floor(box.width + 0.5) };
+
+  mv.zoomDelayTime = 500;
+  const pictures = Array.from(root.getElementsByTagName('img')) as ZoomPicture[];
+  if (pictures.length > 5) {
+    if (mv.zoomDelayTimer !== null) window.clearTimeout(mv.zoomDelayTimer);
+    mv.zoomDelayTimer = window.setTimeout(() => {
+      mv.zoomDelayTimer = null;
+      mv.zoomDelayTime = 2500;
+    }, 3000);
+  }
+  for (const img of pictures) {
+    if (img.imgListener) img.removeEventListener('load', img.imgListener);
+    if (isAbsoluteSize(img, 'width') && isAbsoluteSize(img, 'height')) {
+      // Its load cannot change the layout.
+      delete img.imgListener;
+    } else {
+      img.imgListener = pictureListener(mv);
+      img.addEventListener('load', img.imgListener);
+    }
+  }
+
+  if (hasHScroll(mv)) {
+    zoomCheck(pass, root);
+    // With something zoomed the height loop shows the body.
+    if (root.getElementsByClassName(CONTAINER).length === 0) mv.setBodyVisible(true);
+  } else {
+    mv.setBodyVisible(true);
+  }
+}
+
+function isContainer(el: Element): boolean {
+  return el.classList.contains(CONTAINER);
+}
+
+/** The sibling to visit after `child`: a zoomed child stands in its container now. */
+function nextAfter(parent: Element, child: Element): Element | null {
+  const p = child.parentElement;
+  if (p && p !== parent && p.classList.contains(WRAPPER)) {
+    const c = p.parentElement;
+    if (c && c.parentElement === parent) return c.nextElementSibling;
+  }
+  return child.nextElementSibling;
+}
+
+function zoomCheck(pass: Pass, el: HTMLElement): void {
+  if (el.firstElementChild === null) {
+    applyZoom(pass, el);
+    return;
+  }
+  const { bodyWidth, root } = pass;
+  let child: Element | null = el.firstElementChild;
+  while (child) {
+    const c = child as HTMLElement;
+    const sw = c.scrollWidth;
+    if (sw === 0 || sw > bodyWidth) {
+      const displayed = c.offsetHeight > 0;
+      const cs = getComputedStyle(c);
+      if (displayed && sw > bodyWidth && (getCSSProp(cs.width).type === 1 || getCSSProp(cs.minWidth).type === 1) && c.offsetWidth > bodyWidth) {
+        applyZoom(pass, c);
+      } else if (isContainer(c)) {
+        // zoomed already
+      } else {
+        const box = c.getBoundingClientRect();
+        if (displayed && el !== root && box.left > bodyWidth / 3 && box.right > bodyWidth && box.width > 0) {
+          // Something that starts far right and sticks out: scale its whole line.
+          applyZoom(pass, el);
+        } else if (c.localName === 'table' || (displayed && sw > 0 && sw === c.offsetWidth)) {
+          applyZoom(pass, c);
+        } else {
+          zoomCheck(pass, c);
+        }
+      }
+    }
+    child = nextAfter(el, c);
+  }
+}
+
+function applyZoom(pass: Pass, el: HTMLElement): void {
+  const { mv, root, fullWidth, bodyWidth } = pass;
+  const doc = mv.doc;
+  const old = el.getBoundingClientRect();
+  let available = fullWidth - old.left;
+  const parent = el.parentElement;
+  if (!parent || el.scrollWidth === 0 || el.scrollWidth < available - 10 || parent.classList.contains(WRAPPER)) return;
+  let current = el.offsetWidth;
+
+  el.setAttribute(ZOOM_ELEM, 'true');
+  const container = doc.createElement('div');
+  container.className = CONTAINER;
+  const wrapper = doc.createElement('div');
+  wrapper.className = WRAPPER;
+  container.appendChild(wrapper);
+  if (mv.expandIconElem) {
+    container.style.position = 'relative';
+    const btn = mv.expandIconElem.cloneNode(true);
+    container.appendChild(btn);
+    btn.addEventListener('click', () => {
+      mv.removePartialZoom(container);
+    });
+  }
+  parent.insertBefore(container, el);
+  wrapper.appendChild(el);
+
+  let measure: HTMLElement | null = container.parentElement;
+  while (measure && getComputedStyle(measure).display === 'inline' && measure.parentElement !== root && measure.parentElement) {
+    measure = measure.parentElement;
+  }
+  if (measure && measure.offsetWidth > 0) current = measure.offsetWidth;
+  if (current > 0) available = Math.min(current, available);
+  if (available < (bodyWidth * 2) / 3) available = (bodyWidth * 2) / 3;
+  if (available + old.left > fullWidth) available = fullWidth - old.left;
+
+  const ratio = available / Math.max(old.width, el.scrollWidth);
+  wrapper.style.position = 'relative';
+  wrapper.style.transform = 'scale(' + ratio + ', ' + ratio + ')';
+  wrapper.style.transformOrigin = getComputedStyle(wrapper).direction === 'rtl' ? 'right top' : 'left top';
+
+  container.style.position = 'relative';
+  container.style.width = available + 'px';
+  container.style.overflow = 'hidden';
+  container.style.height = wrapper.offsetTop + old.height * ratio + 'px';
+
+  const timer = window.setTimeout(() => {
+    mv.repositionTimers.delete(timer);
+    reposition(el, container);
+  }, 10);
+  mv.repositionTimers.add(timer);
+}
+
+// The container's height is written as a CSS length and laid out in fractions
+// of a pixel, so the zoomed block itself can end a few thousandths of a pixel
+// below it; only what sticks out by more than that is clipped for real.
+const LAYOUT_SLACK = 1;
+
+/** Pulls parts that stick out of the clipped container back into the flow. */
+function reposition(el: HTMLElement, container: HTMLElement): void {
+  // A container undone in the meantime (expand button, host removal) has no box to measure against.
+  if (!container.isConnected || !container.contains(el)) return;
+  const box = container.getBoundingClientRect();
+  const visit = (node: Element): void => {
+    if (node.hasAttribute(ZOOM_STYLE)) return;
+    const r = node.getBoundingClientRect();
+    if (r.top < box.top - LAYOUT_SLACK || r.bottom > box.bottom + LAYOUT_SLACK) {
+      const h = node as HTMLElement;
+      node.setAttribute(ZOOM_STYLE, node.getAttribute('style') || '');
+      if (h.style) {
+        h.style.position = 'static';
+        h.style.margin = 'unset';
+      }
+      return;
+    }
+    for (const child of Array.from(node.children)) visit(child);
+  };
+  visit(el);
+}
+
+/** Cancels the pending re-zoom and the pending reposition passes. */
+export function cancelZoomTimers(mv: MailView): void {
+  if (mv.partialZoomTimer !== null) {
+    window.clearTimeout(mv.partialZoomTimer);
+    mv.partialZoomTimer = null;
+  }
+  for (const t of mv.repositionTimers) window.clearTimeout(t);
+  mv.repositionTimers.clear();
+}

@@ -163,7 +163,8 @@ test('listeners outside the editor instance are installed once per page load', a
     (window as unknown as { __listeners: Record<string, number> }).__listeners = counts;
     const add = Document.prototype.addEventListener;
     Document.prototype.addEventListener = function (this: Document, type: string, ...rest: unknown[]) {
-      if (type === 'mouseup' || type === 'click') counts[type] = (counts[type] || 0) + 1;
+      // The page's own handlers, told by their source (the bundle is not minified).
+      if ((type === 'mouseup' || type === 'click') && /onDocument(MouseUp|Click)/.test(String(rest[0]))) counts[type] = (counts[type] || 0) + 1;
       return (add as (...a: unknown[]) => void).call(this, type, ...rest);
     } as typeof Document.prototype.addEventListener;
     const observe = MutationObserver.prototype.observe;
@@ -183,8 +184,7 @@ test('listeners outside the editor instance are installed once per page load', a
     }
     return { ...w.__listeners };
   });
-  // TinyMCE itself adds some document listeners per instance; ours add none after the first init.
-  expect(after.rootObserver).toBe(1);
-  expect(before.rootObserver).toBe(1);
+  expect(before).toEqual({ mouseup: 1, click: 1, rootObserver: 1 });
+  expect(after).toEqual({ mouseup: 1, click: 1, rootObserver: 1 });
   await h.close();
 });

@@ -2,6 +2,7 @@
 // Android injects `VeskNative` (synchronous methods, maybe returning promises);
 // iOS takes JSON text on the `veskHandler` message handler and answers later
 // by calling a one-shot function of the `singleUse` table by its path.
+import { errorText, publish } from './pageGlobals';
 
 export type ReplyCallback = (value: unknown) => void;
 export type SingleUseTable = Record<string, ((value: unknown) => void) | null | undefined>;
@@ -30,7 +31,7 @@ const win = window as unknown as BridgeWindow;
 export function resetSingleUse(): SingleUseTable {
   const table: SingleUseTable = {};
   // An own property of window, so a mail element named "singleUse" cannot shadow it.
-  Object.defineProperty(window, 'singleUse', { value: table, writable: true, configurable: true, enumerable: true });
+  publish('singleUse', table);
   return table;
 }
 
@@ -84,7 +85,7 @@ export function nativeCall(funcName: string, returnCallback?: ReplyCallback | nu
       }
       return true;
     } catch (e) {
-      console.log(`nativeCall ${funcName} failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`nativeCall ${funcName} failed: ${errorText(e)}`);
       return false;
     }
   }

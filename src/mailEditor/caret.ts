@@ -3,6 +3,7 @@
 import type { Editor } from './tinymceTypes';
 import { editorMgr, type CaretBox, type RangeRecord } from './state';
 import { getPxRatio } from './formatting';
+import { errorText } from './pageGlobals';
 
 const REPORT_DELAY_MS = 200;
 
@@ -89,7 +90,7 @@ export function _restoreRange(rec: RangeRecord | null): void {
     rng.setStart(rec.sContainer, clamp(rec.sOffset, rec.sContainer));
     rng.setEnd(rec.eContainer, clamp(rec.eOffset, rec.eContainer));
   } catch (e) {
-    console.log(`restoreRange: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`restoreRange: ${errorText(e)}`);
     return;
   }
   editor.selection.setRng(rng);

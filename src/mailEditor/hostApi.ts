@@ -13,38 +13,27 @@ import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBac
 import { colorSet } from './mentions';
 import { showCursor, windowResized } from './caret';
 import type { EditorConfig } from './config';
+import { guarded, publish } from './pageGlobals';
 
-/** Wraps a host entry so that a failure is a console line, never an exception in the host's call. */
-function guarded<A extends unknown[], R>(name: string, fn: (...args: A) => R): (...args: A) => R | undefined {
-  return (...args: A) => {
-    try {
-      return fn(...args);
-    } catch (e) {
-      console.log(`${name} failed: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
-    }
-  };
-}
-
-function publish(entries: Record<string, unknown>): void {
+/** Publishes each entry; functions are wrapped so that a failure is a console line, never an exception in the host's call. */
+function publishAll(entries: Record<string, unknown>): void {
   for (const name of Object.keys(entries)) {
     const value = entries[name];
-    const v = typeof value === 'function' ? guarded(name, value as (...a: unknown[]) => unknown) : value;
-    Object.defineProperty(window, name, { value: v, writable: true, configurable: true, enumerable: true });
+    publish(name, typeof value === 'function' ? guarded(name, undefined, value as (...a: unknown[]) => unknown) : value);
   }
 }
 
 /** State objects and start-up globals: published at script start, before the theme question. */
 export function publishStateObjects(editorConfig: EditorConfig): void {
-  publish({ editorMgr, editorConfig, colorSet });
+  publishAll({ editorMgr, editorConfig, colorSet });
   // Plain values, not wrapped: the page's own start-up calls them.
-  Object.defineProperty(window, 'initEditor', { value: initEditor, writable: true, configurable: true, enumerable: true });
-  publish({ _setToolbarVisible });
+  publish('initEditor', initEditor);
+  publishAll({ _setToolbarVisible });
 }
 
 /** The host entries of the page. */
 export function publishHostEntries(): void {
-  publish({
+  publishAll({
     // whole document, new text and signature
     setData,
     modifyData,
@@ -91,10 +80,10 @@ export function publishHostEntries(): void {
     addVeskLink,
   });
   // Members of editorMgr that the host calls.
-  editorMgr.setViewHeight = guarded('setViewHeight', setViewHeight);
+  editorMgr.setViewHeight = guarded('setViewHeight', undefined, setViewHeight);
   editorMgr.getViewHeight = () => getViewHeight();
-  editorMgr.getPx = guarded('getPx', getPx);
-  editorMgr.enableUndo = guarded('enableUndo', enableUndo);
+  editorMgr.getPx = guarded('getPx', undefined, getPx);
+  editorMgr.enableUndo = guarded('enableUndo', undefined, enableUndo);
   editorMgr.isUndoEnabled = isUndoEnabled;
   // Page members other modules reach through the state object.
   editorMgr.windowResized = windowResized;

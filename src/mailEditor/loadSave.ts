@@ -16,6 +16,7 @@ import { _getStyleProp, _appendStyleProp, writeStyleMap } from './styleText';
 import { setHead, getHead, takeWholePage, readBodyAttrs, replaceBodyAttrs, FOOT } from './component/wholePage';
 import { autoResize } from './component/resizeEvent';
 import { sanitizeFragmentHtml } from './safeMarkup';
+import { errorText } from './pageGlobals';
 
 const OVERFLOW_DELAY_MS = 10;
 const MARGIN_NUDGE_MS = 20;
@@ -168,10 +169,10 @@ export function setContentURL(url: string, resetUndo?: unknown, restoreFold?: un
       try {
         setData(xhr.responseText, resetUndo, restoreFold);
       } catch (e) {
-        console.log(`setContentURL ${url}: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`setContentURL ${url}: ${errorText(e)}`);
       }
     },
-    (e: unknown) => console.log(`setContentURL ${url}: ${e instanceof Error ? e.message : String(e)}`),
+    (e: unknown) => console.log(`setContentURL ${url}: ${errorText(e)}`),
   );
 }
 

@@ -3,6 +3,7 @@ import { tinymce } from './tinymceTypes';
 import { editorMgr } from './state';
 import type { EditorConfig } from './config';
 import { setDarkMode, setDarkBackColor, setDarkForeColor, areColours } from './darkMode';
+import { errorText } from './pageGlobals';
 
 let config: EditorConfig;
 
@@ -24,7 +25,7 @@ function startComponent(): void {
   startedRun = run;
   tinymce()
     .init(config)
-    .catch((e: unknown) => console.log(`editor start failed: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => console.log(`editor start failed: ${errorText(e)}`));
 }
 
 export function initEditor(dark: boolean): void {

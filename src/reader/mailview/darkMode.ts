@@ -2,7 +2,7 @@
 // queued in `_tmpDarkMode` and applied by start-up. The recolouring of the
 // mail is not part of this page yet: the members keep the colours and the flag.
 import type { MailView } from './mailView';
-import { ownGlobal, isPlainRecord, publish } from './pageGlobals';
+import { ownGlobal, isPlainRecord, publish } from '../../mailEditor/pageGlobals';
 import { printLog } from './log';
 
 export interface DarkModeColors {

@@ -3,6 +3,7 @@
 // rendering has finished.
 import type { MailView } from './mailView';
 import { printLog } from './log';
+import { errorText } from '../../mailEditor/pageGlobals';
 
 interface SizeHandler {
   postMessage(value: unknown): void;
@@ -74,7 +75,7 @@ export function createHeightLoop(mv: MailView): HeightLoop {
       try {
         sizes.postMessage({ width: body.scrollWidth, height: body.scrollHeight });
       } catch (e) {
-        printLog('sizeNotification failed: ' + (e instanceof Error ? e.message : String(e)));
+        printLog('sizeNotification failed: ' + errorText(e));
       }
     }
     if (!resizeListening) {

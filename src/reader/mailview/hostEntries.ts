@@ -7,7 +7,7 @@ import { isKeldrinApp, veskLog, callWebView } from './hostProtocol';
 import { img_find, reloadInlineImage } from './pictures';
 import { setDarkModeEntry } from './darkMode';
 import { initMV } from './startup';
-import { guarded, ownGlobal, publish } from './pageGlobals';
+import { guarded, ownGlobal, publish } from '../../mailEditor/pageGlobals';
 
 /** Whether this page already has the view's constructor (the script ran before). */
 export function hasMailView(): boolean {

@@ -6,7 +6,7 @@ import { createHeightLoop, type HeightLoop } from './heightLoop';
 import { callWebView } from './hostProtocol';
 import { queuedDarkMode } from './darkMode';
 import { addInvitationClickListener } from './invitation';
-import { ownGlobal, publish } from './pageGlobals';
+import { ownGlobal, publish, errorText } from '../../mailEditor/pageGlobals';
 import { printLog } from './log';
 
 const LOAD_FALLBACK_MS = 1000;
@@ -55,7 +55,7 @@ export function initMV(isLoadedState: boolean): void {
     try {
       loop.check(forced, isResize);
     } catch (e) {
-      printLog('checkHeight failed: ' + (e instanceof Error ? e.message : String(e)));
+      printLog('checkHeight failed: ' + errorText(e));
     }
   };
 

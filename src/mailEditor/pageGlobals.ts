@@ -1,6 +1,7 @@
-// Page globals of the reading page. The mail is the page, so its elements can
-// shadow window names by id or name; every global of ours is an own property
-// of window (which wins over named elements), and every read checks the type.
+// Page globals shared by the editor and reading pages. A reading page is the
+// mail itself, so its elements can shadow window names by id or name; every
+// global of ours is an own property of window (which wins over named
+// elements), and every read checks the type.
 
 type Win = Record<string, unknown>;
 const win = window as unknown as Win;

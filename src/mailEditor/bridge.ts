@@ -13,7 +13,7 @@ export interface BridgeMembers {
   isPromise(value: unknown): value is PromiseLike<unknown>;
 }
 
-interface MessageHandler {
+export interface MessageHandler {
   postMessage(message: unknown): void;
 }
 
@@ -35,8 +35,9 @@ export function resetSingleUse(): SingleUseTable {
   return table;
 }
 
-function iosHandler(): MessageHandler | null {
-  const h = win.webkit?.messageHandlers?.veskHandler;
+/** An iOS script message handler by name, when it exists and can post. */
+export function messageHandler(name: string): MessageHandler | null {
+  const h = win.webkit?.messageHandlers?.[name];
   return h && typeof h.postMessage === 'function' ? h : null;
 }
 
@@ -89,7 +90,7 @@ export function nativeCall(funcName: string, returnCallback?: ReplyCallback | nu
       return false;
     }
   }
-  const ios = iosHandler();
+  const ios = messageHandler('veskHandler');
   if (ios) {
     const message: { function: string; returnFunction: string; params?: unknown[] } = {
       function: funcName,

@@ -4,6 +4,7 @@ import type { Editor } from './tinymceTypes';
 import { editorMgr, type CaretBox, type RangeRecord } from './state';
 import { getPxRatio } from './formatting';
 import { errorText } from './pageGlobals';
+import { getRoot } from './documentModel';
 
 const REPORT_DELAY_MS = 200;
 
@@ -98,8 +99,7 @@ export function _restoreRange(rec: RangeRecord | null): void {
 }
 
 export function _showCursor(): void {
-  const editor = editorMgr.editor;
-  let el: HTMLElement | null = editor ? editor.getBody() : document.getElementById('editor1');
+  let el: HTMLElement | null = getRoot();
   while (el && el.contentEditable !== 'true') el = el.parentElement;
   if (el) el.focus();
 }

@@ -2,6 +2,7 @@
 import { editorMgr } from './state';
 import { _getElemContent } from './loadSave';
 import { getVBodyElem } from './documentModel';
+import { refreshQuotedSnapshotFor } from './quoted';
 
 const SNAPSHOT_DELAY_MS = 100;
 let vBodyTimer: ReturnType<typeof setTimeout> | null = null;
@@ -37,6 +38,13 @@ export function _resetVBodyData(el: Element | null, immediately?: unknown): void
     vBodyTimer = null;
     editorMgr.bodyData = _getElemContent(el, false);
   }, SNAPSHOT_DELAY_MS);
+}
+
+/** A picture got a new address: the snapshot of the section that holds it is taken again. */
+export function refreshSnapshotFor(img: Element): void {
+  const part = getVBodyElem();
+  if (part && part.contains(img)) _resetVBodyData(part);
+  else refreshQuotedSnapshotFor(img);
 }
 
 export function isVBodyChanged(): boolean {

@@ -140,11 +140,17 @@ export function _removeBlankTag(type: BlankType): void {
   else line.classList.remove('blank', type);
 }
 
-/** The markup's single div, or a new div holding the markup; parsed inertly and sanitised. */
-export function _checkContainer(html: string): HTMLElement {
+/** The markup parsed inertly and sanitised, with its one element when it is nothing else. */
+function parseSingle(html: string): { frag: DocumentFragment; only: Element | null } {
   const frag = parseFragment(String(html ?? ''));
-  const only = frag.childNodes.length === 1 ? frag.firstChild : null;
-  if (isElement(only) && only.tagName === 'DIV') {
+  const first = frag.childNodes.length === 1 ? frag.firstChild : null;
+  return { frag, only: isElement(first) ? first : null };
+}
+
+/** The markup's single div, or a new div holding the markup. */
+export function _checkContainer(html: string): HTMLElement {
+  const { frag, only } = parseSingle(html);
+  if (only && only.tagName === 'DIV') {
     frag.removeChild(only);
     return only as HTMLElement;
   }
@@ -154,10 +160,8 @@ export function _checkContainer(html: string): HTMLElement {
 }
 
 export function _getSingleElem(html: string): Element | null {
-  const frag = parseFragment(String(html ?? ''));
-  const only = frag.childNodes.length === 1 ? frag.firstChild : null;
-  if (!isElement(only)) return null;
-  frag.removeChild(only);
+  const { frag, only } = parseSingle(html);
+  if (only) frag.removeChild(only);
   return only;
 }
 

@@ -8,8 +8,8 @@ import { adoptLoadedMailID, getVBodyElem, hasMailContent, isBlank, isElement } f
 import { _fixOuterInput } from './strayInput';
 import { setVBody, setCursorIntoVBody0 } from './newText';
 import { getSignature, setSignature } from './signature';
-import { resetUndoHistory, _resetVBodyData } from './changes';
-import { checkData, resetQuotedData, refreshQuotedSnapshotFor } from './quoted';
+import { resetUndoHistory, refreshSnapshotFor } from './changes';
+import { checkData, resetQuotedData } from './quoted';
 import { _checkImageBeforeModify } from './imageCheck';
 import { _showCursor } from './caret';
 import { _getStyleProp, _appendStyleProp, writeStyleMap } from './styleText';
@@ -226,13 +226,6 @@ export function addSharingAttachments(attachmentLinkJson: unknown): void {
   insertContent(attachmentLinkJson);
 }
 
-/** A picture got a host copy: the snapshot of the section holding it is taken again. */
-function onPictureReplaced(img: Element): void {
-  const part = getVBodyElem();
-  if (part && part.contains(img)) _resetVBodyData(part);
-  else refreshQuotedSnapshotFor(img);
-}
-
 /** Prepares the editing root after a raw load and at every editor start. */
 export function initBody(editor: Editor): void {
   const styles = editor.getDoc().getElementById('fullpage_styles');
@@ -245,7 +238,7 @@ export function initBody(editor: Editor): void {
   setTimeout(() => {
     root.style.overflowY = 'visible';
   }, OVERFLOW_DELAY_MS);
-  _checkImageBeforeModify(null, (img) => onPictureReplaced(img));
+  _checkImageBeforeModify(null, refreshSnapshotFor);
 }
 
 export interface LoadSaveMembers {

@@ -8,7 +8,7 @@ import { wrapChildPTag } from './paragraphs';
 import { _fixOuterInput } from './strayInput';
 import { _showCursor } from './caret';
 import { _getElemContent } from './loadSave';
-import { _resetVBodyData } from './changes';
+import { _resetVBodyData, refreshSnapshotFor } from './changes';
 import { _checkImageBeforeModify } from './imageCheck';
 import { autoResize } from './component/resizeEvent';
 import { getSignatureElem, getMSReplyStartElem } from './signature';
@@ -81,9 +81,7 @@ export function setVBody(data?: string | null, isEditable?: boolean, _isInnerHTM
     editorMgr._vBodyStyle = part.getAttribute('style');
   }
 
-  _checkImageBeforeModify(part, (img) => {
-    if (part.contains(img)) _resetVBodyData(part);
-  });
+  _checkImageBeforeModify(part, refreshSnapshotFor);
   _resetVBodyData(part);
   applyMceEditable();
   autoResize(editor);

@@ -16,12 +16,16 @@ function isBlock(el: Element): boolean {
   return FALLBACK_BLOCKS.has(el.nodeName);
 }
 
-/** Inline content: what a pending line collects. */
+/** An element a pending line collects (not a line break, sheet or block). */
+function isInlineElement(el: Element): boolean {
+  const tag = el.nodeName;
+  return tag !== 'BR' && tag !== 'STYLE' && tag !== 'LINK' && !isBlock(el);
+}
+
+/** Inline content: non-blank text or an inline element. */
 function isInlineContent(n: Node): boolean {
   if (n.nodeType === Node.TEXT_NODE) return !isBlank(n.nodeValue);
-  if (!isElement(n)) return false;
-  const tag = n.nodeName;
-  return tag !== 'BR' && tag !== 'STYLE' && tag !== 'LINK' && !isBlock(n);
+  return isElement(n) && isInlineElement(n);
 }
 
 /** The next sibling that is an element or non-blank text. */
@@ -83,7 +87,7 @@ export function wrapChildPTag(p: Element | null, _ignored?: unknown): void {
       insertPending(next);
       continue;
     }
-    if (tag !== 'STYLE' && tag !== 'LINK' && !isBlock(node)) {
+    if (isInlineElement(node)) {
       pending.appendChild(node);
       continue;
     }

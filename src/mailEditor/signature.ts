@@ -3,7 +3,7 @@ import { editorMgr } from './state';
 import { getVBodyElem, getMailID, _checkContainer, _getBlankTag, _createBlankTag, _removeBlankTag } from './documentModel';
 import { wrapChildPTag } from './paragraphs';
 import { _getElemContent } from './loadSave';
-import { _resetVBodyData, isVBodyChanged } from './changes';
+import { _resetVBodyData, isVBodyChanged, refreshSnapshotFor } from './changes';
 import { _checkImageBeforeModify } from './imageCheck';
 import { autoResize } from './component/resizeEvent';
 import { setVBody, setCursorIntoVBody } from './newText';
@@ -94,7 +94,7 @@ export function setSignature(signHTML?: string | null, isEditable?: boolean, _is
   else if (reply && reply.parentNode) reply.parentNode.insertBefore(sign, reply);
   else part.appendChild(sign);
 
-  _checkImageBeforeModify(part, unchanged ? (img) => { if (part.contains(img)) _resetVBodyData(part); } : undefined);
+  _checkImageBeforeModify(part, unchanged ? refreshSnapshotFor : undefined);
   if (unchanged) _resetVBodyData(part);
   autoResize(editor);
   setCursorIntoVBody();

@@ -4,10 +4,7 @@
 import type { MailView } from './mailView';
 import { printLog } from './log';
 import { errorText } from '../../mailEditor/pageGlobals';
-
-interface SizeHandler {
-  postMessage(value: unknown): void;
-}
+import { messageHandler } from '../../mailEditor/bridge';
 
 export interface HeightLoop {
   check(forced?: boolean, isResize?: boolean): void;
@@ -16,12 +13,6 @@ export interface HeightLoop {
 }
 
 const CYCLE_MS = 300;
-
-function sizeHandler(): SizeHandler | null {
-  const w = window as unknown as { webkit?: { messageHandlers?: Record<string, SizeHandler | undefined> } };
-  const h = w.webkit?.messageHandlers?.sizeNotification;
-  return h && typeof h.postMessage === 'function' ? h : null;
-}
 
 export function createHeightLoop(mv: MailView): HeightLoop {
   let previousHeight = 0;
@@ -70,7 +61,7 @@ export function createHeightLoop(mv: MailView): HeightLoop {
       }, 10);
     }
     mv.callWebview('vesk_rendering_finished');
-    const sizes = sizeHandler();
+    const sizes = messageHandler('sizeNotification');
     if (sizes && body) {
       try {
         sizes.postMessage({ width: body.scrollWidth, height: body.scrollHeight });

@@ -8,8 +8,8 @@ import { printLog } from './log';
 
 export type ZoomPicture = HTMLImageElement & { imgListener?: EventListener };
 
-const DEFAULT_DELAY = 500;
-const SLOW_DELAY = 2500;
+export const DEFAULT_DELAY = 500;
+export const SLOW_DELAY = 2500;
 
 export function notifyResized(mv: MailView, delay?: number): void {
   const wait = typeof delay === 'number' && delay > 0 ? delay : DEFAULT_DELAY;

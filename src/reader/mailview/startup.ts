@@ -6,7 +6,7 @@ import { createHeightLoop, type HeightLoop } from './heightLoop';
 import { callWebView } from './hostProtocol';
 import { queuedDarkMode } from './darkMode';
 import { addInvitationClickListener } from './invitation';
-import { ownGlobal, publish, errorText } from '../../mailEditor/pageGlobals';
+import { ownGlobal, publish, guarded } from '../../mailEditor/pageGlobals';
 import { printLog } from './log';
 
 const LOAD_FALLBACK_MS = 1000;
@@ -51,13 +51,7 @@ export function initMV(isLoadedState: boolean): void {
   }
 
   const loop = createHeightLoop(mv);
-  mv.checkHeight = (forced?: boolean, isResize?: boolean) => {
-    try {
-      loop.check(forced, isResize);
-    } catch (e) {
-      printLog('checkHeight failed: ' + errorText(e));
-    }
-  };
+  mv.checkHeight = guarded('checkHeight', undefined, (forced?: boolean, isResize?: boolean) => loop.check(forced, isResize));
 
   if (isLoadedState === true) {
     loadStep(mv, loop, 'lastHeight - ', false);

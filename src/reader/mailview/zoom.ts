@@ -4,7 +4,7 @@ import type { MailView } from './mailView';
 import { contentRoot } from './contentRoot';
 import { getCSSProp } from './cssLength';
 import { hasHScroll } from './display';
-import { pictureListener, type ZoomPicture } from './reZoom';
+import { pictureListener, DEFAULT_DELAY, SLOW_DELAY, type ZoomPicture } from './reZoom';
 
 export const CONTAINER = 'qv-zoom-container';
 export const WRAPPER = 'qv-zoom-wrapper';
@@ -50,13 +50,13 @@ export function applyPartialZoom(mv: MailView): void {
   const box = root.getBoundingClientRect();
   const pass: Pass = { mv, root, fullWidth: box.left + box.width, bodyWidth: Math.floor(box.width + 0.5) };
 
-  mv.zoomDelayTime = 500;
+  mv.zoomDelayTime = DEFAULT_DELAY;
   const pictures = Array.from(root.getElementsByTagName('img')) as ZoomPicture[];
   if (pictures.length > 5) {
     if (mv.zoomDelayTimer !== null) window.clearTimeout(mv.zoomDelayTimer);
     mv.zoomDelayTimer = window.setTimeout(() => {
       mv.zoomDelayTimer = null;
-      mv.zoomDelayTime = 2500;
+      mv.zoomDelayTime = SLOW_DELAY;
     }, 3000);
   }
   for (const img of pictures) {

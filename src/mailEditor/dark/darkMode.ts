@@ -1,8 +1,8 @@
 // Editor dark mode: the flag, the two colours and the switch. The first-start
 // half stands; the re-init switch and the content colours come with dark mode.
-import type { Editor } from './tinymceTypes';
-import { editorMgr } from './state';
-import { initBody } from './loadSave';
+import type { Editor } from '../tinymceTypes';
+import { editorMgr } from '../state';
+import { initBody } from '../document/loadSave';
 
 declare const chroma: { valid(c: unknown): boolean };
 

@@ -1,9 +1,9 @@
 // Caret and scroll reports to the host, and the small selection tools the
 // other concerns share (range save and restore, focus, document-order search).
-import type { Editor } from './tinymceTypes';
-import { editorMgr, type CaretBox, type RangeRecord } from './state';
-import { getPxRatio } from './formatting';
-import { errorText } from './pageGlobals';
+import type { Editor } from '../tinymceTypes';
+import { editorMgr, type CaretBox, type RangeRecord } from '../state';
+import { getPxRatio } from '../format/formatting';
+import { errorText } from '../pageGlobals';
 import { getRoot } from './documentModel';
 
 const REPORT_DELAY_MS = 200;

@@ -1,11 +1,9 @@
 // Change tracking and editability.
-import { editorMgr } from './state';
-import { _getElemContent } from './loadSave';
+import { editorMgr } from '../state';
+import { _getElemContent } from './serialize';
+import { _resetVBodyData } from './snapshots';
 import { getVBodyElem } from './documentModel';
-import { refreshQuotedSnapshotFor } from './quoted';
-
-const SNAPSHOT_DELAY_MS = 100;
-let vBodyTimer: ReturnType<typeof setTimeout> | null = null;
+import { refreshQuotedSnapshotFor } from '../quoted/quoted';
 
 /** True while the component's dirty flag is off. */
 export function isEmpty(): boolean {
@@ -24,20 +22,6 @@ export function resetUndoHistory(resetTypingFlag?: unknown): void {
     editor.undoManager.add();
   }
   if (resetTypingFlag !== false) editorMgr.hasTyping = false;
-}
-
-/** The new-text part's change snapshot: at once, or 100 ms later (debounced). */
-export function _resetVBodyData(el: Element | null, immediately?: unknown): void {
-  if (vBodyTimer !== null) clearTimeout(vBodyTimer);
-  vBodyTimer = null;
-  if (immediately === true) {
-    editorMgr.bodyData = _getElemContent(el, false);
-    return;
-  }
-  vBodyTimer = setTimeout(() => {
-    vBodyTimer = null;
-    editorMgr.bodyData = _getElemContent(el, false);
-  }, SNAPSHOT_DELAY_MS);
 }
 
 /** A picture got a new address: the snapshot of the section that holds it is taken again. */

@@ -6,8 +6,8 @@ import {
 import { wrapChildPTag } from './paragraphs';
 import { _fixOuterInput } from './strayInput';
 import { preProcessSign } from './signature';
-import { _resetVBodyData } from './changes';
-import { checkData, resetQuotedData } from './quoted';
+import { _resetVBodyData } from './snapshots';
+import { checkData, resetQuotedData } from '../quoted/quoted';
 
 export function documentMembers() {
   return {

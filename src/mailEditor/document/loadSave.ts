@@ -1,22 +1,21 @@
 // Loading whole mail documents into the editing root and saving them back,
 // the one serialiser every section getter uses, and the body preparation.
-import type { Editor } from './tinymceTypes';
-import { tinymce } from './tinymceTypes';
-import type { AstNode } from 'tinymce';
-import { editorMgr } from './state';
+import type { Editor } from '../tinymceTypes';
+import { editorMgr } from '../state';
 import { adoptLoadedMailID, getVBodyElem, hasMailContent, isBlank, isElement } from './documentModel';
 import { _fixOuterInput } from './strayInput';
 import { setVBody, setCursorIntoVBody0 } from './newText';
 import { getSignature, setSignature } from './signature';
 import { resetUndoHistory, refreshSnapshotFor } from './changes';
-import { checkData, resetQuotedData } from './quoted';
-import { _checkImageBeforeModify } from './imageCheck';
+import { checkData, resetQuotedData } from '../quoted/quoted';
+import { _checkImageBeforeModify } from '../pictures/imageCheck';
 import { _showCursor } from './caret';
 import { _getStyleProp, _appendStyleProp, writeStyleMap } from './styleText';
-import { setHead, getHead, takeWholePage, readBodyAttrs, replaceBodyAttrs, FOOT } from './component/wholePage';
-import { autoResize } from './component/resizeEvent';
-import { sanitizeFragmentHtml } from './safeMarkup';
-import { errorText } from './pageGlobals';
+import { setHead, getHead, takeWholePage, readBodyAttrs, replaceBodyAttrs, FOOT } from '../component/wholePage';
+import { autoResize } from '../component/resizeEvent';
+import { sanitizeFragmentHtml } from '../safeMarkup';
+import { errorText } from '../pageGlobals';
+import { _getElemContent } from './serialize';
 
 const OVERFLOW_DELAY_MS = 10;
 const MARGIN_NUDGE_MS = 20;
@@ -25,19 +24,6 @@ function currentEditor(entry: string): Editor | null {
   const editor = editorMgr.editor;
   if (!editor) console.log(`${entry}: no editor yet`);
   return editor;
-}
-
-/** The element's cleaned markup (outer, or inner with useInnerHTML true); "" for null. */
-export function _getElemContent(elem: Element | null, useInnerHTML?: unknown, _ignored?: unknown): string {
-  const editor = editorMgr.editor;
-  if (!elem || !editor) return '';
-  const tree = editor.serializer.serialize(elem, { format: 'tree' }) as unknown as AstNode;
-  const writer = tinymce().html.Serializer({}, editor.schema);
-  if (useInnerHTML !== true) return writer.serialize(tree);
-  const own = tree.firstChild;
-  let out = '';
-  for (let child = own ? own.firstChild : null; child; child = child.next) out += writer.serialize(child);
-  return out;
 }
 
 /** After a load, the caret sits at the end of the new text: never on the root, where an insertion would replace the text. */

@@ -1,5 +1,5 @@
 // New-text part: the host's setter and getter, and where the caret goes in it.
-import { editorMgr } from './state';
+import { editorMgr } from '../state';
 import {
   getVBodyElem, getQuotedHeaderElem, getQuotedBodyElem, getMailID, _checkContainer, _createVeskPGTag, applyMceEditable,
   hasMailContent, isBlank, isComment, isElement, MARKERS,
@@ -7,11 +7,12 @@ import {
 import { wrapChildPTag } from './paragraphs';
 import { _fixOuterInput } from './strayInput';
 import { _showCursor } from './caret';
-import { _getElemContent } from './loadSave';
-import { _resetVBodyData, refreshSnapshotFor } from './changes';
-import { _checkImageBeforeModify } from './imageCheck';
-import { autoResize } from './component/resizeEvent';
-import { getSignatureElem, getMSReplyStartElem } from './signature';
+import { _getElemContent } from './serialize';
+import { refreshSnapshotFor } from './changes';
+import { _resetVBodyData } from './snapshots';
+import { _checkImageBeforeModify } from '../pictures/imageCheck';
+import { autoResize } from '../component/resizeEvent';
+import { getSignatureElem, getMSReplyStartElem } from './partLookup';
 
 export { getVBodyElem };
 

@@ -1,5 +1,5 @@
 // Paragraph normalisation: a section's children become paragraph lines.
-import { editorMgr } from './state';
+import { editorMgr } from '../state';
 import { _createVeskPGTag, _isVeskPGTag, isBlank, isElement } from './documentModel';
 import { _saveRange, _restoreRange, _showCursor } from './caret';
 

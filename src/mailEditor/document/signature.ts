@@ -1,29 +1,14 @@
 // Signature inside the new-text part: where it goes, its blank line, reading and removing it.
-import { editorMgr } from './state';
+import { editorMgr } from '../state';
 import { getVBodyElem, getMailID, _checkContainer, _getBlankTag, _createBlankTag, _removeBlankTag } from './documentModel';
 import { wrapChildPTag } from './paragraphs';
-import { _getElemContent } from './loadSave';
-import { _resetVBodyData, isVBodyChanged, refreshSnapshotFor } from './changes';
-import { _checkImageBeforeModify } from './imageCheck';
-import { autoResize } from './component/resizeEvent';
+import { _getElemContent } from './serialize';
+import { getSignatureElem, getMSReplyStartElem } from './partLookup';
+import { isVBodyChanged, refreshSnapshotFor } from './changes';
+import { _resetVBodyData } from './snapshots';
+import { _checkImageBeforeModify } from '../pictures/imageCheck';
+import { autoResize } from '../component/resizeEvent';
 import { setVBody, setCursorIntoVBody } from './newText';
-
-/**
- * The signature part, or the parent of another client's `#Signature`. When that
- * element stands directly in the new-text part, it is the signature itself:
- * the whole part would take the new text with it.
- */
-export function getSignatureElem(): HTMLElement | null {
-  const id = 'vesk-sign-' + getMailID();
-  editorMgr.veskSignID = id;
-  const own = document.getElementById(id);
-  if (own) return own;
-  const part = getVBodyElem();
-  const foreign = part ? part.querySelector<HTMLElement>('#Signature') : null;
-  if (!part || !foreign) return null;
-  const parent = foreign.parentElement;
-  return parent && parent !== part ? parent : foreign;
-}
 
 export function getSignature(useInnerHTML?: boolean): string {
   return _getElemContent(getSignatureElem(), useInnerHTML === true);
@@ -40,15 +25,6 @@ export function removeSignature(): void {
     editorMgr.veskSignID = null;
   }
   _removeBlankTag('sign');
-}
-
-/** Outlook's reply header in the new text: `#divRplyFwdMsg`, or the rule right before it. */
-export function getMSReplyStartElem(): HTMLElement | null {
-  const part = getVBodyElem();
-  const header = part ? part.querySelector<HTMLElement>('#divRplyFwdMsg') : null;
-  if (!header) return null;
-  const prev = header.previousElementSibling;
-  return prev && prev.nodeName === 'HR' ? (prev as HTMLElement) : header;
 }
 
 /** Output cleaning hands every serialised copy here; the signature needs nothing. */

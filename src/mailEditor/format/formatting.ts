@@ -1,9 +1,9 @@
 // Formatting commands and toolbar state reports.
 // The command entry and the full report set are still to come; what stands here
 // is what start-up and setup need.
-import type { Editor } from './tinymceTypes';
-import { editorMgr } from './state';
-import { tinymce } from './tinymceTypes';
+import type { Editor } from '../tinymceTypes';
+import { editorMgr } from '../state';
+import { tinymce } from '../tinymceTypes';
 
 export function getPxRatio(): number {
   const env = tinymce().Env;

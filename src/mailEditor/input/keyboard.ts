@@ -1,5 +1,5 @@
 // Keyboard and input rules.
-import type { Editor } from './tinymceTypes';
+import type { Editor } from '../tinymceTypes';
 
 export function onEditorKeyDown(_editor: Editor, _e: KeyboardEvent): void {
   // Key rules (Enter, Backspace, Tab, composition) come with the keyboard work.

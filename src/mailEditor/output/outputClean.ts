@@ -1,7 +1,7 @@
 // Output cleaning and clipboard filters.
-import type { Editor } from './tinymceTypes';
-import { sanitizeFragmentHtml } from './safeMarkup';
-import { initBody } from './loadSave';
+import type { Editor } from '../tinymceTypes';
+import { sanitizeFragmentHtml } from '../safeMarkup';
+import { initBody } from '../document/loadSave';
 
 /** Pasted markup is outside input: it is sanitised before the component parses it. */
 export function onPastePreProcess(e: { content: string }): void {

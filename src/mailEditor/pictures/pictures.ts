@@ -1,8 +1,8 @@
 // Picture insertion, host copies and picture editing. Setup's hooks stand;
 // the bodies come with the picture work.
-import type { Editor } from './tinymceTypes';
-import { editorMgr } from './state';
-import { runCommand } from './formatting';
+import type { Editor } from '../tinymceTypes';
+import { editorMgr } from '../state';
+import { runCommand } from '../format/formatting';
 
 export function insertImageDirectly(_editor: Editor, url: string): void {
   console.log(`insertImageDirectly ${url}: pictures are not available yet`);

@@ -1,9 +1,9 @@
 // Quoted parts and message history. What stands here is the post-load check's
 // new-text steps, which the whole-document load needs.
-import { getVBodyElem, applyMceEditable } from './documentModel';
-import { wrapChildPTag } from './paragraphs';
-import { _fixOuterInput } from './strayInput';
-import { _resetVBodyData } from './changes';
+import { getVBodyElem, applyMceEditable } from '../document/documentModel';
+import { wrapChildPTag } from '../document/paragraphs';
+import { _fixOuterInput } from '../document/strayInput';
+import { _resetVBodyData } from '../document/snapshots';
 
 const CHECK_DELAY_MS = 10;
 let checkTimer: ReturnType<typeof setTimeout> | null = null;

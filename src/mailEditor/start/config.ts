@@ -1,9 +1,9 @@
 // The options object the editing component starts with. Only skin, toolbar
 // (and, for dark mode, the content style) change between starts.
-import type { RawEditorOptions } from './tinymceTypes';
-import { editorMgr } from './state';
+import type { RawEditorOptions } from '../tinymceTypes';
+import { editorMgr } from '../state';
 import { setup } from './setup';
-import { browserFilePicker } from './pictures';
+import { browserFilePicker } from '../pictures/pictures';
 
 export type EditorConfig = RawEditorOptions & { skin?: string; toolbar?: RawEditorOptions['toolbar'] };
 

@@ -1,15 +1,15 @@
 // Runs each time the component reports that an editor instance is ready.
-import type { Editor } from './tinymceTypes';
-import { tinymce } from './tinymceTypes';
-import { editorMgr } from './state';
-import { onBlockquoteFormat, startToolbarReports } from './formatting';
-import { initBody } from './loadSave';
-import { getVBodyElem, setVBody, setCursorIntoVBody } from './newText';
-import { showCursor, onScrollIntoView, onResizeEditor } from './caret';
-import { onEditorTapClick } from './availability';
-import { onEditorMutation } from './mentions';
-import { onPastePreProcess, onPastePostProcess, onContentSet, onPreProcess } from './outputClean';
-import { onIosEnterKeyDown, onDocumentMouseUp, onDocumentClick } from './keyboard';
+import type { Editor } from '../tinymceTypes';
+import { tinymce } from '../tinymceTypes';
+import { editorMgr } from '../state';
+import { onBlockquoteFormat, startToolbarReports } from '../format/formatting';
+import { initBody } from '../document/loadSave';
+import { getVBodyElem, setVBody, setCursorIntoVBody } from '../document/newText';
+import { showCursor, onScrollIntoView, onResizeEditor } from '../document/caret';
+import { onEditorTapClick } from '../availability/availability';
+import { onEditorMutation } from '../input/mentions';
+import { onPastePreProcess, onPastePostProcess, onContentSet, onPreProcess } from '../output/outputClean';
+import { onIosEnterKeyDown, onDocumentMouseUp, onDocumentClick } from '../input/keyboard';
 
 let pageListenersInstalled = false;
 

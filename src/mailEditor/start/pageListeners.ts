@@ -1,5 +1,5 @@
 // Listeners that live for the page load, not for one editor instance.
-import { editorMgr } from './state';
+import { editorMgr } from '../state';
 
 let resizeTimer: ReturnType<typeof setTimeout> | null = null;
 

@@ -1,24 +1,24 @@
 // Setup of each new editor instance: translations, undo filter, input hooks,
 // commands, buttons, picture toolbar and functions, and the init hook.
-import type { Editor } from './tinymceTypes';
-import { tinymce } from './tinymceTypes';
-import { editorMgr } from './state';
-import { onEditorKeyDown, clearInputBuffer, runAutolinkSpace } from './keyboard';
-import { _saveRange } from './caret';
-import { onEditorExecCommand, setBlockDir, execCommand, insertStyledHR } from './formatting';
-import { setLink, removeLink } from './links';
-import { isEmpty } from './changes';
-import { setCursorIntoVBody0 } from './newText';
+import type { Editor } from '../tinymceTypes';
+import { tinymce } from '../tinymceTypes';
+import { editorMgr } from '../state';
+import { onEditorKeyDown, clearInputBuffer, runAutolinkSpace } from '../input/keyboard';
+import { _saveRange } from '../document/caret';
+import { onEditorExecCommand, setBlockDir, execCommand, insertStyledHR } from '../format/formatting';
+import { setLink, removeLink } from '../format/links';
+import { isEmpty } from '../document/changes';
+import { setCursorIntoVBody0 } from '../document/newText';
 import {
   insertImageDirectly, insertNativeImage, nativeFileOpen, checkImageInfoBrowser, checkImageInfoPhone,
   createProcessedImageList, editPictureBrowser, editPicturePhone, sizeMenuItems, type PictureEdit,
-} from './pictures';
-import { isDarkMode, setDarkMode } from './darkMode';
+} from '../pictures/pictures';
+import { isDarkMode, setDarkMode } from '../dark/darkMode';
 import { onEditorInit } from './initSequence';
-import { keepWhitespaceInDivs } from './component/whitespaceDiv';
-import { sizeNewTableCells } from './component/tableCells';
-import { registerWholePageOptions } from './component/wholePage';
-import { fireResizeOnRootResize } from './component/resizeEvent';
+import { keepWhitespaceInDivs } from '../component/whitespaceDiv';
+import { sizeNewTableCells } from '../component/tableCells';
+import { registerWholePageOptions } from '../component/wholePage';
+import { fireResizeOnRootResize } from '../component/resizeEvent';
 
 const TRANSLATIONS: Record<string, Record<string, string>> = {
   ko_KR: { auto: '자동', 'Small(25%)': '작게(25%)', 'Medium(50%)': '중간(50%)', 'Large(100%)': '크게(100%)' },

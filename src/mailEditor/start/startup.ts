@@ -1,9 +1,9 @@
 // The two start-up questions (theme, toolbar) and the start of the component.
-import { tinymce } from './tinymceTypes';
-import { editorMgr } from './state';
+import { tinymce } from '../tinymceTypes';
+import { editorMgr } from '../state';
 import type { EditorConfig } from './config';
-import { setDarkMode, setDarkBackColor, setDarkForeColor, areColours } from './darkMode';
-import { errorText } from './pageGlobals';
+import { setDarkMode, setDarkBackColor, setDarkForeColor, areColours } from '../dark/darkMode';
+import { errorText } from '../pageGlobals';
 
 let config: EditorConfig;
 

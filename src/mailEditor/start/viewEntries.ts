@@ -1,6 +1,6 @@
 // Small host entries of the page itself: view height, text zoom, pt→px, undo switch, escaping.
-import { editorMgr } from './state';
-import { getPxRatio } from './formatting';
+import { editorMgr } from '../state';
+import { getPxRatio } from '../format/formatting';
 
 export function setViewHeight(value: number | null): void {
   editorMgr.viewHeight = value;

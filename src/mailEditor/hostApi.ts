@@ -11,8 +11,10 @@ import { getQuotedHeaderElem, getQuotedBodyElem } from './document/documentModel
 import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './document/loadSave';
 import { isEmpty, resetUndoHistory, isVBodyChanged } from './document/changes';
 import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
-import { colorSet } from './input/mentions';
+import { colorSet } from './input/mentionColors';
 import { showCursor } from './document/caret';
+import { getLink, requestLinkInfo, setLinkEx, removeLink } from './format/links';
+import { addRecipient } from './input/mentions';
 import type { EditorConfig } from './start/config';
 import { guarded, publish } from './pageGlobals';
 
@@ -74,6 +76,8 @@ export function publishHostEntries(): void {
     removeDarkForeColor,
     // caret
     showCursor,
+    // links
+    getLink,
     // the page's own entries
     setViewHeight,
     setTextZoom,
@@ -86,4 +90,9 @@ export function publishHostEntries(): void {
   editorMgr.getPx = guarded('getPx', undefined, getPx);
   editorMgr.enableUndo = guarded('enableUndo', undefined, enableUndo);
   editorMgr.isUndoEnabled = isUndoEnabled;
+  editorMgr.addRecipient = guarded('addRecipient', undefined, addRecipient);
+  editorMgr.requestLinkInfo = guarded('requestLinkInfo', undefined, requestLinkInfo);
+  editorMgr.setLinkEx = guarded('setLinkEx', undefined, setLinkEx);
+  editorMgr.getLink = guarded('getLink', null, getLink);
+  editorMgr.removeLink = guarded('removeLink', undefined, removeLink);
 }

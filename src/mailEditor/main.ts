@@ -7,7 +7,7 @@ import { getPxRatio } from './format/formatting';
 import { createEditorConfig } from './start/config';
 import { useEditorConfig, askTheme } from './start/startup';
 import { publishStateObjects, publishHostEntries } from './hostApi';
-import { registerAcexPlugin } from './input/mentions';
+import { registerAcexPlugin } from './component/acex';
 import { installResizeRelay, installSelectionDragGuard } from './start/pageListeners';
 
 // 1. reply table

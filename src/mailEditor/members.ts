@@ -5,6 +5,9 @@ import { bridgeMembers } from './bridge';
 import { caretMembers } from './document/caret';
 import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
+import { mentionMembers } from './input/mentions';
+import { keyboardMembers } from './input/keyboard';
+import { linkMembers } from './format/links';
 
 export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
   const members: EditorMgrMembers = {
@@ -12,6 +15,9 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...caretMembers(),
     ...documentMembers(),
     ...loadSaveMembers(),
+    ...mentionMembers(),
+    ...keyboardMembers(),
+    ...linkMembers(),
   };
   return Object.assign(mgr, members);
 }

@@ -6,6 +6,9 @@ import { tinymce } from './tinymceTypes';
 import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
 import type { LoadSaveMembers } from './document/loadSave';
+import type { MentionMembers } from './input/mentions';
+import type { KeyboardMembers } from './input/keyboard';
+import type { LinkMembers } from './format/links';
 
 /** Saved range record: the live containers and offsets of a range. */
 export interface RangeRecord {
@@ -21,6 +24,15 @@ export interface CaretBox {
   bottom: number;
 }
 
+/** What the selection holds of links, remembered between the link dialog's request and answer. */
+export interface LinkInfo {
+  url: string | null;
+  linkElem: HTMLAnchorElement | null;
+  isCollapsed: boolean;
+  savedRange: RangeRecord | null;
+  display: string;
+}
+
 export interface DarkModeInfo {
   backColor: string;
   foreColor: string;
@@ -32,7 +44,8 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers
+  & MentionMembers & KeyboardMembers & LinkMembers;
 
 export interface EditorMgr extends EditorMgrMembers, EditorMgrData {}
 
@@ -101,6 +114,11 @@ export interface EditorMgrData {
   checkInput: boolean;
   _lastKeyCode: number | null;
   _prevlastKeyCode: number | null;
+  /** The caret lies in a read-only part or line; unset until the first node change. */
+  isNonEditable?: boolean;
+  /** iOS: inline style properties collected at a keydown for the caret's paragraph line, and that line. */
+  _iosStyle: Record<string, string> | null;
+  _iosStyleElem: Element | null;
 
   // caret and scroll
   _hasFocus: boolean;
@@ -112,9 +130,18 @@ export interface EditorMgrData {
   _lastWinW?: number;
   _lastWinH?: number;
 
-  // mentions (read by the caret report)
-  _acexRng?: Range | null;
-  closeRecipientsPopup?: () => void;
+  // mentions
+  acexCls: { active: string; inactive: string };
+  _acexRng: Range | null;
+  _mentionReqTimer: ReturnType<typeof setTimeout> | null;
+  _mentionCloseTimer: ReturnType<typeof setTimeout> | null;
+  _addedMentionData: string[];
+  _removedMentionData: string[];
+  _mentionAddTimer: ReturnType<typeof setTimeout> | null;
+  _mentionRemoveTimer: ReturnType<typeof setTimeout> | null;
+
+  // links
+  _curLinkInfo: LinkInfo | null;
 
   // pictures
   checkImageInfo: (img: HTMLImageElement) => void;
@@ -190,11 +217,23 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     checkInput: false,
     _lastKeyCode: null,
     _prevlastKeyCode: null,
+    _iosStyle: null,
+    _iosStyleElem: null,
     _hasFocus: false,
     _lastRange: null,
     _isAreaTop: false,
     _prevRange: null,
     _cursorTimer: null,
+
+    acexCls: { active: 'vesk-acex-active', inactive: 'vesk-acex-inactive' },
+    _acexRng: null,
+    _mentionReqTimer: null,
+    _mentionCloseTimer: null,
+    _addedMentionData: [],
+    _removedMentionData: [],
+    _mentionAddTimer: null,
+    _mentionRemoveTimer: null,
+    _curLinkInfo: null,
 
     checkImageInfo: () => undefined,
     nativeFileOpen: null,

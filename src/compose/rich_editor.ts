@@ -26,6 +26,17 @@ function guarded(name: string, body: Method): Method {
   };
 }
 
+/** An event handler that logs a failure instead of throwing. */
+function handler(name: string, body: () => void): () => void {
+  return function () {
+    try {
+      body();
+    } catch (e) {
+      console.log(name + ': ' + errorText(e));
+    }
+  };
+}
+
 function setEditable(items: Collection): void {
   for (var i = 0; i < items.length; i++) items[i].setAttribute('contenteditable', 'true');
 }
@@ -63,9 +74,9 @@ if (!$ || !$.fn) {
     setEditable(this);
   });
   fn.autoSave = guarded('autoSave', function () {
-    this.on('keyup', function () {
+    this.on('keyup', handler('autoSave', function () {
       callHost('autoSave');
-    });
+    }));
   });
   var focusEnd = guarded('focusEnd', function () {
     focusEndOf(this);
@@ -76,7 +87,7 @@ if (!$ || !$.fn) {
   };
   fn.initialize = guarded('initialize', function () {
     setEditable(this);
-    this.on('keyup', guarded('caret report', reportCaret));
-    this.on('mouseup mouseout', guarded('toolbar report', reportToolbar));
+    this.on('keyup', handler('caret report', reportCaret));
+    this.on('mouseup mouseout', handler('toolbar report', reportToolbar));
   });
 }

@@ -10,10 +10,13 @@ for (const name of ['setHtml', 'updateComposeBody', 'setComposerBody', 'observer
 }
 w.Host = host;
 
-const $ = w.jQuery;
-$('#composer').initialize();
-$('#composer').autoSave();
-$('#composer').initComposerObserver();
-$('#quoted_body').initQuotedBodyObserver();
-$('#composer').signature('true', '&lt;div&gt;Sam Lee&lt;/div&gt;&lt;div style="color:#888888"&gt;Sent from my phone&lt;/div&gt;');
-$('#composer').focusEnd();
+// The app drives the page once it has loaded.
+document.addEventListener('DOMContentLoaded', () => {
+  const $ = w.jQuery;
+  $('#composer').initialize();
+  $('#composer').autoSave();
+  $('#composer').initComposerObserver();
+  $('#quoted_body').initQuotedBodyObserver();
+  $('#composer').signature('true', '&lt;div&gt;Sam Lee&lt;/div&gt;&lt;div style="color:#888888"&gt;Sent from my phone&lt;/div&gt;');
+  $('#composer').focusEnd();
+});

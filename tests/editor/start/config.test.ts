@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { Editor } from 'tinymce';
-import { openEditor, FIRST_LINE } from '../host/editor';
+import { openEditor, FIRST_LINE } from '../../host/editor';
 
 type W = Window & {
   editorMgr: { editor: Editor; enableUndo: (v: unknown) => void; isUndoEnabled: () => unknown; setDir: (d: string) => void };

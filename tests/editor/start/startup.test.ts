@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openPage, waitForEditor, type Answer, type Device, type Platform } from '../host';
+import { openPage, waitForEditor, type Answer, type Device, type Platform } from '../../host';
 
 interface StartState {
   theme: string | null;

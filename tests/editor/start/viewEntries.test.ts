@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test';
 import type { Editor } from 'tinymce';
-import { openEditor } from '../host/editor';
-import { openPage } from '../host';
+import { openEditor } from '../../host/editor';
+import { openPage } from '../../host';
 
 type W = Window & Record<string, unknown> & {
   editorMgr: Record<string, unknown> & { editor: Editor; pxRatio: number; getPx: (v: unknown) => unknown; getViewHeight: () => number; setViewHeight: (v: unknown) => void; windowResized: (e: Event) => void };

@@ -8,6 +8,7 @@ export function runCommand(name: unknown): void {
     return;
   }
   try {
+    // No value at all: a null one would be the text "null" to value commands.
     document.execCommand(name, false);
   } catch (e) {
     console.log('execCommand ' + name + ': ' + errorText(e));

@@ -1,8 +1,7 @@
 // The body and quoted HTML that the host reads back.
 import { test, expect } from '@playwright/test';
-import { openCompose } from '../host/compose';
+import { openCompose, type Jq } from '../host/compose';
 
-type Jq = (s?: unknown) => Record<string, (...a: unknown[]) => unknown>;
 
 const BODY = '<div>Hi <b>Dana</b></div><div id="signature-x" style="display: none"></div>';
 const QUOTED = '<div>On Tuesday, Dana wrote:</div><blockquote><div>Plan?</div></blockquote>';

@@ -1,8 +1,7 @@
 // Caret placement (moveCaret, focusEnd) and the caret report of key releases.
 import { test, expect } from '@playwright/test';
-import { openCompose, type ComposePage } from '../host/compose';
+import { openCompose, type ComposePage, type Jq } from '../host/compose';
 
-type Jq = (s?: unknown) => Record<string, (...a: unknown[]) => unknown> & { length: number; [i: number]: HTMLElement };
 
 function withComposer(inner: string): (html: string) => string {
   return (html) => html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, `<div id="composer">${inner}</div>`);
@@ -121,66 +120,59 @@ test('focusEnd on an empty collection returns it and does nothing', async ({ bro
   await c.close();
 });
 
-/** Selects in the page, then releases a key that moves nothing. */
-async function releaseWith(c: ComposePage, select: () => void): Promise<unknown[][]> {
-  await c.page.evaluate(select);
-  await c.page.keyboard.press('Shift');
-  return (await c.calls('updateCaretPos')).map((call) => call.args);
-}
-
 const TEXT_PAGE = withComposer('<div>Hello world</div><div><br></div><div>second line</div>');
 
-test('the caret report in text: composer top plus the character offset, then the caret rectangle', async ({ browser }) => {
-  const c = await openCompose(browser, { html: TEXT_PAGE });
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').initialize());
-  await c.page.focus('#composer');
-  const reports = await releaseWith(c, () => {
-    const t = document.querySelector('#composer div:last-child')!.firstChild!;
-    getSelection()!.collapse(t, 6);
-  });
-  const want = await c.page.evaluate(() => {
-    const r = getSelection()!.getRangeAt(0).getClientRects()[0];
-    return [document.getElementById('composer')!.offsetTop + 6, r.top, r.bottom];
-  });
-  expect(reports).toEqual([want]);
-  expect(want[1]).toBeGreaterThan(20);
-  expect(want[2]).toBeGreaterThan(want[1]);
-  await c.close();
-});
+// Each row selects in the page, then a key that moves nothing is released;
+// `want` computes the expected report in the page.
+const REPORTS: { name: string; select: () => void; want: () => number[] }[] = [
+  {
+    name: 'in text: composer top plus the character offset, then the caret rectangle',
+    select: () => getSelection()!.collapse(document.querySelector('#composer div:last-child')!.firstChild!, 6),
+    want: () => {
+      const r = getSelection()!.getRangeAt(0).getClientRects()[0];
+      return [document.getElementById('composer')!.offsetTop + 6, r.top, r.bottom];
+    },
+  },
+  {
+    name: 'on an element: composer top, then the element top and bottom',
+    select: () => getSelection()!.collapse(document.querySelector('#composer div:nth-child(2)')!, 0),
+    want: () => {
+      const line = document.querySelector('#composer div:nth-child(2)') as HTMLElement;
+      return [document.getElementById('composer')!.offsetTop, line.offsetTop, line.offsetTop + line.clientHeight];
+    },
+  },
+  {
+    // The focus node is text, which has no offset top: its element's stands in.
+    name: 'dragged from an empty line into text: finite numbers from the text element',
+    select: () => {
+      const empty = document.querySelector('#composer div:nth-child(2)')!;
+      const text = document.querySelector('#composer div:last-child')!.firstChild!;
+      getSelection()!.setBaseAndExtent(empty, 0, text, 4);
+    },
+    want: () => {
+      const line = document.querySelector('#composer div:last-child') as HTMLElement;
+      return [document.getElementById('composer')!.offsetTop, line.offsetTop, line.offsetTop + line.clientHeight];
+    },
+  },
+];
 
-test('the caret report on an element: composer top, then the element top and bottom', async ({ browser }) => {
-  const c = await openCompose(browser, { html: TEXT_PAGE });
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').initialize());
-  await c.page.focus('#composer');
-  const reports = await releaseWith(c, () => {
-    getSelection()!.collapse(document.querySelector('#composer div:nth-child(2)')!, 0);
+for (const row of REPORTS) {
+  test(`the caret report ${row.name}`, async ({ browser }) => {
+    const c = await openCompose(browser, { html: TEXT_PAGE });
+    await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').initialize());
+    await c.page.focus('#composer');
+    await c.page.evaluate(row.select);
+    await c.page.keyboard.press('Shift');
+    const want = await c.page.evaluate(row.want);
+    const reports = (await c.calls('updateCaretPos')).map((call) => call.args);
+    expect(reports).toEqual([want]);
+    for (const n of want) expect(Number.isFinite(n)).toBe(true);
+    // The caret sits on the last line, below the first: real positions, not zeros.
+    expect(want[1]).toBeGreaterThan(20);
+    expect(want[2]).toBeGreaterThan(want[1]);
+    await c.close();
   });
-  const want = await c.page.evaluate(() => {
-    const line = document.querySelector('#composer div:nth-child(2)') as HTMLElement;
-    return [document.getElementById('composer')!.offsetTop, line.offsetTop, line.offsetTop + line.clientHeight];
-  });
-  expect(reports).toEqual([want]);
-  expect(want[2]).toBeGreaterThan(want[1]);
-  await c.close();
-});
-
-test('a selection dragged from an empty line into text reports finite numbers from the text element', async ({ browser }) => {
-  const c = await openCompose(browser, { html: TEXT_PAGE });
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').initialize());
-  await c.page.focus('#composer');
-  const reports = await releaseWith(c, () => {
-    const empty = document.querySelector('#composer div:nth-child(2)')!;
-    const text = document.querySelector('#composer div:last-child')!.firstChild!;
-    getSelection()!.setBaseAndExtent(empty, 0, text, 4);
-  });
-  const want = await c.page.evaluate(() => {
-    const line = document.querySelector('#composer div:last-child') as HTMLElement;
-    return [document.getElementById('composer')!.offsetTop, line.offsetTop, line.offsetTop + line.clientHeight];
-  });
-  expect(reports).toEqual([want]);
-  for (const n of reports[0]) expect(Number.isFinite(n)).toBe(true);
-  await c.close();
-});
+}
 
 test('no caret report without a selection or without a composer', async ({ browser }) => {
   const c = await openCompose(browser, { html: TEXT_PAGE });

@@ -1,9 +1,8 @@
 // Change notices: Host.observerCallback with the element's name, once per
 // change and per registration, after the change.
 import { test, expect } from '@playwright/test';
-import { openCompose, type ComposePage } from '../host/compose';
+import { openCompose, type ComposePage, type Jq } from '../host/compose';
 
-type Jq = (s?: unknown) => Record<string, (...a: unknown[]) => unknown>;
 
 const PAGE = (html: string) => html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, '<div id="composer"><div>Hello</div><div><span>sig</span></div></div>');
 

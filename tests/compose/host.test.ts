@@ -1,9 +1,8 @@
 // Without a real Host every report is dropped and the rest still works;
 // mail elements named "Host" never stand in for it.
 import { test, expect } from '@playwright/test';
-import { openCompose, HOST_METHODS, type ComposePage } from '../host/compose';
+import { openCompose, HOST_METHODS, type ComposePage, type Jq } from '../host/compose';
 
-type Jq = (s?: unknown) => Record<string, (...a: unknown[]) => unknown>;
 
 /** Calls all twelve methods and plays a user: key releases, clicks, a mouse-out, a change. */
 async function useEverything(c: ComposePage): Promise<{ signature: string; display: string; editable: string | null; bold: boolean }> {

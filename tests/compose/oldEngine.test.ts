@@ -1,9 +1,8 @@
 // An engine without the newer DOM and language APIs: everything still works,
 // and change notices fall back to the subtree-modified event.
 import { test, expect } from '@playwright/test';
-import { openCompose } from '../host/compose';
+import { openCompose, type Jq } from '../host/compose';
 
-type Jq = ((s?: unknown) => Record<string, (...a: unknown[]) => unknown>) & { _data(el: Element, key: string): Record<string, unknown[]> | undefined };
 
 test('with the newer APIs taken away before the plug-in loads, every method still works', async ({ browser }) => {
   const c = await openCompose(browser, { oldEngine: true });

@@ -1,10 +1,9 @@
 // The signature block: shown only for the text "true", the host's text
 // decoded once into markup, and nothing in it runs.
 import { test, expect } from '@playwright/test';
-import { openCompose, type ComposePage } from '../host/compose';
+import { openCompose, type ComposePage, type Jq } from '../host/compose';
 import { dompurifyPayloads, findUnsafe } from '../host/safety';
 
-type Jq = (s?: unknown) => Record<string, (...a: unknown[]) => unknown>;
 
 interface Shown {
   html: string;

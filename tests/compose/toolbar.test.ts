@@ -1,26 +1,34 @@
 // Editing commands, the toolbar report of mouse releases and mouse-outs, and
 // autosave on key release.
 import { test, expect } from '@playwright/test';
-import { openCompose } from '../host/compose';
+import { openCompose, type ComposePage, type Jq } from '../host/compose';
 
-type Jq = (s?: unknown) => Record<string, (...a: unknown[]) => unknown>;
 
 const PAGE = (html: string) => html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, '<div id="composer"><div>plain words here</div></div>');
 
 const ORDER = ['undo', 'redo', 'bold', 'italic', 'underline'];
 
-test('after bold, a mouse release reports the five states in order', async ({ browser }) => {
-  const c = await openCompose(browser, { html: PAGE });
-  await c.page.evaluate(() => {
+/** Selects characters [from, to) of the composer's line and runs the commands through the given receiver. */
+async function format(c: ComposePage, how: { setup: 'initialize' | 'enableEditable'; from: number; to: number; commands: (string | undefined)[]; receiver?: string }): Promise<string> {
+  return c.page.evaluate((h) => {
     const $ = (window as unknown as { jQuery: Jq }).jQuery;
-    $('#composer').initialize();
+    $('#composer')[h.setup]();
     document.getElementById('composer')!.focus();
     const t = document.querySelector('#composer div')!.firstChild!;
-    getSelection()!.setBaseAndExtent(t, 6, t, 11);
-    // The receiver does not matter.
-    $('#quoted_body').execCommand('bold');
-  });
-  expect(await c.page.locator('#composer').innerHTML()).toBe('<div>plain <b>words</b> here</div>');
+    getSelection()!.setBaseAndExtent(t, h.from, t, h.to);
+    for (const name of h.commands) {
+      if (name === undefined) $(h.receiver).execCommand();
+      else $(h.receiver).execCommand(name);
+    }
+    return document.getElementById('composer')!.innerHTML;
+  }, how);
+}
+
+test('after bold, a mouse release reports the five states in order', async ({ browser }) => {
+  const c = await openCompose(browser, { html: PAGE });
+  // The receiver does not matter.
+  const html = await format(c, { setup: 'initialize', from: 6, to: 11, commands: ['bold'], receiver: '#quoted_body' });
+  expect(html).toBe('<div>plain <b>words</b> here</div>');
   await c.page.locator('#composer b').click();
   const calls = await c.calls('updateToolbar');
   // A click is a press and a release; only the release reports.
@@ -34,15 +42,7 @@ test('after bold, a mouse release reports the five states in order', async ({ br
 
 test('a mouse-out reports the five states; italic and underline follow the caret', async ({ browser }) => {
   const c = await openCompose(browser, { html: PAGE });
-  await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
-    $('#composer').initialize();
-    document.getElementById('composer')!.focus();
-    const t = document.querySelector('#composer div')!.firstChild!;
-    getSelection()!.setBaseAndExtent(t, 0, t, 5);
-    $().execCommand('italic');
-    $().execCommand('underline');
-  });
+  await format(c, { setup: 'initialize', from: 0, to: 5, commands: ['italic', 'underline'] });
   await c.page.hover('#composer');
   await c.clearCalls();
   await c.page.mouse.move(5, 700);
@@ -59,19 +59,10 @@ test('a mouse-out reports the five states; italic and underline follow the caret
 
 test('execCommand runs commands without a value and logs a missing name', async ({ browser }) => {
   const c = await openCompose(browser, { html: PAGE });
-  const html = await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
-    $('#composer').enableEditable();
-    document.getElementById('composer')!.focus();
-    const t = document.querySelector('#composer div')!.firstChild!;
-    getSelection()!.setBaseAndExtent(t, 0, t, 5);
-    $().execCommand('underline');
-    $().execCommand('insertUnorderedList');
-    $().execCommand();
-    $().execCommand('noSuchCommand');
-    return document.getElementById('composer')!.innerHTML;
-  });
-  expect(html).toBe('<ul><li><u>plain</u> words here</li></ul>');
+  // A command that would take a value gets none: no "null" text appears.
+  const html = await format(c, { setup: 'enableEditable', from: 5, to: 5, commands: ['insertText', 'underline', undefined, 'noSuchCommand'] });
+  expect(html).toBe('<div>plain words here</div>');
+  expect(await format(c, { setup: 'enableEditable', from: 0, to: 5, commands: ['underline', 'insertUnorderedList'] })).toBe('<ul><li><u>plain</u> words here</li></ul>');
   expect(c.consoleLines).toContain('execCommand: a command name is needed, got undefined');
   expect(c.errors()).toEqual([]);
   await c.close();

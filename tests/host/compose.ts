@@ -4,6 +4,10 @@ import type { Browser, Page } from '@playwright/test';
 import { newDeviceContext } from './index';
 import { installScriptProbe } from './safety';
 
+/** The page's jQuery with the plug-in's methods, as the tests call it inside the page. */
+export type Jq = ((s?: unknown) => JqCollection) & { _data(el: Element, key: string): Record<string, unknown[]> | undefined };
+export type JqCollection = Record<string, (...a: unknown[]) => unknown> & { length: number; [i: number]: HTMLElement };
+
 export const HOST_METHODS = ['setHtml', 'updateComposeBody', 'setComposerBody', 'observerCallback', 'autoSave', 'updateToolbar', 'updateCaretPos'];
 
 export interface ComposeHostConfig {

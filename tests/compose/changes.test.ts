@@ -28,6 +28,11 @@ test('one typed character gives one notice per registration', async ({ browser }
   await c.page.keyboard.type('y');
   expect(await notices(c)).toEqual(['composer', 'composer']);
   expect(await c.page.locator('#composer div').first().textContent()).toBe('Helloxy');
+  // With the change observer there, the subtree-modified event is not bound as well.
+  expect(await c.page.evaluate(() => {
+    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    return Object.keys($._data(document.getElementById('composer')!, 'events') || {});
+  })).toEqual([]);
   await c.close();
 });
 

@@ -27,8 +27,12 @@ function readOnlyAtSelection(root: HTMLElement): Element | null {
  * element itself, or, when that is a whole part or the root, the line in it
  * that holds the caret.
  */
+function isSection(root: HTMLElement, el: Element): boolean {
+  return el === root || el.parentElement === root || el.classList.contains('vesk_signature');
+}
+
 function restorableElement(root: HTMLElement, locked: Element, caret: Node): Element | null {
-  if (locked !== root && locked.parentElement !== root) return locked;
+  if (!isSection(root, locked)) return locked;
   let n: Node | null = caret;
   while (n && n.parentNode !== locked) n = n.parentNode;
   return n && n.nodeType === Node.ELEMENT_NODE ? (n as Element) : null;

@@ -1,6 +1,7 @@
 // Links through the host's link dialog, the direct link command, unlinking,
 // and the one selection walk they all use.
 import type { Editor } from '../tinymceTypes';
+import { asOneUndoStep } from '../component/undoStep';
 import { editorMgr, type LinkInfo } from '../state';
 import { isSafeAddress } from '../safeMarkup';
 
@@ -175,7 +176,7 @@ export function setLinkEx(url: string, display: string): void {
     console.log('setLinkEx: the link of the last request is no longer in the mail');
     return;
   }
-  editor.undoManager.transact(() => {
+  asOneUndoStep(editor, () => {
     if (info.linkElem) rewriteLink(editor, info.linkElem, url, text);
     else insertNewLink(editor, info, url, text);
   });
@@ -197,22 +198,23 @@ function unwrapLinks(editor: Editor): void {
     const parent = link.parentNode;
     if (!parent) continue;
     while (link.firstChild) parent.insertBefore(link.firstChild, link);
-    editorMgr._restoreRange(saved);
     link.remove();
+    // Restored once the link is gone: restored before, the removal would shrink it.
+    if (saved && saved.sContainer.isConnected && saved.eContainer.isConnected) editorMgr._restoreRange(saved);
   }
 }
 
 export function removeLink(): void {
   const editor = currentEditor('removeLink');
   if (!editor) return;
-  editor.undoManager.transact(() => unwrapLinks(editor));
+  asOneUndoStep(editor, () => unwrapLinks(editor));
 }
 
 /** The direct link command: the selection's links go, then one new link over it. */
 export function setLink(url: string): void {
   const editor = currentEditor('setLink');
   if (!editor || refused('setLink', url)) return;
-  editor.undoManager.transact(() => {
+  asOneUndoStep(editor, () => {
     unwrapLinks(editor);
     editor.getDoc().execCommand('CreateLink', false, url);
   });

@@ -1,5 +1,6 @@
 // "@" mentions of recipients: the host's popup, the mention anchor, Backspace cut-back.
 import type { Editor } from '../tinymceTypes';
+import { asOneUndoStep } from '../component/undoStep';
 import { editorMgr } from '../state';
 import { recipientString, notifyRecipientsAdded, notifyRecipientsRemoved } from './mentionReports';
 import { fetchCandidates, type AutocompleteApi, type ItemMeta } from './mentionCandidates';
@@ -137,7 +138,7 @@ export function addRecipient(name: string, email: string): void {
   if (editorMgr.isiOS) {
     const rng = editorMgr._acexRng;
     if (rng) {
-      editor.undoManager.transact(() => insertMention(editor, rng, person, address, true));
+      asOneUndoStep(editor, () => insertMention(editor, rng, person, address, true));
       // The content insertion drops the wrapper that would have let the observer see the anchor.
       notifyRecipientsAdded(recipientString(person, address));
     }
@@ -147,7 +148,7 @@ export function addRecipient(name: string, email: string): void {
   if (!editorMgr._acexRng) return;
   const copy = editorMgr._acexRng.cloneRange();
   editorMgr._acexRng = null;
-  editor.undoManager.transact(() => insertMention(editor, copy, person, address, false));
+  asOneUndoStep(editor, () => insertMention(editor, copy, person, address, false));
 }
 
 function insertMention(editor: Editor, rng: Range, name: string, email: string, ios: boolean): void {
@@ -218,7 +219,7 @@ export function _handleBackKeyInTag(e: KeyboardEvent): boolean {
   const off = rng.startOffset;
   const atEnd = off === data.length || (off === data.length - 1 && data.charAt(data.length - 1) === '\ufeff');
   if (!atEnd) return false;
-  editor.undoManager.transact(() => {
+  asOneUndoStep(editor, () => {
     const cut = data.lastIndexOf(' ');
     if (cut >= 0) {
       (text as Text).data = data.slice(0, cut);

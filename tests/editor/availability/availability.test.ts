@@ -58,6 +58,7 @@ async function open(browser: import('@playwright/test').Browser): Promise<HostPa
   const h = await openDocEditor(browser);
   await call(h.page, 'setVBody', 'first line<br>second line');
   await h.page.waitForTimeout(150);
+  await call(h.page, 'resetUndoHistory');
   await caretIn(h.page, '.vesk_body > .vesk-pg:nth-child(2)');
   return h;
 }

@@ -257,13 +257,9 @@ test('nothing can be inserted where the selection is read-only: no id, one conso
     ed.selection.setCursorLocation(document.querySelector(sel + ' p')!.firstChild!, 2);
   }, BLOCK);
   const count = (await shape(h.page)).ids.length;
-  const id = await add(h.page, TWO_DAYS);
-  if (id === undefined) {
-    expect(h.consoleLines).toContain('addSendAvailability: the block could not be inserted');
-    expect((await shape(h.page)).ids.length).toBe(count);
-  } else {
-    // The component may move the caret out of the block first; the id then names a block.
-    expect((await shape(h.page)).ids).toContain(id);
-  }
+  // The component inserts nothing there; an id would name no block.
+  expect(await add(h.page, TWO_DAYS)).toBeUndefined();
+  expect(h.consoleLines).toContain('addSendAvailability: the block could not be inserted');
+  expect((await shape(h.page)).ids.length).toBe(count);
   await h.close();
 });

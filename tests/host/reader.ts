@@ -140,7 +140,8 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
   }
   if (opts.clock !== false) {
     await page.clock.install({ time: 1_700_000_000_000 });
-    await page.clock.pauseAt(1_700_000_000_000);
+    // On a loaded machine the installed clock may already have moved on.
+    await page.clock.pauseAt(1_700_000_000_000).catch(() => page.clock.pauseAt(1_700_000_001_000));
   }
   const url = opts.url ? new URL(opts.url, baseURL).href : `${baseURL}reader/t/${name}.html`;
   await page.goto(url, { waitUntil: opts.waitUntil ?? 'load' });

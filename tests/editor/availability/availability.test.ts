@@ -2,7 +2,7 @@
 // block, its taps, and the note cards, as the host drives them.
 import { test, expect, type Page } from '@playwright/test';
 import { openDocEditor, call, caretIn } from '../../host/document';
-import { type HostPage } from '../../host/index';
+import { openTwoLines, undo } from './helpers';
 
 const CLASS = 'va-rodovor-ozovav-adadovedovir-ozezuvodu';
 const BLOCK = `#editor1 .vesk_body .${CLASS}`;
@@ -54,14 +54,7 @@ function shape(page: Page): Promise<Shape> {
   }, BLOCK);
 }
 
-async function open(browser: import('@playwright/test').Browser): Promise<HostPage> {
-  const h = await openDocEditor(browser);
-  await call(h.page, 'setVBody', 'first line<br>second line');
-  await h.page.waitForTimeout(150);
-  await call(h.page, 'resetUndoHistory');
-  await caretIn(h.page, '.vesk_body > .vesk-pg:nth-child(2)');
-  return h;
-}
+const open = (browser: import('@playwright/test').Browser) => openTwoLines(browser);
 
 test('the builders\' texts: a spacer and one time slot entry', async ({ browser }) => {
   const h = await openDocEditor(browser);
@@ -186,10 +179,10 @@ test('insertion and replacement are one undo step each; a replacement leaves no 
   expect(s.headers).toEqual(['New']);
   expect(await lines()).toBe(emptyLines);
   expect(await h.page.evaluate((sel) => document.querySelector(sel)!.parentElement!.querySelectorAll(':scope > br').length, BLOCK)).toBe(0);
-  await h.page.evaluate(() => (window as unknown as { editorMgr: { editor: { undoManager: { undo(): void } } } }).editorMgr.editor.undoManager.undo());
+  await undo(h.page);
   expect((await shape(h.page)).ids).toEqual([first]);
   expect(await text()).toBe(afterInsert);
-  await h.page.evaluate(() => (window as unknown as { editorMgr: { editor: { undoManager: { undo(): void } } } }).editorMgr.editor.undoManager.undo());
+  await undo(h.page);
   expect((await shape(h.page)).ids).toEqual([]);
   expect(await text()).toBe(before);
   await h.close();

@@ -1,6 +1,7 @@
 // Note cards from the host, and what outside texts do in the block and the cards.
 import { test, expect } from '@playwright/test';
-import { openDocEditor, call, caretIn } from '../../host/document';
+import { call } from '../../host/document';
+import { openTwoLines, undo } from './helpers';
 import { dompurifyPayloads, probeCalls, findUnsafe } from '../../host/safety';
 
 const CARD = '#editor1 .vesk_body a[contenteditable="false"]';
@@ -10,14 +11,7 @@ const ITEMS = [
   { url: 'https://notes.example/2', iconUrl: 'https://notes.example/j.png', title: 'Second note', date: 'Mar 3' },
 ];
 
-async function open(browser: import('@playwright/test').Browser) {
-  const h = await openDocEditor(browser);
-  await call(h.page, 'setVBody', 'first line<br>second line');
-  await h.page.waitForTimeout(150);
-  await call(h.page, 'resetUndoHistory');
-  await caretIn(h.page, '.vesk_body > .vesk-pg:nth-child(2)');
-  return h;
-}
+const open = (browser: import('@playwright/test').Browser) => openTwoLines(browser);
 
 function cards(page: import('@playwright/test').Page) {
   return page.locator(CARD).evaluateAll((els) =>
@@ -37,7 +31,7 @@ test('two items give two cards; only lines the item has; one undo step', async (
     { href: ITEMS[0].url, src: ITEMS[0].iconUrl, lines: ['title:First note', 'desc:About it'], inPart: true },
     { href: ITEMS[1].url, src: ITEMS[1].iconUrl, lines: ['title:Second note', 'date:Mar 3'], inPart: true },
   ]);
-  await h.page.evaluate(() => (window as unknown as { editorMgr: { editor: { undoManager: { undo(): void } } } }).editorMgr.editor.undoManager.undo());
+  await undo(h.page);
   expect(await h.page.locator(CARD).count()).toBe(0);
   await h.close();
 });

@@ -1,6 +1,7 @@
 // Taps and clicks on an availability block and on note cards in the editor.
 import { test, expect, type Page } from '@playwright/test';
-import { openDocEditor, call, caretIn, freezeClock } from '../../host/document';
+import { call, freezeClock } from '../../host/document';
+import { openTwoLines, undo } from './helpers';
 import { type HostPage } from '../../host/index';
 
 const CLASS = 'va-rodovor-ozovav-adadovedovir-ozezuvodu';
@@ -13,11 +14,7 @@ const DAYS = [
 ];
 
 async function openWithBlock(browser: import('@playwright/test').Browser, answers?: Record<string, { value: unknown }>): Promise<{ h: HostPage; id: string }> {
-  const h = await openDocEditor(browser, { clock: true, ...(answers ? { answers } : {}) });
-  await call(h.page, 'setVBody', 'first line<br>second line');
-  await h.page.waitForTimeout(150);
-  await call(h.page, 'resetUndoHistory');
-  await caretIn(h.page, '.vesk_body > .vesk-pg:nth-child(2)');
+  const h = await openTwoLines(browser, { clock: true, ...(answers ? { answers } : {}) });
   const id = (await call<string>(h.page, 'addSendAvailability', JSON.stringify(DAYS), 'Pick a time', 'Times', 'Sent with Vesk', 'https://vesk.example/', null))!;
   await h.page.locator(BLOCK).scrollIntoViewIfNeeded();
   await freezeClock(h.page);
@@ -61,7 +58,7 @@ for (const device of ['mouse', 'touch'] as const) {
         expect(await pickerCalls(h)).toEqual([]);
         // The removal's click never reaches the document's click rule.
         expect(await h.page.evaluate(() => (window as unknown as { __docClicks: string[] }).__docClicks)).toEqual([]);
-        await h.page.evaluate(() => (window as unknown as { editorMgr: { editor: { undoManager: { undo(): void } } } }).editorMgr.editor.undoManager.undo());
+        await undo(h.page);
         expect(await h.page.locator(BLOCK).getAttribute('id')).toBe(id);
       } else {
         expect(await pickerCalls(h)).toEqual([[tables, id]]);

@@ -216,6 +216,9 @@ for (const p of PREV) {
   test(`prevId naming ${p.what} inserts a new block and removes nothing else`, async ({ browser }) => {
     const h = await open(browser);
     const first = (await add(h.page, TWO_DAYS))!;
+    // Selected first: the component keeps a copy, id and all, off-screen under the root.
+    await h.page.locator(`${BLOCK} > p`).click();
+    expect(await h.page.evaluate((id) => document.querySelectorAll(`#editor1 .mce-offscreen-selection [id="${id}"]`).length, first)).toBe(1);
     await h.page.evaluate((sel) => document.querySelector(sel)!.remove(), BLOCK);
     await caretIn(h.page, '.vesk_body > .vesk-pg:nth-child(1)');
     const vbodyId = await h.page.evaluate(() => document.querySelector('.vesk_body')!.id);
@@ -223,6 +226,8 @@ for (const p of PREV) {
     const id = await add(h.page, [{ dayLabel: 'Again', timeSlots: [slot(7, 9)] }], prev);
     expect(id).toBeTruthy();
     expect((await shape(h.page)).ids).toEqual([id]);
+    // A new block, with its top space: nothing was replaced.
+    expect(await h.page.evaluate((sel) => document.querySelector(sel)!.previousSibling!.nodeValue, BLOCK)).toBe(' Begin Container ');
     expect(await h.page.evaluate((v) => !!document.getElementById('editor1') && !!document.getElementById(v), vbodyId)).toBe(true);
     expect(await h.page.evaluate(() => document.querySelector('.vesk_body')!.textContent)).toContain('second line');
     expect(h.consoleLines.filter((l) => l.includes('failed'))).toEqual([]);

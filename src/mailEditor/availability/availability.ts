@@ -11,6 +11,7 @@ import { availabilityBlock, createTimeSlotBuilders, insertBrevathItem as noteCar
 export const PICKER_DELAY_MS = 300;
 /** Width of the close zone along the top and the right edge, px. */
 const CLOSE_ZONE = 20;
+const SECTIONS = '.vesk_body, .quoted_header_editor, .quoted_body_editor';
 
 /** The builders, published as `timeSlot`; their spacers are made once, at load. */
 export const timeSlot = createTimeSlotBuilders();
@@ -161,7 +162,7 @@ export function insertBrevathItem(item: unknown): string {
 
 function inSection(node: Node | null): boolean {
   const el = node && (node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement);
-  return !!(el && el.closest('.vesk_body, .quoted_header_editor, .quoted_body_editor'));
+  return !!(el && el.closest(SECTIONS));
 }
 
 export function insertBrevath(json: string, isHTML?: boolean): void {
@@ -216,10 +217,10 @@ function isJsonArray(text: string): boolean {
   }
 }
 
-/** The outermost read-only element around node inside the editing root. */
+/** The outermost read-only element around node, below its section (a read-only quoted part stays whole). */
 function outermostReadOnly(root: HTMLElement, node: Element): Element {
   let outer = node;
-  while (outer.parentElement && outer.parentElement !== root && !(outer.parentElement as HTMLElement).isContentEditable) outer = outer.parentElement;
+  for (let up = outer.parentElement; up && up !== root && !up.isContentEditable && !up.matches(SECTIONS); up = up.parentElement) outer = up;
   return outer;
 }
 

@@ -67,7 +67,8 @@ export function onTimeSlotClick(e: Event): void {
     const target = t instanceof Element ? t : t instanceof Node ? t.parentElement : null;
     if (!target) return;
     const byRow = timeRowSlot(target);
-    const slot = byRow.slot || formSlot(target).slot;
+    const byForm = byRow.slot ? null : formSlot(target);
+    const slot = byRow.slot || (byForm && byForm.slot);
     if (slot) {
       // Through the view the page has now: a second evaluation of the script
       // adds a second listener, and both land in the one debounce.
@@ -75,7 +76,7 @@ export function onTimeSlotClick(e: Event): void {
       if (mv) mv.colorMgr.notifyCreateInvitation(slot.start, slot.end, slot.text);
       return;
     }
-    if (byRow.found || formSlot(target).found) printLog('onTimeSlotClick: the time slot has no start and end date-times');
+    if (byRow.found || (byForm && byForm.found)) printLog('onTimeSlotClick: the time slot has no start and end date-times');
   } catch (err) {
     printLog('onTimeSlotClick failed: ' + (err instanceof Error ? err.message : String(err)));
   }

@@ -16,6 +16,7 @@ import { showCursor } from './document/caret';
 import { getLink, requestLinkInfo, setLinkEx, removeLink } from './format/links';
 import { addRecipient } from './input/mentions';
 import type { EditorConfig } from './start/config';
+import { addSendAvailability, timeSlotSpace, insertBrevath, insertBrevathItem, timeSlot } from './availability/availability';
 import { guarded, publish } from './pageGlobals';
 
 /** Publishes each entry; functions are wrapped so that a failure is a console line, never an exception in the host's call. */
@@ -83,6 +84,12 @@ export function publishHostEntries(): void {
     setTextZoom,
     escapeEncoding,
     addVeskLink,
+    // availability block and note cards
+    addSendAvailability,
+    timeSlotSpace,
+    insertBrevath,
+    insertBrevathItem,
+    timeSlot,
   });
   // Members of editorMgr that the host calls.
   editorMgr.setViewHeight = guarded('setViewHeight', undefined, setViewHeight);

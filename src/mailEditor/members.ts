@@ -5,6 +5,7 @@ import { bridgeMembers } from './bridge';
 import { caretMembers } from './document/caret';
 import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
+import { availabilityMembers } from './availability/availability';
 import { mentionMembers } from './input/mentions';
 import { keyboardMembers } from './input/keyboard';
 import { linkMembers } from './format/links';
@@ -15,6 +16,7 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...caretMembers(),
     ...documentMembers(),
     ...loadSaveMembers(),
+    ...availabilityMembers(),
     ...mentionMembers(),
     ...keyboardMembers(),
     ...linkMembers(),

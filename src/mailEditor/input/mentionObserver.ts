@@ -117,11 +117,32 @@ function onRemovedElement(editor: Editor, root: Element, r: MutationRecord, el: 
   }
 }
 
-function onAddedElement(el: Element, queue: Element[]): void {
-  for (const a of liveAnchorsIn(el)) notifyRecipientsAdded(recipientOf(a));
+/** Addresses of the live anchors that leave the document in this batch. */
+function removedHrefs(records: MutationRecord[]): Set<string | null> {
+  const out = new Set<string | null>();
+  for (const r of records) {
+    for (const n of Array.from(r.removedNodes)) {
+      if (n.nodeType !== Node.ELEMENT_NODE) continue;
+      const el = n as Element;
+      if (el.nodeName === 'A' && el.classList.contains(editorMgr.acexCls.active)) out.add(el.getAttribute('href'));
+      for (const a of liveAnchorsIn(el)) out.add(a.getAttribute('href'));
+    }
+  }
+  return out;
+}
+
+/**
+ * A person whose anchor left in the same batch is no news: the content was
+ * replaced by itself (a reload of the saved mail, as the theme switch does).
+ */
+function onAddedElement(el: Element, queue: Element[], replaced: Set<string | null>): void {
+  const report = (a: Element) => {
+    if (!replaced.has(a.getAttribute('href'))) notifyRecipientsAdded(recipientOf(a));
+  };
+  liveAnchorsIn(el).forEach(report);
   if (el.nodeName !== 'A') return;
   const noWidth = (el as HTMLElement).offsetWidth === 0;
-  if (noWidth && el.classList.contains(editorMgr.acexCls.active)) notifyRecipientsAdded(recipientOf(el));
+  if (noWidth && el.classList.contains(editorMgr.acexCls.active)) report(el);
   // An empty anchor that arrives is a leftover of editing only when it is a
   // mention or holds a caret placeholder; a mail's own bookmark anchors stay.
   const text = el.textContent || '';
@@ -139,6 +160,7 @@ export function onEditorMutation(records: MutationRecord[]): void {
   if (!root) return;
   const queue: Element[] = [];
   const single = records.length === 1;
+  const replaced = removedHrefs(records);
   for (const r of records) {
     if (r.type === 'characterData') {
       onCharacterData(editor, r, single, queue);
@@ -147,7 +169,7 @@ export function onEditorMutation(records: MutationRecord[]): void {
         if (n.nodeType === Node.ELEMENT_NODE) onRemovedElement(editor, root, r, n as Element);
       }
       for (const n of Array.from(r.addedNodes)) {
-        if (n.nodeType === Node.ELEMENT_NODE) onAddedElement(n as Element, queue);
+        if (n.nodeType === Node.ELEMENT_NODE) onAddedElement(n as Element, queue, replaced);
       }
     }
     if (isAnchor(r.target) && !r.target.firstChild) queue.push(r.target);

@@ -227,6 +227,30 @@ test.describe('the document observer', () => {
     await h.close();
   });
 
+  test('the mail reloaded over itself (a setData of its own text, a theme switch) reports no one', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await lineWithCaret(h.page, `${anchor('John Smith', 'john@x.com')} and ${anchor('Bo Li', 'bo@x.com')}`);
+    await h.waitForMessage('onAddRecipients');
+    await h.page.waitForTimeout(400);
+    const counts = async () => [(await sent(h, 'onAddRecipients')).length, (await sent(h, 'onRemoveRecipients')).length];
+    const before = await counts();
+    await h.page.evaluate(() => {
+      const w = window as unknown as PageWindow & { setData(t: string, r?: boolean): void; getData(): string };
+      w.setData(w.getData(), false);
+    });
+    await h.page.waitForTimeout(400);
+    expect(await counts()).toEqual(before);
+    await h.page.evaluate(() => (window as unknown as { setDarkMode(d: boolean): void }).setDarkMode(true));
+    await h.page.waitForFunction(() => {
+      const ed = (window as unknown as PageWindow).editorMgr.editor;
+      return !!ed && ed.initialized && !ed.removed && !!document.querySelector('#editor1 a.vesk-acex-active');
+    });
+    await h.page.waitForTimeout(600);
+    expect(await counts()).toEqual(before);
+    expect(await h.page.evaluate(() => document.querySelectorAll('#editor1 a.vesk-acex-active').length)).toBe(2);
+    await h.close();
+  });
+
   test('text typed into a caret placeholder loses the placeholder and keeps the caret after it', async ({ browser }) => {
     const h = await open(browser);
     await lineWithCaret(h.page, 'x');

@@ -286,6 +286,10 @@ export function onDocumentClick(e: MouseEvent): void {
     return;
   }
   const locked = target instanceof Element ? target.closest('[contenteditable="false"]') : null;
+  // The editor's own tap handling may already have put the caret after the
+  // element, so that typing goes on there; selecting it whole would swallow that typing.
+  const sel = document.getSelection();
+  if (locked && sel && sel.rangeCount > 0 && sel.isCollapsed && !locked.contains(sel.anchorNode)) return;
   if (locked) {
     editor.selection.select(locked);
     cancel(e);

@@ -267,3 +267,34 @@ test.describe('read-only parts take no input', () => {
     await h.close();
   });
 });
+
+test.describe('clicks on the page', () => {
+  test('a click on the page inside the new text\'s box puts the caret into the new text; outside it does nothing', async ({ browser }) => {
+    const h = await openDocEditor(browser, { device: 'desktop' });
+    await call(h.page, 'setVBody', 'hello');
+    await call(h.page, 'setSignature', '<div>sig</div>', true);
+    await h.page.evaluate(() => {
+      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      ed.selection.setCursorLocation(document.querySelector('#editor1 .vesk_signature div')!.firstChild!, 1);
+    });
+    const box = await h.page.evaluate(() => {
+      const r = document.querySelector('#editor1 .vesk_body')!.getClientRects()[0];
+      return { x: r.left + 2, y: r.top + 2, below: r.bottom + 200 };
+    });
+    const clickBody = (x: number, y: number) => h.page.evaluate(([cx, cy]) => {
+      document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: cx, clientY: cy }));
+    }, [x, y]);
+    await clickBody(box.x, box.below);
+    await h.page.waitForTimeout(200);
+    expect(await h.page.evaluate(() => !!document.getSelection()!.anchorNode!.parentElement!.closest('.vesk_signature'))).toBe(true);
+    await clickBody(box.x, box.y);
+    await h.page.waitForTimeout(200);
+    expect(await h.page.evaluate(() => {
+      const n = document.getSelection()!.anchorNode!;
+      const el = n.nodeType === 1 ? (n as Element) : n.parentElement!;
+      return !!el.closest('.vesk_body') && !el.closest('.vesk_signature');
+    })).toBe(true);
+    await h.close();
+  });
+
+});

@@ -29,8 +29,11 @@ function setupAcex(editor: Editor): void {
   editor.ui.registry.addAutocompleter('acex', spec);
   // The component looks up only on keypress, composition end and Backspace;
   // text from an input method or autocorrect arrives as input alone.
-  editor.on('input', () => {
-    if (!editor.removed) editor.execCommand('mceAutocompleterReload');
+  // Pasted and dropped content is not typing: it opens no popup.
+  editor.on('input', (e) => {
+    const type = (e as unknown as InputEvent).inputType || '';
+    const typed = (type.startsWith('insert') && !type.startsWith('insertFrom')) || type.startsWith('delete');
+    if (typed && !editor.removed) editor.execCommand('mceAutocompleterReload');
   });
 }
 

@@ -270,9 +270,10 @@ test.describe('read-only parts take no input', () => {
 
 test.describe('clicks on the page', () => {
   test('a click on the page inside the new text\'s box puts the caret into the new text; outside it does nothing', async ({ browser }) => {
-    const h = await openDocEditor(browser, { device: 'desktop' });
+    const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'hello');
     await call(h.page, 'setSignature', '<div>sig</div>', true);
+    await h.page.waitForTimeout(250);
     await h.page.evaluate(() => {
       const ed = (window as unknown as PageWindow).editorMgr.editor!;
       ed.selection.setCursorLocation(document.querySelector('#editor1 .vesk_signature div')!.firstChild!, 1);

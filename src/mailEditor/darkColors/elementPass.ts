@@ -1,0 +1,178 @@
+// The element pass and its restore: inline text, background and border
+// colours, FONT color and bgcolor, each original kept in a saved-colour
+// attribute so that it can be put back exactly.
+import { darkCounterpart } from './bands';
+import { hexColor } from './colorText';
+import type { AdaptationSettings, ColorMap, ColorMaps, Side } from './settings';
+
+type Styled = ElementCSSInlineStyle & Element;
+
+export const SAVED = {
+  sc: 'data-vesk-sc',
+  sb: 'data-vesk-sb',
+  ac: 'data-vesk-ac',
+  ab: 'data-vesk-ab',
+  btc: 'data-vesk-btc',
+  blc: 'data-vesk-blc',
+  brc: 'data-vesk-brc',
+  bbc: 'data-vesk-bbc',
+} as const;
+
+const BORDERS: [Side, string][] = [
+  ['top', SAVED.btc],
+  ['left', SAVED.blc],
+  ['right', SAVED.brc],
+  ['bottom', SAVED.bbc],
+];
+
+const BGCOLOR_TAGS = new Set(['BODY', 'MARQUEE', 'TABLE', 'THEAD', 'TBODY', 'TFOOT', 'TR', 'TH', 'TD']);
+
+function hasInlineStyle(el: Element): el is Styled {
+  const s = (el as Partial<ElementCSSInlineStyle>).style;
+  return typeof s === 'object' && s !== null && typeof s.getPropertyValue === 'function';
+}
+
+function inline(el: Element, prop: string): string {
+  return hasInlineStyle(el) ? el.style.getPropertyValue(prop) : '';
+}
+
+/** The element and every element below it, each before its children. */
+function subtree(el: Element): Element[] {
+  return [el, ...Array.from(el.querySelectorAll('*'))];
+}
+
+export function seedMaps(maps: ColorMaps, s: AdaptationSettings): void {
+  if ('#000000' in maps._foreColorMap) return;
+  const d = s.seed();
+  maps._foreColorMap['#000000'] = d;
+  maps._backColorMap['#000000'] = d;
+  maps._foreColorRevMap[d] = 'rgb(0, 0, 0)';
+  maps._backColorRevMap[d] = 'rgb(0, 0, 0)';
+}
+
+interface Pass {
+  maps: ColorMaps;
+  s: AdaptationSettings;
+  target: string | undefined;
+}
+
+function qualifies(p: Pass, el: Element, value: string, attr: string): boolean {
+  if (value === '') return false;
+  if (!el.hasAttribute(attr)) return true;
+  return p.target !== undefined && p.target === hexColor(p.s.lib, value, p.s.unparsedHex);
+}
+
+function record(map: ColorMap, rev: ColorMap, el: Element, attr: string, original: string, adapted: string, readBack: string): void {
+  map[original] = readBack;
+  rev[adapted] = original;
+  el.setAttribute(attr, original);
+}
+
+function adaptInline(p: Pass, el: Styled, prop: string, value: string, attr: string, isBack: boolean): void {
+  if (!qualifies(p, el, value, attr)) return;
+  const adapted = darkCounterpart(p.s.lib, p.s.bands, value, isBack);
+  if (adapted === value) return;
+  p.s.writer.setStyle(el, prop, adapted);
+  const maps = p.maps;
+  if (isBack) record(maps._backColorMap, maps._backColorRevMap, el, attr, value, adapted, el.style.getPropertyValue(prop));
+  else record(maps._foreColorMap, maps._foreColorRevMap, el, attr, value, adapted, el.style.getPropertyValue(prop));
+}
+
+function adaptFontColor(p: Pass, el: Element): void {
+  const value = el.getAttribute('color') || '';
+  if (!qualifies(p, el, value, SAVED.ac)) return;
+  const adapted = darkCounterpart(p.s.lib, p.s.bands, value, false);
+  if (adapted === value) return;
+  el.setAttribute('color', adapted);
+  record(p.maps._foreColorMap, p.maps._foreColorRevMap, el, SAVED.ac, value, adapted, el.getAttribute('color') || '');
+}
+
+function adaptBgcolor(p: Pass, el: Element, inlineBack: string): void {
+  const standIn = el === el.ownerDocument.body ? p.s.bodyBgColor() : null;
+  const value = standIn !== null ? standIn : el.getAttribute('bgcolor') || '';
+  if (!qualifies(p, el, value, SAVED.ab)) return;
+  const adapted = darkCounterpart(p.s.lib, p.s.bands, value, true);
+  if (adapted === value) return;
+  const maps = p.maps;
+  if (inlineBack === '' && hasInlineStyle(el)) {
+    el.removeAttribute('bgcolor');
+    p.s.writer.setStyle(el, 'background-color', adapted);
+    record(maps._backColorMap, maps._backColorRevMap, el, SAVED.ab, value, adapted, el.style.getPropertyValue('background-color'));
+  } else {
+    el.setAttribute('bgcolor', adapted);
+    record(maps._backColorMap, maps._backColorRevMap, el, SAVED.ab, value, adapted, el.getAttribute('bgcolor') || '');
+  }
+}
+
+export function checkElemColor(maps: ColorMaps, s: AdaptationSettings, root: Element, target?: string): void {
+  seedMaps(maps, s);
+  const p: Pass = { maps, s, target: typeof target === 'string' ? target : undefined };
+  for (const el of subtree(root)) {
+    // Both read before anything on the element changes.
+    const color = inline(el, 'color');
+    const back = inline(el, 'background-color');
+    if (hasInlineStyle(el)) {
+      adaptInline(p, el, 'color', color, SAVED.sc, false);
+      adaptInline(p, el, 'background-color', back, SAVED.sb, true);
+    }
+    if (el.nodeName === 'FONT') adaptFontColor(p, el);
+    if (BGCOLOR_TAGS.has(el.nodeName)) adaptBgcolor(p, el, back);
+    if (hasInlineStyle(el)) {
+      for (const [side, attr] of BORDERS) {
+        const prop = `border-${side}-color`;
+        const value = el.style.getPropertyValue(prop);
+        if (value !== '' && s.borderGate(el, side)) adaptInline(p, el, prop, value, attr, false);
+      }
+    }
+  }
+}
+
+function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element): void {
+  const saved: Record<keyof typeof SAVED, string | null> = {
+    sc: el.getAttribute(SAVED.sc),
+    sb: el.getAttribute(SAVED.sb),
+    ac: el.getAttribute(SAVED.ac),
+    ab: el.getAttribute(SAVED.ab),
+    btc: el.getAttribute(SAVED.btc),
+    blc: el.getAttribute(SAVED.blc),
+    brc: el.getAttribute(SAVED.brc),
+    bbc: el.getAttribute(SAVED.bbc),
+  };
+  const styled = hasInlineStyle(el) ? el : null;
+  let styleChanged = false;
+  const putBack = (prop: string, original: string | null, map: ColorMap): void => {
+    if (original === null || !styled) return;
+    if (original in map && map[original] === styled.style.getPropertyValue(prop)) {
+      s.writer.setStyle(styled, prop, original);
+      styleChanged = true;
+    }
+  };
+  putBack('color', saved.sc, maps._foreColorMap);
+  putBack('background-color', saved.sb, maps._backColorMap);
+  if (saved.ac !== null && saved.ac in maps._foreColorMap && maps._foreColorMap[saved.ac] === el.getAttribute('color')) {
+    el.setAttribute('color', saved.ac);
+  }
+  if (saved.ab !== null && saved.ab in maps._backColorMap) {
+    const adapted = maps._backColorMap[saved.ab];
+    const attr = el.getAttribute('bgcolor');
+    if (attr === null) {
+      if (styled && adapted === styled.style.getPropertyValue('background-color')) {
+        s.writer.setStyle(styled, 'background-color', '');
+        el.setAttribute('bgcolor', saved.ab);
+        styleChanged = true;
+      }
+    } else if (adapted === attr) {
+      el.setAttribute('bgcolor', saved.ab);
+    }
+  }
+  putBack('border-top-color', saved.btc, maps._foreColorMap);
+  putBack('border-left-color', saved.blc, maps._foreColorMap);
+  putBack('border-right-color', saved.brc, maps._foreColorMap);
+  putBack('border-bottom-color', saved.bbc, maps._foreColorMap);
+  for (const attr of Object.values(SAVED)) el.removeAttribute(attr);
+  if (styleChanged && styled) s.writer.rewriteStyle(styled);
+}
+
+export function restoreElemColor(maps: ColorMaps, s: AdaptationSettings, root: Element): void {
+  for (const el of subtree(root)) restoreElement(maps, s, el);
+}

@@ -127,6 +127,17 @@ export function checkElemColor(maps: ColorMaps, s: AdaptationSettings, root: Ele
   }
 }
 
+/**
+ * One bgcolor text is recorded either as the inline background read back or as
+ * the attribute's new text, whichever its element took; the last element
+ * recorded decides the entry, so an equal colour in the other notation counts too.
+ */
+function sameBgcolor(s: AdaptationSettings, adapted: string, current: string): boolean {
+  if (adapted === current) return true;
+  const a = hexColor(s.lib, adapted, null);
+  return a !== null && a === hexColor(s.lib, current, null);
+}
+
 function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element): void {
   const saved: Record<keyof typeof SAVED, string | null> = {
     sc: el.getAttribute(SAVED.sc),
@@ -156,12 +167,12 @@ function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element): vo
     const adapted = maps._backColorMap[saved.ab];
     const attr = el.getAttribute('bgcolor');
     if (attr === null) {
-      if (styled && adapted === styled.style.getPropertyValue('background-color')) {
+      if (styled && sameBgcolor(s, adapted, styled.style.getPropertyValue('background-color'))) {
         s.writer.setStyle(styled, 'background-color', '');
         el.setAttribute('bgcolor', saved.ab);
         styleChanged = true;
       }
-    } else if (adapted === attr) {
+    } else if (sameBgcolor(s, adapted, attr)) {
       el.setAttribute('bgcolor', saved.ab);
     }
   }

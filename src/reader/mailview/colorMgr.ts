@@ -18,7 +18,7 @@ import {
 import type { LinkColors } from '../../mailEditor/darkColors/darkModeInfo';
 import { getCSSProp } from './cssLength';
 import { savedBodyBgColor } from './bodyState';
-import { ZOOM_STYLE } from './zoom';
+import { ZOOM_STYLE } from './zoomMarks';
 
 export interface ReaderDarkModeInfo {
   backColor: string;

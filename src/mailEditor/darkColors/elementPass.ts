@@ -56,9 +56,15 @@ interface Pass {
   target: string | undefined;
 }
 
+/** A bgcolor that the pass moved inline: that inline background is adapted already. */
+function bgcolorMovedInline(el: Element): boolean {
+  return el.hasAttribute(SAVED.ab) && !el.hasAttribute('bgcolor');
+}
+
 function qualifies(p: Pass, el: Element, value: string, attr: string): boolean {
   if (value === '') return false;
-  if (!el.hasAttribute(attr)) return true;
+  const adapted = el.hasAttribute(attr) || (attr === SAVED.sb && bgcolorMovedInline(el));
+  if (!adapted) return true;
   return p.target !== undefined && p.target === hexColor(p.s.lib, value, p.s.unparsedHex);
 }
 

@@ -140,7 +140,8 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
   }
   if (opts.clock !== false) {
     await page.clock.install({ time: 1_700_000_000_000 });
-    await page.clock.pauseAt(1_700_000_000_000);
+    // A minute ahead: on a loaded machine the installed clock may have run past its start already.
+    await page.clock.pauseAt(1_700_000_060_000);
   }
   const url = opts.url ? new URL(opts.url, baseURL).href : `${baseURL}reader/t/${name}.html`;
   await page.goto(url, { waitUntil: opts.waitUntil ?? 'load' });

@@ -279,3 +279,34 @@ declare const mvObj: {
   getDarkForeColor(): string;
   colorMgr: { darkModeInfo: { backLum: number } };
 };
+
+test('zoom and dark mode in either order leave the mail as it was, with no saved colour left', async ({ browser }) => {
+  const body = '<p>before</p><table id="wide" style="width: 900px; color: #333333"><tr><td id="moved" style="position: relative; top: 300px; color: #333333; background-color: #eeeeee">cell</td></tr></table><p>after</p>';
+  const page = (darkFirst: boolean) =>
+    hostPage({
+      script: 'none',
+      bodyAttrs: ' style="margin: 0"',
+      head: '<script src="/reader/mailview.js"></script>' + (darkFirst ? '<script>setDarkMode("#000000", "#ffffff")</script>' : ''),
+      body,
+    });
+  const plain = await openReader(browser, { html: page(false), answers: { onReady: { value: 'normal' } } });
+  await plain.run(1100);
+  const expected = await plain.page.evaluate(documentSnapshot);
+  await plain.close();
+
+  for (const darkFirst of [true, false]) {
+    const r = await openReader(browser, { html: page(darkFirst), answers: { onReady: { value: 'optimized' } } });
+    await r.run(1100);
+    if (!darkFirst) await call(r.page, 'setDarkMode("#000000", "#ffffff")');
+    const moved = await r.page.evaluate(() => document.getElementById('moved')!.getAttribute('data-vesk-zoom-style'));
+    expect(moved, 'the zoom moved the cell').not.toBeNull();
+    expect(await r.page.evaluate(() => getComputedStyle(document.getElementById('moved')!).color)).toBe('rgb(182, 182, 182)');
+    // Light before the zoom goes: the saved style text takes the mail colours too.
+    await call(r.page, 'mvObj.setDarkMode(false)');
+    await call(r.page, 'mvObj.setPartialZoom(false)');
+    await r.run(100);
+    const hostScript = (l: string) => l === '2 <script>' || l.startsWith('3 #text "setDarkMode(');
+    expect((await r.page.evaluate(documentSnapshot)).filter((l) => !hostScript(l)), `dark first: ${darkFirst}`).toEqual(expected);
+    await r.close();
+  }
+});

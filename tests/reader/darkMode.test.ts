@@ -21,6 +21,8 @@ const BODY = [
   '<font id="f1" color="#FFFFFF">F</font><font id="f2" color="#ffffff">f</font><font id="f3" color="#000000">k</font>',
   '<table id="tb"><tr><td id="td1" bgcolor="#FFFFFF">a</td><td id="td2" bgcolor="#FFFFFF" style="background-color: #eeeeee">b</td></tr></table>',
   '<p class="s a bd">sheet</p><a href="https://example.com/">link</a>',
+  // One colour name as an attribute and inline: recorded once, in either notation.
+  '<font id="f4" color="navy"><span id="s4" style="color: navy">navy</span></font>',
 ].join('\n');
 
 function fixture(extra: { head?: string; body?: string; bodyAttrs?: string } = {}): string {

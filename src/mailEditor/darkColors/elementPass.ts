@@ -134,11 +134,15 @@ export function checkElemColor(maps: ColorMaps, s: AdaptationSettings, root: Ele
 }
 
 /**
- * One bgcolor text is recorded either as the inline background read back or as
- * the attribute's new text, whichever its element took; the last element
- * recorded decides the entry, so an equal colour in the other notation counts too.
+ * Whether a property still shows the adapted value recorded for its original.
+ * One original text (a bgcolor, or a colour name that an attribute and an
+ * inline style both use) is recorded either as the attribute's new text or as
+ * the inline value read back, whichever element came last; so an equal colour
+ * in the other notation counts too.
  */
-function sameBgcolor(s: AdaptationSettings, adapted: string, current: string): boolean {
+function stillAdapted(s: AdaptationSettings, map: ColorMap, original: string, current: string | null): boolean {
+  if (!(original in map) || current === null) return false;
+  const adapted = map[original];
   if (adapted === current) return true;
   const a = hexColor(s.lib, adapted, null);
   return a !== null && a === hexColor(s.lib, current, null);
@@ -159,26 +163,25 @@ function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element): vo
   let styleChanged = false;
   const putBack = (prop: string, original: string | null, map: ColorMap): void => {
     if (original === null || !styled) return;
-    if (original in map && map[original] === styled.style.getPropertyValue(prop)) {
+    if (stillAdapted(s, map, original, styled.style.getPropertyValue(prop))) {
       s.writer.setStyle(styled, prop, original);
       styleChanged = true;
     }
   };
   putBack('color', saved.sc, maps._foreColorMap);
   putBack('background-color', saved.sb, maps._backColorMap);
-  if (saved.ac !== null && saved.ac in maps._foreColorMap && maps._foreColorMap[saved.ac] === el.getAttribute('color')) {
+  if (saved.ac !== null && stillAdapted(s, maps._foreColorMap, saved.ac, el.getAttribute('color'))) {
     el.setAttribute('color', saved.ac);
   }
-  if (saved.ab !== null && saved.ab in maps._backColorMap) {
-    const adapted = maps._backColorMap[saved.ab];
+  if (saved.ab !== null) {
     const attr = el.getAttribute('bgcolor');
     if (attr === null) {
-      if (styled && sameBgcolor(s, adapted, styled.style.getPropertyValue('background-color'))) {
+      if (styled && stillAdapted(s, maps._backColorMap, saved.ab, styled.style.getPropertyValue('background-color'))) {
         s.writer.setStyle(styled, 'background-color', '');
         el.setAttribute('bgcolor', saved.ab);
         styleChanged = true;
       }
-    } else if (sameBgcolor(s, adapted, attr)) {
+    } else if (stillAdapted(s, maps._backColorMap, saved.ab, attr)) {
       el.setAttribute('bgcolor', saved.ab);
     }
   }

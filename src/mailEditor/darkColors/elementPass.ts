@@ -54,6 +54,18 @@ interface Pass {
   maps: ColorMaps;
   s: AdaptationSettings;
   target: string | undefined;
+  /** Counterparts already worked out in this pass (mail repeats a few colours many times). */
+  memo: Map<string, string>;
+}
+
+function counterpart(p: Pass, value: string, isBack: boolean): string {
+  const key = (isBack ? 'b' : 'f') + value;
+  let c = p.memo.get(key);
+  if (c === undefined) {
+    c = darkCounterpart(p.s.lib, p.s.bands, value, isBack);
+    p.memo.set(key, c);
+  }
+  return c;
 }
 
 /** A bgcolor that the pass moved inline: that inline background is adapted already. */
@@ -76,7 +88,7 @@ function record(map: ColorMap, rev: ColorMap, el: Element, attr: string, origina
 
 function adaptInline(p: Pass, el: Styled, prop: string, value: string, attr: string, isBack: boolean): void {
   if (!qualifies(p, el, value, attr)) return;
-  const adapted = darkCounterpart(p.s.lib, p.s.bands, value, isBack);
+  const adapted = counterpart(p, value, isBack);
   if (adapted === value) return;
   p.s.writer.setStyle(el, prop, adapted);
   const maps = p.maps;
@@ -87,7 +99,7 @@ function adaptInline(p: Pass, el: Styled, prop: string, value: string, attr: str
 function adaptFontColor(p: Pass, el: Element): void {
   const value = el.getAttribute('color') || '';
   if (!qualifies(p, el, value, SAVED.ac)) return;
-  const adapted = darkCounterpart(p.s.lib, p.s.bands, value, false);
+  const adapted = counterpart(p, value, false);
   if (adapted === value) return;
   el.setAttribute('color', adapted);
   record(p.maps._foreColorMap, p.maps._foreColorRevMap, el, SAVED.ac, value, adapted, el.getAttribute('color') || '');
@@ -97,7 +109,7 @@ function adaptBgcolor(p: Pass, el: Element, inlineBack: string): void {
   const standIn = el === el.ownerDocument.body ? p.s.bodyBgColor() : null;
   const value = standIn !== null ? standIn : el.getAttribute('bgcolor') || '';
   if (!qualifies(p, el, value, SAVED.ab)) return;
-  const adapted = darkCounterpart(p.s.lib, p.s.bands, value, true);
+  const adapted = counterpart(p, value, true);
   if (adapted === value) return;
   const maps = p.maps;
   if (inlineBack === '' && hasInlineStyle(el)) {
@@ -112,7 +124,7 @@ function adaptBgcolor(p: Pass, el: Element, inlineBack: string): void {
 
 export function checkElemColor(maps: ColorMaps, s: AdaptationSettings, root: Element, target?: string): void {
   seedMaps(maps, s);
-  const p: Pass = { maps, s, target: typeof target === 'string' ? target : undefined };
+  const p: Pass = { maps, s, target: typeof target === 'string' ? target : undefined, memo: new Map() };
   for (const el of subtree(root)) {
     // Both read before anything on the element changes.
     const color = inline(el, 'color');

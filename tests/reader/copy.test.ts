@@ -94,6 +94,16 @@ test('copy table: hand-made pages and the clipboard HTML they give', async ({ br
       html: '<p id="x"><img src="https://mail.example/inbox/a.png" alt="" data-mce-src="https://mail.example/inbox/a.png"><a href="https://mail.example/inbox/?page=2" data-mce-href="https://mail.example/inbox/?page=2">p2</a></p>',
     },
     {
+      name: 'content and data pictures stay; script and data links lose their address',
+      shape: {
+        body: '<p id="x" style="color: #333333"><img src="content://media/1" alt=""><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt=""><a href="data:text/html,x">d</a><a href=" javascript:alert(1)">j</a></p>',
+      },
+      select: selectNode('#x'),
+      html:
+        '<p id="x" style="color: #333333"><img src="content://media/1" alt="" data-mce-src="content://media/1">' +
+        '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="" data-mce-src="data:image/gif;base64,R0lGODlhAQABAAAAACw="><a>d</a><a>j</a></p>',
+    },
+    {
       name: 'no range: empty text, no HTML, still prevented',
       shape: { body: GREY_DIV },
       select: 'return null;',

@@ -9,6 +9,7 @@ import type { LoadSaveMembers } from './document/loadSave';
 import type { AdaptationMembers, CaretColorMembers } from './darkColors/adaptation';
 import type { LinkColors } from './darkColors/darkModeInfo';
 import { emptyColorMaps, type ColorMaps } from './darkColors/settings';
+import type { AvailabilityMembers } from './availability/availability';
 
 /** Saved range record: the live containers and offsets of a range. */
 export interface RangeRecord {
@@ -35,7 +36,7 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & DarkColorMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & DarkColorMembers & AvailabilityMembers;
 
 /** The dark-mode colour adaptation, and the flag that callers ask before adapting. */
 export interface DarkColorMembers extends AdaptationMembers, CaretColorMembers {
@@ -135,6 +136,9 @@ export interface EditorMgrData extends ColorMaps {
   processImageQueue: unknown[];
   processImageCalled: boolean;
   createProcessedImageList?: (sources: string[], callback: (urls: string[]) => void) => boolean;
+
+  // availability block
+  _availabilityPickerTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export let editorMgr: EditorMgr;
@@ -216,6 +220,8 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     _imgIdIdx: 0,
     processImageQueue: [],
     processImageCalled: false,
+
+    _availabilityPickerTimer: null,
   };
   editorMgr = mgr as EditorMgr;
   mgr.pxRatio = pxRatio();

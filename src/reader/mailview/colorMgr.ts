@@ -31,6 +31,7 @@ export interface ColorMgr extends BridgeMembers, ColorMaps, AdaptationMembers {
   darkModeInfo: ReaderDarkModeInfo;
   _linkColor: LinkColors;
   _createInvitationTimer: number | null;
+  notifyCreateInvitation(start: string, end: string, text: string): void;
 }
 
 export const colorLib: ColorLib = (text) => chroma(text);
@@ -84,7 +85,8 @@ export function createColorMgr(mv: MailView): ColorMgr {
     ...emptyColorMaps(),
     darkModeInfo: { backColor: DEFAULT_BACK, foreColor: DEFAULT_FORE, backLum: 0 },
     _linkColor: { link: 'rgb(0, 0, 238)', visited: 'rgb(67, 0, 120)' },
-    _createInvitationTimer: null,
+    _createInvitationTimer: null as number | null,
+    notifyCreateInvitation: (_start: string, _end: string, _text: string): void => undefined,
   };
   const settings: AdaptationSettings = {
     lib: colorLib,

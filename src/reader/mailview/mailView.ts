@@ -12,6 +12,7 @@ import { notifyResized } from './reZoom';
 import { setDarkMode, applyDarkMode, setDarkBackColor, setDarkForeColor } from './darkMode';
 import { createColorMgr, type ColorMgr } from './colorMgr';
 import { useOriginalCopy, setIOSVersion } from './copy';
+import { notifyCreateInvitation } from './invitation';
 
 export interface ViewOptions {
   mode?: string;
@@ -68,6 +69,8 @@ export class MailView {
     this.qvCallback = typeof qvCallback === 'function' ? qvCallback : null;
     resetSingleUse();
     this.colorMgr = createColorMgr(this);
+    const colorMgr = this.colorMgr;
+    colorMgr.notifyCreateInvitation = guarded('notifyCreateInvitation', undefined, (start: string, end: string, text: string) => notifyCreateInvitation(colorMgr, start, end, text));
     this.isMediaQuery = checkMediaQuery(doc);
     if (this.showRemoveZoomNodeBtn) this.expandIconElem = buildExpandButton(doc);
   }

@@ -4,7 +4,7 @@ import type { Editor } from '../tinymceTypes';
 import { editorMgr, type EditorMgrData, type DarkColorMembers } from '../state';
 import { initBody } from '../document/loadSave';
 import { adaptationMembers, caretColorMembers, cssColor, isColorText } from '../darkColors/adaptation';
-import { darkModeInfoText, writeDarkModeInfo } from '../darkColors/darkModeInfo';
+import { darkModeInfoFor, writeDarkModeInfo } from '../darkColors/darkModeInfo';
 import { editorCaretSource, editorColorLib, editorColorSettings } from './colorSettings';
 
 function isColour(c: unknown): c is string {
@@ -52,9 +52,7 @@ export function setDarkForeColor(colour: string): void {
   }
   editorMgr.darkModeInfo.foreColor = colour.toLowerCase();
   if (editorMgr._veskDarkMode !== true) return;
-  const fore = cssColor(editorColorLib(), editorMgr.darkModeInfo.foreColor) || '#ffffff';
-  const links = editorMgr._linkColor;
-  const text = darkModeInfoText(fore, editorMgr._getDarkModeColor(null, links.link, false), editorMgr._getDarkModeColor(null, links.visited, false));
+  const text = darkModeInfoFor(editorColorLib(), editorMgr.darkModeInfo.foreColor, editorMgr._linkColor, (c) => editorMgr._getDarkModeColor(null, c, false));
   editorMgr._darkModeInfoElem = writeDarkModeInfo(document, editorMgr._darkModeInfoElem, text);
 }
 

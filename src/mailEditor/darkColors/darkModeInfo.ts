@@ -2,6 +2,7 @@
 // Each page keeps its own element by reference: a mail element with the same
 // id is never taken for it.
 import { escapeStyleText } from './cssText';
+import { cssColor, type ColorLib } from './colorText';
 
 export const DARK_MODE_INFO_ID = 'darkmode-info';
 
@@ -12,6 +13,12 @@ export interface LinkColors {
 
 export function darkModeInfoText(fore: string, link: string, visited: string): string {
   return `\n  body { color: ${fore}; }\n  a:link { color: ${link}; }\n  a:visited { color: ${visited}; }\n`;
+}
+
+/** The text for a page: its dark text colour as CSS hex, and its links' dark counterparts in the text role. */
+export function darkModeInfoFor(lib: ColorLib, foreColor: string, links: LinkColors, textCounterpart: (c: string) => string): string {
+  const fore = cssColor(lib, foreColor) || '#ffffff';
+  return darkModeInfoText(fore, textCounterpart(links.link), textCounterpart(links.visited));
 }
 
 /** Writes the page's element (made when it has none) and appends it to the head, which moves it to the end. */

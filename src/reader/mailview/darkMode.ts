@@ -5,7 +5,7 @@
 import type { MailView } from './mailView';
 import { ownGlobal, isPlainRecord, publish } from '../../mailEditor/pageGlobals';
 import { cssColor, isColorText } from '../../mailEditor/darkColors/adaptation';
-import { darkModeInfoText, writeDarkModeInfo } from '../../mailEditor/darkColors/darkModeInfo';
+import { darkModeInfoFor, writeDarkModeInfo } from '../../mailEditor/darkColors/darkModeInfo';
 import { colorLib, backLumOf, readerWriter } from './colorMgr';
 import { savedBodyBgColor } from './bodyState';
 import { printLog } from './log';
@@ -149,8 +149,7 @@ export function setDarkForeColor(mv: MailView, color: string): void {
   const cm = mv.colorMgr;
   cm.darkModeInfo.foreColor = color.toLowerCase();
   if (!mv._veskDarkMode) return;
-  const fore = cssColor(colorLib, cm.darkModeInfo.foreColor) || '#ffffff';
-  const text = darkModeInfoText(fore, cm._getDarkModeColor(null, cm._linkColor.link, false), cm._getDarkModeColor(null, cm._linkColor.visited, false));
+  const text = darkModeInfoFor(colorLib, cm.darkModeInfo.foreColor, cm._linkColor, (c) => cm._getDarkModeColor(null, c, false));
   mv.darkModeInfoElem = writeDarkModeInfo(mv.doc, mv.darkModeInfoElem, text);
 }
 

@@ -4,7 +4,7 @@
 import { darkCounterpart } from './bands';
 import { caretColor, type CaretColorSource } from './caretColors';
 import { hexColor, parseColor, rgbText } from './colorText';
-import { checkElemColor, restoreElemColor } from './elementPass';
+import { checkElemColor, restoreElemColor, type PassRoot } from './elementPass';
 import { checkStyleTagCss, getIndent, getStyleText, makeCssText, processSheet, restoreStyleTagCss, type RuleInfo } from './sheets';
 import type { AdaptationSettings, ColorMaps } from './settings';
 
@@ -13,8 +13,8 @@ type Scope = Element | Document | DocumentFragment;
 export interface AdaptationMembers {
   _getHexColor(c: string): string | null;
   _getDarkModeColor(el: Element | null, c: string, isBack?: boolean): string;
-  _checkElemColor(el: Element, target?: string): void;
-  _restoreElemColor(el: Element): void;
+  _checkElemColor(el: PassRoot, target?: string): void;
+  _restoreElemColor(el: PassRoot): void;
   _processSheet(sheet: { readonly cssRules: CSSRuleList }): { ruleInfoList: RuleInfo[] };
   _getIndent(depth: number): string;
   _makeCssText(info: RuleInfo, depth: number): string;
@@ -29,8 +29,11 @@ export interface CaretColorMembers {
   _getBackColor(isRGB?: boolean): string;
 }
 
-function isNode(el: unknown): el is Element {
-  return typeof el === 'object' && el !== null && (el as Node).nodeType === 1;
+function isRoot(name: string, el: unknown): el is PassRoot {
+  const type = typeof el === 'object' && el !== null ? (el as Node).nodeType : 0;
+  if (type === 1 || type === 11) return true;
+  console.log(`${name}: give an element or a fragment`);
+  return false;
 }
 
 export function adaptationMembers(state: ColorMaps, s: AdaptationSettings): AdaptationMembers {
@@ -38,10 +41,10 @@ export function adaptationMembers(state: ColorMaps, s: AdaptationSettings): Adap
     _getHexColor: (c) => hexColor(s.lib, c, s.unparsedHex),
     _getDarkModeColor: (_el, c, isBack) => darkCounterpart(s.lib, s.bands, c, isBack === true),
     _checkElemColor: (el, target) => {
-      if (isNode(el)) checkElemColor(state, s, el, target);
+      if (isRoot('_checkElemColor', el)) checkElemColor(state, s, el, target);
     },
     _restoreElemColor: (el) => {
-      if (isNode(el)) restoreElemColor(state, s, el);
+      if (isRoot('_restoreElemColor', el)) restoreElemColor(state, s, el);
     },
     _processSheet: (sheet) => processSheet(s, sheet),
     _getIndent: getIndent,

@@ -36,9 +36,13 @@ function inline(el: Element, prop: string): string {
   return hasInlineStyle(el) ? el.style.getPropertyValue(prop) : '';
 }
 
+/** A subtree root: an element, or a fragment such as a serialised copy. */
+export type PassRoot = Element | DocumentFragment;
+
 /** The element and every element below it, each before its children. */
-function subtree(el: Element): Element[] {
-  return [el, ...Array.from(el.querySelectorAll('*'))];
+function subtree(root: PassRoot): Element[] {
+  const below = Array.from(root.querySelectorAll('*'));
+  return root.nodeType === 1 ? [root as Element, ...below] : below;
 }
 
 export function seedMaps(maps: ColorMaps, s: AdaptationSettings): void {
@@ -122,7 +126,7 @@ function adaptBgcolor(p: Pass, el: Element, inlineBack: string): void {
   }
 }
 
-export function checkElemColor(maps: ColorMaps, s: AdaptationSettings, root: Element, target?: string): void {
+export function checkElemColor(maps: ColorMaps, s: AdaptationSettings, root: PassRoot, target?: string): void {
   seedMaps(maps, s);
   const p: Pass = { maps, s, target: typeof target === 'string' ? target : undefined, memo: new Map() };
   for (const el of subtree(root)) {
@@ -205,6 +209,6 @@ function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element): vo
   if (styleChanged && styled) s.writer.rewriteStyle(styled);
 }
 
-export function restoreElemColor(maps: ColorMaps, s: AdaptationSettings, root: Element): void {
+export function restoreElemColor(maps: ColorMaps, s: AdaptationSettings, root: PassRoot): void {
   for (const el of subtree(root)) restoreElement(maps, s, el);
 }

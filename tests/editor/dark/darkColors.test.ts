@@ -191,3 +191,21 @@ test('a mail element with the id darkmode-info is neither taken for the page\'s 
   ]);
   await h.close();
 });
+
+test('the restore of a serialised copy gives the mail colours and leaves the live content adapted; bad input logs a line', async ({ browser }) => {
+  const h = await openDocEditor(browser, { answers: LIGHT });
+  await call(h.page, 'setVBody', CONTENT);
+  const got = await run(h.page, `
+    m._checkElemColor(root);
+    const copy = document.createElement('template');
+    copy.innerHTML = root.innerHTML;
+    m._restoreElemColor(copy.content);
+    m._restoreElemColor('editor1');
+    m._checkElemColor(null);
+    const pick = (r) => [r.querySelector('#c1').style.color, r.querySelector('#td1').getAttribute('bgcolor'), r.querySelectorAll('[data-vesk-sc],[data-vesk-ab]').length];
+    return { copy: pick(copy.content), live: pick(root) };
+  `);
+  expect(got).toEqual({ copy: ['rgb(136, 136, 136)', '#FFFFFF', 0], live: ['rgb(225, 225, 225)', null, 5] });
+  expect(h.consoleLines).toEqual(expect.arrayContaining(['_restoreElemColor: give an element or a fragment', '_checkElemColor: give an element or a fragment']));
+  await h.close();
+});

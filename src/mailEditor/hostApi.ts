@@ -1,18 +1,19 @@
 // Every function the host may call, published on window in one list. Own
 // properties of window, so no element of the mail can shadow them by id or name.
 import { editorMgr } from './state';
-import { initEditor, _setToolbarVisible } from './startup';
-import { setViewHeight, getViewHeight, setTextZoom, escapeEncoding, addVeskLink, getPx, enableUndo, isUndoEnabled } from './viewEntries';
-import { getPxRatio, execCommand } from './formatting';
-import { getVBodyElem, setVBody, getVBody, setCursorIntoVBody, setCursorIntoVBody0 } from './newText';
-import { setSignature, getSignature, getSignatureElem, hasSignature, removeSignature, getMSReplyStartElem } from './signature';
-import { getQuotedHeaderElem, getQuotedBodyElem } from './documentModel';
-import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './loadSave';
-import { isEmpty, resetUndoHistory, isVBodyChanged } from './changes';
-import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './darkMode';
-import { colorSet } from './mentions';
-import { showCursor, windowResized } from './caret';
-import type { EditorConfig } from './config';
+import { initEditor, _setToolbarVisible } from './start/startup';
+import { setViewHeight, getViewHeight, setTextZoom, escapeEncoding, addVeskLink, getPx, enableUndo, isUndoEnabled } from './start/viewEntries';
+import { getPxRatio, execCommand } from './format/formatting';
+import { getVBodyElem, setVBody, getVBody, setCursorIntoVBody, setCursorIntoVBody0 } from './document/newText';
+import { setSignature, getSignature, hasSignature, removeSignature } from './document/signature';
+import { getSignatureElem, getMSReplyStartElem } from './document/partLookup';
+import { getQuotedHeaderElem, getQuotedBodyElem } from './document/documentModel';
+import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './document/loadSave';
+import { isEmpty, resetUndoHistory, isVBodyChanged } from './document/changes';
+import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
+import { colorSet } from './input/mentions';
+import { showCursor } from './document/caret';
+import type { EditorConfig } from './start/config';
 import { guarded, publish } from './pageGlobals';
 
 /** Publishes each entry; functions are wrapped so that a failure is a console line, never an exception in the host's call. */
@@ -85,6 +86,4 @@ export function publishHostEntries(): void {
   editorMgr.getPx = guarded('getPx', undefined, getPx);
   editorMgr.enableUndo = guarded('enableUndo', undefined, enableUndo);
   editorMgr.isUndoEnabled = isUndoEnabled;
-  // Page members other modules reach through the state object.
-  editorMgr.windowResized = windowResized;
 }

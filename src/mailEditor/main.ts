@@ -2,17 +2,20 @@
 // page body, so the editing root and the measuring frame exist.
 import { resetSingleUse } from './bridge';
 import { createEditorMgr, editorMgr } from './state';
-import { getPxRatio } from './formatting';
-import { createEditorConfig } from './config';
-import { useEditorConfig, askTheme } from './startup';
+import { attachEditorMembers } from './members';
+import { getPxRatio } from './format/formatting';
+import { createEditorConfig } from './start/config';
+import { useEditorConfig, askTheme } from './start/startup';
 import { publishStateObjects, publishHostEntries } from './hostApi';
-import { registerAcexPlugin } from './mentions';
-import { installResizeRelay, installSelectionDragGuard } from './pageListeners';
+import { registerAcexPlugin } from './input/mentions';
+import { installResizeRelay, installSelectionDragGuard } from './start/pageListeners';
 
 // 1. reply table
 resetSingleUse();
 // 2. platform flags, start time, mail-id seed, pixel ratio
 createEditorMgr(getPxRatio);
+// 2b. the member functions of the concerns
+attachEditorMembers(editorMgr);
 // 3. badge colours and the component's options
 const editorConfig = createEditorConfig();
 useEditorConfig(editorConfig);

@@ -1,10 +1,11 @@
-// The editor page's one state object. Modules attach the members of their concern.
+// The editor page's one state object: its type and its data fields. The member
+// functions are attached in members.ts, so this module imports no concern.
 import type { Editor } from './tinymceTypes';
-import { bridgeMembers, type BridgeMembers } from './bridge';
+import type { BridgeMembers } from './bridge';
 import { tinymce } from './tinymceTypes';
-import { caretMembers, type CaretMembers } from './caret';
-import { documentMembers, type DocumentMembers } from './documentMembers';
-import { loadSaveMembers, type LoadSaveMembers } from './loadSave';
+import type { CaretMembers } from './document/caret';
+import type { DocumentMembers } from './document/documentMembers';
+import type { LoadSaveMembers } from './document/loadSave';
 
 /** Saved range record: the live containers and offsets of a range. */
 export interface RangeRecord {
@@ -30,7 +31,12 @@ export interface ToolbarGroups {
   buttonGroup: Record<string, unknown>;
 }
 
-export interface EditorMgr extends BridgeMembers, CaretMembers, DocumentMembers, LoadSaveMembers {
+/** The member functions that members.ts attaches right after the object is made. */
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers;
+
+export interface EditorMgr extends EditorMgrMembers, EditorMgrData {}
+
+export interface EditorMgrData {
   // platform and start-up
   isiOS: boolean;
   isAndroid: boolean;
@@ -109,7 +115,6 @@ export interface EditorMgr extends BridgeMembers, CaretMembers, DocumentMembers,
   // mentions (read by the caret report)
   _acexRng?: Range | null;
   closeRecipientsPopup?: () => void;
-  windowResized(e: UIEvent): void;
 
   // pictures
   checkImageInfo: (img: HTMLImageElement) => void;
@@ -129,16 +134,16 @@ export function mailIdFromTime(ms: number): string {
   return 'n' + hex.slice(0, 6) + '-' + hex.slice(6);
 }
 
-export function createEditorMgr(pxRatio: () => number): EditorMgr {
+/**
+ * Makes the object with its data fields. Until `attachEditorMembers` has run
+ * (the next step of the page script) its member functions are missing.
+ */
+export function createEditorMgr(pxRatio: () => number): EditorMgrData {
   const env = tinymce().Env;
   const startTime = Date.now();
   const isiOS = env.os.isiOS() || env.browser.isSafari();
   const isAndroid = env.os.isAndroid();
-  const mgr: EditorMgr = {
-    ...bridgeMembers(),
-    ...caretMembers(),
-    ...documentMembers(),
-    ...loadSaveMembers(),
+  const mgr: EditorMgrData = {
     isiOS,
     isAndroid,
     isNative: env.os.isiOS() || isAndroid,
@@ -190,7 +195,6 @@ export function createEditorMgr(pxRatio: () => number): EditorMgr {
     _isAreaTop: false,
     _prevRange: null,
     _cursorTimer: null,
-    windowResized: () => undefined,
 
     checkImageInfo: () => undefined,
     nativeFileOpen: null,
@@ -199,7 +203,7 @@ export function createEditorMgr(pxRatio: () => number): EditorMgr {
     processImageQueue: [],
     processImageCalled: false,
   };
-  editorMgr = mgr;
+  editorMgr = mgr as EditorMgr;
   mgr.pxRatio = pxRatio();
   return mgr;
 }

@@ -1,15 +1,10 @@
 // Re-zoom: pictures that load and heights that change alter the layout, so the
 // zoom is taken away and applied again, debounced, and the new height reported.
 import type { MailView } from './mailView';
-import { hasHScroll } from './display';
 import { applyPartialZoom } from './zoom';
 import { removePartialZoom } from './zoomRemoval';
 import { printLog } from './log';
-
-export type ZoomPicture = HTMLImageElement & { imgListener?: EventListener };
-
-export const DEFAULT_DELAY = 500;
-export const SLOW_DELAY = 2500;
+import { DEFAULT_DELAY } from './zoomMarks';
 
 export function notifyResized(mv: MailView, delay?: number): void {
   const wait = typeof delay === 'number' && delay > 0 ? delay : DEFAULT_DELAY;
@@ -31,18 +26,4 @@ function reZoom(mv: MailView): void {
     applyPartialZoom(mv);
     mv.colorMgr.nativeCall('resizeHeight', null, [mv.doc.documentElement.scrollHeight]);
   }, 10);
-}
-
-/** Load listener of a picture without a fixed size in the optimized view. */
-export function pictureListener(mv: MailView): EventListener {
-  return () => {
-    hasHScroll(mv);
-    if (Date.now() - mv.lastNotiTime > 5000) {
-      mv.zoomDelayTime = DEFAULT_DELAY;
-      window.setTimeout(() => {
-        mv.zoomDelayTime = SLOW_DELAY;
-      }, 3000);
-    }
-    mv.notifyResized(mv.zoomDelayTime ?? DEFAULT_DELAY);
-  };
 }

@@ -4,12 +4,8 @@ import type { MailView } from './mailView';
 import { contentRoot } from './contentRoot';
 import { getCSSProp } from './cssLength';
 import { hasHScroll } from './display';
-import { pictureListener, DEFAULT_DELAY, SLOW_DELAY, type ZoomPicture } from './reZoom';
-
-export const CONTAINER = 'qv-zoom-container';
-export const WRAPPER = 'qv-zoom-wrapper';
-export const ZOOM_ELEM = 'data-vesk-zoom-elem';
-export const ZOOM_STYLE = 'data-vesk-zoom-style';
+import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE, DEFAULT_DELAY, SLOW_DELAY, type ZoomPicture } from './zoomMarks';
+import { pictureListener } from './pictureListener';
 
 interface Pass {
   mv: MailView;

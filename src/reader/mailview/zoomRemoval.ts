@@ -1,8 +1,7 @@
 // Undoing partial zoom exactly: for the whole page, one container (the expand
 // button) or copied content.
 import type { MailView } from './mailView';
-import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE } from './zoom';
-import type { ZoomPicture } from './reZoom';
+import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE, type ZoomPicture } from './zoomMarks';
 import { printLog } from './log';
 
 type Scope = Element | Document | DocumentFragment;

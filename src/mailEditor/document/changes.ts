@@ -1,0 +1,38 @@
+// Change tracking and editability.
+import { editorMgr } from '../state';
+import { _getElemContent } from './serialize';
+import { _resetVBodyData } from './snapshots';
+import { getVBodyElem } from './documentModel';
+import { refreshQuotedSnapshotFor } from '../quoted/quoted';
+
+/** True while the component's dirty flag is off. */
+export function isEmpty(): boolean {
+  const editor = editorMgr.editor;
+  return editor ? !editor.isDirty() : true;
+}
+
+/**
+ * Clears the undo history. A cleared history needs a baseline level, or the
+ * next change could not be undone.
+ */
+export function resetUndoHistory(resetTypingFlag?: unknown): void {
+  const editor = editorMgr.editor;
+  if (editor) {
+    editor.undoManager.clear();
+    editor.undoManager.add();
+  }
+  if (resetTypingFlag !== false) editorMgr.hasTyping = false;
+}
+
+/** A picture got a new address: the snapshot of the section that holds it is taken again. */
+export function refreshSnapshotFor(img: Element): void {
+  const part = getVBodyElem();
+  if (part && part.contains(img)) _resetVBodyData(part);
+  else refreshQuotedSnapshotFor(img);
+}
+
+export function isVBodyChanged(): boolean {
+  const part = getVBodyElem();
+  if (!part) return false;
+  return editorMgr.bodyData === null || _getElemContent(part, false) !== editorMgr.bodyData;
+}

@@ -1,0 +1,241 @@
+// Loading whole mail documents into the editing root and saving them back,
+// the one serialiser every section getter uses, and the body preparation.
+import type { Editor } from '../tinymceTypes';
+import { editorMgr } from '../state';
+import { adoptLoadedMailID, getVBodyElem, hasMailContent, isBlank, isElement } from './documentModel';
+import { _fixOuterInput } from './strayInput';
+import { setVBody, setCursorIntoVBody0 } from './newText';
+import { getSignature, setSignature } from './signature';
+import { resetUndoHistory, refreshSnapshotFor } from './changes';
+import { checkData, resetQuotedData } from '../quoted/quoted';
+import { _checkImageBeforeModify } from '../pictures/imageCheck';
+import { _showCursor } from './caret';
+import { _getStyleProp, _appendStyleProp, writeStyleMap } from './styleText';
+import { setHead, getHead, takeWholePage, readBodyAttrs, replaceBodyAttrs, FOOT } from '../component/wholePage';
+import { autoResize } from '../component/resizeEvent';
+import { sanitizeFragmentHtml } from '../safeMarkup';
+import { errorText } from '../pageGlobals';
+import { _getElemContent } from './serialize';
+
+const OVERFLOW_DELAY_MS = 10;
+const MARGIN_NUDGE_MS = 20;
+
+function currentEditor(entry: string): Editor | null {
+  const editor = editorMgr.editor;
+  if (!editor) console.log(`${entry}: no editor yet`);
+  return editor;
+}
+
+/** After a load, the caret sits at the end of the new text: never on the root, where an insertion would replace the text. */
+function placeCaretAfterLoad(editor: Editor): void {
+  const root = editor.getBody();
+  const sel = editor.selection.getSel();
+  const rng = sel && sel.rangeCount ? sel.getRangeAt(0) : null;
+  if (rng && rng.startContainer !== root) return;
+  if (getVBodyElem()) {
+    setCursorIntoVBody0();
+    return;
+  }
+  if (!rng) {
+    editor.selection.select(root, true);
+    editor.selection.collapse(false);
+    _showCursor();
+  }
+}
+
+function completeLoad(editor: Editor): void {
+  if (editor.removed) return;
+  const root = editor.getBody();
+  root.spellcheck = editorMgr.spellcheck;
+  root.setAttribute('dir', editorMgr.dir_str);
+  placeCaretAfterLoad(editor);
+  const container = editor.getContainer();
+  if (container) container.style.height = '';
+  root.style.minHeight = 'auto';
+  const docEl = document.documentElement;
+  docEl.style.marginBottom = '1px';
+  autoResize(editor);
+  setTimeout(() => {
+    docEl.style.marginBottom = '';
+  }, MARGIN_NUDGE_MS);
+}
+
+/** Foreign content: all of it becomes the new-text part. */
+function adoptForeign(root: HTMLElement): void {
+  const holder = document.createElement('div');
+  while (root.firstChild) holder.appendChild(root.firstChild);
+  const only = holder.childNodes.length === 1 ? holder.firstChild : null;
+  const taken: Element = isElement(only) ? only : holder;
+  setVBody(hasMailContent(taken) ? _getElemContent(taken) : '<br>');
+}
+
+/** A wrapped part (the output of `getBody`): the wrapper goes, its style stays on the root. */
+function unwrap(root: HTMLElement, wrapper: HTMLElement): void {
+  while (wrapper.firstChild) root.appendChild(wrapper.firstChild);
+  const style = wrapper.getAttribute('style');
+  if (style) {
+    for (const [name, value] of _getStyleProp(style)) {
+      const important = /\s*!important\s*$/i.test(value);
+      root.style.setProperty(name, value.replace(/\s*!important\s*$/i, ''), important ? 'important' : '');
+    }
+  }
+  wrapper.remove();
+}
+
+export function _setData(text: unknown, restoreFold?: unknown): void {
+  const editor = editorMgr.editor;
+  if (!editor) return;
+  resetQuotedData();
+  editorMgr.mailID = null;
+  setHead(null);
+  // Sanitised before the component's raw set: nothing unsafe reaches the page.
+  const content = takeWholePage(editor, String(text ?? ''));
+  editor.setContent(content, { format: 'raw' });
+  const root = editor.getBody();
+  const ours = adoptLoadedMailID(root);
+  if (root.firstElementChild) {
+    const first = root.firstElementChild;
+    if (first.nodeName === 'META' || first.nodeName === 'TITLE') first.remove();
+    while (root.firstChild && root.firstChild.nodeType === Node.TEXT_NODE && isBlank(root.firstChild.nodeValue)) root.firstChild.remove();
+    if (!ours) {
+      adoptForeign(root);
+    } else {
+      if (ours.parentElement && ours.parentElement !== root) unwrap(root, ours.parentElement);
+      const part = getVBodyElem();
+      if (part && !hasMailContent(part)) setVBody('<br>');
+    }
+  }
+  checkData(() => completeLoad(editor), restoreFold);
+}
+
+/**
+ * One undo step around a change. Host setters change the document outside the
+ * undo history, so the present state is recorded first: undo brings back what
+ * was shown, not the last state the history happened to hold.
+ */
+function asOneUndoStep(editor: Editor, change: () => void): void {
+  editor.undoManager.add();
+  editor.undoManager.transact(change);
+}
+
+export function setData(text: unknown, resetUndo?: unknown, restoreFold?: unknown): void {
+  const editor = currentEditor('setData');
+  if (!editor) return;
+  asOneUndoStep(editor, () => _setData(text, restoreFold));
+  if (resetUndo !== false) resetUndoHistory();
+}
+
+export function modifyData(text: unknown): void {
+  const editor = currentEditor('modifyData');
+  if (!editor) return;
+  asOneUndoStep(editor, () => _setData(text));
+}
+
+/** One local GET; completes on load whatever the status, fails only when the request does. */
+export function fetchLocal(url: string, _ignored?: unknown): Promise<XMLHttpRequest> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const fail = () => reject(new TypeError('Local request failed'));
+    xhr.onload = () => resolve(xhr);
+    xhr.onerror = fail;
+    xhr.onabort = fail;
+    xhr.ontimeout = fail;
+    try {
+      xhr.open('GET', url);
+      xhr.send();
+    } catch {
+      fail();
+    }
+  });
+}
+
+export function setContentURL(url: string, resetUndo?: unknown, restoreFold?: unknown): void {
+  fetchLocal(url).then(
+    (xhr) => {
+      try {
+        setData(xhr.responseText, resetUndo, restoreFold);
+      } catch (e) {
+        console.log(`setContentURL ${url}: ${errorText(e)}`);
+      }
+    },
+    (e: unknown) => console.log(`setContentURL ${url}: ${errorText(e)}`),
+  );
+}
+
+/** The kept head with the root's direction and style written into its body start tag. */
+function headForSave(editor: Editor): string {
+  const root = editor.getBody();
+  const head = getHead(editor);
+  const attrs = readBodyAttrs(head);
+  const dir = attrs.find((a) => a.name === 'dir');
+  if (dir) dir.value = editorMgr.dir_str;
+  else attrs.push({ name: 'dir', value: editorMgr.dir_str });
+  const style = attrs.find((a) => a.name === 'style');
+  if (style && !isBlank(style.value)) style.value = writeStyleMap(_appendStyleProp(_getStyleProp(style.value), root));
+  return replaceBodyAttrs(head, attrs);
+}
+
+export function _getData(isHtmlFormat?: unknown): string {
+  const editor = editorMgr.editor;
+  if (!editor) return '';
+  _fixOuterInput();
+  setHead(headForSave(editor));
+  if (isHtmlFormat === false) return editor.getContent({ format: 'text', no_events: true });
+  return getHead(editor) + editor.getContent({ format: 'raw' }) + FOOT;
+}
+
+export function getData(isHTML?: unknown): string {
+  if (!currentEditor('getData')) return '';
+  return _getData(isHTML);
+}
+
+export function getBody(): string {
+  const editor = currentEditor('getBody');
+  return editor ? _getElemContent(editor.getBody()) : '';
+}
+
+export function insertContent(text: unknown): void {
+  const editor = currentEditor('insertContent');
+  if (!editor) return;
+  const html = String(text ?? '');
+  if (editor.selection.getRng().startContainer === editor.getBody()) {
+    const sign = getSignature();
+    setVBody(html);
+    if (!isBlank(sign)) setSignature(sign);
+    return;
+  }
+  asOneUndoStep(editor, () => editor.insertContent(sanitizeFragmentHtml(html)));
+}
+
+export function addSharingAttachments(attachmentLinkJson: unknown): void {
+  console.log(`addSharingAttachments ${String(attachmentLinkJson)}`);
+  insertContent(attachmentLinkJson);
+}
+
+/** Prepares the editing root after a raw load and at every editor start. */
+export function initBody(editor: Editor): void {
+  const styles = editor.getDoc().getElementById('fullpage_styles');
+  if (styles && styles.nextElementSibling && styles.parentNode) {
+    styles.className = 'vesk_default_style';
+    styles.parentNode.appendChild(styles);
+  }
+  const root = editor.getBody();
+  root.spellcheck = editorMgr.spellcheck;
+  setTimeout(() => {
+    root.style.overflowY = 'visible';
+  }, OVERFLOW_DELAY_MS);
+  _checkImageBeforeModify(null, refreshSnapshotFor);
+}
+
+export interface LoadSaveMembers {
+  _setData(text: unknown, restoreFold?: unknown): void;
+  _getData(isHtmlFormat?: unknown): string;
+  _getElemContent(elem: Element | null, useInnerHTML?: unknown): string;
+  initBody(editor: Editor): void;
+  _getStyleProp: typeof _getStyleProp;
+  _appendStyleProp: typeof _appendStyleProp;
+}
+
+export function loadSaveMembers(): LoadSaveMembers {
+  return { _setData, _getData, _getElemContent, initBody, _getStyleProp, _appendStyleProp };
+}

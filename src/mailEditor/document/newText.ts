@@ -1,0 +1,145 @@
+// New-text part: the host's setter and getter, and where the caret goes in it.
+import { editorMgr } from '../state';
+import {
+  getVBodyElem, getQuotedHeaderElem, getQuotedBodyElem, getMailID, _checkContainer, _createVeskPGTag, applyMceEditable,
+  hasMailContent, isBlank, isComment, isElement, MARKERS,
+} from './documentModel';
+import { wrapChildPTag } from './paragraphs';
+import { _fixOuterInput } from './strayInput';
+import { _showCursor } from './caret';
+import { _getElemContent } from './serialize';
+import { refreshSnapshotFor } from './changes';
+import { _resetVBodyData } from './snapshots';
+import { _checkImageBeforeModify } from '../pictures/imageCheck';
+import { autoResize } from '../component/resizeEvent';
+import { getSignatureElem, getMSReplyStartElem } from './partLookup';
+
+export { getVBodyElem };
+
+const CARET_DELAY_MS = 100;
+let setCursorTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Host markup, with the tab and line-feed runs between tags taken out. */
+function cleanMarkup(data: unknown): string {
+  if (data === null || data === undefined || data === '') return '<br>';
+  return String(data).replace(/>[\t\r\n]+</g, '><');
+}
+
+/** Places a new part before the quoted parts (before their marker comment), else at the end. */
+function insertNewPart(root: HTMLElement, part: HTMLElement): void {
+  const h = getQuotedHeaderElem();
+  const b = getQuotedBodyElem();
+  const target = h && h.parentNode === root ? h : b && b.parentNode === root ? b : null;
+  if (!target) {
+    root.appendChild(part);
+    return;
+  }
+  const marker = target === h ? MARKERS.header : MARKERS.quotedBody;
+  const prev = target.previousSibling;
+  root.insertBefore(part, isComment(prev, marker) ? prev : target);
+}
+
+export function setVBody(data?: string | null, isEditable?: boolean, _isInnerHTML?: boolean, isInsert?: boolean, needRestore?: boolean): void {
+  const editor = editorMgr.editor;
+  if (!editor) {
+    console.log('setVBody: no editor yet');
+    return;
+  }
+  const root = editor.getBody();
+  const old = getVBodyElem();
+  const restore = data === null;
+
+  const part = _checkContainer(cleanMarkup(data).trim());
+  if (!hasMailContent(part)) part.replaceChildren(document.createElement('br'));
+  part.id = 'vesk_body_' + getMailID();
+  part.classList.add('vesk_body', isEditable === false ? 'veskNonEditable' : 'mceEditable');
+  wrapChildPTag(part);
+  if (!part.hasAttribute('dir')) part.setAttribute('dir', editorMgr.dir_str);
+
+  if (restore) {
+    for (const [name, value] of Object.entries(editorMgr._attrsData)) {
+      if (name !== 'id') part.setAttribute(name, value);
+    }
+  } else {
+    const attrs: Record<string, string> = {};
+    for (const a of Array.from(part.attributes)) attrs[a.name] = a.value;
+    editorMgr._attrsData = attrs;
+  }
+
+  if (isInsert === false) {
+    root.replaceChildren(document.createComment(MARKERS.body), part);
+  } else if (old) {
+    old.replaceWith(part);
+  } else {
+    insertNewPart(root, part);
+    _fixOuterInput();
+    if (!isComment(part.previousSibling, MARKERS.body)) root.insertBefore(document.createComment(MARKERS.body), part);
+  }
+
+  if (needRestore === true) {
+    if (editorMgr._vBodyStyle !== null) part.setAttribute('style', editorMgr._vBodyStyle);
+  } else {
+    editorMgr._vBodyStyle = part.getAttribute('style');
+  }
+
+  _checkImageBeforeModify(part, refreshSnapshotFor);
+  _resetVBodyData(part);
+  applyMceEditable();
+  autoResize(editor);
+  if (!old) setCursorIntoVBody();
+}
+
+export function getVBody(useInnerHTML?: boolean): string {
+  _fixOuterInput();
+  const part = getVBodyElem();
+  return part ? _getElemContent(part, useInnerHTML === true) : '';
+}
+
+/** Caret into the new-text part, 100 ms later; one shared timer. */
+export function setCursorIntoVBody(toStart?: boolean, _needCallback?: boolean): void {
+  if (setCursorTimer !== null) clearTimeout(setCursorTimer);
+  setCursorTimer = setTimeout(() => {
+    setCursorTimer = null;
+    // Never to the start while the user types.
+    if (toStart === true && editorMgr.hasTyping) return;
+    setCursorIntoVBody0(toStart);
+  }, CARET_DELAY_MS);
+}
+
+function collapseAt(node: Node, toStart: boolean): void {
+  const editor = editorMgr.editor;
+  if (!editor) return;
+  const rng = document.createRange();
+  rng.selectNode(node);
+  rng.collapse(toStart);
+  editor.selection.setRng(rng);
+}
+
+function isElementOrText(n: Node | null): n is Node {
+  return !!n && (n.nodeType === Node.ELEMENT_NODE || n.nodeType === Node.TEXT_NODE);
+}
+
+export function setCursorIntoVBody0(toStart?: boolean, _needCallback?: boolean): number {
+  const part = getVBodyElem();
+  if (!part || !editorMgr.editor) return 0;
+  const first: Node | null = part.firstElementChild || part.firstChild;
+  if (toStart === true) {
+    if (!first) return 0;
+    const inner = first.firstChild;
+    collapseAt(isElementOrText(inner) ? inner : first, true);
+  } else {
+    const sign = getSignatureElem();
+    const reply = getMSReplyStartElem();
+    let target: Element | null = (sign && sign.previousElementSibling) || (reply && reply.previousElementSibling) || part.lastElementChild;
+    if (!target) {
+      target = _createVeskPGTag();
+      part.insertBefore(target, first);
+    }
+    if (isBlank(target.textContent) && target.previousElementSibling) target = target.previousElementSibling;
+    let node: Node = target;
+    if (isElementOrText(target.lastChild)) node = target.lastChild;
+    collapseAt(node, isElement(node) && node.nodeName === 'BR');
+  }
+  _showCursor();
+  return 0;
+}

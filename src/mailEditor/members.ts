@@ -1,0 +1,17 @@
+// The one place that attaches the member functions of editorMgr, from the
+// concerns that define them.
+import type { EditorMgr, EditorMgrData, EditorMgrMembers } from './state';
+import { bridgeMembers } from './bridge';
+import { caretMembers } from './document/caret';
+import { documentMembers } from './document/documentMembers';
+import { loadSaveMembers } from './document/loadSave';
+
+export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
+  const members: EditorMgrMembers = {
+    ...bridgeMembers(),
+    ...caretMembers(),
+    ...documentMembers(),
+    ...loadSaveMembers(),
+  };
+  return Object.assign(mgr, members);
+}

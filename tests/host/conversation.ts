@@ -38,7 +38,6 @@ export const STYLE = `<style>
   .mail-message-header { height: 40px; }
   .mail-message-footer { height: 30px; }
   .spacer { height: 10px; }
-  .mail-message-content { overflow: hidden; }
   .mail-message-content p { margin: 0; height: 600px; }
   .mail-message:not(.expanded) > .collapsible { display: none; }
   .mail-elided-text { height: 20px; overflow: hidden; }

@@ -8,7 +8,7 @@ import { message } from '../../host/conversation';
 test('attack strings as bodies, hidden runs and new messages run no script and reach no bridge method', async ({ browser }) => {
   const payloads = [...dompurifyPayloads(), ...bridgePayloads()];
   expect(payloads.length).toBeGreaterThan(221);
-  const r = await openConversation(browser, { scripts: ['script'] }, { clock: false, init: undefined });
+  const r = await openConversation(browser, { scripts: ['script'] }, { clock: false });
   await r.page.addScriptTag({ content: `window.__findUnsafe = ${findUnsafe.toString()};` });
   await r.page.evaluate(`(${installScriptProbe.toString()})()`);
   const findings = await r.page.evaluate((list) => {

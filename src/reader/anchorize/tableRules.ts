@@ -48,6 +48,12 @@ export function mailAddresses(t: string): LinkMatch[] {
   const n = t.length;
   let i = 0;
   while (i < n) {
+    // An escape is one character of the text: no address starts inside "&amp;", "&lt;" or "&gt;".
+    if (t.charCodeAt(i) === 38) {
+      const semi = t.indexOf(';', i);
+      i = semi < 0 ? i + 1 : semi + 1;
+      continue;
+    }
     if (outsideAddress(t.charCodeAt(i))) {
       i++;
       continue;

@@ -1,4 +1,5 @@
 // After the page's scripts: the host's usual opening calls, then the buttons.
+export {};
 type Entry = (...args: unknown[]) => unknown;
 const w = window as unknown as Record<string, unknown>;
 const call = (name: string, ...args: unknown[]) => {

@@ -14,10 +14,22 @@ export function up(el: Element | null, className: string): Element | null {
   return null;
 }
 
-/** The element's top edge in document coordinates. */
+/**
+ * The element's border edge in document coordinates, from layout offsets: a
+ * pinch transform on the element or a zoom of the page does not move it.
+ */
 export function getTotalOffset(el: Element): { top: number; left: number } {
-  const r = el.getBoundingClientRect();
-  return { top: r.top + window.scrollY, left: r.left + window.scrollX };
+  if (!(el instanceof HTMLElement)) {
+    const r = el.getBoundingClientRect();
+    return { top: r.top + window.scrollY, left: r.left + window.scrollX };
+  }
+  let top = 0;
+  let left = 0;
+  for (let e: HTMLElement | null = el; e; e = e.offsetParent instanceof HTMLElement ? e.offsetParent : null) {
+    top += e.offsetTop + (e === el ? 0 : e.clientTop);
+    left += e.offsetLeft + (e === el ? 0 : e.clientLeft);
+  }
+  return { top, left };
 }
 
 /** The message `div` the host names: a direct child of the body. */

@@ -2,7 +2,7 @@
 // behind a placeholder, locally stored ones too once a remote one waited, and
 // a burst of picture loads gives one geometry report.
 import { guarded } from '../../mailEditor/pageGlobals';
-import { BLOCKED_SRC, BLOCKED_SRC_ATTR, bodyChildById } from '../shared/conversationMarkup';
+import { BLOCKED_SRC, BLOCKED_SRC_ATTR, eachListedMessage } from '../shared/conversationMarkup';
 import { gImageLoadElements, hostText } from './globals';
 import { measurePositions } from './geometry';
 import { CONTENT, allBodies, up } from './dom';
@@ -94,23 +94,12 @@ export function handleAllImageOnLoads(): void {
 
 const handleAllImageOnLoadsGuarded = guarded('handleAllImageOnLoads', undefined, handleAllImageOnLoads);
 
-function eachMessage(ids: unknown, entry: string, fn: (msg: HTMLElement) => void): void {
+export function unblockImages(ids: unknown): void {
   if (!Array.isArray(ids)) {
-    console.log(`${entry}: expects a list of message ids`);
+    console.log('unblockImages: expects a list of message ids');
     return;
   }
-  for (const id of ids) {
-    const msg = bodyChildById(String(id));
-    if (!msg) {
-      console.log("can't unblock, no matching message for id: " + String(id));
-      continue;
-    }
-    fn(msg);
-  }
-}
-
-export function unblockImages(ids: unknown): void {
-  eachMessage(ids, 'unblockImages', (msg) => {
+  eachListedMessage(ids, (msg) => {
     for (const img of Array.from(msg.getElementsByTagName('img'))) {
       const src = img.getAttribute(BLOCKED_SRC_ATTR);
       if (!src) continue;

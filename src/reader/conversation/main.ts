@@ -2,11 +2,11 @@
 // load it only defines its globals and entries; everything else happens when
 // the host calls an entry. Every entry is an own property of window, guarded.
 import { guarded, publish } from '../../mailEditor/pageGlobals';
-import { publishGlobals } from './globals';
+import { gMailHeaderInfo, publishGlobals } from './globals';
 import { measurePositions } from './geometry';
 import {
   setConversationHeaderSpacerHeight, applyConversationHeaderSpacerHeight, initCNVSpaceSize, setMessageHeaderSpace,
-  applyMessageHeaderSpace, setMessageHeaderSpacerHeight, applyMessageHeaderSpacerHeight, setFooterSpacerHeight,
+  applyMessageHeaderSpace, setMessageHeaderSpacerHeight, applyMessageHeaderSpacerHeight, setFooterSpacerHeight, addEvent, applyEvent,
 } from './spacers';
 import { setMessageBodyVisible, replaceSuperCollapsedBlock, replaceMessageBodies, appendMessageHtml } from './messages';
 import { processQuotedText, toggleQuotedText, onToggleClick, collapseAllQuotedText } from './quoted';
@@ -23,6 +23,8 @@ import { onScaleBegin, onScale, onScaleEnd } from './pinch';
 import { getCachedValue } from './scaledHeight';
 import { up, getTotalOffset } from './dom';
 
+gMailHeaderInfo.addEvent = guarded('addEvent', undefined, addEvent);
+gMailHeaderInfo.applyEvent = guarded('applyEvent', undefined, applyEvent);
 publishGlobals();
 
 const entries: Record<string, (...args: never[]) => unknown> = {

@@ -1,6 +1,7 @@
 // Spacers under the host's overlays. Header spacers keep the host's on-screen
 // size while the page is zoomed (height / visual viewport scale); borders and
 // the footer take the host's height as it is.
+import { guarded } from '../../mailEditor/pageGlobals';
 import { gMailHeaderInfo as info } from './globals';
 import { measurePositions } from './geometry';
 import { HEADER, childWithClass, findMessage, toNumber } from './dom';
@@ -118,21 +119,20 @@ export function setFooterSpacerHeight(height: unknown): void {
 /** A zoom change re-applies the header spacers once, 500 ms after its last resize event. */
 export function applyEvent(): void {
   if (info.timer !== null) clearTimeout(info.timer);
-  info.timer = window.setTimeout(() => {
-    info.timer = null;
-    applyMessageHeaderSpace();
-    applyConversationHeaderSpacerHeight();
-    applyMessageHeaderSpacerHeight();
-  }, RE_APPLY_MS);
+  info.timer = window.setTimeout(reApply, RE_APPLY_MS);
 }
+
+const reApply = guarded('applyEvent', undefined, () => {
+  info.timer = null;
+  applyMessageHeaderSpace();
+  applyConversationHeaderSpacerHeight();
+  applyMessageHeaderSpacerHeight();
+});
 
 export function addEvent(): void {
   if (info.installed) return;
   const vv = window.visualViewport;
   if (!vv) return;
-  vv.onresize = () => applyEvent();
+  vv.onresize = () => info.applyEvent();
   info.installed = true;
 }
-
-info.addEvent = addEvent;
-info.applyEvent = applyEvent;

@@ -24,3 +24,15 @@ export function bodyChildById(id: string): HTMLElement | null {
 export function isBlockedPicture(img: HTMLImageElement): boolean {
   return img.getAttribute('src') === BLOCKED_SRC && !!img.getAttribute(BLOCKED_SRC_ATTR);
 }
+
+/** Each listed message of the conversation, in list order; a missing one is logged and skipped. */
+export function eachListedMessage(ids: unknown[], fn: (msg: HTMLElement) => void): void {
+  for (const id of ids) {
+    const msg = bodyChildById(String(id));
+    if (!msg) {
+      console.log("can't unblock, no matching message for id: " + String(id));
+      continue;
+    }
+    fn(msg);
+  }
+}

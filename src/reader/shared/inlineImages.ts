@@ -3,7 +3,7 @@
 // showImage) for the pictures of the listed conversation messages. Both page
 // scripts publish this one function, so the script evaluated last cannot
 // change what the host gets.
-import { bodyChildById, isBlockedPicture } from './conversationMarkup';
+import { eachListedMessage, isBlockedPicture } from './conversationMarkup';
 
 function readdress(imgs: Iterable<HTMLImageElement>, cid: string, uri: string): void {
   for (const img of Array.from(imgs)) {
@@ -19,14 +19,7 @@ export function reloadInlineImage(first: unknown, second?: unknown, third?: unkn
       console.log('reloadInlineImage: cid and uri must be texts');
       return;
     }
-    for (const id of first) {
-      const msg = bodyChildById(String(id));
-      if (!msg) {
-        console.log("can't unblock, no matching message for id: " + String(id));
-        continue;
-      }
-      readdress(msg.getElementsByTagName('img'), second, third);
-    }
+    eachListedMessage(first, (msg) => readdress(msg.getElementsByTagName('img'), second, third));
     return;
   }
   if (typeof first !== 'string' || typeof second !== 'string') {

@@ -63,7 +63,8 @@ test('replaceMessageBodies fills each listed body with quoted text shown and sen
     { label: 'Hide quoted text', next: 'elided-text', shown: 'block' },
   ]);
   expect(await r.page.evaluate(() => document.querySelector('#m1 > .mail-message-content p')!.textContent)).toBe('new one');
-  expect((await reports(r)).length).toBe(1);
+  // m1's body is now 600 + a toggle of 20 + a quoted line of 20.
+  expect(await reports(r)).toEqual([[['0', '750'], ['110', '844']]]);
   await r.close();
 });
 
@@ -93,7 +94,8 @@ test('replaceSuperCollapsedBlock puts the hidden run in place with quoted text h
   // The placeholder that came in keeps its index, so the host can ask for it later.
   expect(await r.page.evaluate(() => document.querySelector('.mail-super-collapsed-block')!.getAttribute('index'))).toBe('7');
   expect(await toggles(r, '#h1 .mail-elided-text')).toEqual([{ label: 'Show quoted text', next: 'elided-text', shown: 'none' }]);
-  expect((await reports(r)).length).toBe(1);
+  // A closed message, a spacer of 10 and a new placeholder of 24 in place of the old one.
+  expect(await reports(r)).toEqual([[['0', '1310'], ['110', '1414']]]);
   await r.close();
 });
 
@@ -105,7 +107,7 @@ test('appendMessageHtml appends the message and its spacer and drops the rest', 
   expect(tail).toEqual(['s4', 'm4', 's5']);
   expect(await r.page.evaluate(() => document.getElementById('third'))).toBeNull();
   expect(await toggles(r, '#m4 .mail-elided-text')).toEqual([{ label: 'Hide quoted text', next: 'elided-text', shown: 'block' }]);
-  expect((await reports(r)).length).toBe(1);
+  expect(await reports(r)).toEqual([[['0', '1310'], ['110', '1414']]]);
   await r.close();
 });
 

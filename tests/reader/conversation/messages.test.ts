@@ -1,7 +1,7 @@
 // Quoted-text toggles, fresh bodies, hidden runs and new messages from the host.
 import { test, expect } from '@playwright/test';
 import { openConversation, call, answer, reports } from './helpers';
-import { message } from '../../host/conversation';
+import { message, THREE_MESSAGES } from '../../host/conversation';
 
 const scriptOnly = { scripts: ['script' as const] };
 
@@ -126,5 +126,18 @@ test('a mail element with a message id or a fake placeholder cannot capture a ho
   expect(await r.page.evaluate(() => document.body.textContent)).not.toContain('taken');
   expect(await r.page.evaluate(() => document.getElementById('m9')!.className)).toBe('mail-message');
   expect(r.consoleLines).toContain("can't set body visibility for message with id: m9");
+  await r.close();
+});
+
+test('mail elements named like the host\'s globals or the bridge stand for nothing', async ({ browser }) => {
+  const shadows = '<div id="MSG_SHOW_ELIDED">shadow</div><img name="DOC_BASE_URI" alt=""><form name="VeskNative"><input name="onWebContentGeometryChange"></form>';
+  const body = THREE_MESSAGES.replace('<p>first</p>', '<p>first</p>' + shadows);
+  const r = await openConversation(browser, { ...scriptOnly, body, globals: { MSG_SHOW_ELIDED: undefined, DOC_BASE_URI: undefined } });
+  await r.page.evaluate(() => { delete (window as unknown as { VeskNative?: unknown }).VeskNative; });
+  await call(r, 'collapseAllQuotedText');
+  await call(r, 'measurePositions');
+  await call(r, 'hideAllUnsafeImages');
+  expect(await r.page.evaluate(() => document.querySelector('.mail-elided-text')!.innerHTML)).toBe('');
+  expect(r.consoleLines.filter((l) => l.startsWith('pageerror') || / failed: /.test(l))).toEqual([]);
   await r.close();
 });

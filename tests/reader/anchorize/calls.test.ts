@@ -68,7 +68,7 @@ test('phone taps: the host takes them, or the page dials the address itself', as
     { name: 'host throws', opts: { answers: { onClickPhoneNumber: { throws: 'busy' } } }, scripts: ['jquery', 'mailview', 'anchorize'], messages: 1, navigations: 1 },
     { name: 'no such method', opts: { answers: { onClickPhoneNumber: 'missing' } }, scripts: ['jquery', 'mailview', 'anchorize'], messages: 0, navigations: 1 },
     { name: 'no message view on the page', opts: {}, scripts: ['jquery', 'anchorize'], messages: 0, navigations: 1 },
-    { name: 'iOS', opts: { device: 'ios' }, scripts: ['anchorize', 'mailview', 'jquery'].length ? ['jquery', 'mailview', 'anchorize'] : [], messages: 1, navigations: 0 },
+    { name: 'iOS', opts: { device: 'ios' }, scripts: ['mailview', 'jquery', 'anchorize'], messages: 1, navigations: 0 },
   ];
   for (const c of cases) {
     const r = await openLinkPage(browser, TAP_BODY, c.scripts, { clock: false, ...c.opts });

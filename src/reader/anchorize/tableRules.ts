@@ -81,26 +81,21 @@ function linkInRun(t: string, r0: number, r1: number): { match: LinkMatch; resum
     }
   }
   if (dot < 0) return null;
-  // The lead run may take "{" and "[" at the start; it gives one back when the local part would be empty.
-  let p = r0;
-  while (p < dot) {
-    let ls = p;
-    while (ls < dot && (t[ls] === '{' || t[ls] === '[')) ls++;
-    const at = t.indexOf('@', ls);
-    if (at < 0 || at > dot - 2) return null;
-    let start: number;
-    if (at > ls) start = ls;
-    else if (ls > p) start = ls - 1;
-    else {
-      p = at + 1;
-      continue;
-    }
-    let e = dot + 1;
-    while (e < r1 && isLetter(t.charCodeAt(e))) e++;
-    const addr = unescapeText(t.slice(start, e));
-    return { match: { start, end: e, href: 'mailto:' + addr, text: addr }, resume: endRun(t, e) };
+  // The lead run takes "{" and "[" at the start; the local part (which may hold "@") needs
+  // one character before the "@" that opens the domain. Only when no such "@" is left does
+  // the lead give its last character back, for an "@" right after it.
+  let ls = r0;
+  while (ls < r1 && (t[ls] === '{' || t[ls] === '[')) ls++;
+  let start = ls;
+  const at = ls < r1 ? t.indexOf('@', ls + 1) : -1;
+  if (at < 0 || at > dot - 2) {
+    if (ls > r0 && ls < r1 && t[ls] === '@' && ls <= dot - 2) start = ls - 1;
+    else return null;
   }
-  return null;
+  let e = dot + 1;
+  while (e < r1 && isLetter(t.charCodeAt(e))) e++;
+  const addr = unescapeText(t.slice(start, e));
+  return { match: { start, end: e, href: 'mailto:' + addr, text: addr }, resume: endRun(t, e) };
 }
 
 /** The end run kept after an address: it cannot open the next one. */

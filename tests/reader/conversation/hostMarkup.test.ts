@@ -2,7 +2,7 @@
 // and remote pictures that new bodies bring in make no request.
 import { test, expect } from '@playwright/test';
 import { openConversation, call, answer } from './helpers';
-import { dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe } from '../../host/safety';
+import { dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, safeMarkupScript } from '../../host/safety';
 import { message } from '../../host/conversation';
 
 test('attack strings as bodies, hidden runs and new messages run no script and reach no bridge method', async ({ browser }) => {
@@ -68,4 +68,22 @@ test('remote pictures that replace or append bring in make no request; allowed b
   await call(r, 'appendMessageHtml');
   await expect.poll(() => requested.length).toBe(3);
   await r.close();
+});
+
+test('placeholders keep their index only where the conversation asks; the base configuration drops it', async ({ browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.setContent('<!DOCTYPE html><html><head></head><body></body></html>');
+  await page.addScriptTag({ content: await safeMarkupScript() });
+  const got = await page.evaluate(() => {
+    const sm = (window as unknown as { safeMarkup: { parseFragment(h: string, d?: Document, o?: { keepAttrs?: string[] }): DocumentFragment } }).safeMarkup;
+    const html = '<div class="mail-super-collapsed-block" id="p" index="3" onclick="x()">run</div>';
+    const read = (f: DocumentFragment) => { const d = document.createElement('div'); d.append(f); return d.innerHTML; };
+    return { base: read(sm.parseFragment(html)), kept: read(sm.parseFragment(html, document, { keepAttrs: ['index'] })) };
+  });
+  expect(got).toEqual({
+    base: '<div class="mail-super-collapsed-block" id="p">run</div>',
+    kept: '<div class="mail-super-collapsed-block" id="p" index="3">run</div>',
+  });
+  await context.close();
 });

@@ -5,6 +5,7 @@ import { bridgeMembers } from './bridge';
 import { caretMembers } from './document/caret';
 import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
+import { darkColorMembers } from './dark/darkMode';
 import { availabilityMembers } from './availability/availability';
 import { mentionMembers } from './input/mentions';
 import { keyboardMembers } from './input/keyboard';
@@ -16,6 +17,7 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...caretMembers(),
     ...documentMembers(),
     ...loadSaveMembers(),
+    ...darkColorMembers(mgr),
     ...availabilityMembers(),
     ...mentionMembers(),
     ...keyboardMembers(),

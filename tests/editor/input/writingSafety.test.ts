@@ -1,30 +1,17 @@
 // Outside text in mentions and links: names, addresses and pictures from the
 // host or from pasted mail never run script, and real mail keeps its links and
 // reports no one.
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { openDocEditor, call } from '../../host/document';
-import { waitForEditor } from '../../host/index';
-import { installFakeHost, type HostConfig, type HostRecord } from '../../host/fakeHost';
-import { corpusMails, dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, probeCalls } from '../../host/safety';
+import type { HostRecord } from '../../host/fakeHost';
+import { corpusMails, dompurifyPayloads, bridgePayloads, probeCalls, openEditorWithoutPolicy } from '../../host/safety';
 import { sent, type PageWindow } from '../../host/writing';
 
 type W = PageWindow & { __host: HostRecord; __ran: string[]; __findUnsafe: (root: ParentNode) => string[]; singleUse: Record<string, (v: unknown) => void> };
 
-/** The editor page with its security policy off: only our own handling stands between the strings and the page. */
-async function openWithoutPolicy(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ bypassCSP: true });
-  const page = await context.newPage();
-  const host: HostConfig = { platform: 'android', answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } };
-  await page.addInitScript(installFakeHost, host);
-  await page.addInitScript(installScriptProbe);
-  await page.addInitScript(`window.__findUnsafe = ${findUnsafe.toString()};`);
-  await page.goto('mailEditor/editor.html');
-  await waitForEditor(page);
-  return page;
-}
 
 test('attack strings as mention names and addresses, picture addresses, link addresses and link texts run nothing', async ({ browser }) => {
-  const page = await openWithoutPolicy(browser);
+  const page = await openEditorWithoutPolicy(browser);
   const payloads = [...dompurifyPayloads(), ...bridgePayloads()];
   const result = await page.evaluate(async (list) => {
     const w = window as unknown as W;

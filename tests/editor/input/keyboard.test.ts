@@ -132,6 +132,17 @@ test.describe('key rules', () => {
     });
   }
 
+  test('android: a space from a composing keyboard (key 229, no key up) still makes a link of the address before it', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await lineWithCaret(h.page, 'see www.example.com');
+    const cdp = await h.page.context().newCDPSession(h.page);
+    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', windowsVirtualKeyCode: 229, key: 'Unidentified' });
+    await cdp.send('Input.insertText', { text: ' ' });
+    expect(await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr._lastKeyCode)).toBe(229);
+    expect(await h.page.evaluate(() => Array.from(document.querySelectorAll('#editor1 .vesk_body a'), (a) => a.getAttribute('href')))).toEqual(['https://www.example.com']);
+    await h.close();
+  });
+
   test('ios: Enter on an empty quoted line leaves one empty line after the blockquote, caret in it', async ({ browser }) => {
     const h = await openDocEditor(browser, { device: 'ios' });
     await watchKeys(h.page);

@@ -5,25 +5,11 @@ import { getVBodyElem } from '../document/documentModel';
 import { setVBody, setCursorIntoVBody } from '../document/newText';
 import { execCommand } from '../format/formatting';
 import { autolinkEnter } from '../component/autolink';
+import { cancel, elementOf, isEmptyText } from './inputEvents';
 
 const KEY = { backspace: 8, tab: 9, enter: 13, space: 32, pageUp: 33, pageDown: 34, end: 35, up: 38, right: 39, down: 40, del: 46 };
 const EXIT_OBSERVER_MS = 2000;
 const RECLICK_MS = 100;
-
-function cancel(e: Event): void {
-  e.preventDefault();
-  // The lists plug-in indents on Tab even when the default is prevented.
-  e.stopImmediatePropagation();
-}
-
-function isEmptyText(s: string | null | undefined): boolean {
-  return !s || s === '\ufeff';
-}
-
-function elementOf(node: Node | null): Element | null {
-  if (!node) return null;
-  return node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
-}
 
 /** The element after the last selected block: its next element sibling, or that of its nearest ancestor with one. */
 function elementAfterSelection(editor: Editor): Element | null {

@@ -4,12 +4,9 @@
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { recipientString, notifyRecipientsAdded, notifyRecipientsRemoved } from './mentionReports';
+import { isEmptyText } from './inputEvents';
 
 const ZWNBSP = '\ufeff';
-
-function isEmptyText(s: string): boolean {
-  return s === '' || s === ZWNBSP;
-}
 
 function isAnchor(n: Node | null): n is HTMLAnchorElement {
   return !!n && n.nodeType === Node.ELEMENT_NODE && (n as Element).nodeName === 'A';

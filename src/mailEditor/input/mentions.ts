@@ -4,6 +4,7 @@ import { asOneUndoStep } from '../component/undoStep';
 import { editorMgr } from '../state';
 import { recipientString, notifyRecipientsAdded, notifyRecipientsRemoved } from './mentionReports';
 import { fetchCandidates, type AutocompleteApi, type ItemMeta } from './mentionCandidates';
+import { cancel, elementOf } from './inputEvents';
 
 export { colorSet } from './mentionColors';
 
@@ -15,10 +16,6 @@ const STYLE_OTHER = 'color: #007AFF;text-decoration: none;';
 const STYLE_IOS = 'color: #007AFF; text-decoration: none;';
 /** The component takes an element with this attribute for a running autocompletion. */
 const AUTOCOMPLETE_WRAPPER = '[data-mce-autocompleter]';
-
-function elementOf(node: Node): Element | null {
-  return node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
-}
 
 function inAnchor(node: Node): boolean {
   const el = elementOf(node);
@@ -198,11 +195,6 @@ export function onAction(editor: Editor, api: AutocompleteApi, range: Range, val
 
 function isMentionClass(a: Element): boolean {
   return a.classList.contains(editorMgr.acexCls.active) || a.classList.contains(editorMgr.acexCls.inactive);
-}
-
-function cancel(e: Event): void {
-  e.preventDefault();
-  e.stopImmediatePropagation();
 }
 
 /** Backspace at the end of a mention cuts it back word by word, then removes it. */

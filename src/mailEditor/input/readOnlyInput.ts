@@ -1,13 +1,9 @@
 // Read-only parts take no input of any kind. The key rules see only key codes;
 // text from an input method, autocorrect, paste or drop arrives without them.
 import type { Editor } from '../tinymceTypes';
+import { cancel, elementOf } from './inputEvents';
 
 const READ_ONLY = '.veskNonEditable';
-
-function elementOf(node: Node | null): Element | null {
-  if (!node) return null;
-  return node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
-}
 
 /** The read-only element holding the selection's start or end, looked up now. */
 function readOnlyAtSelection(root: HTMLElement): Element | null {
@@ -58,11 +54,6 @@ interface Snapshot {
   children: Node[];
   caretPath: number[] | null;
   caretOffset: number;
-}
-
-function cancel(e: Event): void {
-  e.preventDefault();
-  e.stopImmediatePropagation();
 }
 
 let snapshot: Snapshot | null = null;

@@ -113,6 +113,11 @@ export interface EditorMgrData extends ColorMaps {
   notifyFormatChanged?: (name: string, state: unknown, isBoolean?: boolean) => void;
   setDir(dir: string): void;
   _setDir(block: Element, dir: string): void;
+  /** The caret lies in a read-only part (as of the last node change). */
+  isNonEditable: boolean;
+  /** iOS: style properties the keyboard rules carry into the line `_iosStyleElem`. */
+  _iosStyle: Record<string, string> | null;
+  _iosStyleElem: Element | null;
 
   // editor dark mode
   _veskDarkMode?: boolean;
@@ -126,11 +131,6 @@ export interface EditorMgrData extends ColorMaps {
   checkInput: boolean;
   _lastKeyCode: number | null;
   _prevlastKeyCode: number | null;
-  /** The caret lies in a read-only part or line; unset until the first node change. */
-  isNonEditable?: boolean;
-  /** iOS: inline style properties collected at a keydown for the caret's paragraph line, and that line. */
-  _iosStyle: Record<string, string> | null;
-  _iosStyleElem: Element | null;
 
   // caret and scroll
   _hasFocus: boolean;
@@ -226,6 +226,9 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     _toolbarNotiGroupMode: false,
     setDir: () => undefined,
     _setDir: () => undefined,
+    isNonEditable: false,
+    _iosStyle: null,
+    _iosStyleElem: null,
 
     darkModeInfo: { backColor: '#2f3742', foreColor: '#ffffff' },
     _linkColor: { link: 'rgb(0, 0, 238)', visited: 'rgb(67, 0, 120)' },
@@ -235,8 +238,6 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     checkInput: false,
     _lastKeyCode: null,
     _prevlastKeyCode: null,
-    _iosStyle: null,
-    _iosStyleElem: null,
     _hasFocus: false,
     _lastRange: null,
     _isAreaTop: false,

@@ -17,6 +17,22 @@ function visibleText(page: Page, html: string): Promise<string> {
   }, html);
 }
 
+/** Style elements and their top-level rules. */
+function styleCounts(page: Page, html: string): Promise<{ styles: number; rules: number }> {
+  return page.evaluate((h) => {
+    const doc = new DOMParser().parseFromString(h, 'text/html');
+    const styles = Array.from(doc.querySelectorAll('style'));
+    let rules = 0;
+    for (const s of styles) {
+      const sheet = new CSSStyleSheet();
+      // Word's <!-- --> and @import are no rules of the mail's own look here.
+      sheet.replaceSync((s.textContent || '').replace(/@import[^;]*;/gi, ''));
+      rules += sheet.cssRules.length;
+    }
+    return { styles: styles.length, rules };
+  }, html);
+}
+
 for (const folder of FOLDERS) {
   for (const file of readdirSync(path.join(CORPUS, folder)).filter((f) => f.endsWith('.html'))) {
     test(`${folder}/${file} survives three save and load cycles`, async ({ browser }) => {
@@ -37,6 +53,8 @@ for (const folder of FOLDERS) {
       expect(bodies[2]).toBe(bodies[1]);
       expect(last).toBe(bodies[2]);
       expect(await visibleText(h.page, last)).toBe(await visibleText(h.page, mail));
+      // Every style element of the mail and its rules come through the saves and loads.
+      expect(await styleCounts(h.page, last)).toEqual(await styleCounts(h.page, mail));
       await h.close();
     });
   }

@@ -143,3 +143,25 @@ test('copy inside a red block hands red down to the copied elements; inside a bl
   expect(await mgr(h.page, 'getMailID')).toBeTruthy();
   await h.close();
 });
+
+test('folded parts written into getBody are cleaned like the rest and keep fold; the remembered parts keep their marks', async ({ browser }) => {
+  const h = await openDocEditor(browser);
+  await call(h.page, 'setQuotedHeader', '<div>From: Ann</div>');
+  await call(h.page, 'setQuotedBody', '<div>quoted <img src="https://example.com/a.png"></div>');
+  const marked = await h.page.evaluate(() => {
+    const part = (window as any).editorMgr.quotedBodyElem as HTMLElement;
+    const img = part.querySelector('img')!;
+    img.setAttribute('data-vesk-src', 'content://media/2');
+    img.setAttribute('data-mce-src', 'https://example.com/a.png');
+    img.setAttribute('data-vesk-resize', '1');
+    part.setAttribute('contenteditable', 'true');
+    part.setAttribute('data-vesk-fc', '#fff');
+    return part.outerHTML;
+  });
+  const body = await call<string>(h.page, 'getBody');
+  const folded = body.slice(body.indexOf('<!--quoted-body-->'));
+  expect(folded).toContain('class="quoted_body_editor mceEditable fold"');
+  expect(folded).not.toMatch(/data-vesk-|data-mce-|contenteditable/);
+  expect(await h.page.evaluate(() => (window as any).editorMgr.quotedBodyElem.outerHTML)).toBe(marked);
+  await h.close();
+});

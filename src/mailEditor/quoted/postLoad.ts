@@ -38,23 +38,21 @@ export function refreshQuotedSnapshotFor(img: Element): boolean {
   return false;
 }
 
+const QUOTED = [
+  { find: getQuotedHeaderElem, snapshot: _resetQHeaderData, remove: removeQuotedHeader, set: setQuotedHeader, data: () => editorMgr.quotedHeaderData },
+  { find: getQuotedBodyElem, snapshot: _resetQBodyData, remove: removeQuotedBody, set: setQuotedBody, data: () => editorMgr.quotedBodyData },
+];
+
+/** Each loaded quoted part normalised and snapshotted; one saved while folded is folded again from its snapshot. */
 function checkQuoted(restoreFold: unknown): void {
-  const h = getQuotedHeaderElem();
-  if (h) {
-    wrapChildPTag(h);
-    _resetQHeaderData(h, true);
-    if (restoreFold === true && h.classList.contains('fold')) {
-      removeQuotedHeader();
-      setQuotedHeader(editorMgr.quotedHeaderData);
-    }
-  }
-  const b = getQuotedBodyElem();
-  if (b) {
-    wrapChildPTag(b);
-    _resetQBodyData(b, true);
-    if (restoreFold === true && b.classList.contains('fold')) {
-      removeQuotedBody();
-      setQuotedBody(editorMgr.quotedBodyData);
+  for (const kind of QUOTED) {
+    const part = kind.find();
+    if (!part) continue;
+    wrapChildPTag(part);
+    kind.snapshot(part, true);
+    if (restoreFold === true && part.classList.contains('fold')) {
+      kind.remove();
+      kind.set(kind.data());
     }
   }
 }

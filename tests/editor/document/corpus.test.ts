@@ -4,18 +4,10 @@ import { test, expect, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDocEditor, call } from '../../host/document';
+import { visibleText } from '../../host/safety';
 
 const CORPUS = path.resolve(process.cwd(), '..', 'shared', 'corpus');
 const FOLDERS = ['replies', 'newsletters'];
-
-/** The visible text of markup: no title, style or script, no white space at all. */
-function visibleText(page: Page, html: string): Promise<string> {
-  return page.evaluate((h) => {
-    const doc = new DOMParser().parseFromString(h, 'text/html');
-    doc.querySelectorAll('title, style, script, noscript, template').forEach((n) => n.remove());
-    return (doc.body.textContent || '').replace(/\s+/g, '');
-  }, html);
-}
 
 /** Style elements and their top-level rules. */
 function styleCounts(page: Page, html: string): Promise<{ styles: number; rules: number }> {

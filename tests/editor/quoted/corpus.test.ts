@@ -1,21 +1,11 @@
 // Real mail as the quoted body of a reply, under typed text, and attack
 // strings as quoted header, body and button label.
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { openDocEditor, call } from '../../host/document';
-import { installFakeHost, type HostConfig, type HostRecord } from '../../host/fakeHost';
-import { waitForEditor } from '../../host';
-import { corpusMails, dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, probeCalls, bridgeNames } from '../../host/safety';
+import type { HostRecord } from '../../host/fakeHost';
+import { corpusMails, dompurifyPayloads, bridgePayloads, probeCalls, bridgeNames, openEditorWithoutPolicy, visibleText } from '../../host/safety';
 
 const NEW_TEXT = '<div>My answer <b>bold</b> <i>it</i> <a href="https://example.com/">link</a></div><table><tbody><tr><td>cell</td></tr></tbody></table>';
-
-/** Visible text: no title, style or script, no white space. */
-function visibleText(page: Page, html: string): Promise<string> {
-  return page.evaluate((h) => {
-    const doc = new DOMParser().parseFromString(h, 'text/html');
-    doc.querySelectorAll('title, style, script, noscript, template').forEach((n) => n.remove());
-    return (doc.body.textContent || '').replace(/\s+/g, '');
-  }, html);
-}
 
 /** The look of every element of the new text (the msg blank line aside). */
 function newTextLook(page: Page): Promise<string[]> {
@@ -91,23 +81,9 @@ for (const mail of MAILS) {
 
 type W = Window & { __findUnsafe: (root: ParentNode) => string[]; __ran: string[]; __host: HostRecord; hit?: unknown };
 
-/** The editor page with its security policy off: only our own code stands between the strings and the bridge. */
-async function openWithoutPolicy(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ bypassCSP: true });
-  const page = await context.newPage();
-  const host: HostConfig = { platform: 'both', answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } };
-  await page.addInitScript(installFakeHost, host);
-  await page.addInitScript(installScriptProbe);
-  await page.addInitScript(`window.__findUnsafe = ${findUnsafe.toString()};`);
-  await page.goto('mailEditor/editor.html');
-  await waitForEditor(page);
-  await page.waitForFunction(() => (window as unknown as W).__host.calls.some((c) => c.name === 'onReady'));
-  return page;
-}
-
 test('attack strings as quoted header, body and label run nothing, reach no bridge method, and let no element out of a style text', async ({ browser }) => {
   test.setTimeout(120_000);
-  const page = await openWithoutPolicy(browser);
+  const page = await openEditorWithoutPolicy(browser);
   const before = bridgeNames(await page.evaluate(() => (window as unknown as W).__host));
   const payloads = [...dompurifyPayloads(), ...bridgePayloads()];
   const findings = await page.evaluate((list) => {

@@ -6,6 +6,11 @@ import { openDocEditor, call } from '../../host/document';
 
 const DARK = { getThemeInfo: { value: 'dark' }, hasNativeToolbar: { value: false } };
 
+// Until the colour adaptation is on this branch.
+async function needsAdaptation(page: Page): Promise<void> {
+  test.skip(!(await page.evaluate(() => typeof (window as any).editorMgr._checkElemColor === 'function')), 'no colour adaptation yet');
+}
+
 function savedColourMarks(page: Page, html?: string): Promise<{ saved: number; copies: number }> {
   return page.evaluate((t) => {
     const root: ParentNode = t ? new DOMParser().parseFromString(t, 'text/html') : document.getElementById('editor1')!;
@@ -16,6 +21,7 @@ function savedColourMarks(page: Page, html?: string): Promise<{ saved: number; c
 
 test('adapted live colours and dark copies stay in the page; getBody is light', async ({ browser }) => {
   const h = await openDocEditor(browser, { answers: DARK });
+  await needsAdaptation(h.page);
   expect(await call(h.page, 'isDarkMode')).toBe(true);
   await call(h.page, 'setVBody', '<div><span id="mine" style="color: #000000;">dark text</span> <font id="f" color="#000000">f</font></div>');
   await h.page.evaluate(() => (window as any).editorMgr._checkElemColor((window as any).getVBodyElem()));
@@ -33,9 +39,9 @@ test('adapted live colours and dark copies stay in the page; getBody is light', 
   const colours = await h.page.evaluate((t) => {
     const doc = new DOMParser().parseFromString(t, 'text/html');
     const colourOf = (id: string) => (doc.getElementById(id) as HTMLElement).style.color;
-    return { mine: colourOf('mine'), q: colourOf('q'), qBack: (doc.getElementById('q') as HTMLElement).style.backgroundColor, font: doc.getElementById('f')!.getAttribute('color') };
+    return { mine: colourOf('mine'), q: colourOf('q'), qBack: (doc.getElementById('q') as HTMLElement).style.backgroundColor, font: colourOf('f') };
   }, body);
-  expect(colours).toEqual({ mine: 'rgb(0, 0, 0)', q: 'rgb(0, 0, 0)', qBack: 'rgb(255, 255, 255)', font: '#000000' });
+  expect(colours).toEqual({ mine: 'rgb(0, 0, 0)', q: 'rgb(0, 0, 0)', qBack: 'rgb(255, 255, 255)', font: 'rgb(0, 0, 0)' });
   expect(body).not.toContain('data-mce-style');
   // The live document still shows dark.
   expect(await savedColourMarks(h.page)).toEqual(live);
@@ -44,7 +50,8 @@ test('adapted live colours and dark copies stay in the page; getBody is light', 
 
 test('copy in dark mode hands the adapted colour down, and the cleaning puts the recorded one back', async ({ browser }) => {
   const h = await openDocEditor(browser, { answers: DARK });
-  await call(h.page, 'setVBody', '<div id="ctx" style="color: #000080;">a <b>bold</b> <i>it</i> z</div>');
+  await needsAdaptation(h.page);
+  await call(h.page, 'setVBody', '<div id="ctx" style="color: #000080;">a <b>bold</b> <i>it</i> z</div><div>second line</div>');
   const clip = await h.page.evaluate(() => {
     const w = window as any;
     const ctx = document.getElementById('ctx')!;

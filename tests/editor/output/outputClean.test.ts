@@ -51,6 +51,7 @@ test('a data-URL picture set by the host leaves as its data URL, not a blob addr
   await call(h.page, 'setVBody', `<div>pic <img src="${PNG}"></div>`);
   await call(h.page, 'setQuotedHeader', '<div>h</div>');
   await call(h.page, 'setQuotedBody', `<div>quoted <img src="${PNG}"></div>`);
+  // The live picture keeps its data URL; the component's parser hands the serialiser a blob address for it.
   for (const out of [await call<string>(h.page, 'getBody'), await call<string>(h.page, 'getVBody'), await call<string>(h.page, 'getData')]) {
     expect(out).not.toContain('blob:');
     expect(out).toContain(PNG);

@@ -26,38 +26,35 @@ const PICTURE_ATTRS = [
 /** Classes the component puts on the editing root. */
 const ROOT_CLASSES = ['mce-content-body', 'mce-edit-focus'];
 
-function withAttr(n: Element, name: string): Element[] {
-  const below = Array.from(n.querySelectorAll(`[${name}]`));
-  return n.hasAttribute(name) ? [n, ...below] : below;
+/** Attributes stripped wherever they stand: two no part of the editor writes, then the component's. */
+const STRIPPED = ['data-vesk-fc', 'data-vesk-bc', ..._attrFilter];
+const STRIPPED_SELECTOR = STRIPPED.map((a) => `[${a}]`).join(',');
+
+/** The elements below n matching the selector, with n itself first when `self` and it matches. */
+function matching(n: Element, selector: string, self: boolean): Element[] {
+  const list = Array.from(n.querySelectorAll(selector));
+  return self && n.matches(selector) ? [n, ...list] : list;
 }
 
-function removeAttrEverywhere(n: Element, name: string): void {
-  for (const el of withAttr(n, name)) el.removeAttribute(name);
-}
-
-/** Steps 1 to 6 of the cleaning, over n and what lies below it (`self`: n itself too). */
+/** Steps 1 to 6 of the cleaning, over what lies below n (and n itself when `self`; its attributes always). */
 function stripEditorOnly(n: Element, self: boolean): void {
-  const below = (sel: string) => {
-    const list = Array.from(n.querySelectorAll(sel));
-    return self && n.matches(sel) ? [n, ...list] : list;
-  };
   // A lone line break keeps an otherwise empty line open in the output.
-  for (const br of below('br[data-mce-bogus="1"]')) {
+  for (const br of matching(n, 'br[data-mce-bogus="1"]', self)) {
     if (!br.previousSibling && !br.nextSibling) br.removeAttribute('data-mce-bogus');
   }
-  for (const h of below('.mce-resizehandle')) h.remove();
-  for (const name of ['data-vesk-fc', 'data-vesk-bc']) removeAttrEverywhere(n, name);
-  for (const img of below('img')) {
+  for (const h of matching(n, '.mce-resizehandle', self)) h.remove();
+  for (const img of matching(n, 'img', self)) {
     const src = (img.getAttribute('src') || '').trim();
     const own = img.getAttribute('data-vesk-src');
     // A blob address exists only inside the page.
     if (src.startsWith('blob:') && own) img.setAttribute('src', own);
     for (const name of PICTURE_ATTRS) img.removeAttribute(name);
   }
-  for (const name of _attrFilter) removeAttrEverywhere(n, name);
-  for (const el of withAttr(n, 'contenteditable')) {
-    if (el.getAttribute('contenteditable') === 'true') el.removeAttribute('contenteditable');
+  // One pass for the attribute steps; removing an absent attribute costs nothing.
+  for (const el of matching(n, STRIPPED_SELECTOR, true)) {
+    for (const name of STRIPPED) el.removeAttribute(name);
   }
+  for (const el of matching(n, '[contenteditable="true"]', true)) el.removeAttribute('contenteditable');
 }
 
 /** Output cleaning of one serialised copy, in place. */
@@ -80,7 +77,7 @@ export function _preprocessNode(node: Element): void {
     editorMgr._restoreStyleTagCss?.(node);
   }
   // Last: the serializer would write this stale mirror in place of the element's style.
-  removeAttrEverywhere(node, 'data-mce-style');
+  for (const el of matching(node, '[data-mce-style]', true)) el.removeAttribute('data-mce-style');
 }
 
 function inlineColour(el: Element): string {

@@ -68,9 +68,9 @@ function partIn(target: Element | null, kind: 'header' | 'body'): Element | null
 function ensureMsgBlankLine(copy: Element | null): void {
   const part = getVBodyElem();
   if (!part) return;
-  const unchanged = !isVBodyChanged();
   let line = _getBlankTag('msg');
   if (!line) {
+    const unchanged = !isVBodyChanged();
     line = _createBlankTag('msg');
     part.appendChild(line);
     if (copy) {

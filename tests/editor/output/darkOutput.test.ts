@@ -24,7 +24,12 @@ test('adapted live colours and dark copies stay in the page; getBody is light', 
   await needsAdaptation(h.page);
   expect(await call(h.page, 'isDarkMode')).toBe(true);
   await call(h.page, 'setVBody', '<div><span id="mine" style="color: #000000;">dark text</span> <font id="f" color="#000000">f</font></div>');
-  await h.page.evaluate(() => (window as any).editorMgr._checkElemColor((window as any).getVBodyElem()));
+  await h.page.evaluate(() => {
+    (window as any).editorMgr._checkElemColor((window as any).getVBodyElem());
+    // A mirror the component wrote while the colour was adapted: the serializer would prefer it.
+    const mine = document.getElementById('mine')!;
+    mine.setAttribute('data-mce-style', mine.getAttribute('style')!);
+  });
   await call(h.page, 'setQuotedHeader', '<div>From: Ann</div>');
   await call(h.page, 'setQuotedBody', '<style>b { color: #000000; }</style><div><b>quoted</b> <span id="q" style="color: #000000; background-color: #ffffff;">q</span></div>');
   await call(h.page, 'showMessageHistory');

@@ -6,11 +6,6 @@ import { openDocEditor, call } from '../../host/document';
 
 const DARK = { getThemeInfo: { value: 'dark' }, hasNativeToolbar: { value: false } };
 
-// Until the colour adaptation is on this branch.
-async function needsAdaptation(page: Page): Promise<void> {
-  test.skip(!(await page.evaluate(() => typeof (window as any).editorMgr._checkElemColor === 'function')), 'no colour adaptation yet');
-}
-
 function savedColourMarks(page: Page, html?: string): Promise<{ saved: number; copies: number }> {
   return page.evaluate((t) => {
     const root: ParentNode = t ? new DOMParser().parseFromString(t, 'text/html') : document.getElementById('editor1')!;
@@ -21,7 +16,6 @@ function savedColourMarks(page: Page, html?: string): Promise<{ saved: number; c
 
 test('adapted live colours and dark copies stay in the page; getBody is light', async ({ browser }) => {
   const h = await openDocEditor(browser, { answers: DARK });
-  await needsAdaptation(h.page);
   expect(await call(h.page, 'isDarkMode')).toBe(true);
   await call(h.page, 'setVBody', '<div><span id="mine" style="color: #000000;">dark text</span> <font id="f" color="#000000">f</font></div>');
   await h.page.evaluate(() => {
@@ -55,7 +49,6 @@ test('adapted live colours and dark copies stay in the page; getBody is light', 
 
 test('copy in dark mode hands the adapted colour down, and the cleaning puts the recorded one back', async ({ browser }) => {
   const h = await openDocEditor(browser, { answers: DARK });
-  await needsAdaptation(h.page);
   await call(h.page, 'setVBody', '<div id="ctx" style="color: #000080;">a <b>bold</b> <i>it</i> z</div><div>second line</div>');
   const clip = await h.page.evaluate(() => {
     const w = window as any;

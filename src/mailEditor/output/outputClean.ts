@@ -72,9 +72,9 @@ export function _preprocessNode(node: Element): void {
   for (let n = last ? last.nextSibling : node.firstChild; n; n = n.nextSibling) {
     if (n.nodeType === Node.ELEMENT_NODE) stripEditorOnly(n as Element, true);
   }
-  if ((editorMgr.isDarkMode ? editorMgr.isDarkMode() : editorMgr._veskDarkMode) === true) {
-    editorMgr._restoreElemColor?.(node);
-    editorMgr._restoreStyleTagCss?.(node);
+  if (editorMgr.isDarkMode() === true) {
+    editorMgr._restoreElemColor(node);
+    editorMgr._restoreStyleTagCss(node);
   }
   // Last: the serializer would write this stale mirror in place of the element's style.
   for (const el of matching(node, '[data-mce-style]', true)) el.removeAttribute('data-mce-style');

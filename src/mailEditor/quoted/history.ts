@@ -14,11 +14,6 @@ import { _setQuotedEditable } from './quotedEditable';
 
 const DEFAULT_LABEL = 'Show message history';
 
-export function isDarkOn(): boolean {
-  const ask = editorMgr.isDarkMode;
-  return (ask ? ask() : editorMgr._veskDarkMode) === true;
-}
-
 function buttonId(): string {
   return 'vesk-button-' + getMailID();
 }
@@ -82,8 +77,8 @@ function ensureMsgBlankLine(copy: Element | null): void {
 }
 
 function adaptColours(part: Element): void {
-  editorMgr._checkElemColor?.(part);
-  editorMgr._checkStyleTagCss?.(part);
+  editorMgr._checkElemColor(part);
+  editorMgr._checkStyleTagCss(part);
 }
 
 /**
@@ -115,7 +110,7 @@ function appendStep(target?: Element): void {
       root.appendChild(piece);
     }
     if (copy) _resetQHeaderData(header);
-    else if (isDarkOn()) adaptColours(header);
+    else if (editorMgr.isDarkMode() === true) adaptColours(header);
   }
 
   if (!b && body) {
@@ -125,7 +120,7 @@ function appendStep(target?: Element): void {
     root.appendChild(doc.createComment(MARKERS.quotedBody));
     root.appendChild(piece);
     if (copy) _resetQBodyData(body);
-    else if (isDarkOn()) adaptColours(body);
+    else if (editorMgr.isDarkMode() === true) adaptColours(body);
   }
 
   if (copy) return;

@@ -146,6 +146,20 @@ test.describe('folded history', () => {
     await h.close();
   });
 
+  test('after the tap, a removed part set again is shown at once: the tap turned skip mode on', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await call(h.page, 'setQuotedHeader', HEADER);
+    await call(h.page, 'setQuotedBody', BODY);
+    await call(h.page, 'showMessageHistory');
+    await call(h.page, 'removeQuotedBody');
+    await call(h.page, 'setQuotedBody', '<p>again</p>');
+    expect(await h.page.locator('.vesk-msgview-button').count()).toBe(0);
+    expect(await h.page.locator('#editor1 > .quoted_body_editor').innerText()).toBe('again');
+    expect(await h.page.locator('#editor1 > .quoted_body_editor.fold').count()).toBe(0);
+    expect(await appendedCount(h.page)).toBe(2);
+    await h.close();
+  });
+
   test('a removed button label goes: the next button has the default label', async ({ browser }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setShowQuotedButtonText', 'Custom');

@@ -2,16 +2,13 @@
 // the component's setContent of the same HTML, and getBody folded and shown
 // beside the component's getContent({no_events: true}), in the same page,
 // interleaved. Times are the host call's own (synchronous) time.
+// Run: node bench/quoted.mjs  (RUNS=n, BENCH_PORT, BENCH_DIST=<built folder>)
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
+import { root, serve } from './reader/pages.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.resolve(root, process.env.DIST_DIR || 'dist-bench');
-const port = Number(process.env.BENCH_PORT || 8492);
 const runs = Number(process.env.RUNS || 9);
 const corpus = path.resolve(root, '..', 'shared', 'corpus');
 
@@ -34,15 +31,12 @@ function oneMegabyte() {
 }
 const html = oneMegabyte();
 
-execFileSync('node', [path.join(root, 'scripts/build.mjs')], { env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
-const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], { env: { ...process.env, DIST_DIR: dist, PORT: String(port) }, stdio: 'ignore' });
-await new Promise((r) => setTimeout(r, 500));
-
+const { base, stop } = await serve(Number(process.env.BENCH_PORT || 8494));
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
 const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
 await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
 const page = await context.newPage();
-await page.goto(`http://127.0.0.1:${port}/mailEditor/editor.html`);
+await page.goto(`${base}mailEditor/editor.html`);
 await page.waitForFunction(() => window.editorMgr && window.editorMgr.editor && window.editorMgr.editor.initialized);
 await page.waitForTimeout(200);
 
@@ -107,4 +101,4 @@ line('getBody, folded', times.folded, times.baseGet);
 line('getBody, shown', times.shown, times.baseGet);
 
 await browser.close();
-server.kill();
+stop();

@@ -5,8 +5,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { installFakeHost, type HostConfig, type HostRecord } from '../host/fakeHost';
 import { openPage, waitForEditor } from '../host';
 import {
-  safeMarkupScript, corpusMails, dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, probeCalls, bridgeNames, openEditorWithoutPolicy,
-  type SafeMarkupApi,
+  safeMarkupScript, corpusMails, dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, probeCalls, bridgeNames, openEditorWithoutPolicy, type SafeMarkupApi,
 } from '../host/safety';
 
 type W = Window & {
@@ -435,7 +434,6 @@ test('no attack string leaves anything that runs, even in a page without a secur
 
 // Messages the editor sends by itself while content changes under it.
 const EDITOR_OWN = ['onSelectionChanged', 'formatChanged', 'buttonEnabled', 'toolbarPropsChanged', 'editorHeightChanged', 'setScrollPos', 'onQuotedEdited'];
-
 
 for (const path of ['paste', 'sanitised setContent'] as const) {
   test(`attack strings through the editor's ${path} reach no bridge method and run nothing`, async ({ browser }) => {

@@ -138,7 +138,7 @@ export function findUnsafe(root: ParentNode): string[] {
 
 /**
  * The editor page with its security policy switched off, so that only the
- * sanitiser and the page's own handling stand between outside markup and the bridge.
+ * sanitiser and the component stand between the markup and the bridge.
  */
 export async function openEditorWithoutPolicy(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ bypassCSP: true });
@@ -151,4 +151,13 @@ export async function openEditorWithoutPolicy(browser: Browser): Promise<Page> {
   await waitForEditor(page);
   await page.waitForFunction(() => (window as unknown as { __host: HostRecord }).__host.calls.some((c) => c.name === 'onReady'));
   return page;
+}
+
+/** The visible text of markup: no title, style or script, no white space at all. */
+export function visibleText(page: Page, html: string): Promise<string> {
+  return page.evaluate((h) => {
+    const doc = new DOMParser().parseFromString(h, 'text/html');
+    doc.querySelectorAll('title, style, script, noscript, template').forEach((n) => n.remove());
+    return (doc.body.textContent || '').replace(/\s+/g, '');
+  }, html);
 }

@@ -40,10 +40,6 @@ const MEMBERS: Array<[string, number]> = [
 
 /** Entries whose work has not landed yet, with the work that owns them; they may be absent, never wrong. */
 const PENDING = new Set([
-  // quoted parts and output cleaning
-  'getQuotedHeader', 'getQuotedBody', 'setQuotedHeader', 'setQuotedBody', 'hasQuotedHeader', 'hasQuotedBody', 'removeQuotedHeader', 'removeQuotedBody',
-  'setQuotedEditable', 'setShowQuotedButton', 'setShowQuotedButtonText', 'skipShowQuotedButton', 'getShowQuotedButton', 'removeShowQuotedButton',
-  'showMessageHistory', '_applyShowQuotedButtonText',
   // change tracking, formatting, editor dark mode
   'isContentModified', 'resetChangedState', 'isVBodyEditable', 'setVBodyEditable', 'getSpellCheckState', 'setSpellCheckState', 'isQuotedChanged',
   'isDirRTL', 'setDirRTL',

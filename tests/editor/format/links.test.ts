@@ -84,6 +84,16 @@ test.describe('the link dialog', () => {
     await h.close();
   });
 
+  test('the display text of a selection is the copy the clipboard would get: the line\'s colour handed down, no editor attributes', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await select(h.page, '<span style="color: #ff0000">a <b>bold</b> c</span>', [`${LINE} span`, 0], [`${LINE} b`, 4]);
+    await mgrCall(h.page, 'requestLinkInfo');
+    const [[url, display]] = await sent(h, 'showCreateLinkView');
+    expect(url).toBe('');
+    expect(display).toMatch(/^a <b style="color: (#ff0000|rgb\(255, 0, 0\));?">bold<\/b>$/);
+    await h.close();
+  });
+
   test('two answers to one request both work on the saved selection', async ({ browser }) => {
     const h = await openDocEditor(browser);
     await select(h.page, 'hello world end', [LINE, 6], [LINE, 11]);

@@ -3,7 +3,7 @@ import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { getVBodyElem } from '../document/documentModel';
 import { setVBody, setCursorIntoVBody } from '../document/newText';
-import { execCommand } from '../format/formatting';
+import { ownGlobal } from '../pageGlobals';
 import { autolinkEnter } from '../component/autolink';
 import { cancel, elementOf, isEmptyText } from './inputEvents';
 
@@ -69,13 +69,20 @@ export function _checkPrevTextNode(node: Node, isBlock: (n: Node) => boolean): b
   }
 }
 
+/** The page's command entry, as the host calls it. */
+function runPageCommand(name: string): void {
+  const entry = ownGlobal('execCommand');
+  if (typeof entry === 'function') (entry as (command: string) => void)(name);
+  else console.log(`${name}: the page has no command entry`);
+}
+
 function tabRule(editor: Editor, e: KeyboardEvent): void {
   const rng = editor.selection.getRng();
   const blocks = editor.selection.getSelectedBlocks();
   if (rng && blocks.length && !blocks[0].closest('li')) {
     const first = blocks[0];
     if (rng.collapsed && rng.startOffset === 0 && !_checkPrevTextNode(rng.startContainer, (n) => n === first)) {
-      execCommand(e.shiftKey ? 'outdent' : 'indent');
+      runPageCommand(e.shiftKey ? 'outdent' : 'indent');
     } else {
       editor.insertContent('&nbsp;');
     }

@@ -4,14 +4,11 @@
 // Baseline: the same two loads with the 500 anchors inactive, in the same page,
 // interleaved round by round.
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
+import { root, serve } from './reader/pages.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.resolve(root, process.env.DIST_DIR || 'dist-bench');
 const port = Number(process.env.BENCH_PORT || 8492);
 const runs = Number(process.env.RUNS || 9);
 const corpus = path.resolve(root, '..', 'shared', 'corpus');
@@ -52,9 +49,7 @@ const live = mail(500, 'vesk-acex-active');
 const inactive = mail(500, 'vesk-acex-inactive');
 const plain = mail(0, '');
 
-execFileSync('node', [path.join(root, 'scripts/build.mjs')], { env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
-const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], { env: { ...process.env, DIST_DIR: dist, PORT: String(port) }, stdio: 'ignore' });
-await new Promise((r) => setTimeout(r, 500));
+const { base, stop } = await serve(port);
 
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
 const context = await browser.newContext({
@@ -63,7 +58,7 @@ const context = await browser.newContext({
 });
 await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
 const page = await context.newPage();
-await page.goto(`http://127.0.0.1:${port}/mailEditor/editor.html`);
+await page.goto(`${base}mailEditor/editor.html`);
 await page.waitForFunction(() => window.editorMgr && window.editorMgr.editor && window.editorMgr.editor.initialized);
 await page.waitForTimeout(300);
 
@@ -112,4 +107,4 @@ console.log(`  live anchors:                ${fmt(times.live)}`);
 console.log(`  ratio live / inactive, median of rounds: ${median(ratios).toFixed(2)}`);
 
 await browser.close();
-server.kill();
+stop();

@@ -1,0 +1,6 @@
+// The cases both WebKit engines run, as one table.
+import type { Case } from './harness';
+import { editorCases } from './editorCases';
+import { readerCases } from './readerCases';
+
+export const cases: Case[] = [...editorCases, ...readerCases];

@@ -1,0 +1,108 @@
+// What a WebKit case gets: pages opened through the fake iOS host, page
+// scripts run over WebDriver, and plain checks that say what differed.
+import { isDeepStrictEqual, inspect } from 'node:util';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Session, ElementRef } from './webdriver';
+import type { TestServer, RunPage } from './server';
+import type { EngineInfo, EngineName } from './engines';
+import type { Answer, HostConfig, HostPost, HostRecord } from '../host/fakeHost';
+
+export class CheckFailed extends Error {}
+
+function show(v: unknown): string {
+  return inspect(v, { depth: 6, breakLength: 120, maxStringLength: 400 });
+}
+
+export function expectEqual(actual: unknown, expected: unknown, what: string): void {
+  if (!isDeepStrictEqual(actual, expected)) throw new CheckFailed(`${what}\n    expected: ${show(expected)}\n    received: ${show(actual)}`);
+}
+
+export function expectTrue(ok: unknown, what: string, detail?: unknown): void {
+  if (!ok) throw new CheckFailed(what + (detail === undefined ? '' : `\n    got: ${show(detail)}`));
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export interface PageHandle {
+  run: RunPage;
+  /** Runs a function body in the page (`arguments` are the args). */
+  js<T = unknown>(body: string, ...args: unknown[]): Promise<T>;
+  /** Polls a function body until it gives a truthy value, which it returns. */
+  waitFor<T = unknown>(body: string, what: string, timeoutMs?: number, ...args: unknown[]): Promise<T>;
+  record(): Promise<HostRecord>;
+  posts(name: string): Promise<HostPost[]>;
+  /** The page's console lines and uncaught errors since it loaded. */
+  lines(): Promise<string[]>;
+  /** Calls a host entry by name with JSON-encoded arguments, as the host's evaluateJavaScript does. */
+  call<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
+  /** Answers an iOS message as the host does: `<path>(<JSON value>)`. */
+  answer(post: HostPost, value: unknown): Promise<void>;
+  find(css: string): Promise<ElementRef>;
+  type(el: ElementRef, text: string): Promise<void>;
+}
+
+export interface Ctx {
+  engine: EngineInfo;
+  userAgent: string;
+  /** Opens a path of the built pages with the fake iOS host in front. */
+  open(pathName: string, answers?: Record<string, Answer>, pages?: Record<string, string>): Promise<PageHandle>;
+}
+
+export interface Case {
+  name: string;
+  run(ctx: Ctx): Promise<void>;
+  /** Engines where the case cannot run, with why. */
+  skip?: Partial<Record<EngineName, string>>;
+  /** Engines where the case is known to fail, with why. */
+  fails?: Partial<Record<EngineName, string>>;
+}
+
+export function makeCtx(engine: EngineInfo, userAgent: string, session: Session, server: TestServer): Ctx {
+  const open = async (pathName: string, answers: Record<string, Answer> = {}, pages: Record<string, string> = {}): Promise<PageHandle> => {
+    const host: HostConfig = { platform: 'ios', answers };
+    const run = server.newRun(host, pages);
+    await session.navigate(run.base + pathName);
+    const js = <T>(body: string, ...args: unknown[]) => session.execute<T>(body, ...args);
+    const h: PageHandle = {
+      run,
+      js,
+      async waitFor<T>(body: string, what: string, timeoutMs = 10_000, ...args: unknown[]): Promise<T> {
+        const end = Date.now() + timeoutMs;
+        let last: unknown;
+        for (;;) {
+          last = await js<T>(body, ...args);
+          if (last) return last as T;
+          if (Date.now() > end) throw new CheckFailed(`timed out after ${timeoutMs} ms waiting for ${what}`);
+          await sleep(50);
+        }
+      },
+      record: () => js<HostRecord>('return window.__host;'),
+      async posts(name: string) {
+        return (await h.record()).posts.filter((p) => p.message.function === name);
+      },
+      lines: () => js<string[]>('return (window.__lines || []).slice();'),
+      call: <T>(name: string, ...args: unknown[]) =>
+        js<T>(`return window[${JSON.stringify(name)}](${args.map((a) => JSON.stringify(a)).join(', ')});`),
+      async answer(post: HostPost, value: unknown) {
+        await js(`${post.message.returnFunction}(${JSON.stringify(value)});`);
+      },
+      find: (css: string) => session.find(css),
+      type: (el: ElementRef, text: string) => session.sendKeys(el, text),
+    };
+    return h;
+  };
+  return { engine, userAgent, open };
+}
+
+// ---- corpus
+
+export const CORPUS = path.resolve(process.cwd(), '..', 'shared', 'corpus');
+
+export function corpus(folder: string): Array<{ name: string; html: string }> {
+  const dir = path.join(CORPUS, folder);
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.html'))
+    .sort()
+    .map((f) => ({ name: `${folder}/${f}`, html: readFileSync(path.join(dir, f), 'utf8') }));
+}

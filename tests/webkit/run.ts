@@ -125,6 +125,8 @@ class EngineRun {
       if (expected) return { ...base, status: 'failed', ms, why: `passed, but is marked as failing here (${expected}): remove the mark` };
       return { ...base, status: 'passed', ms };
     }
+    // A driver that died answers nothing; its exit note comes a moment later.
+    if (error instanceof WebDriverError && error.code === 'driver unreachable') await new Promise((r) => setTimeout(r, 300));
     const why = this.lost || (error instanceof Error ? (error instanceof CheckFailed ? error.message : error.stack || error.message) : String(error));
     if (!this.lost && error instanceof WebDriverError && error.code === 'driver unreachable') {
       // The browser may be stuck: the next case gets a fresh one.
@@ -146,8 +148,9 @@ class EngineRun {
     }
   }
 
+  /** Ends the driver process alone, as a crash would: its browser stays behind for stop() to end. */
   killDriver(): void {
-    this.driver?.child.pid && process.kill(-this.driver.pid, 'SIGKILL');
+    if (this.driver) process.kill(this.driver.pid, 'SIGKILL');
   }
 }
 

@@ -207,4 +207,46 @@ export const editorCases: Case[] = [
       expectEqual({ ...out, ran }, { landed: true, scripts: 0, handlers: [], ran: null }, `${mail.name} pasted`);
     },
   },
+  {
+    name: 'iOS selection-drag guard: a selected range inside the editor keeps touch defaults',
+    async run(ctx) {
+      const h = await openEditor(ctx);
+      const got = await h.js<Record<string, boolean>>(`
+        const ed = editorMgr.editor;
+        const line = ed.getBody().querySelector('.vesk_body > .vesk-pg');
+        line.textContent = 'some words to select';
+        const outside = document.createElement('p');
+        outside.textContent = 'outside text';
+        document.body.appendChild(outside);
+        const out = {};
+        for (const select of ['inside', 'collapsed', 'outside']) {
+          const sel = document.getSelection();
+          const rng = document.createRange();
+          if (select === 'inside') { rng.setStart(line.firstChild, 0); rng.setEnd(line.firstChild, 4); }
+          else if (select === 'collapsed') rng.setStart(line.firstChild, 2);
+          else rng.selectNodeContents(outside);
+          sel.removeAllRanges();
+          sel.addRange(rng);
+          for (const type of ['touchstart', 'touchmove', 'touchend']) {
+            // No touch screen here: a plain event of the same type, as the guard listens by type.
+            const e = typeof TouchEvent === 'function' ? new TouchEvent(type, { bubbles: true, cancelable: true }) : new Event(type, { bubbles: true, cancelable: true });
+            const listener = (ev) => ev.preventDefault();
+            line.addEventListener(type, listener);
+            line.dispatchEvent(e);
+            line.removeEventListener(type, listener);
+            out[select + ' ' + type] = e.defaultPrevented;
+          }
+        }
+        return out;`);
+      expectEqual(
+        got,
+        {
+          'inside touchstart': false, 'inside touchmove': false, 'inside touchend': false,
+          'collapsed touchstart': true, 'collapsed touchmove': true, 'collapsed touchend': true,
+          'outside touchstart': true, 'outside touchmove': true, 'outside touchend': true,
+        },
+        'default prevented',
+      );
+    },
+  },
 ];

@@ -9,14 +9,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'test-results', 'webkit-runner', 'run.mjs');
+// Two folders below the root, as tests/host/ is: the shared helpers find the root from their own folder.
+const out = path.join(root, 'test-results', 'webkit-runner', 'run.cjs');
 const results = path.resolve(root, process.env.WEBKIT_RESULTS || 'test-results/webkit.json');
 await build({
   entryPoints: [path.join(root, 'tests', 'webkit', 'run.ts')],
   outfile: out,
   bundle: true,
   platform: 'node',
-  format: 'esm',
+  format: 'cjs',
   target: 'node20',
   packages: 'external',
   logLevel: 'warning',

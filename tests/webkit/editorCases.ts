@@ -1,5 +1,6 @@
 // Editor page cases in WebKit, through the fake iOS host.
-import { expectEqual, expectTrue, sleep, corpus, type Case, type Ctx, type PageHandle } from './harness';
+import { expectEqual, expectTrue, sleep, type Case, type Ctx, type PageHandle } from './harness';
+import { corpusMails as corpus } from '../host/safety';
 import type { Answer } from '../host/fakeHost';
 import { Keys } from './webdriver';
 

@@ -1,8 +1,6 @@
 // What a WebKit case gets: pages opened through the fake iOS host, page
 // scripts run over WebDriver, and plain checks that say what differed.
 import { isDeepStrictEqual, inspect } from 'node:util';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Session, ElementRef } from './webdriver';
 import type { TestServer, RunPage } from './server';
 import type { EngineInfo, EngineName } from './engines';
@@ -93,16 +91,4 @@ export function makeCtx(engine: EngineInfo, userAgent: string, session: Session,
     return h;
   };
   return { engine, userAgent, open };
-}
-
-// ---- corpus
-
-export const CORPUS = path.resolve(process.cwd(), '..', 'shared', 'corpus');
-
-export function corpus(folder: string): Array<{ name: string; html: string }> {
-  const dir = path.join(CORPUS, folder);
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.html'))
-    .sort()
-    .map((f) => ({ name: `${folder}/${f}`, html: readFileSync(path.join(dir, f), 'utf8') }));
 }

@@ -4,6 +4,8 @@ import { expectEqual, expectTrue, sleep, type Case, type Ctx, type PageHandle } 
 import { hostPage, type PageShape } from '../host/readerPages';
 import { documentSnapshot, zoomLeftovers } from '../host/snapshot';
 import type { Answer } from '../host/fakeHost';
+import { corpusMails, safeMarkupScript } from '../host/safety';
+import { pageFromParts, splitMailInPage, type MailParts } from '../host/readerPages';
 
 const fn = (f: () => unknown) => `return (${f.toString()})();`;
 
@@ -90,6 +92,34 @@ export const readerCases: Case[] = [
       expectEqual(await h.js<string[]>(fn(documentSnapshot)), before, 'document after zoom off');
       await sleep(600);
       expectEqual(await h.js<string[]>(fn(documentSnapshot)), before, 'document after pending timers');
+    },
+  },
+  {
+    name: 'corpus newsletters as reading pages: optimized view, zoom off restores each exactly, no error',
+    async run(ctx) {
+      // Every fifth: the Chromium tests take them all; here the engine's own layout is the point.
+      const mails = corpusMails('newsletters').filter((_, i) => i % 5 === 0);
+      // Split as a host does, with the page's own sanitiser, in this engine.
+      const blank = await ctx.open('index.html');
+      await blank.js(`${await safeMarkupScript()}; return true;`);
+      const parts: MailParts[] = [];
+      for (const m of mails) parts.push(await blank.js<MailParts>(`return (${splitMailInPage.toString()})(arguments[0]);`, m.html));
+      for (let i = 0; i < mails.length; i++) {
+        const h = await ctx.open('reader/t/mail.html', { onReady: { value: 'optimized' } }, { mail: pageFromParts(parts[i]) });
+        await rendered(h);
+        await sleep(300);
+        const zoomedDoc = await h.js<string[]>(fn(documentSnapshot));
+        await h.js('mvObj.setPartialZoom(false);');
+        const plain = await h.js<string[]>(fn(documentSnapshot));
+        expectEqual(await h.js<string[]>(fn(zoomLeftovers)), [], `${mails[i].name}: zoom leftovers`);
+        await h.js('mvObj.setPartialZoom(true);');
+        await sleep(100);
+        await h.js('mvObj.setPartialZoom(false);');
+        expectEqual(await h.js<string[]>(fn(documentSnapshot)), plain, `${mails[i].name}: zoom on and off again`);
+        expectTrue(zoomedDoc.length >= plain.length, `${mails[i].name}: the zoomed document holds the plain one`);
+        const errors = (await h.lines()).filter((l) => l.startsWith('pageerror'));
+        expectEqual(errors, [], `${mails[i].name}: page errors`);
+      }
     },
   },
 ];

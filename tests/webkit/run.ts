@@ -45,12 +45,14 @@ function writeResults(data: object): void {
   writeFileSync(resultsFile, JSON.stringify(data, null, 2) + '\n');
 }
 
+class CaseTimeout extends CheckFailed {}
+
 function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout;
   return Promise.race([
     p.finally(() => clearTimeout(timer)),
     new Promise<T>((_, reject) => {
-      timer = setTimeout(() => reject(new CheckFailed(`${what} took more than ${ms} ms`)), ms);
+      timer = setTimeout(() => reject(new CaseTimeout(`${what} took more than ${ms} ms`)), ms);
     }),
   ]);
 }
@@ -128,7 +130,7 @@ class EngineRun {
     // A driver that died answers nothing; its exit note comes a moment later.
     if (error instanceof WebDriverError && error.code === 'driver unreachable') await new Promise((r) => setTimeout(r, 300));
     const why = this.lost || (error instanceof Error ? (error instanceof CheckFailed ? error.message : error.stack || error.message) : String(error));
-    if (!this.lost && error instanceof WebDriverError && error.code === 'driver unreachable') {
+    if (!this.lost && ((error instanceof WebDriverError && error.code === 'driver unreachable') || error instanceof CaseTimeout)) {
       // The browser may be stuck: the next case gets a fresh one.
       await this.session?.close().catch(() => undefined);
       this.session = null;

@@ -57,7 +57,8 @@ export const readerCases: Case[] = [
       // A record, not a JSON text, with the body's own size.
       expectEqual(rec.sizes, [{ width: page.bw, height: page.bh }], 'sizeNotification records');
       expectEqual(await h.js('return getComputedStyle(document.body).visibility !== "hidden" && getComputedStyle(document.body).display !== "none";'), true, 'body shown');
-      if (ctx.engine.urlMessages) {
+      if (!ctx.engine.urlMessages) expectEqual(urlMessages(h), [], 'URL messages without the app token');
+      else {
         expectEqual(urlMessages(h), ['vesk_rendering_finished'], 'URL messages');
         expectEqual(await h.js('return location.pathname.endsWith("/reader/t/mail.html");'), true, 'the page stayed');
       }

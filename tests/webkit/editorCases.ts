@@ -8,21 +8,21 @@ const START = new Set(['getThemeInfo', 'hasNativeToolbar', 'onReady']);
 const EDITOR = 'mailEditor/editor.html';
 const QUIET: Record<string, Answer> = { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } };
 
-async function editorReady(h: PageHandle): Promise<void> {
+export async function editorReady(h: PageHandle): Promise<void> {
   await h.waitFor('const m = window.editorMgr; return !!(m && m.editor && m.editor.initialized);', 'the editor instance');
   await h.waitFor('return window.__host.posts.some((p) => p.message.function === "onReady");', '"onReady"');
   // The first caret placement runs 100 ms after "onReady".
   await sleep(150);
 }
 
-async function openEditor(ctx: Ctx, answers: Record<string, Answer> = QUIET): Promise<PageHandle> {
+export async function openEditor(ctx: Ctx, answers: Record<string, Answer> = QUIET): Promise<PageHandle> {
   const h = await ctx.open(EDITOR, answers);
   await editorReady(h);
   return h;
 }
 
 /** Loads a whole page and waits for the load's completion step (it writes the root's direction). */
-async function load(h: PageHandle, html: string): Promise<void> {
+export async function load(h: PageHandle, html: string): Promise<void> {
   await h.js('document.getElementById("editor1").removeAttribute("dir");');
   await h.call('setData', html);
   await h.waitFor('return document.getElementById("editor1").hasAttribute("dir");', 'the end of the load');

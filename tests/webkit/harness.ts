@@ -38,6 +38,7 @@ export interface PageHandle {
   answer(post: HostPost, value: unknown): Promise<void>;
   find(css: string): Promise<ElementRef>;
   type(el: ElementRef, text: string): Promise<void>;
+  click(el: ElementRef): Promise<void>;
 }
 
 export interface Ctx {
@@ -87,6 +88,7 @@ export function makeCtx(engine: EngineInfo, userAgent: string, session: Session,
       },
       find: (css: string) => session.find(css),
       type: (el: ElementRef, text: string) => session.sendKeys(el, text),
+      click: (el: ElementRef) => session.click(el),
     };
     return h;
   };

@@ -12,8 +12,23 @@ function show(v: unknown): string {
   return inspect(v, { depth: 6, breakLength: 120, maxStringLength: 400 });
 }
 
-export function expectEqual(actual: unknown, expected: unknown, what: string): void {
-  if (!isDeepStrictEqual(actual, expected)) throw new CheckFailed(`${what}\n    expected: ${show(expected)}\n    received: ${show(actual)}`);
+/** Long lists of lines (document snapshots): only the lines that differ. */
+function lineDiff(actual: string[], expected: string[]): string {
+  const out: string[] = [];
+  for (let i = 0; i < Math.max(actual.length, expected.length) && out.length < 8; i++) {
+    if (actual[i] !== expected[i]) out.push(`    line ${i}\n      expected: ${show(expected[i])}\n      received: ${show(actual[i])}`);
+  }
+  return `${what(actual, expected)}\n${out.join('\n')}`;
+}
+
+const what = (a: string[], e: string[]) => `    (${e.length} lines expected, ${a.length} received; first differences)`;
+
+const isLines = (v: unknown): v is string[] => Array.isArray(v) && v.length > 20 && v.every((x) => typeof x === 'string');
+
+export function expectEqual(actual: unknown, expected: unknown, label: string): void {
+  if (isDeepStrictEqual(actual, expected)) return;
+  if (isLines(actual) && isLines(expected)) throw new CheckFailed(`${label}\n${lineDiff(actual, expected)}`);
+  throw new CheckFailed(`${label}\n    expected: ${show(expected)}\n    received: ${show(actual)}`);
 }
 
 export function expectTrue(ok: unknown, what: string, detail?: unknown): void {

@@ -26,7 +26,7 @@ const opt = (name: string) => {
 const grep = opt('grep');
 const onlyEngine = opt('engine') as EngineName | undefined;
 const killDriverAfter = opt('kill-driver-after');
-const CASE_TIMEOUT_MS = 60_000;
+const CASE_TIMEOUT_MS = Number(process.env.WEBKIT_CASE_TIMEOUT_MS || 60_000);
 const resultsFile = path.resolve(process.env.WEBKIT_RESULTS || 'test-results/webkit.json');
 
 const groups = new Set<Group>();

@@ -4,7 +4,7 @@ import { isDeepStrictEqual, inspect } from 'node:util';
 import type { Session, ElementRef } from './webdriver';
 import type { TestServer, RunPage } from './server';
 import type { EngineInfo, EngineName } from './engines';
-import type { Answer, HostConfig, HostPost, HostRecord } from '../host/fakeHost';
+import type { Answer, HostConfig, HostPost, HostRecord, Platform } from '../host/fakeHost';
 
 export class CheckFailed extends Error {}
 
@@ -56,11 +56,17 @@ export interface PageHandle {
   click(el: ElementRef): Promise<void>;
 }
 
+export interface OpenMore {
+  platform?: Platform;
+  /** Script text run after the fake host, before the page's own scripts. */
+  init?: string;
+}
+
 export interface Ctx {
   engine: EngineInfo;
   userAgent: string;
-  /** Opens a path of the built pages with the fake iOS host in front. */
-  open(pathName: string, answers?: Record<string, Answer>, pages?: Record<string, string>): Promise<PageHandle>;
+  /** Opens a path of the built pages with the fake host (iOS unless told) in front. */
+  open(pathName: string, answers?: Record<string, Answer>, pages?: Record<string, string>, more?: OpenMore): Promise<PageHandle>;
 }
 
 export interface Case {
@@ -73,9 +79,9 @@ export interface Case {
 }
 
 export function makeCtx(engine: EngineInfo, userAgent: string, session: Session, server: TestServer): Ctx {
-  const open = async (pathName: string, answers: Record<string, Answer> = {}, pages: Record<string, string> = {}): Promise<PageHandle> => {
-    const host: HostConfig = { platform: 'ios', answers };
-    const run = server.newRun(host, pages);
+  const open = async (pathName: string, answers: Record<string, Answer> = {}, pages: Record<string, string> = {}, more: OpenMore = {}): Promise<PageHandle> => {
+    const host: HostConfig = { platform: more.platform ?? 'ios', answers };
+    const run = server.newRun(host, pages, more.init);
     await session.navigate(run.base + pathName);
     const js = <T>(body: string, ...args: unknown[]) => session.execute<T>(body, ...args);
     const h: PageHandle = {

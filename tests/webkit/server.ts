@@ -36,6 +36,7 @@ export interface RunPage {
 
 interface Run extends RunPage {
   host: HostConfig;
+  init: string;
   pages: Map<string, string>;
 }
 
@@ -61,16 +62,16 @@ export class TestServer {
   }
 
   /** A new run: its own fake-host settings, test pages and URL message list. */
-  newRun(host: HostConfig, pages: Record<string, string> = {}): RunPage {
+  newRun(host: HostConfig, pages: Record<string, string> = {}, init = ''): RunPage {
     const id = `r${++this.next}`;
-    const run: Run = { id, base: `${this.origin}/h/${id}/`, urlMessages: [], host, pages: new Map(Object.entries(pages)) };
+    const run: Run = { id, base: `${this.origin}/h/${id}/`, urlMessages: [], host, init, pages: new Map(Object.entries(pages)) };
     this.runs.set(id, run);
     return run;
   }
 
   private hostScript(run: Run): string {
     const config = { platform: run.host.platform, answers: run.host.answers || {} };
-    return `(${installPageLog.toString()})();\n(${installFakeHost.toString()})(${JSON.stringify(config)});\n`;
+    return `(${installPageLog.toString()})();\n(${installFakeHost.toString()})(${JSON.stringify(config)});\n${run.init}\n`;
   }
 
   private inject(run: Run, html: string): string {

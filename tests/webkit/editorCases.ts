@@ -250,4 +250,20 @@ export const editorCases: Case[] = [
       );
     },
   },
+  {
+    name: 'a Japanese or Korean web view gets the component in its language, with the page\'s own entries',
+    async run(ctx) {
+      for (const [lang, code] of [['ja-JP', 'ja'], ['ko-KR', 'ko_KR']]) {
+        // The web view's language, as a phone set to it reports it.
+        const init = `Object.defineProperty(navigator, 'language', { get: () => ${JSON.stringify(lang)} });`;
+        const h = await ctx.open(EDITOR, QUIET, {}, { init });
+        await editorReady(h);
+        const got = await h.js<{ code: string; bold: string; auto: string }>(
+          'const ed = editorMgr.editor; return { code: tinymce.util.I18n.getCode(), bold: ed.translate("Bold"), auto: ed.translate("auto") };',
+        );
+        expectEqual(got.code, code, `${lang}: language`);
+        expectTrue(got.bold !== 'Bold' && got.auto !== 'auto', `${lang}: translated texts`, got);
+      }
+    },
+  },
 ];

@@ -266,4 +266,25 @@ export const editorCases: Case[] = [
       }
     },
   },
+  {
+    name: 'a resized web view on iOS: "--vh" follows the window, the caret is not reported, the point ratio is measured',
+    skip: { wpe: "WPE's headless window keeps its size when the driver sets another: no resize to see" },
+    async run(ctx) {
+      const h = await openEditor(ctx);
+      await h.call('setVBody', Array.from({ length: 60 }, (_, i) => `line ${i}`).join('<br>'));
+      await h.call('setCursorIntoVBody0');
+      expectEqual(await h.js('return editorMgr.pxRatio;'), await h.js('return parseFloat(getComputedStyle(document.getElementById("tmpFrame")).fontSize) / 10;'), 'pxRatio from the measuring frame');
+      const before = await h.js<number>('return window.innerHeight;');
+      await h.resize(480, 600);
+      await h.waitFor('return window.innerHeight !== arguments[0];', 'the window to resize', 5000, before);
+      await sleep(400);
+      const got = await h.js<{ vh: string; inner: number; lines: string[] }>(
+        'return { vh: document.documentElement.style.getPropertyValue("--vh"), inner: window.innerHeight, lines: window.__lines.filter((l) => l.startsWith("window resize")) };',
+      );
+      expectEqual(got.vh, `${got.inner / 100}px`, '--vh after the resize');
+      expectTrue(got.lines.length > 0, 'the resize relay ran', got.lines);
+      expectEqual((await h.posts('setScrollPos')).length, 0, 'caret reports on iOS');
+      await h.resize(480, 800);
+    },
+  },
 ];

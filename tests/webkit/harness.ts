@@ -54,6 +54,8 @@ export interface PageHandle {
   find(css: string): Promise<ElementRef>;
   type(el: ElementRef, text: string): Promise<void>;
   click(el: ElementRef): Promise<void>;
+  /** Resizes the browser window, as a keyboard or rotation resizes the web view. */
+  resize(width: number, height: number): Promise<void>;
 }
 
 export interface OpenMore {
@@ -110,6 +112,7 @@ export function makeCtx(engine: EngineInfo, userAgent: string, session: Session,
       find: (css: string) => session.find(css),
       type: (el: ElementRef, text: string) => session.sendKeys(el, text),
       click: (el: ElementRef) => session.click(el),
+      resize: (width: number, height: number) => session.setWindowRect({ width, height }),
     };
     return h;
   };

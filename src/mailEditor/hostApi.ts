@@ -14,6 +14,7 @@ import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBac
 import { colorSet } from './input/mentions';
 import { showCursor } from './document/caret';
 import type { EditorConfig } from './start/config';
+import { addSendAvailability, timeSlotSpace, insertBrevath, insertBrevathItem, timeSlot } from './availability/availability';
 import { guarded, publish } from './pageGlobals';
 
 /** Publishes each entry; functions are wrapped so that a failure is a console line, never an exception in the host's call. */
@@ -79,6 +80,12 @@ export function publishHostEntries(): void {
     setTextZoom,
     escapeEncoding,
     addVeskLink,
+    // availability block and note cards
+    addSendAvailability,
+    timeSlotSpace,
+    insertBrevath,
+    insertBrevathItem,
+    timeSlot,
   });
   // Members of editorMgr that the host calls.
   editorMgr.setViewHeight = guarded('setViewHeight', undefined, setViewHeight);

@@ -6,6 +6,7 @@ import { tinymce } from './tinymceTypes';
 import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
 import type { LoadSaveMembers } from './document/loadSave';
+import type { AvailabilityMembers } from './availability/availability';
 
 /** Saved range record: the live containers and offsets of a range. */
 export interface RangeRecord {
@@ -32,7 +33,7 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & AvailabilityMembers;
 
 export interface EditorMgr extends EditorMgrMembers, EditorMgrData {}
 
@@ -124,6 +125,9 @@ export interface EditorMgrData {
   processImageQueue: unknown[];
   processImageCalled: boolean;
   createProcessedImageList?: (sources: string[], callback: (urls: string[]) => void) => boolean;
+
+  // availability block
+  _availabilityPickerTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export let editorMgr: EditorMgr;
@@ -202,6 +206,8 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     _imgIdIdx: 0,
     processImageQueue: [],
     processImageCalled: false,
+
+    _availabilityPickerTimer: null,
   };
   editorMgr = mgr as EditorMgr;
   mgr.pxRatio = pxRatio();

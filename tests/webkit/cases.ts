@@ -2,5 +2,6 @@
 import type { Case } from './harness';
 import { editorCases } from './editorCases';
 import { readerCases } from './readerCases';
+import { findCases } from './findCases';
 
-export const cases: Case[] = [...editorCases, ...readerCases];
+export const cases: Case[] = [...editorCases, ...readerCases, ...findCases];

@@ -1,6 +1,8 @@
 // Find-in-page of the reading view in WebKit (the iOS host's search): matches
-// highlighted and counted, then removed with the page as it was.
-import { expectEqual, expectTrue, type Case, type Ctx, type PageHandle } from './harness';
+// highlighted and counted, then removed with the page as it was; and taps on
+// the time rows of an availability block.
+import { expectEqual, expectTrue, sleep, type Case, type Ctx, type PageHandle } from './harness';
+import { createTimeSlotBuilders, availabilityBlock } from '../../src/mailEditor/availability/markup';
 import { hostPage } from '../host/readerPages';
 import { documentSnapshot } from '../host/snapshot';
 
@@ -52,6 +54,34 @@ export const findCases: Case[] = [
         const errors = (await h.lines()).filter((l) => /pageerror|failed/.test(l));
         expectTrue(errors.length === 0, `${row.what}: page errors`, errors);
       }
+    },
+  },
+  {
+    name: 'a tap on a time row of an availability block posts one request without a reply path; a day header sends nothing',
+    async run(ctx) {
+      const days = [
+        {
+          dayLabel: 'Tuesday, March 3',
+          timeSlots: [
+            { startDate: '2026-03-03T09:00:00Z', endDate: '2026-03-03T10:00:00Z', startDateLabel: '9:00 AM', endDateLabel: '10:00 AM', timeZone: 'UTC' },
+            { startDate: '2026-03-03T14:00:00Z', endDate: '2026-03-03T14:30:00Z', startDateLabel: '2:00 PM', endDateLabel: '2:30 PM', timeZone: 'UTC' },
+          ],
+        },
+      ];
+      const texts = { title: 'Pick a time', tableDesc: 'Proposed times', appDesc: 'Sent with Vesk', appLink: '#app' };
+      const block = availabilityBlock(createTimeSlotBuilders(), days, texts, 'id-00000000-0000-0000-0000-000000000001', false);
+      const h = await open(ctx, { what: 'block', body: `<p>Hello,</p>${block}<p>Bye</p>`, keyword: '', found: [] });
+      const requests = async () => (await h.posts('createInvitation')).map((p) => ({ path: p.message.returnFunction, params: (p.message.params as string[]).map((x) => x.replace(/\s+/g, ' ').trim()) }));
+      await h.click(await h.find('span[style*="nowrap"]'));
+      await sleep(500);
+      expectEqual(await requests(), [], 'after a tap on the day header');
+      const ends = await h.js<number>('return document.querySelectorAll(\'time[itemprop="endDate"]\').length;');
+      expectEqual(ends, 2, 'end times in the block');
+      await h.js('document.querySelectorAll(\'time[itemprop="endDate"]\')[1].id = "tap-me";');
+      await h.click(await h.find('#tap-me'));
+      await h.waitFor('return window.__host.posts.some((p) => p.message.function === "createInvitation");', 'the request', 3000);
+      await sleep(400);
+      expectEqual(await requests(), [{ path: '', params: ['2026-03-03T14:00:00Z', '2026-03-03T14:30:00Z', '2:00 PM - 2:30 PM (UTC)'] }], 'requests after a tap on the second slot');
     },
   },
 ];

@@ -1,20 +1,12 @@
 // Dark mode of the reading view in WebKit: corpus mails recoloured, a theme
 // change, and light mode giving back the document exactly.
-import { expectEqual, expectTrue, sleep, type Case, type Ctx } from './harness';
-import { pageFromParts, splitMailInPage, type MailParts } from '../host/readerPages';
+import { expectEqual, expectTrue, sleep, type Case } from './harness';
+import { pageFromParts } from '../host/readerPages';
 import { documentSnapshot } from '../host/snapshot';
-import { corpusMails, safeMarkupScript } from '../host/safety';
+import { corpusMails } from '../host/safety';
+import { splitMails, rendered } from './readerPages';
 
 const SAVED = '[data-vesk-sc],[data-vesk-sb],[data-vesk-ac],[data-vesk-ab],[data-vesk-btc],[data-vesk-blc],[data-vesk-brc],[data-vesk-bbc]';
-
-/** Splits mails as a host does, with the page's own sanitiser, in this engine. */
-async function split(ctx: Ctx, htmls: string[]): Promise<MailParts[]> {
-  const blank = await ctx.open('index.html');
-  await blank.js(`${await safeMarkupScript()}; return true;`);
-  const out: MailParts[] = [];
-  for (const html of htmls) out.push(await blank.js<MailParts>(`return (${splitMailInPage.toString()})(arguments[0]);`, html));
-  return out;
-}
 
 export const darkCases: Case[] = [
   {
@@ -22,13 +14,13 @@ export const darkCases: Case[] = [
     async run(ctx) {
       // A few of each kind: the Chromium tests take them all; here the engine's style serialisation is the point.
       const mails = [...corpusMails('newsletters').filter((_, i) => i % 6 === 0), ...corpusMails('replies').filter((_, i) => i % 7 === 0)];
-      const parts = await split(ctx, mails.map((m) => m.html));
+      const parts = await splitMails(ctx, mails.map((m) => m.html));
       let savedColours = 0;
       for (let i = 0; i < mails.length; i++) {
         for (const mode of ['normal', 'optimized']) {
           const what = `${mails[i].name} (${mode})`;
           const h = await ctx.open('reader/t/mail.html', { onReady: { value: mode } }, { mail: pageFromParts(parts[i]) });
-          await h.waitFor('return window.__host.sizes.length > 0;', 'the end of the height loop', 8000);
+          await rendered(h);
           await sleep(200);
           // One synchronous run in the page, as the host's calls come: no view timer (re-zoom) runs in between.
           const got = await h.js<{ before: string[]; info: string; saved: number; theme: unknown[]; after: string[]; left: number }>(`

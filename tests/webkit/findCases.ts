@@ -5,6 +5,7 @@ import { expectEqual, expectTrue, sleep, type Case, type Ctx, type PageHandle } 
 import { createTimeSlotBuilders, availabilityBlock } from '../../src/mailEditor/availability/markup';
 import { hostPage } from '../host/readerPages';
 import { documentSnapshot } from '../host/snapshot';
+import { rendered } from './readerPages';
 
 interface Row {
   what: string;
@@ -27,7 +28,7 @@ const ROWS: Row[] = [
 
 async function open(ctx: Ctx, row: Row): Promise<PageHandle> {
   const h = await ctx.open('reader/t/mail.html', { onReady: { value: 'normal' } }, { mail: hostPage({ head: row.head, body: row.body }) });
-  await h.waitFor('return window.__host.sizes.length > 0;', 'the end of the height loop', 8000);
+  await rendered(h);
   return h;
 }
 

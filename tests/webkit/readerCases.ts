@@ -4,18 +4,14 @@ import { expectEqual, expectTrue, sleep, type Case, type Ctx, type PageHandle } 
 import { hostPage, type PageShape } from '../host/readerPages';
 import { documentSnapshot, zoomLeftovers } from '../host/snapshot';
 import type { Answer } from '../host/fakeHost';
-import { corpusMails, safeMarkupScript } from '../host/safety';
-import { pageFromParts, splitMailInPage, type MailParts } from '../host/readerPages';
+import { corpusMails } from '../host/safety';
+import { pageFromParts } from '../host/readerPages';
+import { splitMails, rendered } from './readerPages';
 
 const fn = (f: () => unknown) => `return (${f.toString()})();`;
 
 async function openReader(ctx: Ctx, shape: PageShape, answers: Record<string, Answer>): Promise<PageHandle> {
   return ctx.open('reader/t/mail.html', answers, { mail: hostPage(shape) });
-}
-
-/** The height loop has finished: the body is shown and its size record went out. */
-async function rendered(h: PageHandle): Promise<void> {
-  await h.waitFor('return window.__host.sizes.length > 0;', 'the sizeNotification record', 8000);
 }
 
 const urlMessages = (h: PageHandle) => h.run.urlMessages.map((m) => m.replace(/^\/reader\/t\//, ''));
@@ -100,11 +96,7 @@ export const readerCases: Case[] = [
     async run(ctx) {
       // Every fifth: the Chromium tests take them all; here the engine's own layout is the point.
       const mails = corpusMails('newsletters').filter((_, i) => i % 5 === 0);
-      // Split as a host does, with the page's own sanitiser, in this engine.
-      const blank = await ctx.open('index.html');
-      await blank.js(`${await safeMarkupScript()}; return true;`);
-      const parts: MailParts[] = [];
-      for (const m of mails) parts.push(await blank.js<MailParts>(`return (${splitMailInPage.toString()})(arguments[0]);`, m.html));
+      const parts = await splitMails(ctx, mails.map((m) => m.html));
       for (let i = 0; i < mails.length; i++) {
         const h = await ctx.open('reader/t/mail.html', { onReady: { value: 'optimized' } }, { mail: pageFromParts(parts[i]) });
         await rendered(h);

@@ -107,6 +107,14 @@ export class Session {
     await this.cmd('POST', `/element/${el[ELEMENT_KEY]}/click`, {});
   }
 
+  /** Types into whatever has the focus, leaving the caret where the page put it (element send keys moves it to the end). */
+  async keys(text: string): Promise<void> {
+    const actions: Array<{ type: string; value: string }> = [];
+    for (const ch of Array.from(text)) actions.push({ type: 'keyDown', value: ch }, { type: 'keyUp', value: ch });
+    await this.cmd('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions }] });
+    await this.cmd('DELETE', '/actions');
+  }
+
   async close(): Promise<void> {
     await send(this.base, 'DELETE', `/session/${this.id}`, undefined, 15_000);
   }

@@ -116,7 +116,10 @@ class EngineRun {
       const ctx = makeCtx(this.engine, this.userAgent, this.session!, this.server);
       await withTimeout(c.run(ctx), CASE_TIMEOUT_MS, 'the case');
       // Whatever the case did, the page it ends on threw nothing.
-      const errors = (await this.session!.execute<string[]>('return (window.__lines || []).filter((l) => l.startsWith("pageerror:"));')) || [];
+      // The iOS Enter rule ends with its own throw, "throw enter.", on purpose; the cases that type Enter count it.
+      const errors = ((await this.session!.execute<string[]>('return (window.__lines || []).filter((l) => l.startsWith("pageerror:"));')) || []).filter(
+        (l) => l !== 'pageerror: Error: throw enter.',
+      );
       if (errors.length) throw new CheckFailed(`the page threw: ${errors.join(' | ')}`);
     } catch (e) {
       error = e;

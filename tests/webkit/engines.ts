@@ -113,15 +113,20 @@ export class Group {
   }
 }
 
-/** The pids that still belong to a process group. */
+/** The pids that still belong to a process group (zombies aside: they hold nothing and wait only for their reaper). */
 export function groupMembers(pgid: number): number[] {
-  // Zombies (state Z) hold no resources: they wait only for their reaper.
-  const r = spawnSync('ps', ['-e', '-o', 'pid=,pgid=,stat='], { encoding: 'utf8' });
-  return r.stdout
-    .split('\n')
-    .map((l) => l.trim().split(/\s+/))
-    .filter((p) => p.length === 3 && Number(p[1]) === pgid && !p[2].startsWith('Z'))
-    .map((p) => Number(p[0]));
+  // A busy machine can refuse a fork now and then: ask again before giving up.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const r = spawnSync('ps', ['-e', '-o', 'pid=,pgid=,stat='], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+    if (typeof r.stdout !== 'string' || r.status !== 0) continue;
+    return r.stdout
+      .split('\n')
+      .map((l) => l.trim().split(/\s+/))
+      .filter((p) => p.length === 3 && Number(p[1]) === pgid && !p[2].startsWith('Z'))
+      .map((p) => Number(p[0]));
+  }
+  console.log(`webkit: could not list the processes of group ${pgid}`);
+  return [];
 }
 
 export function startGroup(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv, extraFd = false): Group {

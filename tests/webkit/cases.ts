@@ -2,6 +2,7 @@
 import type { Case } from './harness';
 import { editorCases } from './editorCases';
 import { readerCases } from './readerCases';
+import { conversationCases } from './conversationCases';
 import { findCases } from './findCases';
 
-export const cases: Case[] = [...editorCases, ...readerCases, ...findCases];
+export const cases: Case[] = [...editorCases, ...readerCases, ...findCases, ...conversationCases];

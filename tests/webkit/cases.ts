@@ -4,5 +4,6 @@ import { editorCases } from './editorCases';
 import { readerCases } from './readerCases';
 import { conversationCases } from './conversationCases';
 import { findCases } from './findCases';
+import { linkCases } from './linkCases';
 
-export const cases: Case[] = [...editorCases, ...readerCases, ...findCases, ...conversationCases];
+export const cases: Case[] = [...editorCases, ...readerCases, ...findCases, ...linkCases, ...conversationCases];

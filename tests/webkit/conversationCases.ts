@@ -1,7 +1,7 @@
 // The conversation page in WebKit: its layout report in whole pixels, fresh
 // bodies from the host, and a real tap on a quoted-text toggle.
 import { expectEqual, type Case, type Ctx, type PageHandle } from './harness';
-import { conversationPage, CONVERSATION_HOST, type ConversationShape } from '../host/conversation';
+import { conversationPage, CONVERSATION_HOST, LAYOUT_STEPS, type ConversationShape } from '../host/conversation';
 
 function openConversation(ctx: Ctx, shape: ConversationShape): Promise<PageHandle> {
   return ctx.open('reader/t/conversation.html', {}, { conversation: conversationPage(shape) }, { platform: 'none', init: CONVERSATION_HOST });
@@ -16,19 +16,7 @@ export const conversationCases: Case[] = [
     name: 'conversation page: each layout entry reports the layout it left in whole pixels as texts',
     async run(ctx) {
       const h = await openConversation(ctx, { scripts: ['script'] });
-      // Header 60, spacer 10, m1 open (header 40, body 600 + quoted 600, footer 30), spacer 10,
-      // placeholder 24, spacer 10, m2 and m3 closed, spacers 10 and 10.
-      const steps: [string, unknown[], unknown[] | null][] = [
-        ['measurePositions', [], [['0', '1310'], ['110', '1404']]],
-        ['collapseAllQuotedText', [], null],
-        ['measurePositions', [], [['0', '730'], ['110', '824']]],
-        ['setConversationHeaderSpacerHeight', [80], [['0', '750'], ['130', '844']]],
-        ['setMessageHeaderSpacerHeight', ['m1', 50.4], [['0', '760'], ['140', '854']]],
-        ['setFooterSpacerHeight', [30], [['0', '760'], ['140', '884']]],
-        ['setMessageHeaderSpace', [45], null],
-        ['autoFit', [], [['0', '755'], ['135', '879']]],
-      ];
-      for (const [name, args, expected] of steps) {
+      for (const [name, args, expected] of LAYOUT_STEPS) {
         const before = (await reports(h)).length;
         await call(h, name, ...args);
         const after = await reports(h);

@@ -3,6 +3,7 @@
 // the time rows of an availability block.
 import { expectEqual, expectTrue, sleep, type Case, type Ctx, type PageHandle } from './harness';
 import { createTimeSlotBuilders, availabilityBlock } from '../../src/mailEditor/availability/markup';
+import { SLOT_DAYS, SLOT_TEXTS } from '../host/slotFixture';
 import { hostPage } from '../host/readerPages';
 import { documentSnapshot } from '../host/snapshot';
 import { rendered } from './readerPages';
@@ -60,17 +61,7 @@ export const findCases: Case[] = [
   {
     name: 'a tap on a time row of an availability block posts one request without a reply path; a day header sends nothing',
     async run(ctx) {
-      const days = [
-        {
-          dayLabel: 'Tuesday, March 3',
-          timeSlots: [
-            { startDate: '2026-03-03T09:00:00Z', endDate: '2026-03-03T10:00:00Z', startDateLabel: '9:00 AM', endDateLabel: '10:00 AM', timeZone: 'UTC' },
-            { startDate: '2026-03-03T14:00:00Z', endDate: '2026-03-03T14:30:00Z', startDateLabel: '2:00 PM', endDateLabel: '2:30 PM', timeZone: 'UTC' },
-          ],
-        },
-      ];
-      const texts = { title: 'Pick a time', tableDesc: 'Proposed times', appDesc: 'Sent with Vesk', appLink: '#app' };
-      const block = availabilityBlock(createTimeSlotBuilders(), days, texts, 'id-00000000-0000-0000-0000-000000000001', false);
+      const block = availabilityBlock(createTimeSlotBuilders(), SLOT_DAYS, SLOT_TEXTS, 'id-00000000-0000-0000-0000-000000000001', false);
       const h = await open(ctx, { what: 'block', body: `<p>Hello,</p>${block}<p>Bye</p>`, keyword: '', found: [] });
       const requests = async () => (await h.posts('createInvitation')).map((p) => ({ path: p.message.returnFunction, params: (p.message.params as string[]).map((x) => x.replace(/\s+/g, ' ').trim()) }));
       await h.click(await h.find('span[style*="nowrap"]'));

@@ -5,6 +5,7 @@ import { bridgeMembers } from './bridge';
 import { caretMembers } from './document/caret';
 import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
+import { darkColorMembers } from './dark/darkMode';
 import { availabilityMembers } from './availability/availability';
 
 export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
@@ -13,6 +14,7 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...caretMembers(),
     ...documentMembers(),
     ...loadSaveMembers(),
+    ...darkColorMembers(mgr),
     ...availabilityMembers(),
   };
   return Object.assign(mgr, members);

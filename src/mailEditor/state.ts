@@ -6,6 +6,9 @@ import { tinymce } from './tinymceTypes';
 import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
 import type { LoadSaveMembers } from './document/loadSave';
+import type { AdaptationMembers, CaretColorMembers } from './darkColors/adaptation';
+import type { LinkColors } from './darkColors/darkModeInfo';
+import { emptyColorMaps, type ColorMaps } from './darkColors/settings';
 import type { AvailabilityMembers } from './availability/availability';
 
 /** Saved range record: the live containers and offsets of a range. */
@@ -33,11 +36,16 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & AvailabilityMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & DarkColorMembers & AvailabilityMembers;
+
+/** The dark-mode colour adaptation, and the flag that callers ask before adapting. */
+export interface DarkColorMembers extends AdaptationMembers, CaretColorMembers {
+  isDarkMode(): boolean | undefined;
+}
 
 export interface EditorMgr extends EditorMgrMembers, EditorMgrData {}
 
-export interface EditorMgrData {
+export interface EditorMgrData extends ColorMaps {
   // platform and start-up
   isiOS: boolean;
   isAndroid: boolean;
@@ -96,6 +104,9 @@ export interface EditorMgrData {
   // editor dark mode
   _veskDarkMode?: boolean;
   darkModeInfo: DarkModeInfo;
+  _linkColor: LinkColors;
+  /** The page's own `darkmode-info` while dark (a mail element of that id is never taken for it). */
+  _darkModeInfoElem: HTMLStyleElement | null;
 
   // keyboard and input
   clearInputBuffer?: () => void;
@@ -190,6 +201,9 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     _setDir: () => undefined,
 
     darkModeInfo: { backColor: '#2f3742', foreColor: '#ffffff' },
+    _linkColor: { link: 'rgb(0, 0, 238)', visited: 'rgb(67, 0, 120)' },
+    _darkModeInfoElem: null,
+    ...emptyColorMaps(),
 
     checkInput: false,
     _lastKeyCode: null,

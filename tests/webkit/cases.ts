@@ -3,8 +3,9 @@ import type { Case } from './harness';
 import { editorCases } from './editorCases';
 import { readerCases } from './readerCases';
 import { darkCases } from './darkCases';
+import { copyCases } from './copyCases';
 import { conversationCases } from './conversationCases';
 import { findCases } from './findCases';
 import { linkCases } from './linkCases';
 
-export const cases: Case[] = [...editorCases, ...readerCases, ...darkCases, ...findCases, ...linkCases, ...conversationCases];
+export const cases: Case[] = [...editorCases, ...readerCases, ...darkCases, ...copyCases, ...findCases, ...linkCases, ...conversationCases];

@@ -2,10 +2,12 @@
 import type { Case } from './harness';
 import { editorCases } from './editorCases';
 import { readerCases } from './readerCases';
+import { quotedCases } from './quotedCases';
+import { pasteCases } from './pasteCases';
 import { darkCases } from './darkCases';
 import { copyCases } from './copyCases';
 import { conversationCases } from './conversationCases';
 import { findCases } from './findCases';
 import { linkCases } from './linkCases';
 
-export const cases: Case[] = [...editorCases, ...readerCases, ...darkCases, ...copyCases, ...findCases, ...linkCases, ...conversationCases];
+export const cases: Case[] = [...editorCases, ...quotedCases, ...pasteCases, ...readerCases, ...darkCases, ...copyCases, ...findCases, ...linkCases, ...conversationCases];

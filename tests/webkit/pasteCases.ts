@@ -1,5 +1,6 @@
 // The clipboard filters of the editor on iOS, in WebKit: what a paste leaves in
-// the new text (WebKit knows its own prefixed style properties).
+// the new text (WebKit knows its own prefixed style properties), and what a copy
+// hands to the clipboard.
 import { expectEqual, expectTrue, sleep, type Case, type PageHandle } from './harness';
 import { openEditor } from './editorCases';
 
@@ -30,6 +31,31 @@ export const pasteCases: Case[] = [
       await sleep(300);
       expectTrue(!/onerror|<script|javascript:/.test(hostile), 'hostile markup', hostile);
       expectEqual(await h.js('return window.hit;'), null, 'nothing ran');
+    },
+  },
+  {
+    name: 'copy in the editor: a red block hands red down to the copied elements, a black one nothing',
+    async run(ctx) {
+      const h = await openEditor(ctx);
+      const copyIn = (colour: string) =>
+        h.js<string>(
+          `const part = getVBodyElem();
+          part.innerHTML = '<div class="vesk-pg" id="ctx" style="color: ' + arguments[0] + ';">a <b>bold</b> <i>it</i> <u style="color: green;">g</u> z</div>';
+          const span = document.getElementById('ctx');
+          const ed = editorMgr.editor;
+          const rng = document.createRange();
+          rng.setStart(span.firstChild, 1);
+          rng.setEnd(span.lastChild, 1);
+          ed.selection.setRng(rng);
+          const data = new DataTransfer();
+          ed.getBody().dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+          return data.getData('text/html');`,
+          colour,
+        );
+      const red = await copyIn('red');
+      for (const part of ['<b style="color: red;">bold</b>', '<i style="color: red;">it</i>', '<u style="color: green;">g</u>']) expectTrue(red.includes(part), `red block: ${part}`, red);
+      const black = await copyIn('#000000');
+      expectTrue(black.includes('<b>bold</b>') && !black.includes('color: rgb(0, 0, 0)'), 'black block', black);
     },
   },
 ];

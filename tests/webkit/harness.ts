@@ -23,11 +23,22 @@ function lineDiff(actual: string[], expected: string[]): string {
 
 const what = (a: string[], e: string[]) => `    (${e.length} lines expected, ${a.length} received; first differences)`;
 
+/** Long texts: where they part, with some context on both sides. */
+function textDiff(actual: string, expected: string): string {
+  let i = 0;
+  while (i < actual.length && actual[i] === expected[i]) i++;
+  let ea = actual.length, ee = expected.length;
+  while (ea > i && ee > i && actual[ea - 1] === expected[ee - 1]) { ea--; ee--; }
+  const from = Math.max(0, i - 80);
+  return `    differ from character ${i}\n      expected: ${show(expected.slice(from, ee + 40))}\n      received: ${show(actual.slice(from, ea + 40))}`;
+}
+
 const isLines = (v: unknown): v is string[] => Array.isArray(v) && v.length > 20 && v.every((x) => typeof x === 'string');
 
 export function expectEqual(actual: unknown, expected: unknown, label: string): void {
   if (isDeepStrictEqual(actual, expected)) return;
   if (isLines(actual) && isLines(expected)) throw new CheckFailed(`${label}\n${lineDiff(actual, expected)}`);
+  if (typeof actual === 'string' && typeof expected === 'string' && actual.length + expected.length > 400) throw new CheckFailed(`${label}\n${textDiff(actual, expected)}`);
   throw new CheckFailed(`${label}\n    expected: ${show(expected)}\n    received: ${show(actual)}`);
 }
 

@@ -2,6 +2,8 @@
 import type { Case } from './harness';
 import { editorCases } from './editorCases';
 import { readerCases } from './readerCases';
+import { editorDarkCases } from './editorDarkCases';
+import { keyboardCases } from './keyboardCases';
 import { quotedCases } from './quotedCases';
 import { pasteCases } from './pasteCases';
 import { darkCases } from './darkCases';
@@ -10,4 +12,4 @@ import { conversationCases } from './conversationCases';
 import { findCases } from './findCases';
 import { linkCases } from './linkCases';
 
-export const cases: Case[] = [...editorCases, ...quotedCases, ...pasteCases, ...readerCases, ...darkCases, ...copyCases, ...findCases, ...linkCases, ...conversationCases];
+export const cases: Case[] = [...editorCases, ...editorDarkCases, ...keyboardCases, ...quotedCases, ...pasteCases, ...readerCases, ...darkCases, ...copyCases, ...findCases, ...linkCases, ...conversationCases];

@@ -3,7 +3,9 @@
 import { editorMgr } from './state';
 import { initEditor, _setToolbarVisible } from './start/startup';
 import { setViewHeight, getViewHeight, setTextZoom, escapeEncoding, addVeskLink, getPx, enableUndo, isUndoEnabled } from './start/viewEntries';
-import { getPxRatio, execCommand } from './format/formatting';
+import { getPxRatio } from './format/formatting';
+import { execCommand } from './format/commandEntry';
+import { isDirRTL, setDirRTL } from './format/direction';
 import { getVBodyElem, setVBody, getVBody, setCursorIntoVBody, setCursorIntoVBody0 } from './document/newText';
 import { setSignature, getSignature, hasSignature, removeSignature } from './document/signature';
 import { getSignatureElem, getMSReplyStartElem } from './document/partLookup';
@@ -64,6 +66,8 @@ export function publishHostEntries(): void {
     // formatting
     execCommand,
     getPxRatio,
+    isDirRTL,
+    setDirRTL,
     // dark mode
     setDarkMode,
     isDarkMode,

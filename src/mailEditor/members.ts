@@ -5,6 +5,7 @@ import { bridgeMembers } from './bridge';
 import { caretMembers } from './document/caret';
 import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
+import { formatMembers } from './format/formatMembers';
 
 export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
   const members: EditorMgrMembers = {
@@ -12,6 +13,7 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...caretMembers(),
     ...documentMembers(),
     ...loadSaveMembers(),
+    ...formatMembers(),
   };
   return Object.assign(mgr, members);
 }

@@ -6,6 +6,7 @@ import { tinymce } from './tinymceTypes';
 import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
 import type { LoadSaveMembers } from './document/loadSave';
+import type { FormatMembers } from './format/formatMembers';
 
 /** Saved range record: the live containers and offsets of a range. */
 export interface RangeRecord {
@@ -32,7 +33,7 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers;
 
 export interface EditorMgr extends EditorMgrMembers, EditorMgrData {}
 
@@ -88,9 +89,14 @@ export interface EditorMgrData {
   fontsize_pt: boolean;
   _toolbar: ToolbarGroups;
   _toolbarNotiGroupMode: boolean;
-  notifyFormatChanged?: (name: string, state: unknown, isBoolean?: boolean) => void;
-  setDir(dir: string): void;
+  notifyFormatChanged?: (name: string, state: unknown, isBoolean?: unknown) => void;
   _setDir(block: Element, dir: string): void;
+  /** The caret lies in a read-only part (as of the last node change). */
+  isNonEditable: boolean;
+  /** iOS: style properties the keyboard rules carry into the line `_iosStyleElem`. */
+  _iosStyle: Record<string, string> | null;
+  _iosStyleElem: Element | null;
+  defaulteQuoteStyles: { borderLeft: string; padding: string; margin: string };
 
   // editor dark mode
   _veskDarkMode?: boolean;
@@ -182,8 +188,11 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     fontsize_pt: true,
     _toolbar: { formatGroup: {}, buttonGroup: {} },
     _toolbarNotiGroupMode: false,
-    setDir: () => undefined,
     _setDir: () => undefined,
+    isNonEditable: false,
+    _iosStyle: null,
+    _iosStyleElem: null,
+    defaulteQuoteStyles: { borderLeft: '3px solid #888888', padding: '0px 8px 0px 16px', margin: '0px 16px' },
 
     darkModeInfo: { backColor: '#2f3742', foreColor: '#ffffff' },
 

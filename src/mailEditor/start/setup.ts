@@ -5,7 +5,10 @@ import { tinymce } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { onEditorKeyDown, clearInputBuffer, runAutolinkSpace } from '../input/keyboard';
 import { _saveRange } from '../document/caret';
-import { onEditorExecCommand, setBlockDir, execCommand, insertStyledHR } from '../format/formatting';
+import { setBlockDir } from '../format/formatting';
+import { execCommand } from '../format/commandEntry';
+import { onEditorExecCommand } from '../format/commandHook';
+import { insertStyledHR } from '../format/styledRule';
 import { setLink, removeLink } from '../format/links';
 import { isEmpty } from '../document/changes';
 import { setCursorIntoVBody0 } from '../document/newText';
@@ -76,7 +79,7 @@ export function setup(editor: Editor): void {
   });
 
   // 6. command hook
-  editor.on('ExecCommand', (e) => onEditorExecCommand(editor, e.command));
+  editor.on('ExecCommand', (e) => onEditorExecCommand(editor, e));
 
   // 7. phones' picture picker
   editorMgr.nativeFileOpen = nativeFileOpen;

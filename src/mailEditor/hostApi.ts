@@ -11,7 +11,8 @@ import { setSignature, getSignature, hasSignature, removeSignature } from './doc
 import { getSignatureElem, getMSReplyStartElem } from './document/partLookup';
 import { getQuotedHeaderElem, getQuotedBodyElem } from './document/documentModel';
 import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './document/loadSave';
-import { isEmpty, resetUndoHistory, isVBodyChanged } from './document/changes';
+import { isEmpty, resetUndoHistory, isVBodyChanged, isContentModified } from './document/changes';
+import { isVBodyEditable, setVBodyEditable, getSpellCheckState, setSpellCheckState } from './document/editability';
 import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
 import { colorSet } from './input/mentions';
 import { showCursor } from './document/caret';
@@ -63,6 +64,11 @@ export function publishHostEntries(): void {
     isEmpty,
     resetUndoHistory,
     isVBodyChanged,
+    isContentModified,
+    isVBodyEditable,
+    setVBodyEditable,
+    getSpellCheckState,
+    setSpellCheckState,
     // formatting
     execCommand,
     getPxRatio,

@@ -97,6 +97,8 @@ export interface EditorMgrData {
   _iosStyle: Record<string, string> | null;
   _iosStyleElem: Element | null;
   defaulteQuoteStyles: { borderLeft: string; padding: string; margin: string };
+  /** The new-text part's editability as the host last set it; unset counts as editable. */
+  _vBodyEditable?: unknown;
 
   // editor dark mode
   _veskDarkMode?: boolean;

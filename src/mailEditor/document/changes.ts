@@ -31,6 +31,13 @@ export function refreshSnapshotFor(img: Element): void {
   else refreshQuotedSnapshotFor(img);
 }
 
+/** Whether the user changed anything: typed since the last reset, or the component can undo or redo. */
+export function isContentModified(_ignored?: unknown): boolean {
+  const editor = editorMgr.editor;
+  const undo = editor ? editor.undoManager.hasUndo() || editor.undoManager.hasRedo() : false;
+  return editorMgr.hasTyping || undo;
+}
+
 export function isVBodyChanged(): boolean {
   const part = getVBodyElem();
   if (!part) return false;

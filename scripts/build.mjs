@@ -63,6 +63,22 @@ const editorPage = readFileSync(path.join(src, 'mailEditor/editor.html'), 'utf8'
 writeFileSync(path.join(demo, 'editor.html'), editorPage);
 await build({ ...common, entryPoints: [path.join(root, 'tests/host/demo.ts')], outfile: path.join(demo, 'host.js') });
 
+// ---- legacy compose page: the plug-in (plain ES5 for old web views; the page
+// brings its own jQuery), its style sheet, jQuery and a sample page as a host builds it
+const cp = path.join(dist, 'compose');
+mkdirSync(path.join(cp, 'vendor'), { recursive: true });
+copyFileSync(path.join(nm, 'jquery/dist/jquery.min.js'), path.join(cp, 'vendor/jquery.min.js'));
+copyFileSync(path.join(src, 'compose/body.css'), path.join(cp, 'body.css'));
+copyFileSync(path.join(src, 'compose/sample.html'), path.join(cp, 'sample.html'));
+await build({ ...common, target: 'es5', entryPoints: [path.join(src, 'compose/rich_editor.ts')], outfile: path.join(cp, 'rich_editor.js') });
+// the compose demo of `npm start`: the sample page with a console-logging host
+const composeDemo = readFileSync(path.join(src, 'compose/sample.html'), 'utf8')
+  .replace(/(src|href)="(vendor\/|rich_editor\.|body\.)/g, '$1="../compose/$2')
+  .replace('<script src="../compose/rich_editor.js"></script>', '<script src="../compose/rich_editor.js"></script>\n<script src="compose-host.js"></script>');
+mkdirSync(path.join(dist, 'demo'), { recursive: true });
+writeFileSync(path.join(dist, 'demo/compose.html'), composeDemo);
+await build({ ...common, entryPoints: [path.join(root, 'tests/host/composeDemo.ts')], outfile: path.join(dist, 'demo/compose-host.js') });
+
 // ---- index of the pages (demo server and tests)
 copyFileSync(path.join(src, 'index.html'), path.join(dist, 'index.html'));
 

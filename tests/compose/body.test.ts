@@ -1,0 +1,79 @@
+// The body and quoted HTML that the host reads back.
+import { test, expect } from '@playwright/test';
+import { openCompose, type Jq } from '../host/compose';
+
+
+const BODY = '<div>Hi <b>Dana</b></div><div id="signature-x" style="display: none"></div>';
+const QUOTED = '<div>On Tuesday, Dana wrote:</div><blockquote><div>Plan?</div></blockquote>';
+
+function page(composer: string | null, quoted: string | null): (html: string) => string {
+  return (html) =>
+    html.replace(/<div id="container">[\s\S]*?\n<\/div>/, () =>
+      '<div id="container">' +
+      (composer === null ? '' : `<div id="composer">${composer}</div>`) +
+      '<hr>' +
+      (quoted === null ? '' : `<div id="quoted_body">${quoted}</div>`) +
+      '</div>');
+}
+
+const PAIRS: { name: string; composer: string | null; quoted: string | null; sent: [string, string] }[] = [
+  { name: 'both parts', composer: BODY, quoted: QUOTED, sent: [BODY, QUOTED] },
+  { name: 'no quoted_body', composer: BODY, quoted: null, sent: [BODY, 'undefined'] },
+  { name: 'no composer', composer: null, quoted: QUOTED, sent: ['undefined', QUOTED] },
+  { name: 'an empty composer', composer: '', quoted: QUOTED, sent: ['', QUOTED] },
+  { name: 'neither', composer: null, quoted: null, sent: ['undefined', 'undefined'] },
+];
+
+for (const row of PAIRS) {
+  test(`the body pair with ${row.name}`, async ({ browser }) => {
+    const c = await openCompose(browser, { html: page(row.composer, row.quoted) });
+    // Whatever the receiver, the fixed elements are read.
+    await c.page.evaluate(() => {
+      const $ = (window as unknown as { jQuery: Jq }).jQuery;
+      $('#quoted_body').callAutoSaveBody();
+      $().getComposerBody();
+      $(document).callAutoSaveBody();
+    });
+    const calls = await c.calls();
+    expect(calls).toEqual([
+      { name: 'updateComposeBody', args: row.sent },
+      { name: 'setComposerBody', args: row.sent },
+      { name: 'updateComposeBody', args: row.sent },
+    ]);
+    expect(c.errors()).toEqual([]);
+    await c.close();
+  });
+}
+
+test('the body pair follows edits as they are made', async ({ browser }) => {
+  const c = await openCompose(browser);
+  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').initialize());
+  await c.page.click('#composer');
+  await c.page.keyboard.type('Hello');
+  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery().getComposerBody());
+  const [call] = await c.calls('setComposerBody');
+  const now = await c.page.evaluate(() => [document.getElementById('composer')!.innerHTML, document.getElementById('quoted_body')!.innerHTML]);
+  expect(call.args).toEqual(now);
+  expect(String(call.args[0])).toContain('Hello');
+  await c.close();
+});
+
+test('getHtml sends the id and inner HTML of the first element only', async ({ browser }) => {
+  const c = await openCompose(browser, {
+    html: page('<p id="one">first <i>line</i></p><p id="two">second</p><p>third</p>', QUOTED),
+  });
+  await c.page.evaluate(() => {
+    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    $('#composer p').getHtml();
+    $('#composer p:last').getHtml();
+    $('#quoted_body').getHtml();
+    $('#nothing-here').getHtml();
+  });
+  expect(await c.calls()).toEqual([
+    { name: 'setHtml', args: ['one', 'first <i>line</i>'] },
+    { name: 'setHtml', args: ['', 'third'] },
+    { name: 'setHtml', args: ['quoted_body', QUOTED] },
+  ]);
+  expect(c.consoleLines).toContain('getHtml: no element');
+  await c.close();
+});

@@ -13,17 +13,23 @@ import { getQuotedHeaderElem, getQuotedBodyElem } from './document/documentModel
 import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './document/loadSave';
 import { isEmpty, resetUndoHistory, isVBodyChanged, isContentModified } from './document/changes';
 import { isVBodyEditable, setVBodyEditable, getSpellCheckState, setSpellCheckState } from './document/editability';
-import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
+import { isDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
+import { setDarkMode } from './dark/darkSwitch';
+import { duringSwitch, useHostEntries } from './dark/switchWindow';
 import { colorSet } from './input/mentions';
 import { showCursor } from './document/caret';
 import type { EditorConfig } from './start/config';
 import { guarded, publish } from './pageGlobals';
 
-/** Publishes each entry; functions are wrapped so that a failure is a console line, never an exception in the host's call. */
+/**
+ * Publishes each entry; functions are wrapped so that a failure is a console
+ * line, never an exception in the host's call, and so that a call during a
+ * theme switch is answered, queued or declined.
+ */
 function publishAll(entries: Record<string, unknown>): void {
   for (const name of Object.keys(entries)) {
     const value = entries[name];
-    publish(name, typeof value === 'function' ? guarded(name, undefined, value as (...a: unknown[]) => unknown) : value);
+    publish(name, typeof value === 'function' ? guarded(name, undefined, duringSwitch(name, value as (...a: unknown[]) => unknown)) : value);
   }
 }
 
@@ -37,7 +43,7 @@ export function publishStateObjects(editorConfig: EditorConfig): void {
 
 /** The host entries of the page. */
 export function publishHostEntries(): void {
-  publishAll({
+  const entries: Record<string, unknown> = {
     // whole document, new text and signature
     setData,
     modifyData,
@@ -89,7 +95,9 @@ export function publishHostEntries(): void {
     setTextZoom,
     escapeEncoding,
     addVeskLink,
-  });
+  };
+  useHostEntries(entries);
+  publishAll(entries);
   // Members of editorMgr that the host calls.
   editorMgr.setViewHeight = guarded('setViewHeight', undefined, setViewHeight);
   editorMgr.getViewHeight = () => getViewHeight();

@@ -99,6 +99,10 @@ export interface EditorMgrData {
   defaulteQuoteStyles: { borderLeft: string; padding: string; margin: string };
   /** The new-text part's editability as the host last set it; unset counts as editable. */
   _vBodyEditable?: unknown;
+  /** The user had changed the mail before the last theme switch reset the undo history. */
+  _modifiedBeforeSwitch: boolean;
+  /** Links of the component's UI skins, kept across theme switches. */
+  skinLink: { light: HTMLLinkElement[]; dark: HTMLLinkElement[] };
 
   // editor dark mode
   _veskDarkMode?: boolean;
@@ -195,6 +199,8 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     _iosStyle: null,
     _iosStyleElem: null,
     defaulteQuoteStyles: { borderLeft: '3px solid #888888', padding: '0px 8px 0px 16px', margin: '0px 16px' },
+    _modifiedBeforeSwitch: false,
+    skinLink: { light: [], dark: [] },
 
     darkModeInfo: { backColor: '#2f3742', foreColor: '#ffffff' },
 

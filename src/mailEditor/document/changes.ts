@@ -21,7 +21,10 @@ export function resetUndoHistory(resetTypingFlag?: unknown): void {
     editor.undoManager.clear();
     editor.undoManager.add();
   }
-  if (resetTypingFlag !== false) editorMgr.hasTyping = false;
+  if (resetTypingFlag !== false) {
+    editorMgr.hasTyping = false;
+    editorMgr._modifiedBeforeSwitch = false;
+  }
 }
 
 /** A picture got a new address: the snapshot of the section that holds it is taken again. */
@@ -35,7 +38,7 @@ export function refreshSnapshotFor(img: Element): void {
 export function isContentModified(_ignored?: unknown): boolean {
   const editor = editorMgr.editor;
   const undo = editor ? editor.undoManager.hasUndo() || editor.undoManager.hasRedo() : false;
-  return editorMgr.hasTyping || undo;
+  return editorMgr.hasTyping || undo || editorMgr._modifiedBeforeSwitch;
 }
 
 export function isVBodyChanged(): boolean {

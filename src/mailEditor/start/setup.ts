@@ -16,7 +16,8 @@ import {
   insertImageDirectly, insertNativeImage, nativeFileOpen, checkImageInfoBrowser, checkImageInfoPhone,
   createProcessedImageList, editPictureBrowser, editPicturePhone, sizeMenuItems, type PictureEdit,
 } from '../pictures/pictures';
-import { isDarkMode, setDarkMode } from '../dark/darkMode';
+import { isDarkMode } from '../dark/darkMode';
+import { setDarkMode } from '../dark/darkSwitch';
 import { onEditorInit } from './initSequence';
 import { keepWhitespaceInDivs } from '../component/whitespaceDiv';
 import { sizeNewTableCells } from '../component/tableCells';

@@ -1,7 +1,7 @@
 // What the host learns about the user's changes, and its two switches on the
 // editing root: spell checking and the new text's editability.
 import { test, expect } from '@playwright/test';
-import { openDocEditor, call, mgr, freezeClock } from '../../host/document';
+import { openDocEditor, call, freezeClock } from '../../host/document';
 import { FIRST_LINE } from '../../host/editor';
 
 

@@ -16,6 +16,8 @@ let startEditor: (dark: boolean) => void = () => undefined;
 let reinitTimer: ReturnType<typeof setTimeout> | null = null;
 /** The mode the host asked for last while a switch was running. */
 let wantedMode: boolean | null = null;
+/** Set while the page's start function runs: its own call of the switch is not the host's. */
+let restarting = false;
 
 /** The page's start function (it asks the toolbar question and starts the component). */
 export function useInitEditor(fn: (dark: boolean) => void): void {
@@ -170,9 +172,9 @@ export function setDarkMode(isDark: boolean): void {
     console.log(`setDarkMode: not a boolean: ${String(isDark)}`);
     return;
   }
-  if (isSwitching() || reinitTimer !== null) {
+  if (isSwitching()) {
     // The running switch ends first; then the last mode asked for is built.
-    wantedMode = isDark;
+    if (!restarting) wantedMode = isDark;
     return;
   }
   if (isDark === editorMgr._veskDarkMode) return;
@@ -195,7 +197,12 @@ export function setDarkMode(isDark: boolean): void {
   const text = saved;
   reinitTimer = setTimeout(() => {
     reinitTimer = null;
-    startEditor(isDark);
+    restarting = true;
+    try {
+      startEditor(isDark);
+    } finally {
+      restarting = false;
+    }
     editorMgr.onLoad = reloadHook(text);
   }, REINIT_MS);
 }

@@ -19,6 +19,7 @@ import { duringSwitch, useHostEntries } from './dark/switchWindow';
 import { colorSet } from './input/mentions';
 import { showCursor } from './document/caret';
 import type { EditorConfig } from './start/config';
+import { addSendAvailability, timeSlotSpace, insertBrevath, insertBrevathItem, timeSlot } from './availability/availability';
 import { guarded, publish } from './pageGlobals';
 
 /**
@@ -27,6 +28,7 @@ import { guarded, publish } from './pageGlobals';
  * theme switch is answered, queued or declined.
  */
 function publishAll(entries: Record<string, unknown>): void {
+  useHostEntries(entries);
   for (const name of Object.keys(entries)) {
     const value = entries[name];
     publish(name, typeof value === 'function' ? guarded(name, undefined, duringSwitch(name, value as (...a: unknown[]) => unknown)) : value);
@@ -43,7 +45,7 @@ export function publishStateObjects(editorConfig: EditorConfig): void {
 
 /** The host entries of the page. */
 export function publishHostEntries(): void {
-  const entries: Record<string, unknown> = {
+  publishAll({
     // whole document, new text and signature
     setData,
     modifyData,
@@ -95,9 +97,13 @@ export function publishHostEntries(): void {
     setTextZoom,
     escapeEncoding,
     addVeskLink,
-  };
-  useHostEntries(entries);
-  publishAll(entries);
+    // availability block and note cards
+    addSendAvailability,
+    timeSlotSpace,
+    insertBrevath,
+    insertBrevathItem,
+    timeSlot,
+  });
   // Members of editorMgr that the host calls.
   editorMgr.setViewHeight = guarded('setViewHeight', undefined, setViewHeight);
   editorMgr.getViewHeight = () => getViewHeight();

@@ -6,6 +6,7 @@ import { caretMembers } from './document/caret';
 import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
 import { formatMembers } from './format/formatMembers';
+import { availabilityMembers } from './availability/availability';
 
 export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
   const members: EditorMgrMembers = {
@@ -14,6 +15,7 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...documentMembers(),
     ...loadSaveMembers(),
     ...formatMembers(),
+    ...availabilityMembers(),
   };
   return Object.assign(mgr, members);
 }

@@ -7,6 +7,7 @@ import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
 import type { LoadSaveMembers } from './document/loadSave';
 import type { FormatMembers } from './format/formatMembers';
+import type { AvailabilityMembers } from './availability/availability';
 
 /** Saved range record: the live containers and offsets of a range. */
 export interface RangeRecord {
@@ -33,7 +34,7 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers & AvailabilityMembers;
 
 export interface EditorMgr extends EditorMgrMembers, EditorMgrData {}
 
@@ -136,6 +137,9 @@ export interface EditorMgrData {
   processImageQueue: unknown[];
   processImageCalled: boolean;
   createProcessedImageList?: (sources: string[], callback: (urls: string[]) => void) => boolean;
+
+  // availability block
+  _availabilityPickerTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export let editorMgr: EditorMgr;
@@ -219,6 +223,8 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     _imgIdIdx: 0,
     processImageQueue: [],
     processImageCalled: false,
+
+    _availabilityPickerTimer: null,
   };
   editorMgr = mgr as EditorMgr;
   mgr.pxRatio = pxRatio();

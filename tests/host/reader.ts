@@ -139,7 +139,9 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
     await context.route(`${baseURL}reader/t/${n}.html`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
   }
   if (opts.clock !== false) {
-    await page.clock.install({ time: 1_700_000_000_000 });
+    // Installed a second early, so that a slow machine between the two calls
+    // never makes the pause a step into the past.
+    await page.clock.install({ time: 1_700_000_000_000 - 1000 });
     await page.clock.pauseAt(1_700_000_000_000);
   }
   const url = opts.url ? new URL(opts.url, baseURL).href : `${baseURL}reader/t/${name}.html`;

@@ -13,7 +13,6 @@ import { openWindow, closeWindow, isSwitching } from './switchWindow';
 const REINIT_MS = 10;
 
 let startEditor: (dark: boolean) => void = () => undefined;
-let reinitTimer: ReturnType<typeof setTimeout> | null = null;
 /** The mode the host asked for last while a switch was running. */
 let wantedMode: boolean | null = null;
 /** Set while the page's start function runs: its own call of the switch is not the host's. */
@@ -195,8 +194,7 @@ export function setDarkMode(isDark: boolean): void {
   editorMgr.onLoad = firstStartHook;
   if (!editor || saved === null) return;
   const text = saved;
-  reinitTimer = setTimeout(() => {
-    reinitTimer = null;
+  setTimeout(() => {
     restarting = true;
     try {
       startEditor(isDark);

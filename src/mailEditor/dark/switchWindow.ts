@@ -27,7 +27,7 @@ const CAPTURED: Record<string, unknown[][]> = {
 const FREE = new Set([
   'setDarkMode', 'isDarkMode', 'setDarkBackColor', 'setDarkForeColor', 'getDarkBackColor', 'getDarkForeColor', 'removeDarkForeColor',
   'setViewHeight', 'setTextZoom', 'escapeEncoding', 'addVeskLink', 'getPxRatio', 'isDirRTL', 'setDirRTL', 'isVBodyEditable', 'getSpellCheckState',
-  'getShowQuotedButton',
+  'getShowQuotedButton', 'timeSlotSpace', 'insertBrevathItem',
 ]);
 
 /** Entries that change the mail or the editor: queued until the new editor has the mail back. */
@@ -37,6 +37,7 @@ const QUEUED = new Set([
   'showMessageHistory', 'setShowQuotedButtonText', 'skipShowQuotedButton', 'removeShowQuotedButton', 'execCommand',
   'resetChangedState', 'resetUndoHistory', 'setVBodyEditable', 'setSpellCheckState', 'setCursorIntoVBody', 'setCursorIntoVBody0',
   'showCursor', 'checkSetDataEnd', 'reloadInlineImage', 'insertImage', 'insertImageDirectly',
+  'insertBrevath',
 ]);
 
 interface Window {
@@ -45,13 +46,12 @@ interface Window {
 }
 
 let current: Window | null = null;
-let entries: Record<string, Entry> = {};
+const entries: Record<string, Entry> = {};
 
 const key = (name: string, args: unknown[]) => name + '|' + JSON.stringify(args.slice(0, 1).map((a) => (a === true || a === false ? a : null)));
 
 /** The published entries, unwrapped, so that a capture can call them. */
 export function useHostEntries(all: Record<string, unknown>): void {
-  entries = {};
   for (const [name, value] of Object.entries(all)) if (typeof value === 'function') entries[name] = value as Entry;
 }
 

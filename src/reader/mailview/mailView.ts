@@ -11,6 +11,7 @@ import { removePartialZoom } from './zoomRemoval';
 import { notifyResized } from './reZoom';
 import { setDarkMode, setDarkBackColor, setDarkForeColor } from './darkMode';
 import { useOriginalCopy, setIOSVersion } from './copy';
+import { notifyCreateInvitation } from './invitation';
 
 export interface ViewOptions {
   mode?: string;
@@ -19,6 +20,7 @@ export interface ViewOptions {
 export interface ColorMgr extends BridgeMembers {
   darkModeInfo: { backColor: string; foreColor: string };
   _createInvitationTimer: number | null;
+  notifyCreateInvitation(start: string, end: string, text: string): void;
 }
 
 /** The content root's own width and min-width before a zoom pass. */
@@ -67,7 +69,9 @@ export class MailView {
     this.doc = doc;
     this.qvCallback = typeof qvCallback === 'function' ? qvCallback : null;
     resetSingleUse();
-    this.colorMgr = { ...bridgeMembers(), darkModeInfo: { backColor: '#000000', foreColor: '#ffffff' }, _createInvitationTimer: null };
+    this.colorMgr = { ...bridgeMembers(), darkModeInfo: { backColor: '#000000', foreColor: '#ffffff' }, _createInvitationTimer: null, notifyCreateInvitation: () => undefined };
+    const colorMgr = this.colorMgr;
+    colorMgr.notifyCreateInvitation = guarded('notifyCreateInvitation', undefined, (start: string, end: string, text: string) => notifyCreateInvitation(colorMgr, start, end, text));
     this.isMediaQuery = checkMediaQuery(doc);
     if (this.showRemoveZoomNodeBtn) this.expandIconElem = buildExpandButton(doc);
   }

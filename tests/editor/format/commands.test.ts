@@ -153,6 +153,18 @@ test.describe('execCommand', () => {
     await h.close();
   });
 
+  test('fontsize at a collapsed caret: the caret comes back 1 ms later and the next letters take the size', async ({ browser }) => {
+    const h = await openToolbarEditor(browser);
+    await call(h.page, 'setVBody', '<div class="vesk-pg">hello</div>' + END);
+    await h.page.locator('.vesk_body .vesk-pg').first().click();
+    await h.page.keyboard.press('End');
+    await call(h.page, 'execCommand', 'fontsize', '18pt');
+    await h.page.waitForTimeout(20);
+    await h.page.keyboard.type('BIG');
+    expect(await lineHtml(h.page)).toBe('<div class="vesk-pg" dir="auto">hello<span style="font-size: 18pt;">BIG</span></div>');
+    await h.close();
+  });
+
   test('a numbered list reads its direction from its text; removing it from an empty line leaves no empty block', async ({ browser }) => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', '<div class="vesk-pg">one</div><div class="vesk-pg">two</div>');

@@ -53,6 +53,14 @@ const mailview = { ...common, entryPoints: [path.join(src, 'reader/mailview/main
 await build({ ...mailview, outfile: path.join(rd, 'mailview.js'), sourcemap: true });
 await build({ ...mailview, outfile: path.join(rd, 'mailview.min.js'), minify: true });
 cpSync(path.join(src, 'reader/demo'), path.join(rd, 'demo'), { recursive: true });
+// the conversation script and the link detection, with the DOM query library they run on
+await build({ ...common, entryPoints: [path.join(src, 'reader/conversation/main.ts')], outfile: path.join(rd, 'script.js'), sourcemap: true });
+await build({ ...common, entryPoints: [path.join(src, 'reader/anchorize/main.ts')], outfile: path.join(rd, 'anchorize.js'), sourcemap: true });
+mkdirSync(path.join(rd, 'vendor'), { recursive: true });
+copyFileSync(path.join(nm, 'jquery/dist/jquery.min.js'), path.join(rd, 'vendor/jquery.min.js'));
+// the conversation demo's host, before and after the page's scripts
+await build({ ...common, entryPoints: [path.join(root, 'tests/host/conversationDemo.ts')], outfile: path.join(rd, 'demo/conversation-host.js') });
+await build({ ...common, entryPoints: [path.join(root, 'tests/host/conversationDemoStart.ts')], outfile: path.join(rd, 'demo/conversation-start.js') });
 
 // ---- editor demo of `npm start`: the editor page with the fake host in front of it
 const demo = path.join(dist, 'demo');

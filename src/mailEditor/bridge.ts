@@ -62,7 +62,8 @@ export function createSingleUseFunc(callback: ReplyCallback): string {
   return 'singleUse.' + name;
 }
 
-function androidBridge(): AndroidBridge | null {
+/** The Android bridge object, when the page really has one. */
+export function androidBridge(): AndroidBridge | null {
   const a = win.VeskNative;
   // On iOS there is no such object, and a mail element with this id or name
   // would stand in for it through the window's named access.

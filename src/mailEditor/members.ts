@@ -6,6 +6,7 @@ import { caretMembers } from './document/caret';
 import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
 import { formatMembers } from './format/formatMembers';
+import { darkColorMembers } from './dark/darkMode';
 import { availabilityMembers } from './availability/availability';
 
 export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
@@ -15,6 +16,7 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...documentMembers(),
     ...loadSaveMembers(),
     ...formatMembers(),
+    ...darkColorMembers(mgr),
     ...availabilityMembers(),
   };
   return Object.assign(mgr, members);

@@ -108,8 +108,14 @@ export function sanitizeFragmentHtml(html: string): string {
 }
 
 /** A sanitised fragment, imported into `doc` (the page document by default). */
-export function parseFragment(html: string, doc: Document = document): DocumentFragment {
-  const frag = purify.sanitize(String(html ?? ''), { ...FRAGMENT, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+export interface FragmentOptions {
+  /** Further attributes this call keeps (the base configuration stays as it is). */
+  keepAttrs?: string[];
+}
+
+export function parseFragment(html: string, doc: Document = document, opts: FragmentOptions = {}): DocumentFragment {
+  const addAttr = [...(FRAGMENT.ADD_ATTR as string[]), ...(opts.keepAttrs || [])];
+  const frag = purify.sanitize(String(html ?? ''), { ...FRAGMENT, ADD_ATTR: addAttr, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
   // Null when the parser found no body at all (a frameset took its place).
   if (!frag) return doc.createDocumentFragment();
   return doc.importNode(frag, true) as DocumentFragment;

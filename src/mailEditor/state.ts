@@ -7,6 +7,9 @@ import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
 import type { LoadSaveMembers } from './document/loadSave';
 import type { FormatMembers } from './format/formatMembers';
+import type { AdaptationMembers, CaretColorMembers } from './darkColors/adaptation';
+import type { LinkColors } from './darkColors/darkModeInfo';
+import { emptyColorMaps, type ColorMaps } from './darkColors/settings';
 import type { AvailabilityMembers } from './availability/availability';
 
 /** Saved range record: the live containers and offsets of a range. */
@@ -34,11 +37,16 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers & AvailabilityMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers & DarkColorMembers & AvailabilityMembers;
+
+/** The dark-mode colour adaptation, and the flag that callers ask before adapting. */
+export interface DarkColorMembers extends AdaptationMembers, CaretColorMembers {
+  isDarkMode(): boolean | undefined;
+}
 
 export interface EditorMgr extends EditorMgrMembers, EditorMgrData {}
 
-export interface EditorMgrData {
+export interface EditorMgrData extends ColorMaps {
   // platform and start-up
   isiOS: boolean;
   isAndroid: boolean;
@@ -108,6 +116,9 @@ export interface EditorMgrData {
   // editor dark mode
   _veskDarkMode?: boolean;
   darkModeInfo: DarkModeInfo;
+  _linkColor: LinkColors;
+  /** The page's own `darkmode-info` while dark (a mail element of that id is never taken for it). */
+  _darkModeInfoElem: HTMLStyleElement | null;
 
   // keyboard and input
   clearInputBuffer?: () => void;
@@ -207,6 +218,9 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     skinLink: { light: [], dark: [] },
 
     darkModeInfo: { backColor: '#2f3742', foreColor: '#ffffff' },
+    _linkColor: { link: 'rgb(0, 0, 238)', visited: 'rgb(67, 0, 120)' },
+    _darkModeInfoElem: null,
+    ...emptyColorMaps(),
 
     checkInput: false,
     _lastKeyCode: null,

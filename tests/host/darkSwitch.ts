@@ -19,3 +19,20 @@ export async function switchEnded(page: Page, dark: boolean): Promise<void> {
 export function skinLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => Array.from(document.head.querySelectorAll('link'), (l) => l.href.replace(/.*mailEditor\//, '')));
 }
+
+/**
+ * Runs in the page: markup with every element's attributes in name order (and
+ * class names single-spaced), so that two outputs compare element by element
+ * whatever order the attributes were written in.
+ */
+export function sortedAttributes(html: string): string {
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  for (const el of Array.from(t.content.querySelectorAll('*'))) {
+    const attrs = Array.from(el.attributes, (a) => [a.name, a.value] as const).sort(([a], [b]) => (a < b ? -1 : 1));
+    for (const [name] of attrs) el.removeAttribute(name);
+    // A class list reads the same whatever white space separates its names.
+    for (const [name, value] of attrs) el.setAttribute(name, name === 'class' ? value.trim().split(/\s+/).join(' ') : value);
+  }
+  return t.innerHTML;
+}

@@ -62,8 +62,9 @@ test('dark mode asked for before the view exists is queued as a record and taken
     }),
   });
   const got = await r.page.evaluate(() => {
-    const w = window as unknown as { _tmpDarkMode: unknown; mvObj: { _veskDarkMode: boolean; colorMgr: { darkModeInfo: unknown } } };
-    return { queued: w._tmpDarkMode, dark: w.mvObj._veskDarkMode, colors: w.mvObj.colorMgr.darkModeInfo };
+    const w = window as unknown as { _tmpDarkMode: unknown; mvObj: { _veskDarkMode: boolean; colorMgr: { darkModeInfo: { backColor: string; foreColor: string } } } };
+    const { backColor, foreColor } = w.mvObj.colorMgr.darkModeInfo;
+    return { queued: w._tmpDarkMode, dark: w.mvObj._veskDarkMode, colors: { backColor, foreColor } };
   });
   expect(got).toEqual({ queued: { backColor: '#101010', foreColor: '#EEEEEE' }, dark: true, colors: { backColor: '#101010', foreColor: '#eeeeee' } });
   expect(r.consoleLines).toContain('setDarkMode: backColor and foreColor must be colour texts');

@@ -1,11 +1,21 @@
-// Editor dark mode: the flag, the two colours and the switch. The first-start
-// half stands; the re-init switch and the content colours come with dark mode.
-import { editorMgr } from '../state';
-
-declare const chroma: { valid(c: unknown): boolean };
+// Editor dark mode: the flag, the two colours, darkmode-info and the colour
+// adaptation's members. The switch itself is in darkSwitch.ts.
+import { editorMgr, type EditorMgrData, type DarkColorMembers } from '../state';
+import { adaptationMembers, caretColorMembers, cssColor, isColorText } from '../darkColors/adaptation';
+import { darkModeInfoFor, writeDarkModeInfo } from '../darkColors/darkModeInfo';
+import { editorCaretSource, editorColorLib, editorColorSettings } from './colorSettings';
 
 function isColour(c: unknown): c is string {
-  return typeof c === 'string' && (c.trim().toLowerCase() === 'transparent' || chroma.valid(c));
+  return isColorText(editorColorLib(), c);
+}
+
+/** The colour adaptation with the editor's bands, bound to editorMgr's maps. */
+export function darkColorMembers(mgr: EditorMgrData): DarkColorMembers {
+  return {
+    ...adaptationMembers(mgr, editorColorSettings(mgr)),
+    ...caretColorMembers(mgr, editorCaretSource(mgr)),
+    isDarkMode,
+  };
 }
 
 export function isDarkMode(): boolean | undefined {
@@ -26,9 +36,10 @@ export function setDarkBackColor(colour: string): void {
     return;
   }
   editorMgr.darkModeInfo.backColor = colour.toLowerCase();
-  if (editorMgr._veskDarkMode === true) {
-    document.body.style.backgroundColor = editorMgr.darkModeInfo.backColor;
-    document.body.style.setProperty('--dark-mode-back-color', editorMgr.darkModeInfo.backColor);
+  const css = cssColor(editorColorLib(), editorMgr.darkModeInfo.backColor);
+  if (editorMgr._veskDarkMode === true && css) {
+    document.body.style.backgroundColor = css;
+    document.body.style.setProperty('--dark-mode-back-color', css);
   }
 }
 
@@ -38,11 +49,14 @@ export function setDarkForeColor(colour: string): void {
     return;
   }
   editorMgr.darkModeInfo.foreColor = colour.toLowerCase();
+  if (editorMgr._veskDarkMode !== true) return;
+  const text = darkModeInfoFor(editorColorLib(), editorMgr.darkModeInfo.foreColor, editorMgr._linkColor, (c) => editorMgr._getDarkModeColor(null, c, false));
+  editorMgr._darkModeInfoElem = writeDarkModeInfo(document, editorMgr._darkModeInfoElem, text);
 }
 
 export function removeDarkForeColor(): void {
-  const el = document.getElementById('darkmode-info');
-  if (el) el.remove();
+  if (editorMgr._darkModeInfoElem) editorMgr._darkModeInfoElem.remove();
+  editorMgr._darkModeInfoElem = null;
 }
 
 /** Parses the pieces of a theme answer; true when every given piece is a colour. */

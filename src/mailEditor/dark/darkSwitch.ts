@@ -65,16 +65,10 @@ function dropDuplicateSkinLinks(): void {
   }
 }
 
-interface RestoreMembers {
-  _restoreElemColor(el: Element): void;
-  _restoreStyleTagCss(target?: Element | null): void;
-}
-
 /** The mail's own colours back, and its dark copies of style sheets removed. */
 function restoreRootColours(root: Element): void {
-  const m = editorMgr as Partial<RestoreMembers>;
-  if (m._restoreElemColor) m._restoreElemColor(root);
-  if (m._restoreStyleTagCss) m._restoreStyleTagCss(root);
+  editorMgr._restoreElemColor(root);
+  editorMgr._restoreStyleTagCss(root);
 }
 
 function applyMode(dark: boolean): void {

@@ -86,9 +86,9 @@ function nearestBlock(editor: Editor, el: Element): Element | null {
 }
 
 /**
- * A bare block the caret is in becomes a paragraph line. Inside the new-text
- * part on every node change; elsewhere (quoted parts) only after an edit, so
- * that moving the caret through quoted mail never changes it.
+ * A bare block the caret is in becomes a paragraph line, after an edit only:
+ * moving the caret through the mail (or placing it after a load) never
+ * rewrites it, so the change questions and the saved mail stay as they were.
  */
 function repairBlock(editor: Editor, el: Element, afterEdit: boolean): void {
   if (el.closest('.veskNonEditable')) {
@@ -99,18 +99,19 @@ function repairBlock(editor: Editor, el: Element, afterEdit: boolean): void {
   const b = nearestBlock(editor, el);
   const root = editor.getBody();
   if (!b || b === getVBodyElem() || isStructural(b, root)) return;
-  const part = getVBodyElem();
-  if (!afterEdit && !(part && part.contains(b))) return;
   if (b.getAttribute('data-mce-caret') === 'before') {
     const next = b.nextElementSibling as HTMLElement | null;
     if (next && next.contentEditable === 'true') b.remove();
     return;
   }
+  if (!afterEdit) return;
   if (isContentEditableFalse(b)) return;
   if (!_isVeskPGTag(b) && b.nodeName !== 'LI' && b.id !== 'mcepastebin') {
     (b as HTMLElement).contentEditable = 'true';
     b.classList.add(editorMgr.paragraph.className);
-    wrapChildPTag(b);
+    // A p holds text only: lines inside it would not survive a save and load
+    // (the parser ends the p before a div), so its children stay as they are.
+    if (b.nodeName !== 'P') wrapChildPTag(b);
   }
   // An empty line without a direction takes "auto", so its first letter decides;
   // a direction the user chose (or removed to inherit) on a line with text stays.

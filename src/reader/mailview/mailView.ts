@@ -1,7 +1,7 @@
 // The message view object (`mvObj`): its fields and the operations the host
 // and the page call on it. Each operation lives in the module of its concern;
 // here they are own members, guarded so that none throws at the host.
-import { bridgeMembers, resetSingleUse, type BridgeMembers } from '../../mailEditor/bridge';
+import { resetSingleUse } from '../../mailEditor/bridge';
 import { guarded } from '../../mailEditor/pageGlobals';
 import { buildExpandButton } from './expandButton';
 import { setBodyVisible, setBodyMargin, checkEditableElem } from './bodyState';
@@ -9,7 +9,8 @@ import { setViewMetaTag, setPreCSS, setDefaultCSS, setIOSCSS, checkMediaQuery, c
 import { callOnReady, checkOption, setOptions, setOptimized, setPartialZoom, isOptimizeEnabled, isModeEnabled, setMode, getMode, type ViewModeName } from './modes';
 import { removePartialZoom } from './zoomRemoval';
 import { notifyResized } from './reZoom';
-import { setDarkMode, setDarkBackColor, setDarkForeColor } from './darkMode';
+import { setDarkMode, applyDarkMode, setDarkBackColor, setDarkForeColor } from './darkMode';
+import { createColorMgr, type ColorMgr } from './colorMgr';
 import { useOriginalCopy, setIOSVersion } from './copy';
 import { notifyCreateInvitation } from './invitation';
 
@@ -17,11 +18,7 @@ export interface ViewOptions {
   mode?: string;
 }
 
-export interface ColorMgr extends BridgeMembers {
-  darkModeInfo: { backColor: string; foreColor: string };
-  _createInvitationTimer: number | null;
-  notifyCreateInvitation(start: string, end: string, text: string): void;
-}
+export type { ColorMgr } from './colorMgr';
 
 /** The content root's own width and min-width before a zoom pass. */
 export interface SavedRootWidth {
@@ -48,6 +45,8 @@ export class MailView {
   pre_css: HTMLStyleElement | null = null;
   default_css: HTMLStyleElement | null = null;
   ios_css: HTMLStyleElement | null = null;
+  /** The view's own `darkmode-info` while dark (a mail element of that id is never taken for it). */
+  darkModeInfoElem: HTMLStyleElement | null = null;
   savedRootWidth: SavedRootWidth | null = null;
   showRemoveZoomNodeBtn = true;
   expandIconElem: HTMLDivElement | null = null;
@@ -69,7 +68,7 @@ export class MailView {
     this.doc = doc;
     this.qvCallback = typeof qvCallback === 'function' ? qvCallback : null;
     resetSingleUse();
-    this.colorMgr = { ...bridgeMembers(), darkModeInfo: { backColor: '#000000', foreColor: '#ffffff' }, _createInvitationTimer: null, notifyCreateInvitation: () => undefined };
+    this.colorMgr = createColorMgr(this);
     const colorMgr = this.colorMgr;
     colorMgr.notifyCreateInvitation = guarded('notifyCreateInvitation', undefined, (start: string, end: string, text: string) => notifyCreateInvitation(colorMgr, start, end, text));
     this.isMediaQuery = checkMediaQuery(doc);
@@ -122,7 +121,7 @@ export class MailView {
   // dark mode
   isDarkMode = guarded('isDarkMode', false, (): boolean => this._veskDarkMode);
   setDarkMode = guarded('setDarkMode', undefined, (isDark: boolean) => setDarkMode(this, isDark));
-  applyDarkMode = guarded('applyDarkMode', undefined, (): void => undefined);
+  applyDarkMode = guarded('applyDarkMode', undefined, () => applyDarkMode(this));
   setDarkBackColor = guarded('setDarkBackColor', undefined, (color: string) => setDarkBackColor(this, color));
   setDarkForeColor = guarded('setDarkForeColor', undefined, (color: string) => setDarkForeColor(this, color));
   getDarkBackColor = guarded('getDarkBackColor', '', (): string => this.colorMgr.darkModeInfo.backColor);

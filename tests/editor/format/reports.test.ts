@@ -140,12 +140,16 @@ test.describe('node-change repairs', () => {
         '<!--quoted-body--><div class="quoted_body_editor" contenteditable="true"><blockquote><p>old</p></blockquote></div>',
       );
     });
+    // A caret move alone changes nothing; the next edit makes the block a line.
     await placeCaret(h.page, '.vesk_body > p', 1);
+    expect(await h.page.evaluate(() => document.querySelector('.vesk_body')!.children[1].className)).toBe('');
+    await h.page.keyboard.type('x');
+    await h.page.evaluate(() => (window as any).editorMgr.editor.nodeChanged());
     const bare = await h.page.evaluate(() => {
       const b = document.querySelector('.vesk_body')!.children[1] as HTMLElement;
       return { tag: b.nodeName, cls: b.className, ce: b.contentEditable, lines: b.querySelectorAll(':scope > div.vesk-pg').length, text: b.textContent };
     });
-    expect(bare).toEqual({ tag: 'P', cls: 'vesk-pg', ce: 'true', lines: 1, text: 'bare' });
+    expect(bare).toEqual({ tag: 'P', cls: 'vesk-pg', ce: 'true', lines: 0, text: 'bxare' });
     const quoted = () => h.page.evaluate(() => document.querySelector('.quoted_body_editor')!.outerHTML);
     const before = await quoted();
     await placeCaret(h.page, '.quoted_body_editor p', 1);

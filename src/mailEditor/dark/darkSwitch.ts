@@ -29,6 +29,8 @@ interface Carried {
   hasTyping: boolean;
   modified: boolean;
   dirty: boolean;
+  /** The root's own direction and style: the reload writes its load defaults there. */
+  rootAttrs: Record<'dir' | 'style', string | null>;
 }
 
 let carried: Carried | null = null;
@@ -119,6 +121,7 @@ function carry(editor: Editor): Carried {
     hasTyping: editorMgr.hasTyping,
     modified: editorMgr.hasTyping || editor.undoManager.hasUndo() || editor.undoManager.hasRedo() || editorMgr._modifiedBeforeSwitch,
     dirty: editor.isDirty(),
+    rootAttrs: { dir: editor.getBody().getAttribute('dir'), style: editor.getBody().getAttribute('style') },
   };
 }
 
@@ -127,6 +130,11 @@ function afterReload(editor: Editor): void {
   const c = carried;
   carried = null;
   if (c) {
+    const root = editor.getBody();
+    for (const [name, value] of Object.entries(c.rootAttrs)) {
+      if (value === null) root.removeAttribute(name);
+      else root.setAttribute(name, value);
+    }
     editorMgr.bodyData = c.bodyData;
     editorMgr.hasTyping = c.hasTyping;
     editorMgr._modifiedBeforeSwitch = c.modified;

@@ -10,9 +10,13 @@ import { getVBodyElem, setVBody, getVBody, setCursorIntoVBody, setCursorIntoVBod
 import { setSignature, getSignature, hasSignature, removeSignature } from './document/signature';
 import { getSignatureElem, getMSReplyStartElem } from './document/partLookup';
 import { getQuotedHeaderElem, getQuotedBodyElem } from './document/documentModel';
+import { setQuotedHeader, setQuotedBody, getQuotedHeader, getQuotedBody, hasQuotedHeader, hasQuotedBody, removeQuotedHeader, removeQuotedBody } from './quoted/quotedParts';
+import { setShowQuotedButton, showMessageHistory, setShowQuotedButtonText, skipShowQuotedButton, getShowQuotedButton, removeShowQuotedButton, _applyShowQuotedButtonText } from './quoted/history';
+import { setQuotedEditable } from './quoted/quotedEditable';
 import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './document/loadSave';
 import { isEmpty, resetUndoHistory, isVBodyChanged, isContentModified } from './document/changes';
 import { isVBodyEditable, setVBodyEditable, getSpellCheckState, setSpellCheckState } from './document/editability';
+import { isQuotedChanged, resetChangedState } from './quoted/quotedChanges';
 import { isDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
 import { setDarkMode } from './dark/darkSwitch';
 import { duringSwitch, useHostEntries } from './dark/switchWindow';
@@ -68,11 +72,30 @@ export function publishHostEntries(): void {
     setCursorIntoVBody0,
     getQuotedHeaderElem,
     getQuotedBodyElem,
+    // quoted parts and message history
+    setQuotedHeader,
+    setQuotedBody,
+    getQuotedHeader,
+    getQuotedBody,
+    hasQuotedHeader,
+    hasQuotedBody,
+    removeQuotedHeader,
+    removeQuotedBody,
+    setQuotedEditable,
+    setShowQuotedButton,
+    showMessageHistory,
+    setShowQuotedButtonText,
+    skipShowQuotedButton,
+    getShowQuotedButton,
+    removeShowQuotedButton,
+    _applyShowQuotedButtonText,
     // changes
     isEmpty,
     resetUndoHistory,
     isVBodyChanged,
     isContentModified,
+    isQuotedChanged,
+    resetChangedState,
     isVBodyEditable,
     setVBodyEditable,
     getSpellCheckState,

@@ -6,6 +6,7 @@ import { caretMembers } from './document/caret';
 import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
 import { formatMembers } from './format/formatMembers';
+import { quotedMembers } from './quoted/quotedMembers';
 import { darkColorMembers } from './dark/darkMode';
 import { availabilityMembers } from './availability/availability';
 
@@ -16,6 +17,7 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...documentMembers(),
     ...loadSaveMembers(),
     ...formatMembers(),
+    ...quotedMembers(),
     ...darkColorMembers(mgr),
     ...availabilityMembers(),
   };

@@ -6,7 +6,8 @@ import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { initBody, getData, _setData } from '../document/loadSave';
 import { resetUndoHistory } from '../document/changes';
-import { isBlank } from '../document/documentModel';
+import { isBlank, getQuotedHeaderElem, getQuotedBodyElem } from '../document/documentModel';
+import { setShowQuotedButton, getShowQuotedButton } from '../quoted/history';
 import { setDarkBackColor, setDarkForeColor, removeDarkForeColor } from './darkMode';
 import { openWindow, closeWindow, isSwitching } from './switchWindow';
 
@@ -23,12 +24,30 @@ export function useInitEditor(fn: (dark: boolean) => void): void {
   startEditor = fn;
 }
 
+/** The quoted parts' state: the saved text holds no folded part, and the reload forgets the history. */
+interface CarriedQuoted {
+  header: HTMLElement | null;
+  body: HTMLElement | null;
+  headerFolded: boolean;
+  bodyFolded: boolean;
+  headerID: string | null;
+  bodyID: string | null;
+  appended: boolean;
+  append: ((target?: Element) => void) | null;
+  skip: boolean;
+  buttonText: string | null;
+  hadButton: boolean;
+  headerData: string | null;
+  bodyData: string | null;
+}
+
 /** What the user had that a reload from saved text would forget. */
 interface Carried {
   bodyData: string | null;
   hasTyping: boolean;
   modified: boolean;
   dirty: boolean;
+  quoted: CarriedQuoted;
   /** The root's own direction and style: the reload writes its load defaults there. */
   rootAttrs: Record<'dir' | 'style', string | null>;
 }
@@ -115,12 +134,48 @@ function destroyEditor(editor: Editor): void {
   tidyRoot(root);
 }
 
+function carryQuoted(): CarriedQuoted {
+  const header = editorMgr.quotedHeaderElem;
+  const body = editorMgr.quotedBodyElem;
+  return {
+    header,
+    body,
+    headerFolded: !!header && !header.isConnected,
+    bodyFolded: !!body && !body.isConnected,
+    headerID: editorMgr.quotedHeaderID,
+    bodyID: editorMgr.quotedBodyID,
+    appended: editorMgr.isMessageHistoryAppended,
+    append: editorMgr.appendMsgHistory,
+    skip: editorMgr.quotedButtonSkip,
+    buttonText: editorMgr.quotedButtonText,
+    hadButton: !!getShowQuotedButton(),
+    headerData: editorMgr.quotedHeaderData,
+    bodyData: editorMgr.quotedBodyData,
+  };
+}
+
+function restoreQuoted(q: CarriedQuoted): void {
+  // A shown part is the reloaded one now; a folded part is the one kept aside.
+  editorMgr.quotedHeaderElem = q.headerFolded ? q.header : q.header ? getQuotedHeaderElem() : null;
+  editorMgr.quotedBodyElem = q.bodyFolded ? q.body : q.body ? getQuotedBodyElem() : null;
+  editorMgr.quotedHeaderID = q.headerID;
+  editorMgr.quotedBodyID = q.bodyID;
+  editorMgr.isMessageHistoryAppended = q.appended;
+  editorMgr.quotedButtonSkip = q.skip;
+  editorMgr.quotedButtonText = q.buttonText;
+  editorMgr.quotedHeaderData = q.headerData;
+  editorMgr.quotedBodyData = q.bodyData;
+  if (q.hadButton) setShowQuotedButton();
+  editorMgr.appendMsgHistory = q.append;
+}
+
 function carry(editor: Editor): Carried {
   return {
     bodyData: editorMgr.bodyData,
     hasTyping: editorMgr.hasTyping,
     modified: editorMgr.hasTyping || editor.undoManager.hasUndo() || editor.undoManager.hasRedo() || editorMgr._modifiedBeforeSwitch,
     dirty: editor.isDirty(),
+    quoted: carryQuoted(),
     rootAttrs: { dir: editor.getBody().getAttribute('dir'), style: editor.getBody().getAttribute('style') },
   };
 }
@@ -135,6 +190,7 @@ function afterReload(editor: Editor): void {
       if (value === null) root.removeAttribute(name);
       else root.setAttribute(name, value);
     }
+    restoreQuoted(c.quoted);
     editorMgr.bodyData = c.bodyData;
     editorMgr.hasTyping = c.hasTyping;
     editorMgr._modifiedBeforeSwitch = c.modified;
@@ -182,7 +238,11 @@ export function setDarkMode(isDark: boolean): void {
   const editor = editorMgr.editor;
   let saved: string | null = null;
   if (editor) {
-    if (isDark !== true) restoreRootColours(editor.getBody());
+    if (isDark !== true) {
+      restoreRootColours(editor.getBody());
+      // Folded parts too: output cleaning gives them their own colours only while dark.
+      for (const part of [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem]) if (part && !part.isConnected) restoreRootColours(part);
+    }
     openWindow();
     carried = carry(editor);
     saved = getData();

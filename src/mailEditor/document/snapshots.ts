@@ -1,20 +1,45 @@
 // Change snapshots of the parts: the serialised text that the change questions compare with.
 import { editorMgr } from '../state';
 import { _getElemContent } from './serialize';
+import { getVBodyElem } from './documentModel';
 
 const SNAPSHOT_DELAY_MS = 100;
-let vBodyTimer: ReturnType<typeof setTimeout> | null = null;
+type Field = 'bodyData' | 'quotedHeaderData' | 'quotedBodyData';
+const timers: Record<Field, ReturnType<typeof setTimeout> | null> = { bodyData: null, quotedHeaderData: null, quotedBodyData: null };
 
-/** The new-text part's change snapshot: at once, or 100 ms later (debounced). */
-export function _resetVBodyData(el: Element | null, immediately?: unknown): void {
-  if (vBodyTimer !== null) clearTimeout(vBodyTimer);
-  vBodyTimer = null;
+/** A snapshot at once, or 100 ms later (debounced); an immediate one cancels a pending one. */
+function takeSnapshot(field: Field, el: Element | null, immediately: unknown): void {
+  const pending = timers[field];
+  if (pending !== null) clearTimeout(pending);
+  timers[field] = null;
   if (immediately === true) {
-    editorMgr.bodyData = _getElemContent(el, false);
+    editorMgr[field] = _getElemContent(el, false);
     return;
   }
-  vBodyTimer = setTimeout(() => {
-    vBodyTimer = null;
-    editorMgr.bodyData = _getElemContent(el, false);
+  timers[field] = setTimeout(() => {
+    timers[field] = null;
+    editorMgr[field] = _getElemContent(liveElement(field, el), false);
   }, SNAPSHOT_DELAY_MS);
+}
+
+/**
+ * A late request (a picture's new source) can name a new-text part that the
+ * host has replaced since: the part now in the document is taken instead.
+ * Folded quoted parts are detached on purpose and stay as named.
+ */
+function liveElement(field: Field, el: Element | null): Element | null {
+  if (field !== 'bodyData' || !el || el.isConnected) return el;
+  return getVBodyElem() || el;
+}
+
+export function _resetVBodyData(el: Element | null, immediately?: unknown): void {
+  takeSnapshot('bodyData', el, immediately);
+}
+
+export function _resetQHeaderData(el: Element | null, immediately?: unknown): void {
+  takeSnapshot('quotedHeaderData', el, immediately);
+}
+
+export function _resetQBodyData(el: Element | null, immediately?: unknown): void {
+  takeSnapshot('quotedBodyData', el, immediately);
 }

@@ -135,18 +135,25 @@ test('caret colours: the default text in dark reports black; forecolor "" applie
 const KNOWN_MARGIN_LOSS = new Set(['newsletters/mailgun-alert.html', 'newsletters/mailgun-billing.html']);
 
 test.describe('corpus across dark and back', () => {
+  const replies = corpusMails('replies');
   const newsletters = corpusMails('newsletters');
   const bodyOf = (html: string) => {
     const m = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html);
     return m ? m[1] : html;
   };
-  for (const mail of newsletters.map((m) => ({ ...m, kind: 'new text' as const }))) {
+  for (const mail of [...replies.map((m) => ({ ...m, kind: 'reply' as const })), ...newsletters.map((m) => ({ ...m, kind: 'new text' as const }))]) {
     test(`${mail.name} as ${mail.kind}: getBody and the change answers as before`, async ({ browser }) => {
       // Known fault of the component's style writer: margin longhands with !important are
       // folded into an invalid shorthand, which the next parse of the style drops.
       test.fail(KNOWN_MARGIN_LOSS.has(mail.name));
       const h = await openToolbarEditor(browser);
-      await call(h.page, 'setVBody', bodyOf(mail.html));
+      if (mail.kind === 'reply') {
+        await call(h.page, 'setVBody', 'typed first');
+        await call(h.page, 'setQuotedHeader', '<div>On Monday, Ann wrote:</div>');
+        await call(h.page, 'setQuotedBody', bodyOf(mail.html));
+      } else {
+        await call(h.page, 'setVBody', bodyOf(mail.html));
+      }
       await h.page.waitForTimeout(150);
       await h.page.locator('#editor1 > .vesk_body').click({ position: { x: 5, y: 5 } });
       await h.page.keyboard.type('Hi ');
@@ -157,7 +164,7 @@ test.describe('corpus across dark and back', () => {
         const t = document.createElement('template');
         t.innerHTML = w.getBody();
         for (const el of Array.from(t.content.querySelectorAll<HTMLElement>('[style]'))) el.setAttribute('style', el.style.cssText);
-        return { body: w.__sorted(t.innerHTML), v: w.isVBodyChanged(), m: w.isContentModified() };
+        return { body: w.__sorted(t.innerHTML), v: w.isVBodyChanged(), q: w.isQuotedChanged(), m: w.isContentModified() };
       });
       const before = await read();
       await call(h.page, 'setDarkMode', true);

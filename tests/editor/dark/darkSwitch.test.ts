@@ -1,10 +1,10 @@
 // Switching a running editor between light and dark: nothing of the mail, its
 // change state or the host's calls is lost, and the page ends with one editor.
 import { test, expect } from '@playwright/test';
-import { call, freezeClock } from '../../host/document';
+import { call } from '../../host/document';
 import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
 import { FIRST_LINE } from '../../host/editor';
-import { switchEnded, skinLinks } from '../../host/darkSwitch';
+import { switchEnded, skinLinks, sortedAttributes } from '../../host/darkSwitch';
 
 const BODY = '<div class="vesk-pg">hello</div><div class="vesk-pg">world</div>';
 
@@ -141,5 +141,45 @@ test.describe('theme switch of a running editor', () => {
     expect(await reports(h.page, ['onQuotedEdited'])).toEqual([['onQuotedEdited']]);
     await h.close();
   });
+
+  test('a folded reply across light, dark, light: folded parts, button, label and change answers as before', async ({ browser }) => {
+    const h = await openToolbarEditor(browser);
+    await call(h.page, 'setVBody', BODY);
+    await call(h.page, 'setShowQuotedButtonText', 'Older mail');
+    await call(h.page, 'setQuotedHeader', '<div>From: Ann</div>');
+    await call(h.page, 'setQuotedBody', '<div class="vesk-pg" style="color: rgb(136, 136, 136);">grey text</div><table style="background-color: rgb(255, 255, 255);"><tr><td>cell</td></tr></table>');
+    await h.page.waitForTimeout(150);
+    await h.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);
+    const state = () =>
+      h.page.evaluate(() => {
+        const w = window as any;
+        const b = document.querySelectorAll('.vesk-msgview-button');
+        return {
+          body: w.__sorted(w.getBody()), header: w.getQuotedHeader(), quoted: w.getQuotedBody(), buttons: b.length, label: b[0] ? b[0].textContent : null,
+          changed: w.isQuotedChanged(), vchanged: w.isVBodyChanged(), appended: w.editorMgr.isMessageHistoryAppended,
+          inDoc: document.querySelectorAll('#editor1 .quoted_body_editor').length,
+        };
+      });
+    const before = await state();
+    expect(before).toMatchObject({ buttons: 1, label: '\u2022\u2022\u2022\u00a0\u00a0Older mail', changed: false, appended: false, inDoc: 0 });
+    for (const dark of [true, false]) {
+      await call(h.page, 'setDarkMode', dark);
+      await switchEnded(h.page, dark);
+      expect(await state()).toEqual(before);
+    }
+    // Shown in light, it carries no colour of its dark time.
+    await call(h.page, 'showMessageHistory');
+    await h.page.waitForTimeout(100);
+    const shown = await h.page.evaluate(() => {
+      const q = document.querySelector('#editor1 .quoted_body_editor')!;
+      return { saved: Array.from(q.querySelectorAll('*')).flatMap((e) => e.getAttributeNames().filter((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc)$/.test(a))), grey: (q.querySelector('.vesk-pg') as HTMLElement).style.color };
+    });
+    expect(shown).toEqual({ saved: [], grey: 'rgb(136, 136, 136)' });
+    await call(h.page, 'setDarkMode', true);
+    await switchEnded(h.page, true);
+    expect(await h.page.evaluate(() => (window as any).editorMgr.isMessageHistoryAppended)).toBe(true);
+    expect(await h.page.locator('#editor1 .quoted_body_editor').count()).toBe(1);
+    expect(await call(h.page, 'isQuotedChanged')).toBe(false);
+    await h.close();
+  });
 });
-void freezeClock;

@@ -1,10 +1,9 @@
 // Attack strings through the host toolbar's command entry: as markup of the
 // insert command and as values of the styled rule. The page runs without its
 // security policy here, so only the page's own checks stand in the way.
-import { test, expect, type Browser, type Page } from '@playwright/test';
-import { installFakeHost, type HostConfig, type HostRecord } from '../../host/fakeHost';
-import { waitForEditor } from '../../host';
-import { dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, probeCalls, bridgeNames } from '../../host/safety';
+import { test, expect } from '@playwright/test';
+import type { HostRecord } from '../../host/fakeHost';
+import { dompurifyPayloads, bridgePayloads, probeCalls, bridgeNames, openEditorWithoutPolicy } from '../../host/safety';
 
 type W = Window & {
   __findUnsafe: (root: ParentNode) => string[];
@@ -17,25 +16,15 @@ type W = Window & {
 
 const EDITOR_OWN = ['onSelectionChanged', 'formatChanged', 'buttonEnabled', 'toolbarPropsChanged', 'editorHeightChanged', 'setScrollPos', 'onQuotedEdited'];
 
-async function openWithoutPolicy(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ bypassCSP: true });
-  const page = await context.newPage();
-  const host: HostConfig = { platform: 'android', answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: true } } };
-  await page.addInitScript(installFakeHost, host);
-  await page.addInitScript(installScriptProbe);
-  await page.addInitScript(`window.__findUnsafe = ${findUnsafe.toString()};`);
-  await page.goto('mailEditor/editor.html');
-  await waitForEditor(page);
-  await page.waitForFunction(() => (window as unknown as W).__host.calls.some((c) => c.name === 'onReady'));
-  return page;
-}
-
 for (const how of ['mceInsertContent', 'insertStyledHR text', 'insertStyledHR record'] as const) {
   test(`attack strings through execCommand (${how}) run nothing, reach no bridge method and leave no handler in getBody`, async ({ browser }) => {
-    const page = await openWithoutPolicy(browser);
+    const page = await openEditorWithoutPolicy(browser);
     const payloads = [...dompurifyPayloads(), ...bridgePayloads()];
     expect(payloads.length).toBeGreaterThan(220);
-    const before = (await page.evaluate(() => (window as unknown as W).__host.calls.length));
+    const start = await page.evaluate(() => {
+      const r = (window as unknown as W).__host;
+      return { calls: r.calls.length, posts: r.posts.length };
+    });
     const findings = await page.evaluate(
       ({ list, mode }) => {
         const w = window as unknown as W;
@@ -71,7 +60,8 @@ for (const how of ['mceInsertContent', 'insertStyledHR text', 'insertStyledHR re
     expect(findings.map((f) => ({ ...f, payload: payloads[f.i].slice(0, 120) }))).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as W).__ran.slice())).toEqual([]);
     expect(probeCalls(record)).toEqual([]);
-    expect(bridgeNames({ ...record, calls: record.calls.slice(before) }).filter((n) => !EDITOR_OWN.includes(n))).toEqual([]);
+    const later = { ...record, calls: record.calls.slice(start.calls), posts: record.posts.slice(start.posts) };
+    expect(bridgeNames(later).filter((n) => !EDITOR_OWN.includes(n))).toEqual([]);
     await page.context().close();
   });
 }

@@ -18,7 +18,8 @@ test.describe('state reports', () => {
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await clearCalls(h.page);
     await placeCaret(h.page, '.vesk_body > .vesk-pg:nth-child(2)', 1);
-    expect(await reports(h.page)).toEqual([]);
+    // (A selection notice from the start may still be due; it is not a state report.)
+    expect(await reports(h.page, ['formatChanged', 'buttonEnabled', 'toolbarPropsChanged'])).toEqual([]);
     await h.close();
   });
 

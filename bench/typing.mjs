@@ -1,7 +1,8 @@
 // Typing with a 1 MB quoted body shown and the host toolbar's state reports on:
 // main-thread time per typed character (key down to the end of the page's and
 // the component's handling, timers it arms included), beside the bare component
-// on the same page shape and content, same run, interleaved.
+// on the same page shape and content (no web toolbar on either side), same run,
+// interleaved.
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, copyFileSync, readdirSync, readFileSync } from 'node:fs';
@@ -36,7 +37,7 @@ function oneMegabyte() {
 
 execFileSync('node', [path.join(root, 'scripts/build.mjs')], { env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
 mkdirSync(path.join(dist, 'bench'), { recursive: true });
-for (const f of ['bare.html', 'bare.js']) copyFileSync(path.join(root, 'bench/startup', f), path.join(dist, 'bench', f));
+for (const f of ['bare.html', 'bare.js']) copyFileSync(path.join(root, 'bench/typing', f), path.join(dist, 'bench', f));
 const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], { env: { ...process.env, DIST_DIR: dist, PORT: String(port) }, stdio: 'ignore' });
 await new Promise((r) => setTimeout(r, 500));
 
@@ -123,8 +124,14 @@ console.log(`typing with a ${(quoted.length / 1024).toFixed(0)} KB quoted body s
 console.log(`  component alone (baseline): ${fmt(all.bare)}`);
 console.log(`  editor page:                ${fmt(all.ours)}`);
 console.log(`  ratio (median of per-round ratios): ${median(ratios).toFixed(2)}`);
-const text = await ours.page.evaluate(() => document.querySelector('.vesk_body .vesk-pg').textContent);
-console.log(`  (typed text reached the new text: ${text.length > 20 ? 'yes' : 'no'})`);
+for (const [name, side] of [['editor page', ours], ['component alone', bare]]) {
+  const got = await side.page.evaluate(() => ({
+    typed: document.querySelector('.vesk_body .vesk-pg').textContent.length > 20,
+    height: document.getElementById('editor1').offsetHeight,
+    text: document.getElementById('editor1').textContent.length,
+  }));
+  console.log(`  (${name}: typed text reached the new text: ${got.typed ? 'yes' : 'no'}; root ${got.height} px high, ${got.text} characters of text)`);
+}
 
 await browser.close();
 server.kill();

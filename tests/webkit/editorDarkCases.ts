@@ -27,14 +27,11 @@ const shape = (h: PageHandle, html: string) =>
 
 const rootHtml = (h: PageHandle) => h.js<string>('return document.getElementById("editor1").innerHTML;');
 
-const NOT_YET = "the running editor's theme switch is not on this branch yet: remove this skip when it lands";
-
 export const editorDarkCases: Case[] = [
   {
     // Exactly as properties: a colour the adaptation changed comes back in the engine's own notation (rgb, and
     // WebKit writes a changed border shorthand as its longhands), as it was read.
     name: 'editor dark mode on and off: a corpus reply comes back exactly, getBody never carries dark colours',
-    skip: { webkitgtk: NOT_YET, wpe: NOT_YET },
     async run(ctx) {
       const h = await openEditor(ctx);
       for (const mail of corpusMails('replies').filter((m) => /gmail-reply|outlook-2010\.html/.test(m.name))) {

@@ -12,9 +12,9 @@ const GLOBALS: Array<[string, Kind, number?]> = [
   ['setVBody', 'function', 5], ['getVBody', 'function', 1], ['getVBodyElem', 'function', 0],
   ['setSignature', 'function', 3], ['getSignature', 'function', 1], ['getSignatureElem', 'function', 0], ['hasSignature', 'function', 0],
   ['removeSignature', 'function', 0], ['getMSReplyStartElem', 'function', 0], ['setCursorIntoVBody', 'function', 2], ['setCursorIntoVBody0', 'function', 2],
-  ['isContentModified', 'function', 0], ['isEmpty', 'function', 0], ['resetUndoHistory', 'function', 1], ['resetChangedState', 'function', 0],
+  ['isContentModified', 'function', 1], ['isEmpty', 'function', 0], ['resetUndoHistory', 'function', 1], ['resetChangedState', 'function', 0],
   ['isVBodyChanged', 'function', 0], ['isVBodyEditable', 'function', 0], ['setVBodyEditable', 'function', 1],
-  ['getSpellCheckState', 'function', 0], ['setSpellCheckState', 'function', 1],
+  ['getSpellCheckState', 'function'], ['setSpellCheckState', 'function', 1],
   ['setQuotedHeader', 'function', 3], ['setQuotedBody', 'function', 3], ['getQuotedHeader', 'function', 1], ['getQuotedBody', 'function', 1],
   ['getQuotedHeaderElem', 'function', 0], ['getQuotedBodyElem', 'function', 0], ['hasQuotedHeader', 'function', 0], ['hasQuotedBody', 'function', 0],
   ['removeQuotedHeader', 'function', 0], ['removeQuotedBody', 'function', 0], ['isQuotedChanged', 'function', 0], ['setQuotedEditable', 'function', 1],
@@ -40,9 +40,6 @@ const MEMBERS: Array<[string, number]> = [
 
 /** Entries whose work has not landed yet, with the work that owns them; they may be absent, never wrong. */
 const PENDING = new Set([
-  // change tracking, formatting, editor dark mode
-  'isContentModified', 'resetChangedState', 'isVBodyEditable', 'setVBodyEditable', 'getSpellCheckState', 'setSpellCheckState', 'isQuotedChanged',
-  'isDirRTL', 'setDirRTL',
   // pictures
   'insertImage', 'checkSetDataEnd', 'getImageList', 'convertImgsToBase64', 'searchDOM', 'IMG_TYPE', 'setTableCellWidth', 'checkImgFile',
 ]);

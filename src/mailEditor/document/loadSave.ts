@@ -82,7 +82,7 @@ function unwrap(root: HTMLElement, wrapper: HTMLElement): void {
   wrapper.remove();
 }
 
-export function _setData(text: unknown, restoreFold?: unknown): void {
+export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => void): void {
   const editor = editorMgr.editor;
   if (!editor) return;
   editorMgr.resetQuotedData();
@@ -105,7 +105,10 @@ export function _setData(text: unknown, restoreFold?: unknown): void {
       if (part && !hasMailContent(part)) setVBody('<br>');
     }
   }
-  editorMgr.checkData(() => completeLoad(editor), restoreFold);
+  editorMgr.checkData(() => {
+    completeLoad(editor);
+    if (onLoaded) onLoaded();
+  }, restoreFold);
 }
 
 export function setData(text: unknown, resetUndo?: unknown, restoreFold?: unknown): void {
@@ -218,7 +221,7 @@ export function initBody(editor: Editor): void {
 }
 
 export interface LoadSaveMembers {
-  _setData(text: unknown, restoreFold?: unknown): void;
+  _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => void): void;
   _getData(isHtmlFormat?: unknown): string;
   _getElemContent(elem: Element | null, useInnerHTML?: unknown): string;
   initBody(editor: Editor): void;

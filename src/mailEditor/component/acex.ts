@@ -33,7 +33,12 @@ function setupAcex(editor: Editor): void {
   editor.on('input', (e) => {
     const type = (e as unknown as InputEvent).inputType || '';
     const typed = (type.startsWith('insert') && !type.startsWith('insertFrom')) || type.startsWith('delete');
-    if (typed && !editor.removed) editor.execCommand('mceAutocompleterReload');
+    if (!typed || editor.removed) return;
+    // A command ends the undo manager's typing run, and with it the typing
+    // notice that marks the mail as typed in: keep the run going.
+    const wasTyping = editor.undoManager.typing;
+    editor.execCommand('mceAutocompleterReload');
+    if (wasTyping) editor.undoManager.typing = true;
   });
 }
 

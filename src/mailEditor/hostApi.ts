@@ -15,6 +15,9 @@ import { colorSet } from './input/mentions';
 import { showCursor } from './document/caret';
 import type { EditorConfig } from './start/config';
 import { addSendAvailability, timeSlotSpace, insertBrevath, insertBrevathItem, timeSlot } from './availability/availability';
+import { insertImage } from './pictures/insertion';
+import { checkSetDataEnd } from './pictures/imageCheck';
+import { getImageList, convertImgsToBase64, searchDOM, IMG_TYPE } from './pictures/imageList';
 import { guarded, publish } from './pageGlobals';
 
 /** Publishes each entry; functions are wrapped so that a failure is a console line, never an exception in the host's call. */
@@ -86,11 +89,21 @@ export function publishHostEntries(): void {
     insertBrevath,
     insertBrevathItem,
     timeSlot,
+    // pictures
+    insertImage,
+    checkSetDataEnd,
+    getImageList,
+    convertImgsToBase64,
   });
+  publish('searchDOM', searchDOM);
+  publish('IMG_TYPE', IMG_TYPE);
+  publish('prevInput', null);
   // Members of editorMgr that the host calls.
   editorMgr.setViewHeight = guarded('setViewHeight', undefined, setViewHeight);
   editorMgr.getViewHeight = () => getViewHeight();
   editorMgr.getPx = guarded('getPx', undefined, getPx);
   editorMgr.enableUndo = guarded('enableUndo', undefined, enableUndo);
   editorMgr.isUndoEnabled = isUndoEnabled;
+  editorMgr.setTableCellWidth = guarded('setTableCellWidth', undefined, editorMgr.setTableCellWidth);
+  editorMgr.checkImgFile = guarded('checkImgFile', undefined, editorMgr.checkImgFile);
 }

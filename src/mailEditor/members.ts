@@ -7,6 +7,7 @@ import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
 import { darkColorMembers } from './dark/darkMode';
 import { availabilityMembers } from './availability/availability';
+import { pictureMembers } from './pictures/pictureMembers';
 
 export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
   const members: EditorMgrMembers = {
@@ -16,6 +17,7 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...loadSaveMembers(),
     ...darkColorMembers(mgr),
     ...availabilityMembers(),
+    ...pictureMembers(),
   };
   return Object.assign(mgr, members);
 }

@@ -19,6 +19,7 @@ import { keepWhitespaceInDivs } from '../component/whitespaceDiv';
 import { sizeNewTableCells } from '../component/tableCells';
 import { registerWholePageOptions } from '../component/wholePage';
 import { fireResizeOnRootResize } from '../component/resizeEvent';
+import { registerImageTools } from '../component/imageTools';
 
 const TRANSLATIONS: Record<string, Record<string, string>> = {
   ko_KR: { auto: '자동', 'Small(25%)': '작게(25%)', 'Medium(50%)': '중간(50%)', 'Large(100%)': '크게(100%)' },
@@ -133,8 +134,6 @@ export function setup(editor: Editor): void {
     editorMgr._prevImgIdxTime = 0;
     editorMgr._imgIdIdx = 0;
     editorMgr.checkImageInfo = checkImageInfoPhone;
-    editorMgr.processImageQueue = [];
-    editorMgr.processImageCalled = false;
     editorMgr.createProcessedImageList = createProcessedImageList;
     edit = editPicturePhone;
   }
@@ -162,6 +161,7 @@ export function setup(editor: Editor): void {
   sizeNewTableCells(editor);
   registerWholePageOptions(editor);
   fireResizeOnRootResize(editor);
+  registerImageTools(editor);
 
   // 13. init
   editor.on('init', () => onEditorInit(editor));

@@ -46,6 +46,8 @@ export function _insertImage(uri: string, rangeData?: RangeRecord | null): void 
   if (rangeData) editorMgr._restoreRange(rangeData);
   const dom = ed.dom;
   const root = ed.getBody();
+  // Content set since the last step becomes a step of its own, so one undo takes back exactly the insertion.
+  ed.undoManager.add();
   ed.undoManager.transact(() => {
     ed.insertContent(dom.createHTML('img', { 'data-mce-id': '__mcenew', src }));
     const img = root.querySelector('img[data-mce-id="__mcenew"]') as HTMLImageElement | null;

@@ -84,8 +84,12 @@ function createProcessedImageInner(): void {
       editorMgr._processedImgTimer = null;
       _onCheckedAllImage();
     }
-    editorMgr.processImageCalled = false;
-    setTimeout(createProcessedImageInner, GAP_MS);
+    // The mark holds through the gap, so a request that joins meanwhile (Android answers inside the send) waits too.
+    setTimeout(() => {
+      if (gen !== editorMgr._processedImgGen) return;
+      editorMgr.processImageCalled = false;
+      createProcessedImageInner();
+    }, GAP_MS);
   }, [req.src, req.base64Data, req.mimetype]);
   if (!sent) console.log('createProcessedImage: the host did not take the request');
   if (editorMgr._processedImgTimer) clearTimeout(editorMgr._processedImgTimer);

@@ -8,6 +8,9 @@ import { getVBodyElem, setVBody, getVBody, setCursorIntoVBody, setCursorIntoVBod
 import { setSignature, getSignature, hasSignature, removeSignature } from './document/signature';
 import { getSignatureElem, getMSReplyStartElem } from './document/partLookup';
 import { getQuotedHeaderElem, getQuotedBodyElem } from './document/documentModel';
+import { setQuotedHeader, setQuotedBody, getQuotedHeader, getQuotedBody, hasQuotedHeader, hasQuotedBody, removeQuotedHeader, removeQuotedBody } from './quoted/quotedParts';
+import { setShowQuotedButton, showMessageHistory, setShowQuotedButtonText, skipShowQuotedButton, getShowQuotedButton, removeShowQuotedButton, _applyShowQuotedButtonText } from './quoted/history';
+import { setQuotedEditable } from './quoted/quotedEditable';
 import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './document/loadSave';
 import { isEmpty, resetUndoHistory, isVBodyChanged } from './document/changes';
 import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
@@ -61,6 +64,23 @@ export function publishHostEntries(): void {
     setCursorIntoVBody0,
     getQuotedHeaderElem,
     getQuotedBodyElem,
+    // quoted parts and message history
+    setQuotedHeader,
+    setQuotedBody,
+    getQuotedHeader,
+    getQuotedBody,
+    hasQuotedHeader,
+    hasQuotedBody,
+    removeQuotedHeader,
+    removeQuotedBody,
+    setQuotedEditable,
+    setShowQuotedButton,
+    showMessageHistory,
+    setShowQuotedButtonText,
+    skipShowQuotedButton,
+    getShowQuotedButton,
+    removeShowQuotedButton,
+    _applyShowQuotedButtonText,
     // changes
     isEmpty,
     resetUndoHistory,

@@ -6,6 +6,7 @@ import { tinymce } from './tinymceTypes';
 import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
 import type { LoadSaveMembers } from './document/loadSave';
+import type { QuotedMembers } from './quoted/quotedMembers';
 import type { AdaptationMembers, CaretColorMembers } from './darkColors/adaptation';
 import type { LinkColors } from './darkColors/darkModeInfo';
 import { emptyColorMaps, type ColorMaps } from './darkColors/settings';
@@ -38,7 +39,7 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & DarkColorMembers & AvailabilityMembers & PictureMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & QuotedMembers & AvailabilityMembers & DarkColorMembers & PictureMembers;
 
 /** The dark-mode colour adaptation, and the flag that callers ask before adapting. */
 export interface DarkColorMembers extends AdaptationMembers, CaretColorMembers {
@@ -93,6 +94,24 @@ export interface EditorMgrData extends ColorMaps, PictureData {
   spellcheck: boolean;
   /** Change snapshot of the new-text part; null until the first one. */
   bodyData: string | null;
+  /** Change snapshots of the quoted parts; null until the first one. */
+  quotedHeaderData: string | null;
+  quotedBodyData: string | null;
+
+  // quoted parts and message history
+  quotedHeaderElem: HTMLElement | null;
+  quotedBodyElem: HTMLElement | null;
+  quotedHeaderID: string | null;
+  quotedBodyID: string | null;
+  isMessageHistoryAppended: boolean;
+  /** The pending append step: into the document (no target) or into a serialised copy of the root. */
+  appendMsgHistory: ((target?: Element) => void) | null;
+  quotedButtonSkip: boolean;
+  quotedButtonText: string | null;
+  msgHistoryBtnID: string | null;
+  _quotedEditable: unknown;
+  _oldAppendChild: (<T extends Node>(node: T) => T) | null;
+  _oldInsertBefore: (<T extends Node>(node: T, child: Node | null) => T) | null;
 
   // formatting and toolbar state
   pxRatio: number;
@@ -190,6 +209,21 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     dir_str: 'auto',
     spellcheck: true,
     bodyData: null,
+    quotedHeaderData: null,
+    quotedBodyData: null,
+
+    quotedHeaderElem: null,
+    quotedBodyElem: null,
+    quotedHeaderID: null,
+    quotedBodyID: null,
+    isMessageHistoryAppended: false,
+    appendMsgHistory: null,
+    quotedButtonSkip: false,
+    quotedButtonText: null,
+    msgHistoryBtnID: null,
+    _quotedEditable: undefined,
+    _oldAppendChild: null,
+    _oldInsertBefore: null,
 
     pxRatio: 4 / 3,
     fontsize_pt: true,

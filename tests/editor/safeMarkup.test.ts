@@ -5,7 +5,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { installFakeHost, type HostConfig, type HostRecord } from '../host/fakeHost';
 import { openPage, waitForEditor } from '../host';
 import {
-  safeMarkupScript, corpusMails, dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, probeCalls, bridgeNames, type SafeMarkupApi,
+  safeMarkupScript, corpusMails, dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, probeCalls, bridgeNames, openEditorWithoutPolicy, type SafeMarkupApi,
 } from '../host/safety';
 
 type W = Window & {
@@ -434,23 +434,6 @@ test('no attack string leaves anything that runs, even in a page without a secur
 
 // Messages the editor sends by itself while content changes under it.
 const EDITOR_OWN = ['onSelectionChanged', 'formatChanged', 'buttonEnabled', 'toolbarPropsChanged', 'editorHeightChanged', 'setScrollPos', 'onQuotedEdited'];
-
-/**
- * The editor page with its security policy switched off, so that only the
- * sanitiser and the component stand between the markup and the bridge.
- */
-async function openEditorWithoutPolicy(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ bypassCSP: true });
-  const page = await context.newPage();
-  const host: HostConfig = { platform: 'both', answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } };
-  await page.addInitScript(installFakeHost, host);
-  await page.addInitScript(installScriptProbe);
-  await page.addInitScript(`window.__findUnsafe = ${findUnsafe.toString()};`);
-  await page.goto('mailEditor/editor.html');
-  await waitForEditor(page);
-  await page.waitForFunction(() => (window as unknown as W).__host.calls.some((c) => c.name === 'onReady'));
-  return page;
-}
 
 for (const path of ['paste', 'sanitised setContent'] as const) {
   test(`attack strings through the editor's ${path} reach no bridge method and run nothing`, async ({ browser }) => {

@@ -4,7 +4,9 @@
 import { build } from 'esbuild';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import type { HostRecord } from './fakeHost';
+import type { Browser, Page } from '@playwright/test';
+import { installFakeHost, type HostConfig, type HostRecord } from './fakeHost';
+import { waitForEditor } from './index';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 export const sharedDir = path.resolve(repoRoot, '..', 'shared');
@@ -132,4 +134,30 @@ export function findUnsafe(root: ParentNode): string[] {
     }
   }
   return out;
+}
+
+/**
+ * The editor page with its security policy switched off, so that only the
+ * sanitiser and the component stand between the markup and the bridge.
+ */
+export async function openEditorWithoutPolicy(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ bypassCSP: true });
+  const page = await context.newPage();
+  const host: HostConfig = { platform: 'both', answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } };
+  await page.addInitScript(installFakeHost, host);
+  await page.addInitScript(installScriptProbe);
+  await page.addInitScript(`window.__findUnsafe = ${findUnsafe.toString()};`);
+  await page.goto('mailEditor/editor.html');
+  await waitForEditor(page);
+  await page.waitForFunction(() => (window as unknown as { __host: HostRecord }).__host.calls.some((c) => c.name === 'onReady'));
+  return page;
+}
+
+/** The visible text of markup: no title, style or script, no white space at all. */
+export function visibleText(page: Page, html: string): Promise<string> {
+  return page.evaluate((h) => {
+    const doc = new DOMParser().parseFromString(h, 'text/html');
+    doc.querySelectorAll('title, style, script, noscript, template').forEach((n) => n.remove());
+    return (doc.body.textContent || '').replace(/\s+/g, '');
+  }, html);
 }

@@ -99,6 +99,14 @@ function parseJson(name: string, json: unknown): unknown {
   }
 }
 
+/** A new block in a dark editor takes the dark colours, with its own kept to be put back. */
+function darkenAround(block: HTMLElement): void {
+  const parent = block.parentElement;
+  if (!parent || editorMgr.isDarkMode() !== true) return;
+  editorMgr._checkElemColor(parent);
+  editorMgr._checkStyleTagCss(parent);
+}
+
 export function addSendAvailability(
   dateTimeTableJson: string,
   title: string,
@@ -134,7 +142,10 @@ export function addSendAvailability(
       if (br.isConnected) br.remove();
     }
     block = findBlock(id);
-    if (block) caretAfterBlock(editor, block);
+    if (block) {
+      caretAfterBlock(editor, block);
+      darkenAround(block);
+    }
   });
   if (!block) {
     // Nothing could be inserted at the selection (a read-only place).

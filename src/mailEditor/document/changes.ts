@@ -3,7 +3,6 @@ import { editorMgr } from '../state';
 import { _getElemContent } from './serialize';
 import { _resetVBodyData } from './snapshots';
 import { getVBodyElem } from './documentModel';
-import { refreshQuotedSnapshotFor } from '../quoted/quoted';
 
 /** True while the component's dirty flag is off. */
 export function isEmpty(): boolean {
@@ -28,7 +27,7 @@ export function resetUndoHistory(resetTypingFlag?: unknown): void {
 export function refreshSnapshotFor(img: Element): void {
   const part = getVBodyElem();
   if (part && part.contains(img)) _resetVBodyData(part);
-  else refreshQuotedSnapshotFor(img);
+  else editorMgr.refreshQuotedSnapshotFor(img);
 }
 
 export function isVBodyChanged(): boolean {

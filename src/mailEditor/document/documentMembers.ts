@@ -6,14 +6,13 @@ import {
 import { wrapChildPTag } from './paragraphs';
 import { _fixOuterInput } from './strayInput';
 import { preProcessSign } from './signature';
-import { _resetVBodyData } from './snapshots';
-import { checkData, resetQuotedData } from '../quoted/quoted';
+import { _resetVBodyData, _resetQHeaderData, _resetQBodyData } from './snapshots';
 
 export function documentMembers() {
   return {
     getMailID, _createVeskPGTag, _isVeskPGTag, _isEmpty, _createBlankTag, _getBlankTag, _removeBlankTag,
     _checkContainer, _getSingleElem, _getNextElem, _getQID, wrapChildPTag, applyMceEditable, isContentEditableFalse,
-    _setEditableState, _fixOuterInput, preProcessSign, _resetVBodyData, checkData, resetQuotedData,
+    _setEditableState, _fixOuterInput, preProcessSign, _resetVBodyData, _resetQHeaderData, _resetQBodyData,
   };
 }
 

@@ -7,7 +7,6 @@ import { _fixOuterInput } from './strayInput';
 import { setVBody, setCursorIntoVBody0 } from './newText';
 import { getSignature, setSignature } from './signature';
 import { resetUndoHistory, refreshSnapshotFor } from './changes';
-import { checkData, resetQuotedData } from '../quoted/quoted';
 import { _checkImageBeforeModify } from '../pictures/imageCheck';
 import { _showCursor } from './caret';
 import { _getStyleProp, _appendStyleProp, writeStyleMap } from './styleText';
@@ -15,7 +14,7 @@ import { setHead, getHead, takeWholePage, readBodyAttrs, replaceBodyAttrs, FOOT 
 import { autoResize } from '../component/resizeEvent';
 import { sanitizeFragmentHtml } from '../safeMarkup';
 import { errorText } from '../pageGlobals';
-import { _getElemContent } from './serialize';
+import { _getElemContent, writeBlobsAsData } from './serialize';
 
 const OVERFLOW_DELAY_MS = 10;
 const MARGIN_NUDGE_MS = 20;
@@ -85,7 +84,7 @@ function unwrap(root: HTMLElement, wrapper: HTMLElement): void {
 export function _setData(text: unknown, restoreFold?: unknown): void {
   const editor = editorMgr.editor;
   if (!editor) return;
-  resetQuotedData();
+  editorMgr.resetQuotedData();
   editorMgr.mailID = null;
   setHead(null);
   // Sanitised before the component's raw set: nothing unsafe reaches the page.
@@ -105,7 +104,7 @@ export function _setData(text: unknown, restoreFold?: unknown): void {
       if (part && !hasMailContent(part)) setVBody('<br>');
     }
   }
-  checkData(() => completeLoad(editor), restoreFold);
+  editorMgr.checkData(() => completeLoad(editor), restoreFold);
 }
 
 /**
@@ -181,7 +180,7 @@ export function _getData(isHtmlFormat?: unknown): string {
   _fixOuterInput();
   setHead(headForSave(editor));
   if (isHtmlFormat === false) return editor.getContent({ format: 'text', no_events: true });
-  return getHead(editor) + editor.getContent({ format: 'raw' }) + FOOT;
+  return getHead(editor) + writeBlobsAsData(editor.getContent({ format: 'raw' })) + FOOT;
 }
 
 export function getData(isHTML?: unknown): string {

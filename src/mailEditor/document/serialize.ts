@@ -3,15 +3,29 @@ import { tinymce } from '../tinymceTypes';
 import type { AstNode } from 'tinymce';
 import { editorMgr } from '../state';
 
+/**
+ * Pictures held in the component's blob cache leave as their data: a blob
+ * address exists only inside the page.
+ */
+export function writeBlobsAsData(html: string): string {
+  const editor = editorMgr.editor;
+  if (!editor || html.indexOf('blob:') < 0) return html;
+  const cache = editor.editorUpload.blobCache;
+  return html.replace(/src="(blob:[^"]+)"/g, (whole, uri: string) => {
+    const info = cache.getByUri(uri);
+    return info ? `src="data:${info.blob().type};base64,${info.base64()}"` : whole;
+  });
+}
+
 /** The element's cleaned markup (outer, or inner with useInnerHTML true); "" for null. */
 export function _getElemContent(elem: Element | null, useInnerHTML?: unknown, _ignored?: unknown): string {
   const editor = editorMgr.editor;
   if (!elem || !editor) return '';
   const tree = editor.serializer.serialize(elem, { format: 'tree' }) as unknown as AstNode;
   const writer = tinymce().html.Serializer({}, editor.schema);
-  if (useInnerHTML !== true) return writer.serialize(tree);
+  if (useInnerHTML !== true) return writeBlobsAsData(writer.serialize(tree));
   const own = tree.firstChild;
   let out = '';
   for (let child = own ? own.firstChild : null; child; child = child.next) out += writer.serialize(child);
-  return out;
+  return writeBlobsAsData(out);
 }

@@ -3,18 +3,32 @@ import { editorMgr } from '../state';
 import { _getElemContent } from './serialize';
 
 const SNAPSHOT_DELAY_MS = 100;
-let vBodyTimer: ReturnType<typeof setTimeout> | null = null;
+type Field = 'bodyData' | 'quotedHeaderData' | 'quotedBodyData';
+const timers: Record<Field, ReturnType<typeof setTimeout> | null> = { bodyData: null, quotedHeaderData: null, quotedBodyData: null };
 
-/** The new-text part's change snapshot: at once, or 100 ms later (debounced). */
-export function _resetVBodyData(el: Element | null, immediately?: unknown): void {
-  if (vBodyTimer !== null) clearTimeout(vBodyTimer);
-  vBodyTimer = null;
+/** A snapshot at once, or 100 ms later (debounced); an immediate one cancels a pending one. */
+function takeSnapshot(field: Field, el: Element | null, immediately: unknown): void {
+  const pending = timers[field];
+  if (pending !== null) clearTimeout(pending);
+  timers[field] = null;
   if (immediately === true) {
-    editorMgr.bodyData = _getElemContent(el, false);
+    editorMgr[field] = _getElemContent(el, false);
     return;
   }
-  vBodyTimer = setTimeout(() => {
-    vBodyTimer = null;
-    editorMgr.bodyData = _getElemContent(el, false);
+  timers[field] = setTimeout(() => {
+    timers[field] = null;
+    editorMgr[field] = _getElemContent(el, false);
   }, SNAPSHOT_DELAY_MS);
+}
+
+export function _resetVBodyData(el: Element | null, immediately?: unknown): void {
+  takeSnapshot('bodyData', el, immediately);
+}
+
+export function _resetQHeaderData(el: Element | null, immediately?: unknown): void {
+  takeSnapshot('quotedHeaderData', el, immediately);
+}
+
+export function _resetQBodyData(el: Element | null, immediately?: unknown): void {
+  takeSnapshot('quotedBodyData', el, immediately);
 }

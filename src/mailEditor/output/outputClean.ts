@@ -1,24 +1,165 @@
-// Output cleaning and clipboard filters.
+// Output cleaning and clipboard filters: every serialised copy loses what only
+// the editor needs; pastes are sanitised and tidied; content sets are checked.
 import type { Editor } from '../tinymceTypes';
-import { sanitizeFragmentHtml } from '../safeMarkup';
+import { editorMgr } from '../state';
+import { sanitizeFragmentHtml, isSafeAddress } from '../safeMarkup';
 import { initBody } from '../document/loadSave';
+import { refreshSnapshotFor } from '../document/changes';
+import { splitDeclarations } from '../document/styleText';
+import { _callScrollPos } from '../document/caret';
+import { _checkImageBeforeModify } from '../pictures/imageCheck';
 
-/** Pasted markup is outside input: it is sanitised before the component parses it. */
-export function onPastePreProcess(e: { content: string }): void {
-  e.content = sanitizeFragmentHtml(e.content);
+declare const chroma: { valid(c: unknown): boolean; (c: string): { hex(): string } };
+
+/** The component's working attributes, which leave no copy. */
+export const _attrFilter = [
+  'data-mce-tabindex', 'data-mce-type', 'data-mce-src', 'data-mce-href', 'data-mce-style', 'data-mce-selected',
+  'data-mce-expando', 'data-mce-resize', 'data-mce-placeholder', 'data-mce-contenteditable', 'data-mce-first-selected',
+  'data-mce-last-selected',
+];
+
+const PICTURE_ATTRS = [
+  'data-mce-id', 'data-mce-object', 'data-vesk-resize', 'data-vesk-anichk', 'data-vesk-mimetype',
+  'data-vesk-src', 'data-vesk-size', 'data-vesk-flip-h', 'data-vesk-flip-v', 'data-vesk-rotate',
+];
+
+/** Classes the component puts on the editing root. */
+const ROOT_CLASSES = ['mce-content-body', 'mce-edit-focus'];
+
+/** Attributes stripped wherever they stand: two no part of the editor writes, then the component's. */
+const STRIPPED = ['data-vesk-fc', 'data-vesk-bc', ..._attrFilter];
+const STRIPPED_SELECTOR = STRIPPED.map((a) => `[${a}]`).join(',');
+
+/** The elements below n matching the selector, with n itself first when `self` and it matches. */
+function matching(n: Element, selector: string, self: boolean): Element[] {
+  const list = Array.from(n.querySelectorAll(selector));
+  return self && n.matches(selector) ? [n, ...list] : list;
 }
 
-export function onPastePostProcess(_e: { node: HTMLElement }): void {
-  // Paste clean-up of the pasted nodes comes with the clipboard filters.
+/** Steps 1 to 6 of the cleaning, over what lies below n (and n itself when `self`; its attributes always). */
+function stripEditorOnly(n: Element, self: boolean): void {
+  // A lone line break keeps an otherwise empty line open in the output.
+  for (const br of matching(n, 'br[data-mce-bogus="1"]', self)) {
+    if (!br.previousSibling && !br.nextSibling) br.removeAttribute('data-mce-bogus');
+  }
+  for (const h of matching(n, '.mce-resizehandle', self)) h.remove();
+  for (const img of matching(n, 'img', self)) {
+    const src = (img.getAttribute('src') || '').trim();
+    const own = img.getAttribute('data-vesk-src');
+    // A blob address exists only inside the page.
+    if (src.startsWith('blob:') && own) img.setAttribute('src', own);
+    for (const name of PICTURE_ATTRS) img.removeAttribute(name);
+  }
+  // One pass for the attribute steps; removing an absent attribute costs nothing.
+  for (const el of matching(n, STRIPPED_SELECTOR, true)) {
+    for (const name of STRIPPED) el.removeAttribute(name);
+  }
+  for (const el of matching(n, '[contenteditable="true"]', true)) el.removeAttribute('contenteditable');
+}
+
+/** Output cleaning of one serialised copy, in place. */
+export function _preprocessNode(node: Element): void {
+  if (!node || node.nodeType !== Node.ELEMENT_NODE) return;
+  stripEditorOnly(node, false);
+  if (node.id === 'editor1') {
+    node.classList.remove(...ROOT_CLASSES);
+    if (!node.getAttribute('class')) node.removeAttribute('class');
+  }
+  const last = node.lastChild;
+  editorMgr.preProcessSign(node);
+  editorMgr.preProcessQuotedData(node);
+  // The appended folded parts are cleaned alike; they keep their class fold.
+  for (let n = last ? last.nextSibling : node.firstChild; n; n = n.nextSibling) {
+    if (n.nodeType === Node.ELEMENT_NODE) stripEditorOnly(n as Element, true);
+  }
+  if (editorMgr.isDarkMode() === true) {
+    editorMgr._restoreElemColor(node);
+    editorMgr._restoreStyleTagCss(node);
+  }
+  // Last: the serializer would write this stale mirror in place of the element's style.
+  for (const el of matching(node, '[data-mce-style]', true)) el.removeAttribute('data-mce-style');
+}
+
+function inlineColour(el: Element): string {
+  return (el as HTMLElement).style ? (el as HTMLElement).style.color : '';
+}
+
+/** A copied fragment takes the text colour of the context it was copied from. */
+function handDownColour(editor: Editor, copyRoot: Element): void {
+  let source: Element | null = editor.selection.getNode();
+  if (!source) return;
+  while (!inlineColour(source) && source.parentElement) source = source.parentElement;
+  const saved = source.getAttribute('data-vesk-sc');
+  const colour = inlineColour(source);
+  let handDown = false;
+  try {
+    handDown = !!colour && chroma.valid(colour) && chroma(colour).hex() !== '#000000';
+  } catch {
+    handDown = false;
+  }
+  for (const child of Array.from(copyRoot.children)) {
+    if (inlineColour(child)) continue;
+    if (handDown) (child as HTMLElement).style.color = colour;
+    if (saved !== null) child.setAttribute('data-vesk-sc', saved);
+  }
+}
+
+export function onPreProcess(editor: Editor, e: { node: Element; selection?: boolean }): void {
+  if (e.selection === true && !editor.selection.isCollapsed()) handDownColour(editor, e.node);
+  _preprocessNode(e.node);
+}
+
+/** Paragraph lines of this editor are divs: a pasted p becomes a div with the same attributes. */
+function paragraphsToDivs(html: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const p of Array.from(doc.body.querySelectorAll('p'))) {
+    const div = doc.createElement('div');
+    for (const a of Array.from(p.attributes)) div.setAttribute(a.name, a.value);
+    while (p.firstChild) div.appendChild(p.firstChild);
+    p.replaceWith(div);
+  }
+  return doc.body.innerHTML;
+}
+
+/** Pasted markup is outside input: sanitised on every platform, then (not on iOS) its p become div. */
+export function onPastePreProcess(e: { content: string }): void {
+  if (!e.content) return;
+  e.content = sanitizeFragmentHtml(e.content);
+  if (!editorMgr.isiOS && e.content) e.content = paragraphsToDivs(e.content);
+}
+
+/** Style text without its -webkit declarations, read as written (the browser renames some). */
+export function dropWebkitDeclarations(text: string): string {
+  const kept = splitDeclarations(text).filter((d) => d.trim() && !/^\s*-webkit/i.test(d));
+  return kept.map((d) => d.trim()).join('; ') + (kept.length ? ';' : '');
+}
+
+export function onPastePostProcess(e: { node: HTMLElement }): void {
+  const container = e.node;
+  if (!container) return;
+  for (const name of ['style', 'data-mce-style']) {
+    for (const el of Array.from(container.querySelectorAll(`[${name}]`))) {
+      const text = el.getAttribute(name) || '';
+      if (!/-webkit/i.test(text)) continue;
+      const kept = dropWebkitDeclarations(text);
+      if (kept) el.setAttribute(name, kept);
+      else el.removeAttribute(name);
+    }
+  }
+  // Some web views drop these addresses from the reading page's clipboard HTML, which carries them twice.
+  for (const [tag, attr, backup] of [['img', 'src', 'data-mce-src'], ['a', 'href', 'data-mce-href']] as const) {
+    for (const el of Array.from(container.querySelectorAll(`${tag}:not([${attr}])[${backup}]`))) {
+      const value = el.getAttribute(backup) || '';
+      if (isSafeAddress(value, tag, attr)) el.setAttribute(attr, value);
+    }
+  }
+  _checkImageBeforeModify(container, refreshSnapshotFor);
+  _callScrollPos();
 }
 
 export function onContentSet(editor: Editor, e: { content: string; format?: string; set?: boolean }): void {
   if (e.set === false) return;
   // A raw set is a whole-document load: the root is prepared again.
   if (e.format === 'raw') initBody(editor);
-  // The image and colour pass over other sets comes with the picture and dark-mode work.
-}
-
-export function onPreProcess(_editor: Editor, _e: { node: Element }): void {
-  // Editor-only attributes are stripped here once output cleaning stands.
+  else _checkImageBeforeModify(editor.selection.getNode(), refreshSnapshotFor);
 }

@@ -8,7 +8,10 @@ import { browserFilePicker } from '../pictures/pictures';
 export type EditorConfig = RawEditorOptions & { skin?: string; toolbar?: RawEditorOptions['toolbar'] };
 
 const PLUGINS = 'directionality image lists code autoresize autolink table acex';
-const VALID_CHILDREN = '+a[table|div|h1|h2|h3|h4|h5|h6|ul|ol|li]';
+// Mail puts style elements inside blocks and cells (quoted mail always does);
+// without these the serializer drops them from every output.
+const STYLE_HOLDERS = ['div', 'td', 'th', 'li', 'blockquote', 'center', 'span', 'font', 'p'];
+const VALID_CHILDREN = ['+a[table|div|h1|h2|h3|h4|h5|h6|ul|ol|li]', ...STYLE_HOLDERS.map((t) => `+${t}[style]`)].join(',');
 
 const TOOLBAR = [
   { name: 'history', items: ['undo', 'redo'] },

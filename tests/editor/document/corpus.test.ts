@@ -4,16 +4,24 @@ import { test, expect, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDocEditor, call } from '../../host/document';
+import { visibleText } from '../../host/safety';
 
 const CORPUS = path.resolve(process.cwd(), '..', 'shared', 'corpus');
 const FOLDERS = ['replies', 'newsletters'];
 
-/** The visible text of markup: no title, style or script, no white space at all. */
-function visibleText(page: Page, html: string): Promise<string> {
+/** Style elements and their top-level rules. */
+function styleCounts(page: Page, html: string): Promise<{ styles: number; rules: number }> {
   return page.evaluate((h) => {
     const doc = new DOMParser().parseFromString(h, 'text/html');
-    doc.querySelectorAll('title, style, script, noscript, template').forEach((n) => n.remove());
-    return (doc.body.textContent || '').replace(/\s+/g, '');
+    const styles = Array.from(doc.querySelectorAll('style'));
+    let rules = 0;
+    for (const s of styles) {
+      const sheet = new CSSStyleSheet();
+      // Word's <!-- --> and @import are no rules of the mail's own look here.
+      sheet.replaceSync((s.textContent || '').replace(/@import[^;]*;/gi, ''));
+      rules += sheet.cssRules.length;
+    }
+    return { styles: styles.length, rules };
   }, html);
 }
 
@@ -37,6 +45,8 @@ for (const folder of FOLDERS) {
       expect(bodies[2]).toBe(bodies[1]);
       expect(last).toBe(bodies[2]);
       expect(await visibleText(h.page, last)).toBe(await visibleText(h.page, mail));
+      // Every style element of the mail and its rules come through the saves and loads.
+      expect(await styleCounts(h.page, last)).toEqual(await styleCounts(h.page, mail));
       await h.close();
     });
   }

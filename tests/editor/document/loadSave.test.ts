@@ -32,7 +32,10 @@ test.describe('load', () => {
     expect(await h.page.evaluate(() => document.getElementById('editor1')!.style.color)).toBe('red');
     // The load writes its direction and size nudge on the root; the sections come back as they were.
     const sections = (t: string) => t.slice(t.indexOf('>') + 1);
-    expect(sections(await call<string>(h.page, 'getBody'))).toBe(sections(body));
+    const after = await call<string>(h.page, 'getBody');
+    expect(sections(after)).toBe(sections(body));
+    // The root's tag carries the mail's attributes only, none of the component's.
+    for (const t of [body, after]) expect(t.slice(0, t.indexOf('>'))).not.toMatch(/mce-|contenteditable|data-mce/);
     await h.close();
   });
 

@@ -1,0 +1,20 @@
+// The quoted parts' operations as members of editorMgr, where the document
+// concern and the output cleaning reach them without importing this folder.
+import { checkData, resetQuotedData, refreshQuotedSnapshotFor } from './postLoad';
+import { preProcessQuotedData } from './history';
+import { _setQuotedEditable } from './quotedEditable';
+import { _fixInnerStyle, _fixInnerCSSSelector } from './styleScoping';
+
+export interface QuotedMembers {
+  checkData(onChecked?: (() => void) | null, restoreFold?: unknown): void;
+  resetQuotedData(): void;
+  refreshQuotedSnapshotFor(img: Element): boolean;
+  preProcessQuotedData(node: Element): void;
+  _setQuotedEditable(val: unknown): void;
+  _fixInnerStyle(container: Element | null, id: string | null): void;
+  _fixInnerCSSSelector(doc: Document | null, sheet: CSSStyleSheet, id: string, index?: number, owner?: Element | null): boolean;
+}
+
+export function quotedMembers(): QuotedMembers {
+  return { checkData, resetQuotedData, refreshQuotedSnapshotFor, preProcessQuotedData, _setQuotedEditable, _fixInnerStyle, _fixInnerCSSSelector };
+}

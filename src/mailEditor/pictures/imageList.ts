@@ -50,11 +50,10 @@ interface ImageEntry {
   mimetype?: string;
 }
 
-/** Sources of pictures kept outside the document (folded quoted parts), while the history is not appended. */
-let detachedParts: () => Element[] = () => [];
-
-export function setDetachedPictureParts(source: () => Element[]): void {
-  detachedParts = source;
+/** The folded quoted parts, which the page keeps outside the document until the history is appended. */
+function detachedParts(): Element[] {
+  if (editorMgr.isMessageHistoryAppended === true) return [];
+  return [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem].filter((el): el is HTMLElement => !!el && !el.isConnected);
 }
 
 export function getImageList(localImageOnly?: unknown): string {

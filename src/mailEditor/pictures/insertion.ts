@@ -49,9 +49,17 @@ export function _insertImage(uri: string, rangeData?: RangeRecord | null): void 
   // Content set since the last step becomes a step of its own, so one undo takes back exactly the insertion.
   ed.undoManager.add();
   ed.undoManager.transact(() => {
-    ed.insertContent(dom.createHTML('img', { 'data-mce-id': '__mcenew', src }));
+    try {
+      ed.insertContent(dom.createHTML('img', { 'data-mce-id': '__mcenew', src }));
+    } catch {
+      // The component cannot take an address with broken escapes.
+    }
     const img = root.querySelector('img[data-mce-id="__mcenew"]') as HTMLImageElement | null;
-    if (!img) return;
+    if (!img) {
+      // The component drops a picture whose address could run script or does not parse.
+      console.log('insertImage: the address was refused, no picture inserted');
+      return;
+    }
     img.removeAttribute('data-mce-id');
     let parent = img.parentNode as HTMLElement | null;
     if (parent && isLine(parent) && parent.lastChild === img) parent.appendChild(dom.create('br'));

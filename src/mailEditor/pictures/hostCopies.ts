@@ -38,15 +38,16 @@ function writeCopy(img: HTMLImageElement, uri: unknown): void {
 function processedImgCallback(id: string, targetBody: ParentNode, onSrcChanged: SrcChanged | undefined, uri: string): void {
   const ed = editorMgr.editor;
   if (!ed) return;
-  const img = findById(targetBody, id);
+  const live = ed.getBody();
+  // After a dark-mode re-init the examined part is gone: the picture is the one the new editor shows.
+  const img = findById(targetBody, id) || findById(live, id);
   if (img) {
     ed.dom.setAttrib(img, 'data-mce-id', null);
     writeCopy(img, uri);
   }
-  const live = ed.getBody();
   if (targetBody !== live) {
     const twin = findById(live, id);
-    if (twin) writeCopy(twin, uri);
+    if (twin && twin !== img) writeCopy(twin, uri);
   }
   if (onSrcChanged && img) onSrcChanged(img, uri);
 }

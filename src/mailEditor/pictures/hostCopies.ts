@@ -4,6 +4,7 @@
 import { editorMgr } from '../state';
 import { checkAnimatedImg, _onCheckedAllImage, type SrcChanged } from './imageCheck';
 import { getDataURLInfo, isLocalURL } from './imageBytes';
+import { fetchDataURL } from './readPicture';
 
 const WATCHDOG_MS = 3000;
 const BATCH_MS = 100;
@@ -154,21 +155,11 @@ function addToBatch(src: string, onCreated: (uri: string) => void): void {
 }
 
 function copySystemBlob(src: string, onCreated: (uri: string) => void): void {
-  const xhr = new XMLHttpRequest();
-  xhr.responseType = 'blob';
-  xhr.onload = () => {
-    if (xhr.status !== 200) return;
-    const reader = new FileReader();
-    reader.onload = () => {
-      const text = typeof reader.result === 'string' ? reader.result : '';
-      if (!text.startsWith('data:')) return;
-      const info = getDataURLInfo(text);
-      createProcessedImage('', info.base64Data, info.mimetype, onCreated);
-    };
-    reader.readAsDataURL(xhr.response as Blob);
-  };
-  xhr.open('GET', src, true);
-  xhr.send();
+  fetchDataURL(src, (text) => {
+    if (!text.startsWith('data:')) return;
+    const info = getDataURLInfo(text);
+    createProcessedImage('', info.base64Data, info.mimetype, onCreated);
+  });
 }
 
 /** Image check plus host copy of one picture that came in with content. */

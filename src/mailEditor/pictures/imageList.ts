@@ -2,6 +2,7 @@
 // pictures into data URLs in place.
 import { editorMgr } from '../state';
 import { getDataURLInfo, isLocalURL } from './imageBytes';
+import { fetchDataURL } from './readPicture';
 
 export const IMG_TYPE = { IMG_TAG: 0, BG_STYLE: 1 } as const;
 
@@ -88,27 +89,11 @@ export function _imgToBase64(img: HTMLImageElement, onEnd: (base64: string | nul
     if (info) return onEnd(info.base64(), info.blob().type);
   }
   if (img.src.startsWith('data:')) return onEnd(null, null);
-  const xhr = new XMLHttpRequest();
-  xhr.responseType = 'blob';
-  xhr.onload = () => {
-    if (xhr.status !== 200) return;
-    const reader = new FileReader();
-    reader.onload = () => {
-      const text = typeof reader.result === 'string' ? reader.result : '';
-      if (!text.startsWith('data:')) return onEnd(null, null);
-      const info = getDataURLInfo(text);
-      onEnd(info.base64Data, info.mimetype);
-    };
-    reader.onerror = () => onEnd(null, null);
-    reader.readAsDataURL(xhr.response as Blob);
-  };
-  xhr.onerror = () => onEnd(null, null);
-  try {
-    xhr.open('GET', src, true);
-    xhr.send();
-  } catch {
-    onEnd(null, null);
-  }
+  fetchDataURL(src, (text) => {
+    if (!text.startsWith('data:')) return onEnd(null, null);
+    const info = getDataURLInfo(text);
+    onEnd(info.base64Data, info.mimetype);
+  }, () => onEnd(null, null));
 }
 
 /** Every picture below node gets its data as a data URL, straight on the element. */

@@ -208,3 +208,22 @@ test.describe('desktop picture commands', () => {
     await h.close();
   });
 });
+
+test('a still local picture gets the turn, flip and resize toolbar; an animated one only the resize menu', async ({ browser }) => {
+  const h = await openPage(browser, { device: 'desktop', platform: 'none' });
+  await waitForEditor(h.page);
+  const toolbar = async (src: string) => {
+    await pictureSelected(h, src, 'width:40px');
+    await h.page.evaluate(() => {
+      const ed = (window as unknown as { editorMgr: { editor: { focus(): void; nodeChanged(): void; selection: { select(n: Node): void } } } }).editorMgr.editor;
+      ed.focus();
+      ed.selection.select(document.querySelector('#editor1 img')!);
+      ed.nodeChanged();
+    });
+    await expect(h.page.locator('.tox-pop .tox-toolbar__group').first()).toBeVisible();
+    return h.page.locator('.tox-pop button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+  };
+  expect(await toolbar(dataUrl(makePng(4, 2)))).toEqual(['Rotate counterclockwise', 'Rotate clockwise', 'Flip vertically', 'Flip horizontally', 'Resize']);
+  expect(await toolbar(dataUrl(makePng(4, 2, { animated: true })))).toEqual(['Resize']);
+  await h.close();
+});

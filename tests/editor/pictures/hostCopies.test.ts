@@ -124,4 +124,25 @@ test.describe('host image copies', () => {
     expect(await h.page.evaluate(() => (window as unknown as { editorMgr: { _processedImgCnt: number; processImageCalled: boolean } }).editorMgr._processedImgCnt)).toBe(0);
     await h.close();
   });
+
+  test('a silent iOS host and an address batch: counted from the first source until the answer, released 3000 ms after the send', async ({ browser }) => {
+    const h = await openDocEditor(browser, { device: 'ios', clock: true, answers: BASE });
+    await freezeClock(h.page);
+    await call(h.page, 'setVBody', '<img src="content://m/1"><img src="content://m/2">');
+    await call(h.page, 'checkSetDataEnd');
+    const posts = async (name: string) => (await h.record()).posts.filter((p) => p.message.function === name);
+    await h.page.clock.runFor(99);
+    expect(await posts('createProcessedImageList')).toHaveLength(0);
+    await h.page.clock.runFor(2);
+    const [batch] = await posts('createProcessedImageList');
+    expect(batch.message.params).toEqual(['content://m/1\tcontent://m/2']);
+    await h.page.clock.runFor(2990);
+    expect(await posts('onSetDataEnd')).toHaveLength(0);
+    await h.page.clock.runFor(10 + 50 + 5);
+    expect(await posts('onSetDataEnd')).toHaveLength(1);
+    // The late answer still gives the pictures their copies.
+    await h.answerIos(batch, 'copy:1\tcopy:2');
+    expect((await pictures(h.page)).map((p) => [p.src, p.id])).toEqual([['copy:1', null], ['copy:2', null]]);
+    await h.close();
+  });
 });

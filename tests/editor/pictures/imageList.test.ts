@@ -110,3 +110,40 @@ test.describe('data URLs and the mail that leaves', () => {
     await h.close();
   });
 });
+
+test('desktop: a chosen and then turned picture leaves as a data URL of its current bytes, never as a blob address', async ({ browser }) => {
+  const h = await openPage(browser, { device: 'desktop', platform: 'none' });
+  await waitForEditor(h.page);
+  await call(h.page, 'setVBody', 'x');
+  await caretIn(h.page, '#editor1 .vesk_body .vesk-pg');
+  const chooser = h.page.waitForEvent('filechooser');
+  await call(h.page, 'execCommand', 'insertNativeImage');
+  const png = makePng(4, 2);
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: png });
+  await expect.poll(() => h.page.evaluate(() => document.querySelector('#editor1 img')?.getAttribute('src') ?? '')).toMatch(/^blob:/);
+  const first = await call<string>(h.page, 'getBody');
+  expect(first).not.toContain('blob:');
+  expect(first).toContain(`src="${dataUrl(png)}"`);
+  const shown = await h.page.evaluate(() => document.querySelector('#editor1 img')!.getAttribute('src'));
+  await h.page.evaluate(() => {
+    const ed = (window as unknown as { editorMgr: { editor: { selection: { select(n: Node): void } } } }).editorMgr.editor;
+    ed.selection.select(document.querySelector('#editor1 img')!);
+  });
+  await call(h.page, 'execCommand', 'mceImageRotateRight');
+  await expect.poll(() => h.page.evaluate(() => document.querySelector('#editor1 img')!.getAttribute('src'))).not.toBe(shown);
+  const turned = await call<string>(h.page, 'getBody');
+  expect(turned).not.toContain('blob:');
+  const src = /<img[^>]*src="([^"]+)"/.exec(turned)![1];
+  expect(src.startsWith('data:image/png;base64,')).toBe(true);
+  expect(src).not.toBe(dataUrl(png));
+  // The turned bytes: 2 x 4.
+  const size = await h.page.evaluate(async (u) => {
+    const i = new Image();
+    i.src = u;
+    await i.decode();
+    return [i.naturalWidth, i.naturalHeight];
+  }, src);
+  expect(size).toEqual([2, 4]);
+  expect(await call<string>(h.page, 'getData')).not.toContain('blob:');
+  await h.close();
+});

@@ -145,4 +145,25 @@ test.describe('host image copies', () => {
     expect((await pictures(h.page)).map((p) => [p.src, p.id])).toEqual([['copy:1', null], ['copy:2', null]]);
     await h.close();
   });
+
+  test('a pasted local picture on iOS: copied once, the answer lands on the pasted picture; its mark never leaves', async ({ browser }) => {
+    const h = await openDocEditor(browser, { device: 'ios', answers: BASE });
+    await call(h.page, 'setVBody', 'x');
+    await h.page.evaluate(() => {
+      const ed = (window as unknown as { editorMgr: { editor: { execCommand(c: string, u: boolean, v: unknown): void; selection: { setCursorLocation(n: Node, o: number): void }; getBody(): HTMLElement } } }).editorMgr.editor;
+      const line = ed.getBody().querySelector('.vesk_body .vesk-pg')!;
+      ed.selection.setCursorLocation(line.firstChild!, 1);
+      ed.execCommand('mceInsertClipboardContent', false, { html: '<img src="content://pasted/1">' });
+    });
+    const batch = async () => (await h.record()).posts.filter((p) => p.message.function === 'createProcessedImageList');
+    await expect.poll(async () => (await batch()).length).toBe(1);
+    expect((await batch())[0].message.params).toEqual(['content://pasted/1']);
+    await h.answerIos((await batch())[0], 'copy:pasted');
+    // The examined copy was the paste's fragment; the shown picture keeps its temporary id.
+    expect(await pictures(h.page)).toMatchObject([{ src: 'copy:pasted', veskSrc: 'copy:pasted' }]);
+    const body = await call<string>(h.page, 'getBody');
+    expect(body).toContain('src="copy:pasted"');
+    expect(body).not.toMatch(/data-mce-id|vesk-copied-img/);
+    await h.close();
+  });
 });

@@ -33,18 +33,24 @@ const calls = async (h: HostPage, name: string) => (await h.record()).calls.filt
 
 test.describe('host image copies', () => {
   test('address pictures in one batch, the duplicate sharing its entry; checkSetDataEnd waits for the batch', async ({ browser }) => {
-    const h = await openDocEditor(browser, { answers: BASE });
+    const h = await openDocEditor(browser, { answers: BASE, clock: true });
+    await freezeClock(h.page);
     await answerCopies(h.page);
     await call(h.page, 'setVBody', '<img src="content://a"><img src="file:///b.png"><img src="content://a"><img src="cid:c"><img src="https://remote.example/r.png">');
     // Ids are set and the batch is open: the host is told only after its answer.
     expect((await pictures(h.page)).map((p) => p.id?.startsWith('vesk-copied-img-') ?? false)).toEqual([true, true, true, true, false]);
     await call(h.page, 'checkSetDataEnd');
+    await h.page.clock.runFor(99);
+    expect(await calls(h, 'createProcessedImageList')).toHaveLength(0);
     expect(await calls(h, 'onSetDataEnd')).toHaveLength(0);
-    await expect.poll(async () => (await calls(h, 'onSetDataEnd')).length).toBe(1);
+    await h.page.clock.runFor(2);
+    expect(await calls(h, 'createProcessedImageList')).toHaveLength(1);
+    await h.page.clock.runFor(48);
+    expect(await calls(h, 'onSetDataEnd')).toHaveLength(0);
+    await h.page.clock.runFor(5);
+    expect(await calls(h, 'onSetDataEnd')).toHaveLength(1);
     const lists = await calls(h, 'createProcessedImageList');
     expect(lists.map((c) => c.args)).toEqual([['content://a\tfile:///b.png\tcid:c']]);
-    const onEnd = (await calls(h, 'onSetDataEnd'))[0].t;
-    expect(onEnd - lists[0].t).toBeGreaterThanOrEqual(50);
     expect(await pictures(h.page)).toMatchObject([
       { src: 'copy:content://a', mceSrc: 'copy:content://a', veskSrc: 'copy:content://a', id: null },
       { src: 'copy:file:///b.png', mceSrc: 'copy:file:///b.png', veskSrc: 'copy:file:///b.png', id: null },
@@ -55,7 +61,7 @@ test.describe('host image copies', () => {
     // A later picture of a known source takes the stored answer at once; an inserted one is never sent.
     await call(h.page, 'setVBody', '<img src="content://a"><img src="content://new" data-vesk-src="content://new">');
     expect((await pictures(h.page)).map((p) => p.src)).toEqual(['copy:content://a', 'content://new']);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     expect(await calls(h, 'createProcessedImageList')).toHaveLength(1);
     await h.close();
   });

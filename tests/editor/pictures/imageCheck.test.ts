@@ -1,7 +1,7 @@
 // The image check on a phone page: marks, one request per address, failures,
 // and the host's end-of-work signal.
 import { test, expect, type Page } from '@playwright/test';
-import { openDocEditor, call, mgr } from '../../host/document';
+import { openDocEditor, call, mgr, freezeClock } from '../../host/document';
 import type { HostPage } from '../../host/index';
 import { makePng, servePictures, GIF_STILL, GIF_ANIMATED, dataUrl } from '../../host/pictures';
 
@@ -70,6 +70,7 @@ test.describe('image check', () => {
     await call(h.page, 'setVBody', '<img src="content://media/external/1">');
     expect((await marks(h.page))[0].anichk).toBe('true');
 
+    await freezeClock(h.page);
     await call(h.page, 'setVBody', '<img src="/pics/hang.png">');
     await expect.poll(() => counts.get('/pics/hang.png')).toBe(1);
     await call(h.page, 'checkSetDataEnd');

@@ -3,7 +3,9 @@
 import { editorMgr } from './state';
 import { initEditor, _setToolbarVisible } from './start/startup';
 import { setViewHeight, getViewHeight, setTextZoom, escapeEncoding, addVeskLink, getPx, enableUndo, isUndoEnabled } from './start/viewEntries';
-import { getPxRatio, execCommand } from './format/formatting';
+import { getPxRatio } from './format/formatting';
+import { execCommand } from './format/commandEntry';
+import { isDirRTL, setDirRTL } from './format/direction';
 import { getVBodyElem, setVBody, getVBody, setCursorIntoVBody, setCursorIntoVBody0 } from './document/newText';
 import { setSignature, getSignature, hasSignature, removeSignature } from './document/signature';
 import { getSignatureElem, getMSReplyStartElem } from './document/partLookup';
@@ -12,10 +14,16 @@ import { setQuotedHeader, setQuotedBody, getQuotedHeader, getQuotedBody, hasQuot
 import { setShowQuotedButton, showMessageHistory, setShowQuotedButtonText, skipShowQuotedButton, getShowQuotedButton, removeShowQuotedButton, _applyShowQuotedButtonText } from './quoted/history';
 import { setQuotedEditable } from './quoted/quotedEditable';
 import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './document/loadSave';
-import { isEmpty, resetUndoHistory, isVBodyChanged } from './document/changes';
-import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
-import { colorSet } from './input/mentions';
+import { isEmpty, resetUndoHistory, isVBodyChanged, isContentModified } from './document/changes';
+import { isVBodyEditable, setVBodyEditable, getSpellCheckState, setSpellCheckState } from './document/editability';
+import { isQuotedChanged, resetChangedState } from './quoted/quotedChanges';
+import { isDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
+import { setDarkMode } from './dark/darkSwitch';
+import { duringSwitch, useHostEntries } from './dark/switchWindow';
+import { colorSet } from './input/mentionColors';
 import { showCursor } from './document/caret';
+import { getLink, requestLinkInfo, setLinkEx, removeLink } from './format/links';
+import { addRecipient } from './input/mentions';
 import type { EditorConfig } from './start/config';
 import { addSendAvailability, timeSlotSpace, insertBrevath, insertBrevathItem, timeSlot } from './availability/availability';
 import { insertImage } from './pictures/insertion';
@@ -23,11 +31,16 @@ import { checkSetDataEnd } from './pictures/imageCheck';
 import { getImageList, convertImgsToBase64, searchDOM, IMG_TYPE } from './pictures/imageList';
 import { guarded, publish } from './pageGlobals';
 
-/** Publishes each entry; functions are wrapped so that a failure is a console line, never an exception in the host's call. */
+/**
+ * Publishes each entry; functions are wrapped so that a failure is a console
+ * line, never an exception in the host's call, and so that a call during a
+ * theme switch is answered, queued or declined.
+ */
 function publishAll(entries: Record<string, unknown>): void {
+  useHostEntries(entries);
   for (const name of Object.keys(entries)) {
     const value = entries[name];
-    publish(name, typeof value === 'function' ? guarded(name, undefined, value as (...a: unknown[]) => unknown) : value);
+    publish(name, typeof value === 'function' ? guarded(name, undefined, duringSwitch(name, value as (...a: unknown[]) => unknown)) : value);
   }
 }
 
@@ -85,9 +98,18 @@ export function publishHostEntries(): void {
     isEmpty,
     resetUndoHistory,
     isVBodyChanged,
+    isContentModified,
+    isQuotedChanged,
+    resetChangedState,
+    isVBodyEditable,
+    setVBodyEditable,
+    getSpellCheckState,
+    setSpellCheckState,
     // formatting
     execCommand,
     getPxRatio,
+    isDirRTL,
+    setDirRTL,
     // dark mode
     setDarkMode,
     isDarkMode,
@@ -98,6 +120,8 @@ export function publishHostEntries(): void {
     removeDarkForeColor,
     // caret
     showCursor,
+    // links
+    getLink,
     // the page's own entries
     setViewHeight,
     setTextZoom,
@@ -126,4 +150,9 @@ export function publishHostEntries(): void {
   editorMgr.isUndoEnabled = isUndoEnabled;
   editorMgr.setTableCellWidth = guarded('setTableCellWidth', undefined, editorMgr.setTableCellWidth);
   editorMgr.checkImgFile = guarded('checkImgFile', undefined, editorMgr.checkImgFile);
+  editorMgr.addRecipient = guarded('addRecipient', undefined, addRecipient);
+  editorMgr.requestLinkInfo = guarded('requestLinkInfo', undefined, requestLinkInfo);
+  editorMgr.setLinkEx = guarded('setLinkEx', undefined, setLinkEx);
+  editorMgr.getLink = guarded('getLink', null, getLink);
+  editorMgr.removeLink = guarded('removeLink', undefined, removeLink);
 }

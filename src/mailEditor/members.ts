@@ -5,10 +5,14 @@ import { bridgeMembers } from './bridge';
 import { caretMembers } from './document/caret';
 import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
+import { formatMembers } from './format/formatMembers';
 import { quotedMembers } from './quoted/quotedMembers';
 import { darkColorMembers } from './dark/darkMode';
 import { availabilityMembers } from './availability/availability';
 import { pictureMembers } from './pictures/pictureMembers';
+import { mentionMembers } from './input/mentions';
+import { keyboardMembers } from './input/keyboard';
+import { linkMembers } from './format/links';
 
 export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
   const members: EditorMgrMembers = {
@@ -16,10 +20,14 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...caretMembers(),
     ...documentMembers(),
     ...loadSaveMembers(),
+    ...formatMembers(),
     ...quotedMembers(),
     ...darkColorMembers(mgr),
     ...availabilityMembers(),
     ...pictureMembers(),
+    ...mentionMembers(),
+    ...keyboardMembers(),
+    ...linkMembers(),
   };
   return Object.assign(mgr, members);
 }

@@ -6,6 +6,7 @@ import { tinymce } from './tinymceTypes';
 import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
 import type { LoadSaveMembers } from './document/loadSave';
+import type { FormatMembers } from './format/formatMembers';
 import type { QuotedMembers } from './quoted/quotedMembers';
 import type { AdaptationMembers, CaretColorMembers } from './darkColors/adaptation';
 import type { LinkColors } from './darkColors/darkModeInfo';
@@ -13,6 +14,9 @@ import { emptyColorMaps, type ColorMaps } from './darkColors/settings';
 import type { AvailabilityMembers } from './availability/availability';
 import type { PictureMembers } from './pictures/pictureMembers';
 import { emptyPictureData, type PictureData } from './pictures/pictureState';
+import type { MentionMembers } from './input/mentions';
+import type { KeyboardMembers } from './input/keyboard';
+import type { LinkMembers } from './format/links';
 
 /** Saved range record: the live containers and offsets of a range. */
 export interface RangeRecord {
@@ -28,6 +32,15 @@ export interface CaretBox {
   bottom: number;
 }
 
+/** What the selection holds of links, remembered between the link dialog's request and answer. */
+export interface LinkInfo {
+  url: string | null;
+  linkElem: HTMLAnchorElement | null;
+  isCollapsed: boolean;
+  savedRange: RangeRecord | null;
+  display: string;
+}
+
 export interface DarkModeInfo {
   backColor: string;
   foreColor: string;
@@ -39,7 +52,8 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & QuotedMembers & AvailabilityMembers & DarkColorMembers & PictureMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers & QuotedMembers & AvailabilityMembers & DarkColorMembers
+  & MentionMembers & KeyboardMembers & LinkMembers & PictureMembers;
 
 /** The dark-mode colour adaptation, and the flag that callers ask before adapting. */
 export interface DarkColorMembers extends AdaptationMembers, CaretColorMembers {
@@ -118,9 +132,20 @@ export interface EditorMgrData extends ColorMaps, PictureData {
   fontsize_pt: boolean;
   _toolbar: ToolbarGroups;
   _toolbarNotiGroupMode: boolean;
-  notifyFormatChanged?: (name: string, state: unknown, isBoolean?: boolean) => void;
-  setDir(dir: string): void;
+  notifyFormatChanged?: (name: string, state: unknown, isBoolean?: unknown) => void;
   _setDir(block: Element, dir: string): void;
+  /** The caret lies in a read-only part (as of the last node change). */
+  isNonEditable: boolean;
+  /** iOS: style properties the keyboard rules carry into the line `_iosStyleElem`. */
+  _iosStyle: Record<string, string> | null;
+  _iosStyleElem: Element | null;
+  defaulteQuoteStyles: { borderLeft: string; padding: string; margin: string };
+  /** The new-text part's editability as the host last set it; unset counts as editable. */
+  _vBodyEditable?: unknown;
+  /** The user had changed the mail before the last theme switch reset the undo history. */
+  _modifiedBeforeSwitch: boolean;
+  /** Links of the component's UI skins, kept across theme switches. */
+  skinLink: { light: HTMLLinkElement[]; dark: HTMLLinkElement[] };
 
   // editor dark mode
   _veskDarkMode?: boolean;
@@ -145,9 +170,18 @@ export interface EditorMgrData extends ColorMaps, PictureData {
   _lastWinW?: number;
   _lastWinH?: number;
 
-  // mentions (read by the caret report)
-  _acexRng?: Range | null;
-  closeRecipientsPopup?: () => void;
+  // mentions
+  acexCls: { active: string; inactive: string };
+  _acexRng: Range | null;
+  _mentionReqTimer: ReturnType<typeof setTimeout> | null;
+  _mentionCloseTimer: ReturnType<typeof setTimeout> | null;
+  _addedMentionData: string[];
+  _removedMentionData: string[];
+  _mentionAddTimer: ReturnType<typeof setTimeout> | null;
+  _mentionRemoveTimer: ReturnType<typeof setTimeout> | null;
+
+  // links
+  _curLinkInfo: LinkInfo | null;
 
   // pictures
   checkImageInfo: (img: HTMLImageElement, targetBody?: ParentNode, onSrcChanged?: (img: HTMLImageElement, newSrc: string) => void) => void;
@@ -229,8 +263,13 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     fontsize_pt: true,
     _toolbar: { formatGroup: {}, buttonGroup: {} },
     _toolbarNotiGroupMode: false,
-    setDir: () => undefined,
     _setDir: () => undefined,
+    isNonEditable: false,
+    _iosStyle: null,
+    _iosStyleElem: null,
+    defaulteQuoteStyles: { borderLeft: '3px solid #888888', padding: '0px 8px 0px 16px', margin: '0px 16px' },
+    _modifiedBeforeSwitch: false,
+    skinLink: { light: [], dark: [] },
 
     darkModeInfo: { backColor: '#2f3742', foreColor: '#ffffff' },
     _linkColor: { link: 'rgb(0, 0, 238)', visited: 'rgb(67, 0, 120)' },
@@ -245,6 +284,16 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     _isAreaTop: false,
     _prevRange: null,
     _cursorTimer: null,
+
+    acexCls: { active: 'vesk-acex-active', inactive: 'vesk-acex-inactive' },
+    _acexRng: null,
+    _mentionReqTimer: null,
+    _mentionCloseTimer: null,
+    _addedMentionData: [],
+    _removedMentionData: [],
+    _mentionAddTimer: null,
+    _mentionRemoveTimer: null,
+    _curLinkInfo: null,
 
     checkImageInfo: () => undefined,
     nativeFileOpen: null,

@@ -1,6 +1,7 @@
 // Loading whole mail documents into the editing root and saving them back,
 // the one serialiser every section getter uses, and the body preparation.
 import type { Editor } from '../tinymceTypes';
+import { asOneUndoStep } from '../component/undoStep';
 import { editorMgr } from '../state';
 import { adoptLoadedMailID, getVBodyElem, hasMailContent, isBlank, isElement } from './documentModel';
 import { _fixOuterInput } from './strayInput';
@@ -81,7 +82,7 @@ function unwrap(root: HTMLElement, wrapper: HTMLElement): void {
   wrapper.remove();
 }
 
-export function _setData(text: unknown, restoreFold?: unknown): void {
+export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => void): void {
   const editor = editorMgr.editor;
   if (!editor) return;
   editorMgr.resetQuotedData();
@@ -104,17 +105,10 @@ export function _setData(text: unknown, restoreFold?: unknown): void {
       if (part && !hasMailContent(part)) setVBody('<br>');
     }
   }
-  editorMgr.checkData(() => completeLoad(editor), restoreFold);
-}
-
-/**
- * One undo step around a change. Host setters change the document outside the
- * undo history, so the present state is recorded first: undo brings back what
- * was shown, not the last state the history happened to hold.
- */
-function asOneUndoStep(editor: Editor, change: () => void): void {
-  editor.undoManager.add();
-  editor.undoManager.transact(change);
+  editorMgr.checkData(() => {
+    completeLoad(editor);
+    if (onLoaded) onLoaded();
+  }, restoreFold);
 }
 
 export function setData(text: unknown, resetUndo?: unknown, restoreFold?: unknown): void {
@@ -227,7 +221,7 @@ export function initBody(editor: Editor): void {
 }
 
 export interface LoadSaveMembers {
-  _setData(text: unknown, restoreFold?: unknown): void;
+  _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => void): void;
   _getData(isHtmlFormat?: unknown): string;
   _getElemContent(elem: Element | null, useInnerHTML?: unknown): string;
   initBody(editor: Editor): void;

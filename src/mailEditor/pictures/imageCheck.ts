@@ -134,6 +134,10 @@ export function checkAnimatedImg(img: HTMLImageElement): void {
 export function _checkImageBeforeModify(node?: Element | DocumentFragment | null, onSrcChanged?: SrcChanged): void {
   const target = node || (editorMgr.editor ? editorMgr.editor.getBody() : null);
   if (!target) return;
+  if (editorMgr._veskDarkMode === true) {
+    editorMgr._checkElemColor(target);
+    editorMgr._checkStyleTagCss(target);
+  }
   if (editorMgr.isNative) {
     for (const img of Array.from(target.querySelectorAll('img'))) editorMgr.checkImageInfo(img, target, onSrcChanged);
   }

@@ -3,9 +3,12 @@
 import type { Editor } from '../tinymceTypes';
 import { tinymce } from '../tinymceTypes';
 import { editorMgr } from '../state';
-import { onEditorKeyDown, clearInputBuffer, runAutolinkSpace } from '../input/keyboard';
+import { onEditorKeyDown, onEditorKeyUp, clearInputBuffer, runAutolinkSpace } from '../input/keyboard';
 import { _saveRange } from '../document/caret';
-import { onEditorExecCommand, setBlockDir, execCommand, insertStyledHR } from '../format/formatting';
+import { setBlockDir } from '../format/formatting';
+import { execCommand } from '../format/commandEntry';
+import { onEditorExecCommand } from '../format/commandHook';
+import { insertStyledHR } from '../format/styledRule';
 import { setLink, removeLink } from '../format/links';
 import { isEmpty } from '../document/changes';
 import { setCursorIntoVBody0 } from '../document/newText';
@@ -13,13 +16,15 @@ import {
   insertImageDirectly, insertNativeImage, nativeFileOpen, checkImageInfoBrowser, checkImageInfoPhone,
   createProcessedImageList, editPictureBrowser, editPicturePhone, sizeMenuItems, type PictureEdit,
 } from '../pictures/pictures';
-import { isDarkMode, setDarkMode } from '../dark/darkMode';
+import { isDarkMode } from '../dark/darkMode';
+import { setDarkMode } from '../dark/darkSwitch';
 import { onEditorInit } from './initSequence';
 import { keepWhitespaceInDivs } from '../component/whitespaceDiv';
 import { sizeNewTableCells } from '../component/tableCells';
 import { registerWholePageOptions } from '../component/wholePage';
 import { fireResizeOnRootResize } from '../component/resizeEvent';
 import { registerImageTools } from '../component/imageTools';
+import { guardReadOnlyInput } from '../input/readOnlyInput';
 
 const TRANSLATIONS: Record<string, Record<string, string>> = {
   ko_KR: { auto: '자동', 'Small(25%)': '작게(25%)', 'Medium(50%)': '중간(50%)', 'Large(100%)': '크게(100%)' },
@@ -50,6 +55,8 @@ export function setup(editor: Editor): void {
 
   // 3. key rules
   editor.on('keydown', (e) => onEditorKeyDown(editor, e));
+  editor.on('keyup', (e) => onEditorKeyUp(editor, e));
+  editor.on('init', () => guardReadOnlyInput(editor));
 
   // 4. input hooks
   if (editorMgr.isiOS) {
@@ -77,7 +84,7 @@ export function setup(editor: Editor): void {
   });
 
   // 6. command hook
-  editor.on('ExecCommand', (e) => onEditorExecCommand(editor, e.command));
+  editor.on('ExecCommand', (e) => onEditorExecCommand(editor, e));
 
   // 7. phones' picture picker
   editorMgr.nativeFileOpen = nativeFileOpen;

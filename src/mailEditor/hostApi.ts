@@ -26,6 +26,9 @@ import { getLink, requestLinkInfo, setLinkEx, removeLink } from './format/links'
 import { addRecipient } from './input/mentions';
 import type { EditorConfig } from './start/config';
 import { addSendAvailability, timeSlotSpace, insertBrevath, insertBrevathItem, timeSlot } from './availability/availability';
+import { insertImage } from './pictures/insertion';
+import { checkSetDataEnd } from './pictures/imageCheck';
+import { getImageList, convertImgsToBase64, searchDOM, IMG_TYPE } from './pictures/imageList';
 import { guarded, publish } from './pageGlobals';
 
 /**
@@ -130,13 +133,23 @@ export function publishHostEntries(): void {
     insertBrevath,
     insertBrevathItem,
     timeSlot,
+    // pictures
+    insertImage,
+    checkSetDataEnd,
+    getImageList,
+    convertImgsToBase64,
   });
+  publish('searchDOM', searchDOM);
+  publish('IMG_TYPE', IMG_TYPE);
+  publish('prevInput', null);
   // Members of editorMgr that the host calls.
   editorMgr.setViewHeight = guarded('setViewHeight', undefined, setViewHeight);
   editorMgr.getViewHeight = () => getViewHeight();
   editorMgr.getPx = guarded('getPx', undefined, getPx);
   editorMgr.enableUndo = guarded('enableUndo', undefined, enableUndo);
   editorMgr.isUndoEnabled = isUndoEnabled;
+  editorMgr.setTableCellWidth = guarded('setTableCellWidth', undefined, editorMgr.setTableCellWidth);
+  editorMgr.checkImgFile = guarded('checkImgFile', undefined, editorMgr.checkImgFile);
   editorMgr.addRecipient = guarded('addRecipient', undefined, addRecipient);
   editorMgr.requestLinkInfo = guarded('requestLinkInfo', undefined, requestLinkInfo);
   editorMgr.setLinkEx = guarded('setLinkEx', undefined, setLinkEx);

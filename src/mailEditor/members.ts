@@ -9,6 +9,7 @@ import { formatMembers } from './format/formatMembers';
 import { quotedMembers } from './quoted/quotedMembers';
 import { darkColorMembers } from './dark/darkMode';
 import { availabilityMembers } from './availability/availability';
+import { pictureMembers } from './pictures/pictureMembers';
 import { mentionMembers } from './input/mentions';
 import { keyboardMembers } from './input/keyboard';
 import { linkMembers } from './format/links';
@@ -23,6 +24,7 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...quotedMembers(),
     ...darkColorMembers(mgr),
     ...availabilityMembers(),
+    ...pictureMembers(),
     ...mentionMembers(),
     ...keyboardMembers(),
     ...linkMembers(),

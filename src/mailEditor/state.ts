@@ -12,6 +12,8 @@ import type { AdaptationMembers, CaretColorMembers } from './darkColors/adaptati
 import type { LinkColors } from './darkColors/darkModeInfo';
 import { emptyColorMaps, type ColorMaps } from './darkColors/settings';
 import type { AvailabilityMembers } from './availability/availability';
+import type { PictureMembers } from './pictures/pictureMembers';
+import { emptyPictureData, type PictureData } from './pictures/pictureState';
 import type { MentionMembers } from './input/mentions';
 import type { KeyboardMembers } from './input/keyboard';
 import type { LinkMembers } from './format/links';
@@ -51,7 +53,7 @@ export interface ToolbarGroups {
 
 /** The member functions that members.ts attaches right after the object is made. */
 export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers & QuotedMembers & AvailabilityMembers & DarkColorMembers
-  & MentionMembers & KeyboardMembers & LinkMembers;
+  & MentionMembers & KeyboardMembers & LinkMembers & PictureMembers;
 
 /** The dark-mode colour adaptation, and the flag that callers ask before adapting. */
 export interface DarkColorMembers extends AdaptationMembers, CaretColorMembers {
@@ -60,7 +62,7 @@ export interface DarkColorMembers extends AdaptationMembers, CaretColorMembers {
 
 export interface EditorMgr extends EditorMgrMembers, EditorMgrData {}
 
-export interface EditorMgrData extends ColorMaps {
+export interface EditorMgrData extends ColorMaps, PictureData {
   // platform and start-up
   isiOS: boolean;
   isAndroid: boolean;
@@ -182,12 +184,8 @@ export interface EditorMgrData extends ColorMaps {
   _curLinkInfo: LinkInfo | null;
 
   // pictures
-  checkImageInfo: (img: HTMLImageElement) => void;
+  checkImageInfo: (img: HTMLImageElement, targetBody?: ParentNode, onSrcChanged?: (img: HTMLImageElement, newSrc: string) => void) => void;
   nativeFileOpen: ((callback: (url: string) => void) => void) | null;
-  _prevImgIdxTime: number;
-  _imgIdIdx: number;
-  processImageQueue: unknown[];
-  processImageCalled: boolean;
   createProcessedImageList?: (sources: string[], callback: (urls: string[]) => void) => boolean;
 
   // availability block
@@ -299,10 +297,7 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
 
     checkImageInfo: () => undefined,
     nativeFileOpen: null,
-    _prevImgIdxTime: 0,
-    _imgIdIdx: 0,
-    processImageQueue: [],
-    processImageCalled: false,
+    ...emptyPictureData(),
 
     _availabilityPickerTimer: null,
   };

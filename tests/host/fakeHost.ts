@@ -63,6 +63,9 @@ export function installFakeHost(config: HostConfig): void {
         return function (this: unknown, ...args: unknown[]) {
           record.calls.push({ name: prop, args, t: now() });
           if (config.onMessage) setTimeout(() => config.onMessage!(prop, args), 0);
+          // A test may answer from the page, computed from the call.
+          const dynamic = (w.__hostAnswers as Record<string, (...a: unknown[]) => unknown> | undefined)?.[prop];
+          if (typeof dynamic === 'function') return dynamic(...args);
           if (answer === undefined) return undefined;
           if ('throws' in answer) throw new Error(answer.throws);
           if ('reject' in answer) return Promise.reject(answer.reject);

@@ -1,15 +1,155 @@
-// Image check: the pass over newly set content (pictures and dark-mode colours).
-// The picture steps come with the host picture copies; the colours stand.
+// Image check: each local picture's real type and animation, read once per
+// address; the marks choose the picture toolbar. Also the pass that every
+// writer of mail content runs over new content, and the end-of-work signal.
 import { editorMgr } from '../state';
+import { tinymce } from '../tinymceTypes';
+import { parseImgData, type OnMimeChecked } from './imageBytes';
 
 export type SrcChanged = (img: HTMLImageElement, newSrc: string) => void;
 
-/** New content shows adapted while dark; its own colours are kept on it to put back. */
-export function _checkImageBeforeModify(node?: Element | null, _onSrcChanged?: SrcChanged): void {
+const WATCHDOG_MS = 3000;
+
+function setBusy(on: boolean): void {
+  const ed = editorMgr.editor;
+  if (ed) ed.setProgressState(on);
+}
+
+/** Data, blob and content addresses, or the editor document's own host (empty for app files). */
+export function _isLocalImage(img: HTMLImageElement): boolean {
+  const src = img.src || '';
+  if (/^(data|blob|content):/i.test(src)) return true;
+  const ed = editorMgr.editor;
+  if (!ed) return false;
+  const URI = tinymce().util.URI;
+  return new URI(src).host === ed.documentBaseURI.host;
+}
+
+export function checkImgFile(file: Blob, onMimeChecked: OnMimeChecked): void {
+  file.arrayBuffer().then((buf) => parseImgData(buf, onMimeChecked), () => undefined);
+}
+
+/** One GET per address for the page's life; a failed request answers like an error status. */
+export function checkImgURL(url: string, onMimeChecked: OnMimeChecked): void {
+  if (!editorMgr._parsedImgMap) editorMgr._parsedImgMap = {};
+  const map = editorMgr._parsedImgMap;
+  const entry = map[url];
+  if (entry && entry.loaded) return onMimeChecked(entry.mimeType || 'unknown', entry.isAnimated === true);
+  if (entry) {
+    entry.listeners.push(onMimeChecked);
+    return;
+  }
+  const created = { loaded: false, listeners: [onMimeChecked] } as NonNullable<typeof map[string]>;
+  map[url] = created;
+  const done = (mimeType: string, isAnimated: boolean) => {
+    if (created.loaded) return;
+    created.mimeType = mimeType;
+    created.isAnimated = isAnimated;
+    created.loaded = true;
+    const listeners = created.listeners;
+    created.listeners = [];
+    for (const fn of listeners) {
+      try {
+        fn(mimeType, isAnimated);
+      } catch (e) {
+        console.log(`image check answer failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  };
+  const xhr = new XMLHttpRequest();
+  xhr.responseType = 'blob';
+  xhr.onload = () => {
+    const blob = xhr.response as Blob | null;
+    if (!blob) return done('unknown', false);
+    blob.arrayBuffer().then((buf) => parseImgData(buf, done), () => done('unknown', false));
+  };
+  xhr.onerror = xhr.onabort = () => {
+    console.log(`image check: ${url.slice(0, 80)} could not be read`);
+    done('unknown', false);
+  };
+  try {
+    xhr.open('GET', url, true);
+    xhr.send();
+  } catch {
+    done('unknown', false);
+  }
+}
+
+function writeMarks(img: Element, mimeType: string, isAnimated: boolean): void {
+  const dom = editorMgr.editor!.dom;
+  dom.setAttrib(img, 'data-vesk-anichk', 'true');
+  dom.setAttrib(img, 'data-vesk-mimetype', mimeType);
+  if (isAnimated) dom.setAttrib(img, 'data-vesk-resize', 'true');
+  else dom.setAttrib(img, 'data-mce-object', null);
+}
+
+export function isCheckEnded(): boolean {
+  return editorMgr._checkAniImgCnt === 0 && editorMgr._processedImgCnt === 0 && editorMgr._processedListCnt === 0;
+}
+
+export function _onCheckedAllImage(): void {
+  const fn = editorMgr.onCheckedAllImage;
+  if (fn && isCheckEnded()) {
+    editorMgr.onCheckedAllImage = null;
+    fn();
+  }
+}
+
+export function checkAnimatedImg(img: HTMLImageElement): void {
+  const ed = editorMgr.editor;
+  if (!ed || img.getAttribute('data-vesk-anichk') === 'true') return;
+  ed.dom.setAttrib(img, 'data-mce-object', 'true');
+  if (!_isLocalImage(img)) {
+    ed.dom.setAttrib(img, 'data-vesk-resize', 'true');
+    return;
+  }
+  setBusy(true);
+  editorMgr._checkAniImgCnt++;
+  const gen = editorMgr._checkAniImgGen;
+  checkImgURL(img.src, (mimeType, isAnimated) => {
+    if (!editorMgr.editor) return;
+    writeMarks(img, mimeType, isAnimated);
+    const id = img.getAttribute('data-mce-id');
+    if (id) {
+      const twin = editorMgr.editor.getBody().querySelector(`img[data-mce-id="${CSS.escape(id)}"]`);
+      if (twin && twin !== img) writeMarks(twin, mimeType, isAnimated);
+    }
+    // An answer after the watchdog leaves the count to the newer checks.
+    if (gen === editorMgr._checkAniImgGen && editorMgr._checkAniImgCnt > 0) {
+      editorMgr._checkAniImgCnt--;
+      if (editorMgr._checkAniImgCnt === 0) _onCheckedAllImage();
+    }
+    setBusy(false);
+  });
+  if (editorMgr.chkAniImgTimer) clearTimeout(editorMgr.chkAniImgTimer);
+  editorMgr.chkAniImgTimer = setTimeout(() => {
+    editorMgr.chkAniImgTimer = null;
+    editorMgr._checkAniImgCnt = 0;
+    editorMgr._checkAniImgGen++;
+    _onCheckedAllImage();
+    setBusy(false);
+  }, WATCHDOG_MS);
+}
+
+/** New content shows adapted while dark; its own colours are kept on it to put back. On phones its pictures are checked and copied. */
+export function _checkImageBeforeModify(node?: Element | DocumentFragment | null, onSrcChanged?: SrcChanged): void {
   const target = node || (editorMgr.editor ? editorMgr.editor.getBody() : null);
   if (!target) return;
   if (editorMgr._veskDarkMode === true) {
     editorMgr._checkElemColor(target);
     editorMgr._checkStyleTagCss(target);
   }
+  if (editorMgr.isNative) {
+    for (const img of Array.from(target.querySelectorAll('img'))) editorMgr.checkImageInfo(img, target, onSrcChanged);
+  }
+}
+
+/** "onSetDataEnd" now when no picture work is open, else 50 ms after it ends. */
+export function checkSetDataEnd(): void {
+  if (isCheckEnded()) {
+    editorMgr.nativeCall('onSetDataEnd', null, []);
+    return;
+  }
+  editorMgr.onCheckedAllImage = () => {
+    setTimeout(() => editorMgr.nativeCall('onSetDataEnd', null, []), 50);
+  };
 }

@@ -82,7 +82,9 @@ export function createEditorConfig(): EditorConfig {
       'color background background-color font-weight border border-top border-left padding padding-left padding-top margin margin-left margin-right margin-top margin-bottom width height max-width max-height',
     table_default_attributes: { class: 'vesk_table', border: '1' },
     table_default_styles: { 'border-collapse': 'collapse', 'border-color': '#ABABAB', width: '361px' },
-    file_picker_callback: (callback) => browserFilePicker((url) => callback(url)),
+    file_picker_callback: (callback) => browserFilePicker((url, meta) => callback(url, meta)),
+    // Addresses keep their written form: the component would rewrite same-origin ones as relative.
+    convert_urls: false,
     // Embedded content from mail stays inert.
     convert_unsafe_embeds: true,
     sandbox_iframes: true,

@@ -23,6 +23,7 @@ import { keepWhitespaceInDivs } from '../component/whitespaceDiv';
 import { sizeNewTableCells } from '../component/tableCells';
 import { registerWholePageOptions } from '../component/wholePage';
 import { fireResizeOnRootResize } from '../component/resizeEvent';
+import { registerImageTools } from '../component/imageTools';
 import { guardReadOnlyInput } from '../input/readOnlyInput';
 
 const TRANSLATIONS: Record<string, Record<string, string>> = {
@@ -140,8 +141,6 @@ export function setup(editor: Editor): void {
     editorMgr._prevImgIdxTime = 0;
     editorMgr._imgIdIdx = 0;
     editorMgr.checkImageInfo = checkImageInfoPhone;
-    editorMgr.processImageQueue = [];
-    editorMgr.processImageCalled = false;
     editorMgr.createProcessedImageList = createProcessedImageList;
     edit = editPicturePhone;
   }
@@ -169,6 +168,7 @@ export function setup(editor: Editor): void {
   sizeNewTableCells(editor);
   registerWholePageOptions(editor);
   fireResizeOnRootResize(editor);
+  registerImageTools(editor);
 
   // 13. init
   editor.on('init', () => onEditorInit(editor));

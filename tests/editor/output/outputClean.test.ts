@@ -47,7 +47,8 @@ test('getBody cleaning table', async ({ browser }) => {
 });
 
 test('a data-URL picture set by the host leaves as its data URL, not a blob address', async ({ browser }) => {
-  const h = await openDocEditor(browser);
+  // A desktop page: on a phone the host would replace the picture by its own copy.
+  const h = await openDocEditor(browser, { device: 'desktop', platform: 'android' });
   await call(h.page, 'setVBody', `<div>pic <img src="${PNG}"></div>`);
   await call(h.page, 'setQuotedHeader', '<div>h</div>');
   await call(h.page, 'setQuotedBody', `<div>quoted <img src="${PNG}"></div>`);

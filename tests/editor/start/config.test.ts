@@ -128,11 +128,12 @@ test('the picture context toolbar shows only on elements marked for resizing', a
       ed.nodeChanged();
     }, id);
     await h.page.waitForTimeout(150);
-    return h.page.locator('.tox-pop button[aria-label="Resize"]').count();
+    return h.page.locator('.tox-pop button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
   };
-  expect(await select('marked')).toBe(1);
-  expect(await select('plain')).toBe(0);
-  expect(await select('text')).toBe(0);
+  expect(await select('marked')).toEqual(['Resize']);
+  // An unmarked picture has the still-picture toolbar instead.
+  expect(await select('plain')).toEqual(['Rotate counterclockwise', 'Rotate clockwise', 'Flip vertically', 'Flip horizontally', 'Resize']);
+  expect(await select('text')).toEqual([]);
   await h.close();
 });
 
@@ -155,12 +156,12 @@ test('a second editor instance has exactly one set of commands and buttons', asy
   await h.close();
 });
 
-test('a button whose command is not there yet does nothing and logs one line', async ({ browser }) => {
+test('a command that is not there does nothing and logs one line', async ({ browser }) => {
   const h = await openEditor(browser, 'desktop', {});
   const before = await rootHtml(h.page);
-  await h.page.evaluate(() => (window as unknown as W).execCommand('mceImageRotateLeft'));
+  await h.page.evaluate(() => (window as unknown as W).execCommand('mceNoSuchCommand'));
   expect(await rootHtml(h.page)).toBe(before);
-  expect(h.consoleLines.filter((l) => l.includes('mceImageRotateLeft'))).toHaveLength(1);
+  expect(h.consoleLines.filter((l) => l.includes('mceNoSuchCommand'))).toHaveLength(1);
   await h.close();
 });
 

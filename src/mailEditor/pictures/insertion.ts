@@ -1,0 +1,174 @@
+// Picture insertion at the caret: from a host address, the phones' chooser or
+// the desktop file input. The picture stands alone in its own line.
+import type { Editor } from '../tinymceTypes';
+import { editorMgr, type RangeRecord } from '../state';
+import { publish } from '../pageGlobals';
+import { isEmpty } from '../document/changes';
+import { setCursorIntoVBody0 } from '../document/newText';
+import { checkAnimatedImg } from './imageCheck';
+import { setNewCellWidth } from '../component/tableCells';
+
+export interface AreaSize {
+  width: number;
+  height: number;
+}
+
+export function getMaxAreaSize(): AreaSize {
+  const ed = editorMgr.editor;
+  const bodyW = ed ? ed.getBody().getBoundingClientRect().width : window.innerWidth;
+  return { width: Math.min(window.innerWidth - 50, bodyW), height: window.innerHeight - 20 };
+}
+
+export function setImgMaxSize(img: HTMLElement): void {
+  const size = getMaxAreaSize();
+  img.style.maxWidth = `${size.width}px`;
+  img.style.maxHeight = `${size.height}px`;
+}
+
+/** For the host: the default widths of new tables and of their cells. */
+export function setTableCellWidth(cellWidth: unknown, width: unknown): void {
+  const ed = editorMgr.editor;
+  if (!ed) return;
+  const table = { ...(ed.options.get('table_default_styles') as Record<string, string>) };
+  table.width = String(width);
+  ed.options.set('table_default_styles', table);
+  setNewCellWidth(String(cellWidth));
+}
+
+function isLine(n: Node | null): n is HTMLElement {
+  return !!n && n.nodeType === 1 && (n as Element).tagName === 'DIV' && (n as Element).classList.contains('vesk-pg');
+}
+
+export function _insertImage(uri: string, rangeData?: RangeRecord | null): void {
+  const ed = editorMgr.editor;
+  if (!ed) return;
+  const src = String(uri ?? '');
+  if (rangeData) editorMgr._restoreRange(rangeData);
+  const dom = ed.dom;
+  const root = ed.getBody();
+  // Content set since the last step becomes a step of its own, so one undo takes back exactly the insertion.
+  ed.undoManager.add();
+  ed.undoManager.transact(() => {
+    try {
+      ed.insertContent(dom.createHTML('img', { 'data-mce-id': '__mcenew', src }));
+    } catch {
+      // The component cannot take an address with broken escapes.
+    }
+    const img = root.querySelector('img[data-mce-id="__mcenew"]') as HTMLImageElement | null;
+    if (!img) {
+      // The component drops a picture whose address could run script or does not parse.
+      console.log('insertImage: the address was refused, no picture inserted');
+      return;
+    }
+    img.removeAttribute('data-mce-id');
+    let parent = img.parentNode as HTMLElement | null;
+    if (parent && isLine(parent) && parent.lastChild === img) parent.appendChild(dom.create('br'));
+    if (parent && parent !== root) dom.split(parent, img);
+    parent = img.parentNode as HTMLElement | null;
+    if (parent && parent.childNodes.length > 1) {
+      const line = dom.create('div', { class: 'vesk-pg', dir: 'auto' });
+      parent.insertBefore(line, img);
+      line.appendChild(img);
+    }
+    // Caret after the picture's line, never outside the editing root.
+    let el: Element | null = img.parentElement;
+    while (el && el !== root && !el.nextElementSibling) el = el.parentElement;
+    if (el && el !== root && el.nextElementSibling) {
+      const next = el.nextElementSibling;
+      const target: Node = isLine(next) && next.firstChild ? next.firstChild : next;
+      const rng = dom.createRng();
+      if (target.nodeType === 1 && !(target as Element).firstChild && (target as Element).tagName === 'BR') rng.setStartBefore(target);
+      else rng.setStart(target, 0);
+      rng.collapse(true);
+      ed.selection.setRng(rng);
+    }
+    checkAnimatedImg(img);
+    const size = getMaxAreaSize();
+    dom.setAttrib(img, 'style', `height:auto;max-width:${size.width}px;max-height:${size.height}px;`);
+    writeDefaultRecord(img, src);
+  });
+  setTimeout(() => editorMgr._showCursor(), 1);
+}
+
+function writeDefaultRecord(img: Element, src: string): void {
+  img.setAttribute('data-vesk-src', src);
+  img.setAttribute('data-vesk-size', '0');
+  img.setAttribute('data-vesk-flip-h', 'false');
+  img.setAttribute('data-vesk-flip-v', 'false');
+  img.setAttribute('data-vesk-rotate', '0');
+}
+
+/** Host entry: at the current selection, as given. */
+export function insertImage(uri: unknown): void {
+  _insertImage(String(uri ?? ''));
+}
+
+function caretRule(ed: Editor): void {
+  if (isEmpty() && ed.selection.isCollapsed()) setCursorIntoVBody0();
+}
+
+export function insertImageDirectly(ed: Editor, uri: string): void {
+  caretRule(ed);
+  const saved = editorMgr._saveRange();
+  if (uri) _insertImage(uri, saved);
+}
+
+export function insertNativeImage(ed: Editor): void {
+  caretRule(ed);
+  const saved = editorMgr._saveRange();
+  const insert = (url: unknown) => {
+    if (typeof url === 'string' && url) _insertImage(url, saved);
+  };
+  if (editorMgr.isNative && editorMgr.nativeFileOpen) editorMgr.nativeFileOpen(insert);
+  else browserFilePicker(insert);
+}
+
+/** The phones' picture picker: asks the host and hands on the first address chosen. */
+export function nativeFileOpen(callback: (url: string) => void): void {
+  const path = editorMgr.createSingleUseFunc((value) => {
+    let list: unknown;
+    try {
+      list = JSON.parse(String(value));
+    } catch {
+      console.log('openImageChooser: answer is not a JSON list');
+      return;
+    }
+    if (!Array.isArray(list)) {
+      console.log('openImageChooser: answer is not a JSON list');
+      return;
+    }
+    callback(list[0] as string);
+  });
+  editorMgr.nativeCall('openImageChooser', null, [path]);
+}
+
+let prevInput: HTMLInputElement | null = null;
+
+/** The desktop picker: a fresh file input; the chosen file becomes a blob address of the component's cache. */
+export function browserFilePicker(callback: (url: string, meta: { title: string }) => void): void {
+  if (prevInput) prevInput.remove();
+  const input = document.createElement('input');
+  input.id = 'image_picker';
+  input.type = 'file';
+  input.accept = 'image/*';
+  prevInput = input;
+  publish('prevInput', input);
+  document.body.appendChild(input);
+  input.addEventListener('change', () => {
+    const file = input.files && input.files[0];
+    if (!file) return;
+    const reader = new FileReader();
+    reader.onload = () => {
+      const ed = editorMgr.editor;
+      if (!ed || typeof reader.result !== 'string') return;
+      const id = 'blobid' + Date.now();
+      const base64 = reader.result.substring(reader.result.indexOf(',') + 1);
+      const cache = ed.editorUpload.blobCache;
+      const info = cache.create(id, file, base64);
+      cache.add(info);
+      callback(info.blobUri(), { title: file.name });
+    };
+    reader.readAsDataURL(file);
+  });
+  input.click();
+}

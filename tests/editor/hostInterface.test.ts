@@ -39,10 +39,7 @@ const MEMBERS: Array<[string, number]> = [
 ];
 
 /** Entries whose work has not landed yet, with the work that owns them; they may be absent, never wrong. */
-const PENDING = new Set([
-  // pictures
-  'insertImage', 'checkSetDataEnd', 'getImageList', 'convertImgsToBase64', 'searchDOM', 'IMG_TYPE', 'setTableCellWidth', 'checkImgFile',
-]);
+const PENDING = new Set<string>([]);
 
 interface Seen {
   kind: string;

@@ -6,6 +6,7 @@ import { getCSSProp } from './cssLength';
 import { hasHScroll } from './display';
 import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE, DEFAULT_DELAY, SLOW_DELAY, type ZoomPicture } from './zoomMarks';
 import { pictureListener } from './pictureListener';
+import { forgetZoomSizes, rememberZoomSizes } from './zoomSizes';
 
 interface Pass {
   mv: MailView;
@@ -29,23 +30,8 @@ function isAbsoluteSize(img: HTMLImageElement, prop: 'width' | 'height'): boolea
   return p.type === 1 && !p.isRel;
 }
 
-export function applyPartialZoom(mv: MailView): void {
-  const root = contentRoot(mv.doc);
-  const cs = getComputedStyle(root);
-  const margins = marginPx(cs.marginLeft) + marginPx(cs.marginRight);
-  mv.savedRootWidth = {
-    elem: root,
-    width: root.style.getPropertyValue('width'),
-    widthPriority: root.style.getPropertyPriority('width'),
-    minWidth: root.style.getPropertyValue('min-width'),
-    minWidthPriority: root.style.getPropertyPriority('min-width'),
-  };
-  root.style.setProperty('width', 'calc(100% - ' + margins + 'px)', 'important');
-  root.style.setProperty('min-width', 'unset', 'important');
-
-  const box = root.getBoundingClientRect();
-  const pass: Pass = { mv, root, fullWidth: box.left + box.width, bodyWidth: Math.floor(box.width + 0.5) };
-
+/** Load listeners on the pictures whose load can change the layout, and the re-zoom delay. */
+export function watchPictures(mv: MailView, root: HTMLElement): void {
   mv.zoomDelayTime = DEFAULT_DELAY;
   const pictures = Array.from(root.getElementsByTagName('img')) as ZoomPicture[];
   if (pictures.length > 5) {
@@ -65,6 +51,27 @@ export function applyPartialZoom(mv: MailView): void {
       img.addEventListener('load', img.imgListener);
     }
   }
+}
+
+export function applyPartialZoom(mv: MailView): void {
+  forgetZoomSizes(mv);
+  const root = contentRoot(mv.doc);
+  const cs = getComputedStyle(root);
+  const margins = marginPx(cs.marginLeft) + marginPx(cs.marginRight);
+  mv.savedRootWidth = {
+    elem: root,
+    width: root.style.getPropertyValue('width'),
+    widthPriority: root.style.getPropertyPriority('width'),
+    minWidth: root.style.getPropertyValue('min-width'),
+    minWidthPriority: root.style.getPropertyPriority('min-width'),
+  };
+  root.style.setProperty('width', 'calc(100% - ' + margins + 'px)', 'important');
+  root.style.setProperty('min-width', 'unset', 'important');
+
+  const box = root.getBoundingClientRect();
+  const pass: Pass = { mv, root, fullWidth: box.left + box.width, bodyWidth: Math.floor(box.width + 0.5) };
+
+  watchPictures(mv, root);
 
   if (hasHScroll(mv)) {
     zoomCheck(pass, root);
@@ -73,6 +80,7 @@ export function applyPartialZoom(mv: MailView): void {
   } else {
     mv.setBodyVisible(true);
   }
+  if (mv.repositionTimers.size === 0) rememberZoomSizes(mv);
 }
 
 function isContainer(el: Element): boolean {
@@ -170,6 +178,7 @@ function applyZoom(pass: Pass, el: HTMLElement): void {
   const timer = window.setTimeout(() => {
     mv.repositionTimers.delete(timer);
     reposition(el, container);
+    if (mv.repositionTimers.size === 0) rememberZoomSizes(mv);
   }, 10);
   mv.repositionTimers.add(timer);
 }

@@ -3,7 +3,9 @@
 import { editorMgr } from './state';
 import { initEditor, _setToolbarVisible } from './start/startup';
 import { setViewHeight, getViewHeight, setTextZoom, escapeEncoding, addVeskLink, getPx, enableUndo, isUndoEnabled } from './start/viewEntries';
-import { getPxRatio, execCommand } from './format/formatting';
+import { getPxRatio } from './format/formatting';
+import { execCommand } from './format/commandEntry';
+import { isDirRTL, setDirRTL } from './format/direction';
 import { getVBodyElem, setVBody, getVBody, setCursorIntoVBody, setCursorIntoVBody0 } from './document/newText';
 import { setSignature, getSignature, hasSignature, removeSignature } from './document/signature';
 import { getSignatureElem, getMSReplyStartElem } from './document/partLookup';
@@ -12,19 +14,28 @@ import { setQuotedHeader, setQuotedBody, getQuotedHeader, getQuotedBody, hasQuot
 import { setShowQuotedButton, showMessageHistory, setShowQuotedButtonText, skipShowQuotedButton, getShowQuotedButton, removeShowQuotedButton, _applyShowQuotedButtonText } from './quoted/history';
 import { setQuotedEditable } from './quoted/quotedEditable';
 import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './document/loadSave';
-import { isEmpty, resetUndoHistory, isVBodyChanged } from './document/changes';
-import { isDarkMode, setDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
+import { isEmpty, resetUndoHistory, isVBodyChanged, isContentModified } from './document/changes';
+import { isVBodyEditable, setVBodyEditable, getSpellCheckState, setSpellCheckState } from './document/editability';
+import { isQuotedChanged, resetChangedState } from './quoted/quotedChanges';
+import { isDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
+import { setDarkMode } from './dark/darkSwitch';
+import { duringSwitch, useHostEntries } from './dark/switchWindow';
 import { colorSet } from './input/mentions';
 import { showCursor } from './document/caret';
 import type { EditorConfig } from './start/config';
 import { addSendAvailability, timeSlotSpace, insertBrevath, insertBrevathItem, timeSlot } from './availability/availability';
 import { guarded, publish } from './pageGlobals';
 
-/** Publishes each entry; functions are wrapped so that a failure is a console line, never an exception in the host's call. */
+/**
+ * Publishes each entry; functions are wrapped so that a failure is a console
+ * line, never an exception in the host's call, and so that a call during a
+ * theme switch is answered, queued or declined.
+ */
 function publishAll(entries: Record<string, unknown>): void {
+  useHostEntries(entries);
   for (const name of Object.keys(entries)) {
     const value = entries[name];
-    publish(name, typeof value === 'function' ? guarded(name, undefined, value as (...a: unknown[]) => unknown) : value);
+    publish(name, typeof value === 'function' ? guarded(name, undefined, duringSwitch(name, value as (...a: unknown[]) => unknown)) : value);
   }
 }
 
@@ -82,9 +93,18 @@ export function publishHostEntries(): void {
     isEmpty,
     resetUndoHistory,
     isVBodyChanged,
+    isContentModified,
+    isQuotedChanged,
+    resetChangedState,
+    isVBodyEditable,
+    setVBodyEditable,
+    getSpellCheckState,
+    setSpellCheckState,
     // formatting
     execCommand,
     getPxRatio,
+    isDirRTL,
+    setDirRTL,
     // dark mode
     setDarkMode,
     isDarkMode,

@@ -5,7 +5,8 @@ import { createEditorMgr, editorMgr } from './state';
 import { attachEditorMembers } from './members';
 import { getPxRatio } from './format/formatting';
 import { createEditorConfig } from './start/config';
-import { useEditorConfig, askTheme } from './start/startup';
+import { useEditorConfig, askTheme, initEditor } from './start/startup';
+import { useInitEditor } from './dark/darkSwitch';
 import { publishStateObjects, publishHostEntries } from './hostApi';
 import { registerAcexPlugin } from './input/mentions';
 import { installResizeRelay, installSelectionDragGuard } from './start/pageListeners';
@@ -19,6 +20,7 @@ attachEditorMembers(editorMgr);
 // 3. badge colours and the component's options
 const editorConfig = createEditorConfig();
 useEditorConfig(editorConfig);
+useInitEditor(initEditor);
 registerAcexPlugin();
 // 4. start-up functions
 publishStateObjects(editorConfig);

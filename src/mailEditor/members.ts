@@ -5,6 +5,7 @@ import { bridgeMembers } from './bridge';
 import { caretMembers } from './document/caret';
 import { documentMembers } from './document/documentMembers';
 import { loadSaveMembers } from './document/loadSave';
+import { formatMembers } from './format/formatMembers';
 import { quotedMembers } from './quoted/quotedMembers';
 import { darkColorMembers } from './dark/darkMode';
 import { availabilityMembers } from './availability/availability';
@@ -15,6 +16,7 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...caretMembers(),
     ...documentMembers(),
     ...loadSaveMembers(),
+    ...formatMembers(),
     ...quotedMembers(),
     ...darkColorMembers(mgr),
     ...availabilityMembers(),

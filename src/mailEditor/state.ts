@@ -6,6 +6,7 @@ import { tinymce } from './tinymceTypes';
 import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
 import type { LoadSaveMembers } from './document/loadSave';
+import type { FormatMembers } from './format/formatMembers';
 import type { QuotedMembers } from './quoted/quotedMembers';
 import type { AdaptationMembers, CaretColorMembers } from './darkColors/adaptation';
 import type { LinkColors } from './darkColors/darkModeInfo';
@@ -37,7 +38,7 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & QuotedMembers & AvailabilityMembers & DarkColorMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers & QuotedMembers & AvailabilityMembers & DarkColorMembers;
 
 /** The dark-mode colour adaptation, and the flag that callers ask before adapting. */
 export interface DarkColorMembers extends AdaptationMembers, CaretColorMembers {
@@ -116,9 +117,20 @@ export interface EditorMgrData extends ColorMaps {
   fontsize_pt: boolean;
   _toolbar: ToolbarGroups;
   _toolbarNotiGroupMode: boolean;
-  notifyFormatChanged?: (name: string, state: unknown, isBoolean?: boolean) => void;
-  setDir(dir: string): void;
+  notifyFormatChanged?: (name: string, state: unknown, isBoolean?: unknown) => void;
   _setDir(block: Element, dir: string): void;
+  /** The caret lies in a read-only part (as of the last node change). */
+  isNonEditable: boolean;
+  /** iOS: style properties the keyboard rules carry into the line `_iosStyleElem`. */
+  _iosStyle: Record<string, string> | null;
+  _iosStyleElem: Element | null;
+  defaulteQuoteStyles: { borderLeft: string; padding: string; margin: string };
+  /** The new-text part's editability as the host last set it; unset counts as editable. */
+  _vBodyEditable?: unknown;
+  /** The user had changed the mail before the last theme switch reset the undo history. */
+  _modifiedBeforeSwitch: boolean;
+  /** Links of the component's UI skins, kept across theme switches. */
+  skinLink: { light: HTMLLinkElement[]; dark: HTMLLinkElement[] };
 
   // editor dark mode
   _veskDarkMode?: boolean;
@@ -231,8 +243,13 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     fontsize_pt: true,
     _toolbar: { formatGroup: {}, buttonGroup: {} },
     _toolbarNotiGroupMode: false,
-    setDir: () => undefined,
     _setDir: () => undefined,
+    isNonEditable: false,
+    _iosStyle: null,
+    _iosStyleElem: null,
+    defaulteQuoteStyles: { borderLeft: '3px solid #888888', padding: '0px 8px 0px 16px', margin: '0px 16px' },
+    _modifiedBeforeSwitch: false,
+    skinLink: { light: [], dark: [] },
 
     darkModeInfo: { backColor: '#2f3742', foreColor: '#ffffff' },
     _linkColor: { link: 'rgb(0, 0, 238)', visited: 'rgb(67, 0, 120)' },

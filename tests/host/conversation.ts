@@ -112,3 +112,18 @@ export const CONVERSATION_HOST = `(() => {
     },
   });
 })();`;
+
+/**
+ * Layout entries on the three-message fixture with the report each must send (null: none),
+ * in whole pixels as texts: [[tops], [bottoms]].
+ */
+export const LAYOUT_STEPS: [string, unknown[], unknown[] | null][] = [
+  ['measurePositions', [], [['0', '1310'], ['110', '1404']]],
+  ['collapseAllQuotedText', [], null],
+  ['measurePositions', [], [['0', '730'], ['110', '824']]],
+  ['setConversationHeaderSpacerHeight', [80], [['0', '750'], ['130', '844']]],
+  ['setMessageHeaderSpacerHeight', ['m1', 50.4], [['0', '760'], ['140', '854']]],
+  ['setFooterSpacerHeight', [30], [['0', '760'], ['140', '884']]],
+  ['setMessageHeaderSpace', [45], null],
+  ['autoFit', [], [['0', '755'], ['135', '879']]],
+];

@@ -2,18 +2,11 @@
 import { test, expect } from '@playwright/test';
 import { openReader, hostPage, type ReaderPage } from '../host/reader';
 import { createTimeSlotBuilders, availabilityBlock } from '../../src/mailEditor/availability/markup';
+import { SLOT_DAYS, SLOT_TEXTS } from '../host/slotFixture';
 
 const b = createTimeSlotBuilders();
-const DAYS = [
-  {
-    dayLabel: 'Tuesday, March 3',
-    timeSlots: [
-      { startDate: '2026-03-03T09:00:00Z', endDate: '2026-03-03T10:00:00Z', startDateLabel: '9:00 AM', endDateLabel: '10:00 AM', timeZone: 'UTC' },
-      { startDate: '2026-03-03T14:00:00Z', endDate: '2026-03-03T14:30:00Z', startDateLabel: '2:00 PM', endDateLabel: '2:30 PM', timeZone: 'UTC' },
-    ],
-  },
-];
-const TEXTS = { title: 'Pick a time', tableDesc: 'Proposed times', appDesc: 'Sent with Vesk', appLink: '#app' };
+const DAYS = SLOT_DAYS;
+const TEXTS = SLOT_TEXTS;
 const block = (days: unknown[] = DAYS) => availabilityBlock(b, days, TEXTS, 'id-00000000-0000-0000-0000-000000000001', false);
 
 const fold = (s: string) => s.replace(/\s+/g, ' ').trim();

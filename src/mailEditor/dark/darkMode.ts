@@ -1,8 +1,6 @@
-// Editor dark mode: the flag, the two colours and the switch. The first-start
-// half stands; the re-init switch and the content colours come with dark mode.
-import type { Editor } from '../tinymceTypes';
+// Editor dark mode: the flag, the two colours, darkmode-info and the colour
+// adaptation's members. The switch itself is in darkSwitch.ts.
 import { editorMgr, type EditorMgrData, type DarkColorMembers } from '../state';
-import { initBody } from '../document/loadSave';
 import { adaptationMembers, caretColorMembers, cssColor, isColorText } from '../darkColors/adaptation';
 import { darkModeInfoFor, writeDarkModeInfo } from '../darkColors/darkModeInfo';
 import { editorCaretSource, editorColorLib, editorColorSettings } from './colorSettings';
@@ -64,28 +62,4 @@ export function removeDarkForeColor(): void {
 /** Parses the pieces of a theme answer; true when every given piece is a colour. */
 export function areColours(pieces: string[]): boolean {
   return pieces.every((p) => isColour(p));
-}
-
-export function setDarkMode(isDark: boolean): void {
-  if (isDark === editorMgr._veskDarkMode) return;
-  if (editorMgr.editor) {
-    console.log('setDarkMode: switching a running editor is not available yet');
-    return;
-  }
-  editorMgr._veskDarkMode = isDark;
-  if (isDark) {
-    document.body.classList.add('dark-mode');
-    setDarkBackColor(editorMgr.darkModeInfo.backColor);
-    setDarkForeColor(editorMgr.darkModeInfo.foreColor);
-  } else {
-    document.body.classList.remove('dark-mode');
-    document.body.style.backgroundColor = '';
-    removeDarkForeColor();
-  }
-  editorMgr.onLoad = (editor: Editor) => {
-    initBody(editor);
-    editorMgr.onLoad = null;
-    if (editorMgr._veskDarkMode === true) setDarkForeColor(editorMgr.darkModeInfo.foreColor);
-    else removeDarkForeColor();
-  };
 }

@@ -20,7 +20,10 @@ export function resetUndoHistory(resetTypingFlag?: unknown): void {
     editor.undoManager.clear();
     editor.undoManager.add();
   }
-  if (resetTypingFlag !== false) editorMgr.hasTyping = false;
+  if (resetTypingFlag !== false) {
+    editorMgr.hasTyping = false;
+    editorMgr._modifiedBeforeSwitch = false;
+  }
 }
 
 /** A picture got a new address: the snapshot of the section that holds it is taken again. */
@@ -28,6 +31,13 @@ export function refreshSnapshotFor(img: Element): void {
   const part = getVBodyElem();
   if (part && part.contains(img)) _resetVBodyData(part);
   else editorMgr.refreshQuotedSnapshotFor(img);
+}
+
+/** Whether the user changed anything: typed since the last reset, or the component can undo or redo. */
+export function isContentModified(_ignored?: unknown): boolean {
+  const editor = editorMgr.editor;
+  const undo = editor ? editor.undoManager.hasUndo() || editor.undoManager.hasRedo() : false;
+  return editorMgr.hasTyping || undo || editorMgr._modifiedBeforeSwitch;
 }
 
 export function isVBodyChanged(): boolean {

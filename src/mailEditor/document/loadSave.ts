@@ -82,7 +82,7 @@ function unwrap(root: HTMLElement, wrapper: HTMLElement): void {
   wrapper.remove();
 }
 
-export function _setData(text: unknown, restoreFold?: unknown): void {
+export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => void): void {
   const editor = editorMgr.editor;
   if (!editor) return;
   editorMgr.resetQuotedData();
@@ -107,7 +107,10 @@ export function _setData(text: unknown, restoreFold?: unknown): void {
   }
   // The check below takes the new text's snapshot once the load is done.
   if (getVBodyElem()) _dropPendingVBodyData();
-  editorMgr.checkData(() => completeLoad(editor), restoreFold);
+  editorMgr.checkData(() => {
+    completeLoad(editor);
+    if (onLoaded) onLoaded();
+  }, restoreFold);
 }
 
 /**
@@ -230,7 +233,7 @@ export function initBody(editor: Editor): void {
 }
 
 export interface LoadSaveMembers {
-  _setData(text: unknown, restoreFold?: unknown): void;
+  _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => void): void;
   _getData(isHtmlFormat?: unknown): string;
   _getElemContent(elem: Element | null, useInnerHTML?: unknown): string;
   initBody(editor: Editor): void;

@@ -1,6 +1,7 @@
 // Change snapshots of the parts: the serialised text that the change questions compare with.
 import { editorMgr } from '../state';
 import { _getElemContent } from './serialize';
+import { getVBodyElem } from './documentModel';
 
 const SNAPSHOT_DELAY_MS = 100;
 type Field = 'bodyData' | 'quotedHeaderData' | 'quotedBodyData';
@@ -17,8 +18,18 @@ function takeSnapshot(field: Field, el: Element | null, immediately: unknown): v
   }
   timers[field] = setTimeout(() => {
     timers[field] = null;
-    editorMgr[field] = _getElemContent(el, false);
+    editorMgr[field] = _getElemContent(liveElement(field, el), false);
   }, SNAPSHOT_DELAY_MS);
+}
+
+/**
+ * A late request (a picture's new source) can name a new-text part that the
+ * host has replaced since: the part now in the document is taken instead.
+ * Folded quoted parts are detached on purpose and stay as named.
+ */
+function liveElement(field: Field, el: Element | null): Element | null {
+  if (field !== 'bodyData' || !el || el.isConnected) return el;
+  return getVBodyElem() || el;
 }
 
 export function _resetVBodyData(el: Element | null, immediately?: unknown): void {

@@ -1,8 +1,15 @@
 // Image check: the pass over newly set content (pictures and dark-mode colours).
-// With no dark mode or host picture copies yet, new content needs nothing here.
+// The picture steps come with the host picture copies; the colours stand.
+import { editorMgr } from '../state';
 
 export type SrcChanged = (img: HTMLImageElement, newSrc: string) => void;
 
-export function _checkImageBeforeModify(_node?: Element | null, _onSrcChanged?: SrcChanged): void {
-  // Nothing to check until pictures and dark mode stand.
+/** New content shows adapted while dark; its own colours are kept on it to put back. */
+export function _checkImageBeforeModify(node?: Element | null, _onSrcChanged?: SrcChanged): void {
+  const target = node || (editorMgr.editor ? editorMgr.editor.getBody() : null);
+  if (!target) return;
+  if (editorMgr._veskDarkMode === true) {
+    editorMgr._checkElemColor(target);
+    editorMgr._checkStyleTagCss(target);
+  }
 }

@@ -2,7 +2,8 @@
 import type { Editor } from '../tinymceTypes';
 import { tinymce } from '../tinymceTypes';
 import { editorMgr } from '../state';
-import { onBlockquoteFormat, startToolbarReports } from '../format/formatting';
+import { onBlockquoteFormat } from '../format/commandHook';
+import { startToolbarReports } from '../format/toolbarReports';
 import { initBody } from '../document/loadSave';
 import { getVBodyElem, setVBody, setCursorIntoVBody } from '../document/newText';
 import { showCursor, onScrollIntoView, onResizeEditor } from '../document/caret';

@@ -5,7 +5,10 @@ import { tinymce } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { onEditorKeyDown, clearInputBuffer, runAutolinkSpace } from '../input/keyboard';
 import { _saveRange } from '../document/caret';
-import { onEditorExecCommand, setBlockDir, execCommand, insertStyledHR } from '../format/formatting';
+import { setBlockDir } from '../format/formatting';
+import { execCommand } from '../format/commandEntry';
+import { onEditorExecCommand } from '../format/commandHook';
+import { insertStyledHR } from '../format/styledRule';
 import { setLink, removeLink } from '../format/links';
 import { isEmpty } from '../document/changes';
 import { setCursorIntoVBody0 } from '../document/newText';
@@ -13,7 +16,8 @@ import {
   insertImageDirectly, insertNativeImage, nativeFileOpen, checkImageInfoBrowser, checkImageInfoPhone,
   createProcessedImageList, editPictureBrowser, editPicturePhone, sizeMenuItems, type PictureEdit,
 } from '../pictures/pictures';
-import { isDarkMode, setDarkMode } from '../dark/darkMode';
+import { isDarkMode } from '../dark/darkMode';
+import { setDarkMode } from '../dark/darkSwitch';
 import { onEditorInit } from './initSequence';
 import { keepWhitespaceInDivs } from '../component/whitespaceDiv';
 import { sizeNewTableCells } from '../component/tableCells';
@@ -76,7 +80,7 @@ export function setup(editor: Editor): void {
   });
 
   // 6. command hook
-  editor.on('ExecCommand', (e) => onEditorExecCommand(editor, e.command));
+  editor.on('ExecCommand', (e) => onEditorExecCommand(editor, e));
 
   // 7. phones' picture picker
   editorMgr.nativeFileOpen = nativeFileOpen;

@@ -2,7 +2,8 @@
 import { tinymce } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import type { EditorConfig } from './config';
-import { setDarkMode, setDarkBackColor, setDarkForeColor, areColours } from '../dark/darkMode';
+import { setDarkBackColor, setDarkForeColor, areColours } from '../dark/darkMode';
+import { setDarkMode } from '../dark/darkSwitch';
 import { errorText } from '../pageGlobals';
 
 let config: EditorConfig;

@@ -66,10 +66,13 @@ test('setTextZoom sets the body text-size adjustment and refreshes the ratio', a
     const w = window as unknown as W;
     w.editorMgr.pxRatio = 99;
     w.setTextZoom('150%');
-    return { adjust: (document.body.style as unknown as Record<string, string>).webkitTextSizeAdjust, ratio: w.editorMgr.pxRatio };
+    const frame = parseFloat(getComputedStyle(document.getElementById('tmpFrame')!).fontSize);
+    return { adjust: (document.body.style as unknown as Record<string, string>).webkitTextSizeAdjust, ratio: w.editorMgr.pxRatio, frame };
   });
   expect(r.adjust).toBe('150%');
-  expect(r.ratio).toBeCloseTo(4 / 3, 4);
+  // The measuring frame's 10 pt, as the zoomed text shows it.
+  expect(r.ratio).toBeCloseTo(r.frame / 10, 4);
+  expect(r.ratio).not.toBeCloseTo(4 / 3, 2);
   await h.close();
 });
 

@@ -1,6 +1,7 @@
 // Spacers, the geometry report and the viewport steps on the three-message fixture.
 import { test, expect } from '@playwright/test';
 import { openConversation, call, reports, lastReport, inlineStyle, setPageScale } from './helpers';
+import { LAYOUT_STEPS } from '../../host/conversation';
 
 // Fixture: header 60, spacer 10, m1 open (header 40, body 600 + quoted 600, footer 30),
 // spacer 10, placeholder 24, spacer 10, m2 and m3 closed, spacers 10 and 10.
@@ -8,17 +9,7 @@ const noScripts = { scripts: ['script' as const] };
 
 test('each entry that reports sends whole pixels as texts, describing the layout it left', async ({ browser }) => {
   const r = await openConversation(browser, noScripts);
-  const steps: [string, unknown[], unknown[] | null][] = [
-    ['measurePositions', [], [['0', '1310'], ['110', '1404']]],
-    ['collapseAllQuotedText', [], null],
-    ['measurePositions', [], [['0', '730'], ['110', '824']]],
-    ['setConversationHeaderSpacerHeight', [80], [['0', '750'], ['130', '844']]],
-    ['setMessageHeaderSpacerHeight', ['m1', 50.4], [['0', '760'], ['140', '854']]],
-    ['setFooterSpacerHeight', [30], [['0', '760'], ['140', '884']]],
-    ['setMessageHeaderSpace', [45], null],
-    ['autoFit', [], [['0', '755'], ['135', '879']]],
-  ];
-  for (const [name, args, expected] of steps) {
+  for (const [name, args, expected] of LAYOUT_STEPS) {
     const before = (await reports(r)).length;
     await call(r, name, ...args);
     const after = await reports(r);

@@ -1,0 +1,268 @@
+// The switch between light and dark on a running editor: the mail is saved,
+// the component's skin exchanged, the component destroyed and started again
+// 10 ms later with the other skin, and the saved mail set again. What the user
+// had (folded parts, change state, undo answer) is carried across.
+import type { Editor } from '../tinymceTypes';
+import { editorMgr } from '../state';
+import { initBody, getData, _setData } from '../document/loadSave';
+import { resetUndoHistory } from '../document/changes';
+import { isBlank, getQuotedHeaderElem, getQuotedBodyElem } from '../document/documentModel';
+import { setShowQuotedButton, getShowQuotedButton } from '../quoted/history';
+import { setDarkBackColor, setDarkForeColor, removeDarkForeColor } from './darkMode';
+import { openWindow, closeWindow, isSwitching } from './switchWindow';
+
+const REINIT_MS = 10;
+
+let startEditor: (dark: boolean) => void = () => undefined;
+/** The mode the host asked for last while a switch was running. */
+let wantedMode: boolean | null = null;
+/** Set while the page's start function runs: its own call of the switch is not the host's. */
+let restarting = false;
+
+/** The page's start function (it asks the toolbar question and starts the component). */
+export function useInitEditor(fn: (dark: boolean) => void): void {
+  startEditor = fn;
+}
+
+/** The quoted parts' state: the saved text holds no folded part, and the reload forgets the history. */
+interface CarriedQuoted {
+  header: HTMLElement | null;
+  body: HTMLElement | null;
+  headerFolded: boolean;
+  bodyFolded: boolean;
+  headerID: string | null;
+  bodyID: string | null;
+  appended: boolean;
+  append: ((target?: Element) => void) | null;
+  skip: boolean;
+  buttonText: string | null;
+  hadButton: boolean;
+  headerData: string | null;
+  bodyData: string | null;
+}
+
+/** What the user had that a reload from saved text would forget. */
+interface Carried {
+  bodyData: string | null;
+  hasTyping: boolean;
+  modified: boolean;
+  dirty: boolean;
+  quoted: CarriedQuoted;
+  /** The root's own direction and style: the reload writes its load defaults there. */
+  rootAttrs: Record<'dir' | 'style', string | null>;
+}
+
+let carried: Carried | null = null;
+
+function skinFolder(): string {
+  return new URL('skins/ui/', new URL(window.tinymce.baseURL + '/', location.href)).href;
+}
+
+function skinLinks(): HTMLLinkElement[] {
+  const folder = skinFolder();
+  return Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[href]')).filter((l) => l.href.startsWith(folder));
+}
+
+/** Keeps the links of the skin now in use for the next switch back, and takes them out of the head. */
+function putSkinAside(toDark: boolean): void {
+  const list = toDark ? editorMgr.skinLink.light : editorMgr.skinLink.dark;
+  for (const link of skinLinks()) {
+    if (!list.includes(link)) list.push(link);
+    link.remove();
+  }
+}
+
+/** The kept links of the new skin go back into the head, in order; the component adds its own as it starts. */
+function bringSkinBack(dark: boolean): void {
+  for (const link of dark ? editorMgr.skinLink.dark : editorMgr.skinLink.light) document.head.appendChild(link);
+}
+
+/** One link per address: a kept link and the component's own may name the same file. */
+function dropDuplicateSkinLinks(): void {
+  const seen = new Set<string>();
+  for (const link of skinLinks()) {
+    if (seen.has(link.href)) link.remove();
+    else seen.add(link.href);
+  }
+}
+
+/** The mail's own colours back, and its dark copies of style sheets removed. */
+function restoreRootColours(root: Element): void {
+  editorMgr._restoreElemColor(root);
+  editorMgr._restoreStyleTagCss(root);
+}
+
+function applyMode(dark: boolean): void {
+  if (dark) {
+    bringSkinBack(true);
+    document.body.classList.add('dark-mode');
+    setDarkBackColor(editorMgr.darkModeInfo.backColor);
+    setDarkForeColor(editorMgr.darkModeInfo.foreColor);
+  } else {
+    bringSkinBack(false);
+    document.body.classList.remove('dark-mode');
+    const root = document.getElementById('editor1');
+    if (root) restoreRootColours(root);
+    document.body.style.backgroundColor = '';
+    removeDarkForeColor();
+  }
+}
+
+function writeDarkInfo(): void {
+  if (editorMgr._veskDarkMode === true) setDarkForeColor(editorMgr.darkModeInfo.foreColor);
+  else removeDarkForeColor();
+}
+
+/** What the component's removal can leave at the root: meta elements, leading white space. */
+function tidyRoot(root: HTMLElement): void {
+  root.querySelectorAll('meta').forEach((m) => m.remove());
+  let first: ChildNode | null = root.firstChild;
+  while (first && first.nodeType === Node.TEXT_NODE && isBlank(first.nodeValue)) {
+    first.remove();
+    first = root.firstChild;
+  }
+}
+
+/** The component goes; the root keeps the mail exactly as it stood (no re-serialised copy). */
+function destroyEditor(editor: Editor): void {
+  const root = editor.getBody();
+  const kept = document.createDocumentFragment();
+  while (root.firstChild) kept.appendChild(root.firstChild);
+  editor.remove();
+  editorMgr.editor = null;
+  root.replaceChildren(kept);
+  tidyRoot(root);
+}
+
+function carryQuoted(): CarriedQuoted {
+  const header = editorMgr.quotedHeaderElem;
+  const body = editorMgr.quotedBodyElem;
+  return {
+    header,
+    body,
+    headerFolded: !!header && !header.isConnected,
+    bodyFolded: !!body && !body.isConnected,
+    headerID: editorMgr.quotedHeaderID,
+    bodyID: editorMgr.quotedBodyID,
+    appended: editorMgr.isMessageHistoryAppended,
+    append: editorMgr.appendMsgHistory,
+    skip: editorMgr.quotedButtonSkip,
+    buttonText: editorMgr.quotedButtonText,
+    hadButton: !!getShowQuotedButton(),
+    headerData: editorMgr.quotedHeaderData,
+    bodyData: editorMgr.quotedBodyData,
+  };
+}
+
+function restoreQuoted(q: CarriedQuoted): void {
+  // A shown part is the reloaded one now; a folded part is the one kept aside.
+  editorMgr.quotedHeaderElem = q.headerFolded ? q.header : q.header ? getQuotedHeaderElem() : null;
+  editorMgr.quotedBodyElem = q.bodyFolded ? q.body : q.body ? getQuotedBodyElem() : null;
+  editorMgr.quotedHeaderID = q.headerID;
+  editorMgr.quotedBodyID = q.bodyID;
+  editorMgr.isMessageHistoryAppended = q.appended;
+  editorMgr.quotedButtonSkip = q.skip;
+  editorMgr.quotedButtonText = q.buttonText;
+  editorMgr.quotedHeaderData = q.headerData;
+  editorMgr.quotedBodyData = q.bodyData;
+  if (q.hadButton) setShowQuotedButton();
+  editorMgr.appendMsgHistory = q.append;
+}
+
+function carry(editor: Editor): Carried {
+  return {
+    bodyData: editorMgr.bodyData,
+    hasTyping: editorMgr.hasTyping,
+    modified: editorMgr.hasTyping || editor.undoManager.hasUndo() || editor.undoManager.hasRedo() || editorMgr._modifiedBeforeSwitch,
+    dirty: editor.isDirty(),
+    quoted: carryQuoted(),
+    rootAttrs: { dir: editor.getBody().getAttribute('dir'), style: editor.getBody().getAttribute('style') },
+  };
+}
+
+/** The saved mail is back in the new editor: the carried state too, then what waited. */
+function afterReload(editor: Editor): void {
+  const c = carried;
+  carried = null;
+  if (c) {
+    const root = editor.getBody();
+    for (const [name, value] of Object.entries(c.rootAttrs)) {
+      if (value === null) root.removeAttribute(name);
+      else root.setAttribute(name, value);
+    }
+    restoreQuoted(c.quoted);
+    editorMgr.bodyData = c.bodyData;
+    editorMgr.hasTyping = c.hasTyping;
+    editorMgr._modifiedBeforeSwitch = c.modified;
+    editor.setDirty(c.dirty);
+  }
+  closeWindow();
+  if (wantedMode !== null && wantedMode !== editorMgr._veskDarkMode) {
+    const next = wantedMode;
+    wantedMode = null;
+    setDarkMode(next);
+  }
+  wantedMode = null;
+}
+
+function reloadHook(saved: string) {
+  return (editor: Editor) => {
+    editorMgr.onLoad = null;
+    dropDuplicateSkinLinks();
+    // Set again behind the links the component added while it started.
+    writeDarkInfo();
+    _setData(saved, false, () => {
+      resetUndoHistory(false);
+      afterReload(editor);
+    });
+  };
+}
+
+function firstStartHook(editor: Editor): void {
+  initBody(editor);
+  editorMgr.onLoad = null;
+  writeDarkInfo();
+}
+
+export function setDarkMode(isDark: boolean): void {
+  if (typeof isDark !== 'boolean') {
+    console.log(`setDarkMode: not a boolean: ${String(isDark)}`);
+    return;
+  }
+  if (isSwitching()) {
+    // The running switch ends first; then the last mode asked for is built.
+    if (!restarting) wantedMode = isDark;
+    return;
+  }
+  if (isDark === editorMgr._veskDarkMode) return;
+  const editor = editorMgr.editor;
+  let saved: string | null = null;
+  if (editor) {
+    if (isDark !== true) {
+      restoreRootColours(editor.getBody());
+      // Folded parts too: output cleaning gives them their own colours only while dark.
+      for (const part of [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem]) if (part && !part.isConnected) restoreRootColours(part);
+    }
+    openWindow();
+    carried = carry(editor);
+    saved = getData();
+  }
+  editorMgr._veskDarkMode = isDark;
+  if (editor) {
+    putSkinAside(isDark);
+    destroyEditor(editor);
+  }
+  applyMode(isDark);
+  editorMgr.onLoad = firstStartHook;
+  if (!editor || saved === null) return;
+  const text = saved;
+  setTimeout(() => {
+    restarting = true;
+    try {
+      startEditor(isDark);
+    } finally {
+      restarting = false;
+    }
+    editorMgr.onLoad = reloadHook(text);
+  }, REINIT_MS);
+}

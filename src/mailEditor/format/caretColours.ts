@@ -1,0 +1,18 @@
+// The text and background colours at the caret, as the toolbar shows them:
+// in dark mode the mail's own (light) colour, not the adapted one.
+import { editorMgr } from '../state';
+
+/** rgb text of the text colour at the caret. */
+export function foreColourAtCaret(): string {
+  return editorMgr._getForeColor(true);
+}
+
+/** rgb text of the background colour at the caret. */
+export function backColourAtCaret(): string {
+  return editorMgr._getBackColor(true);
+}
+
+/** Records `target` as the element's own colour and shows it adapted (dark mode only). */
+export function adaptElementColours(el: Element, target?: string): void {
+  if (editorMgr._veskDarkMode === true) editorMgr._checkElemColor(el, target);
+}

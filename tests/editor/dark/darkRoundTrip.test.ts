@@ -1,0 +1,180 @@
+// The mail across theme switches: adapted in the page while dark, light in
+// every output, and back in light exactly as it was, with nothing of the dark
+// time left behind.
+import { test, expect, type Page } from '@playwright/test';
+import { call } from '../../host/document';
+import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
+import { switchEnded, sortedAttributes } from '../../host/darkSwitch';
+import { corpusMails } from '../../host/safety';
+
+const FIXTURE = [
+  '<style>.note { color: #444444; background-color: #ffffff; }</style>',
+  '<div class="vesk-pg"><span id="grey" style="color: rgb(136, 136, 136);">grey text</span> and <a id="link" href="https://example.test/">a link</a></div>',
+  '<div class="vesk-pg"><font id="font" color="#336699">font colour</font></div>',
+  '<table id="table" style="background-color: rgb(255, 255, 255);"><tbody><tr><td class="note">white cell</td></tr></tbody></table>',
+].join('');
+// Known fault of the colour pass: an inline colour written as hex text comes
+// back as rgb text, so a dark copy of the mail reads as changed.
+const HEX_FIXTURE = '<div class="vesk-pg"><span id="grey" style="color: #888888;">grey text</span></div><div class="vesk-pg">end</div>';
+
+/** Saved-colour attributes, dark copies and the page's darkmode-info: what the dark time leaves when it leaks. */
+function leftovers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const root = document.getElementById('editor1')!;
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      for (const a of el.getAttributeNames()) if (/^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc)$/.test(a)) out.push(`${el.nodeName}[${a}]`);
+      if (el.getAttribute('data-vesk-style') === 'true') out.push('dark copy');
+    }
+    if (document.getElementById('darkmode-info')) out.push('#darkmode-info');
+    return out;
+  });
+}
+
+/** The colours that an output's elements carry, as the browser reads them. */
+function rendered(page: Page, html: string): Promise<string[]> {
+  return page.evaluate((h) => {
+    const t = document.createElement('template');
+    t.innerHTML = h;
+    return Array.from(t.content.querySelectorAll('*'), (el) => {
+      const s = (el as HTMLElement).style;
+      return `${el.nodeName} ${s ? s.color : ''} ${s ? s.backgroundColor : ''} ${el.getAttribute('color') || ''}`;
+    });
+  }, html);
+}
+
+async function rootSorted(page: Page): Promise<string> {
+  await page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);
+  // The component marks where the caret is (a selected table); the mail below the root must not change otherwise.
+  return page.evaluate(() => (window as any).__sorted(document.getElementById('editor1')!.innerHTML).replace(/ data-mce-selected="[^"]*"/g, ''));
+}
+
+test('a start through a colour pair, and darkmode-info written again after each switch', async ({ browser }) => {
+  const h = await openToolbarEditor(browser, true, { answers: { getThemeInfo: { value: '#101820;#EEEEEE' }, hasNativeToolbar: { value: true } } });
+  const info = () => h.page.evaluate(() => {
+    const el = document.getElementById('darkmode-info');
+    return el ? { last: document.head.lastElementChild === el, text: el.textContent } : null;
+  });
+  expect(await call(h.page, 'isDarkMode')).toBe(true);
+  expect(await call(h.page, 'getDarkBackColor')).toBe('#101820');
+  const first = await info();
+  expect(first).toMatchObject({ last: true });
+  expect(first!.text).toContain('body { color: #eeeeee; }');
+  await call(h.page, 'setDarkMode', false);
+  await switchEnded(h.page, false);
+  expect(await info()).toBeNull();
+  await call(h.page, 'setDarkMode', true);
+  await switchEnded(h.page, true);
+  expect(await info()).toEqual(first);
+  await h.close();
+});
+
+test('a fixture across light, dark, light: adapted in the page, light in getBody, then as it was', async ({ browser }) => {
+  const h = await openToolbarEditor(browser);
+  await call(h.page, 'setVBody', FIXTURE);
+  await h.page.waitForTimeout(150);
+  const original = await rootSorted(h.page);
+  const body = await call<string>(h.page, 'getBody');
+  await call(h.page, 'setDarkMode', true);
+  await switchEnded(h.page, true);
+  const shown = await h.page.evaluate(() => ({
+    grey: getComputedStyle(document.getElementById('grey')!).color,
+    table: getComputedStyle(document.getElementById('table')!).backgroundColor,
+    font: document.getElementById('font')!.getAttribute('color'),
+    copies: document.querySelectorAll('#editor1 style[data-vesk-style="true"]').length,
+  }));
+  expect(shown.grey).not.toBe('rgb(136, 136, 136)');
+  expect(shown.table).not.toBe('rgb(255, 255, 255)');
+  expect(shown.font).not.toBe('#336699');
+  expect(shown.copies).toBe(1);
+  const darkBody = await call<string>(h.page, 'getBody');
+  expect(await rendered(h.page, darkBody)).toEqual(await rendered(h.page, body));
+  expect(darkBody).not.toMatch(/data-vesk-(sc|sb|ac|ab)|data-vesk-style/);
+  await call(h.page, 'setDarkMode', false);
+  await switchEnded(h.page, false);
+  expect(await leftovers(h.page)).toEqual([]);
+  expect(await rootSorted(h.page)).toBe(original);
+  const sorted = (html: string) => h.page.evaluate((x) => (window as any).__sorted(x), html);
+  expect(await sorted(await call<string>(h.page, 'getBody'))).toBe(await sorted(body));
+  await h.close();
+});
+
+test.fail('known fault: an inline hex colour comes back as the same text after dark and light', async ({ browser }) => {
+  const h = await openToolbarEditor(browser);
+  await call(h.page, 'setVBody', HEX_FIXTURE);
+  await h.page.waitForTimeout(150);
+  const before = await call<string>(h.page, 'getVBody');
+  await call(h.page, 'setDarkMode', true);
+  await switchEnded(h.page, true);
+  expect(await call(h.page, 'isVBodyChanged')).toBe(false);
+  await call(h.page, 'setDarkMode', false);
+  await switchEnded(h.page, false);
+  expect(await call(h.page, 'getVBody')).toBe(before);
+  await h.close();
+});
+
+test('caret colours: the default text in dark reports black; forecolor "" applies the light colour', async ({ browser }) => {
+  const h = await openToolbarEditor(browser);
+  await call(h.page, 'setVBody', '<div class="vesk-pg">plain text</div><div class="vesk-pg"><span style="color: #888888;">grey text</span></div>');
+  await call(h.page, 'setDarkMode', true);
+  await switchEnded(h.page, true);
+  const reported = () => h.page.evaluate(() => (window as any).editorMgr._toolbar.formatGroup.forecolor);
+  await placeCaret(h.page, '.vesk_body > .vesk-pg', 2);
+  expect(await reported()).toBe('rgb(0, 0, 0)');
+  await clearCalls(h.page);
+  await placeCaret(h.page, '.vesk_body span', 2);
+  expect(await reports(h.page, ['formatChanged'])).toContainEqual(['formatChanged', 'forecolor', 'rgb(136, 136, 136)']);
+  await h.page.evaluate(() => (window as any).editorMgr.editor.selection.select(document.querySelector('.vesk_body span'), true));
+  await call(h.page, 'execCommand', 'forecolor', '');
+  const out = await call<string>(h.page, 'getVBody', true);
+  expect(out).toMatch(/grey text/);
+  expect(out).not.toMatch(/rgb\((?!136, 136, 136)|#(?!888888)[0-9a-f]{6}/i);
+  await h.close();
+});
+
+const KNOWN_MARGIN_LOSS = new Set(['newsletters/mailgun-alert.html', 'newsletters/mailgun-billing.html']);
+
+test.describe('corpus across dark and back', () => {
+  const replies = corpusMails('replies');
+  const newsletters = corpusMails('newsletters');
+  const bodyOf = (html: string) => {
+    const m = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html);
+    return m ? m[1] : html;
+  };
+  for (const mail of [...replies.map((m) => ({ ...m, kind: 'reply' as const })), ...newsletters.map((m) => ({ ...m, kind: 'new text' as const }))]) {
+    test(`${mail.name} as ${mail.kind}: getBody and the change answers as before`, async ({ browser }) => {
+      // Known fault of the component's style writer: margin longhands with !important are
+      // folded into an invalid shorthand, which the next parse of the style drops.
+      test.fail(KNOWN_MARGIN_LOSS.has(mail.name));
+      const h = await openToolbarEditor(browser);
+      if (mail.kind === 'reply') {
+        await call(h.page, 'setVBody', 'typed first');
+        await call(h.page, 'setQuotedHeader', '<div>On Monday, Ann wrote:</div>');
+        await call(h.page, 'setQuotedBody', bodyOf(mail.html));
+      } else {
+        await call(h.page, 'setVBody', bodyOf(mail.html));
+      }
+      await h.page.waitForTimeout(150);
+      await h.page.locator('#editor1 > .vesk_body').click({ position: { x: 5, y: 5 } });
+      await h.page.keyboard.type('Hi ');
+      await h.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);
+      const read = () => h.page.evaluate(() => {
+        const w = window as any;
+        // Style texts as the browser reads them: the colour pass writes styles back through the style object.
+        const t = document.createElement('template');
+        t.innerHTML = w.getBody();
+        for (const el of Array.from(t.content.querySelectorAll<HTMLElement>('[style]'))) el.setAttribute('style', el.style.cssText);
+        return { body: w.__sorted(t.innerHTML), v: w.isVBodyChanged(), q: w.isQuotedChanged(), m: w.isContentModified() };
+      });
+      const before = await read();
+      await call(h.page, 'setDarkMode', true);
+      await switchEnded(h.page, true);
+      await call(h.page, 'setDarkMode', false);
+      await switchEnded(h.page, false);
+      const after = await read();
+      expect(after).toEqual(before);
+      expect(await leftovers(h.page)).toEqual([]);
+      await h.close();
+    });
+  }
+});

@@ -1,0 +1,185 @@
+// Switching a running editor between light and dark: nothing of the mail, its
+// change state or the host's calls is lost, and the page ends with one editor.
+import { test, expect } from '@playwright/test';
+import { call } from '../../host/document';
+import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
+import { FIRST_LINE } from '../../host/editor';
+import { switchEnded, skinLinks, sortedAttributes } from '../../host/darkSwitch';
+
+const BODY = '<div class="vesk-pg">hello</div><div class="vesk-pg">world</div>';
+
+test.describe('theme switch of a running editor', () => {
+  test('five switches: one editor, one link per skin address, one onReady, the same new-text part', async ({ browser }) => {
+    const h = await openToolbarEditor(browser);
+    await call(h.page, 'setVBody', BODY);
+    const partId = await h.page.locator('.vesk_body').getAttribute('id');
+    const body = await call<string>(h.page, 'getVBody');
+    for (let i = 0; i < 5; i++) {
+      const dark = i % 2 === 0;
+      await call(h.page, 'setDarkMode', dark);
+      await switchEnded(h.page, dark);
+      const links = await skinLinks(h.page);
+      expect(new Set(links).size, links.join()).toBe(links.length);
+      const skin = dark ? 'oxide-dark' : 'oxide';
+      expect(links.filter((l) => l.includes('/skins/ui/'))).toEqual([`vendor/tinymce/skins/ui/${skin}/skin.min.css`, `vendor/tinymce/skins/ui/${skin}/content.inline.min.css`]);
+    }
+    expect(await h.page.evaluate(() => (window as any).tinymce.get().length)).toBe(1);
+    expect((await h.messages()).filter((m) => m === 'onReady')).toHaveLength(1);
+    expect(await h.page.locator('.vesk_body').count()).toBe(1);
+    expect(await h.page.locator('.vesk_body').getAttribute('id')).toBe(partId);
+    expect(await call(h.page, 'getVBody')).toBe(body);
+    expect(await h.page.evaluate(() => document.body.classList.contains('dark-mode'))).toBe(true);
+    await h.close();
+  });
+
+  test('change answers are as right before the switch: typed text stays modified and changed', async ({ browser }) => {
+    const h = await openToolbarEditor(browser);
+    await call(h.page, 'setVBody', BODY);
+    await h.page.waitForTimeout(150);
+    await call(h.page, 'resetUndoHistory');
+    const answers = () => h.page.evaluate(() => {
+      const w = window as any;
+      return { changed: w.isVBodyChanged(), modified: w.isContentModified(), empty: w.isEmpty() };
+    });
+    const clean = await answers();
+    expect(clean).toMatchObject({ changed: false, modified: false });
+    await call(h.page, 'setDarkMode', true);
+    await switchEnded(h.page, true);
+    expect(await answers()).toEqual(clean);
+    await h.page.locator(FIRST_LINE).first().click();
+    await h.page.keyboard.type('abc');
+    const typed = await answers();
+    expect(typed).toMatchObject({ changed: true, modified: true });
+    await call(h.page, 'setDarkMode', false);
+    await switchEnded(h.page, false);
+    expect(await answers()).toEqual(typed);
+    expect(await h.page.locator(FIRST_LINE).first().textContent()).toBe('helloabc');
+    // The carried flag goes with the typing flag.
+    await call(h.page, 'resetUndoHistory');
+    expect((await answers()).modified).toBe(false);
+    await h.close();
+  });
+
+  test('inside the window: getters answer from before, setters and commands wait in order, other entries log', async ({ browser }) => {
+    const h = await openToolbarEditor(browser);
+    await call(h.page, 'setVBody', BODY);
+    await h.page.waitForTimeout(150);
+    const before = await call<string>(h.page, 'getVBody');
+    const inWindow = await h.page.evaluate(() => {
+      const w = window as any;
+      w.setDarkMode(true);
+      const got = { vbody: w.getVBody(), changed: w.isVBodyChanged(), editor: w.editorMgr.editor };
+      w.setVBody('first');
+      w.execCommand('insertStyledHR', 'dashed');
+      const stale = w.getVBody();
+      w.getVBodyElem();
+      return { ...got, stale };
+    });
+    expect(inWindow).toEqual({ vbody: before, changed: false, editor: null, stale: before });
+    await switchEnded(h.page, true);
+    const after = await call<string>(h.page, 'getVBody', true);
+    // The new text was set first, then the rule went in at the caret.
+    expect(after.replace(/<hr style="[^"]*dashed[^"]*">/, '')).toBe('<div class="vesk-pg" dir="auto">first</div>');
+    expect(after).toContain('dashed');
+    expect(h.consoleLines.filter((l) => l.includes('a theme switch is running'))).toEqual([
+      'getVBody: a theme switch is running; the answer is from before the calls still waiting for it',
+      'getVBodyElem: a theme switch is running; not available until it ends',
+    ]);
+    await h.close();
+  });
+
+  for (const burst of [[true, false], [true, false, true]]) {
+    test(`${burst.length} switches in one task end with one editor in the last mode and the mail intact`, async ({ browser }) => {
+      const h = await openToolbarEditor(browser);
+      await call(h.page, 'setVBody', BODY);
+      await h.page.waitForTimeout(150);
+      const body = await call<string>(h.page, 'getVBody');
+      await h.page.evaluate((modes) => modes.forEach((m) => (window as any).setDarkMode(m)), burst);
+      const last = burst[burst.length - 1];
+      await switchEnded(h.page, last);
+      await h.page.waitForTimeout(600);
+      await switchEnded(h.page, last);
+      expect(await h.page.evaluate(() => (window as any).tinymce.get().length)).toBe(1);
+      expect(await h.page.evaluate(() => document.body.classList.contains('dark-mode'))).toBe(last);
+      expect(await call(h.page, 'getVBody')).toBe(body);
+      await h.close();
+    });
+  }
+
+  test('iOS: the toolbar answer comes late; calls made meanwhile still run on the new editor', async ({ browser }) => {
+    const h = await openToolbarEditor(browser, true, {
+      device: 'ios',
+      answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: true, delayMs: 400 } },
+    });
+    await call(h.page, 'setVBody', BODY);
+    await h.page.waitForTimeout(150);
+    await call(h.page, 'setDarkMode', true);
+    await h.page.waitForTimeout(200);
+    // The component has not started yet: the host's toolbar answer is still out.
+    expect(await h.page.evaluate(() => (window as any).editorMgr.editor)).toBeNull();
+    await call(h.page, 'setVBody', 'late');
+    expect(await call(h.page, 'isVBodyChanged')).toBe(false);
+    await switchEnded(h.page, true);
+    expect(await call(h.page, 'getVBody', true)).toBe('<div class="vesk-pg" dir="auto">late</div>');
+    await h.close();
+  });
+
+  test('the quoted-edit notice can come once more from the new editor instance', async ({ browser }) => {
+    const h = await openToolbarEditor(browser);
+    await call(h.page, 'setVBody', '<div class="vesk-pg">new</div><div class="vesk-pg">end</div>');
+    await h.page.evaluate(() => {
+      document.getElementById('editor1')!.insertAdjacentHTML('beforeend', '<!--quoted-body--><div class="quoted_body_editor" contenteditable="true"><div class="vesk-pg">old</div></div>');
+    });
+    await placeCaret(h.page, '.quoted_body_editor .vesk-pg', 3);
+    await h.page.keyboard.type('b');
+    await call(h.page, 'setDarkMode', true);
+    await switchEnded(h.page, true);
+    await clearCalls(h.page);
+    await placeCaret(h.page, '.quoted_body_editor .vesk-pg', 3);
+    await h.page.keyboard.type('c');
+    await h.page.keyboard.type('d');
+    expect(await reports(h.page, ['onQuotedEdited'])).toEqual([['onQuotedEdited']]);
+    await h.close();
+  });
+
+  test('a folded reply across light, dark, light: folded parts, button, label and change answers as before', async ({ browser }) => {
+    const h = await openToolbarEditor(browser);
+    await call(h.page, 'setVBody', BODY);
+    await call(h.page, 'setShowQuotedButtonText', 'Older mail');
+    await call(h.page, 'setQuotedHeader', '<div>From: Ann</div>');
+    await call(h.page, 'setQuotedBody', '<div class="vesk-pg" style="color: rgb(136, 136, 136);">grey text</div><table style="background-color: rgb(255, 255, 255);"><tr><td>cell</td></tr></table>');
+    await h.page.waitForTimeout(150);
+    await h.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);
+    const state = () =>
+      h.page.evaluate(() => {
+        const w = window as any;
+        const b = document.querySelectorAll('.vesk-msgview-button');
+        return {
+          body: w.__sorted(w.getBody()), header: w.getQuotedHeader(), quoted: w.getQuotedBody(), buttons: b.length, label: b[0] ? b[0].textContent : null,
+          changed: w.isQuotedChanged(), vchanged: w.isVBodyChanged(), appended: w.editorMgr.isMessageHistoryAppended,
+          inDoc: document.querySelectorAll('#editor1 .quoted_body_editor').length,
+        };
+      });
+    const before = await state();
+    expect(before).toMatchObject({ buttons: 1, label: '\u2022\u2022\u2022\u00a0\u00a0Older mail', changed: false, appended: false, inDoc: 0 });
+    for (const dark of [true, false]) {
+      await call(h.page, 'setDarkMode', dark);
+      await switchEnded(h.page, dark);
+      expect(await state()).toEqual(before);
+    }
+    // Shown in light, it carries no colour of its dark time.
+    await call(h.page, 'showMessageHistory');
+    await h.page.waitForTimeout(100);
+    const shown = await h.page.evaluate(() => {
+      const q = document.querySelector('#editor1 .quoted_body_editor')!;
+      return { saved: Array.from(q.querySelectorAll('*')).flatMap((e) => e.getAttributeNames().filter((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc)$/.test(a))), grey: (q.querySelector('.vesk-pg') as HTMLElement).style.color };
+    });
+    expect(shown).toEqual({ saved: [], grey: 'rgb(136, 136, 136)' });
+    await call(h.page, 'setDarkMode', true);
+    await switchEnded(h.page, true);
+    expect(await h.page.evaluate(() => (window as any).editorMgr.isMessageHistoryAppended)).toBe(true);
+    expect(await h.page.locator('#editor1 .quoted_body_editor').count()).toBe(1);
+    expect(await call(h.page, 'isQuotedChanged')).toBe(false);
+    await h.close();
+  });
+});

@@ -14,7 +14,11 @@ for (const file of ['quotequail-gmail-reply.html', 'planer-outlook-mixed.html'])
     const html = readFileSync(path.join(REPLIES, file), 'utf8');
     await call(h.page, 'setData', html);
     const answers: string[] = [];
-    const ask = async (when: string) => answers.push(`${when}: changed ${await call(h.page, 'isVBodyChanged')}, empty ${await call(h.page, 'isEmpty')}`);
+    const ask = async (when: string) =>
+      answers.push(
+        `${when}: changed ${await call(h.page, 'isVBodyChanged')}, quoted ${await call(h.page, 'isQuotedChanged')}, ` +
+          `modified ${await call(h.page, 'isContentModified')}, empty ${await call(h.page, 'isEmpty')}`,
+      );
     for (const step of [20, 100, 200, 500]) {
       await h.page.clock.runFor(step);
       await ask(`${step} ms`);
@@ -27,13 +31,14 @@ for (const file of ['quotequail-gmail-reply.html', 'planer-outlook-mixed.html'])
     await ask('typed');
     await h.page.clock.runFor(500);
     await ask('typed, 500 ms later');
+    console.log(answers.join('\n'));
     expect(answers).toEqual([
-      '20 ms: changed false, empty false',
-      '100 ms: changed false, empty false',
-      '200 ms: changed false, empty false',
-      '500 ms: changed false, empty false',
-      'typed: changed true, empty false',
-      'typed, 500 ms later: changed true, empty false',
+      '20 ms: changed false, quoted false, modified false, empty false',
+      '100 ms: changed false, quoted false, modified false, empty false',
+      '200 ms: changed false, quoted false, modified false, empty false',
+      '500 ms: changed false, quoted false, modified false, empty false',
+      'typed: changed true, quoted false, modified false, empty false',
+      'typed, 500 ms later: changed true, quoted false, modified false, empty false',
     ]);
     await h.close();
   });

@@ -20,8 +20,10 @@ import { isQuotedChanged, resetChangedState } from './quoted/quotedChanges';
 import { isDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
 import { setDarkMode } from './dark/darkSwitch';
 import { duringSwitch, useHostEntries } from './dark/switchWindow';
-import { colorSet } from './input/mentions';
+import { colorSet } from './input/mentionColors';
 import { showCursor } from './document/caret';
+import { getLink, requestLinkInfo, setLinkEx, removeLink } from './format/links';
+import { addRecipient } from './input/mentions';
 import type { EditorConfig } from './start/config';
 import { addSendAvailability, timeSlotSpace, insertBrevath, insertBrevathItem, timeSlot } from './availability/availability';
 import { guarded, publish } from './pageGlobals';
@@ -115,6 +117,8 @@ export function publishHostEntries(): void {
     removeDarkForeColor,
     // caret
     showCursor,
+    // links
+    getLink,
     // the page's own entries
     setViewHeight,
     setTextZoom,
@@ -133,4 +137,9 @@ export function publishHostEntries(): void {
   editorMgr.getPx = guarded('getPx', undefined, getPx);
   editorMgr.enableUndo = guarded('enableUndo', undefined, enableUndo);
   editorMgr.isUndoEnabled = isUndoEnabled;
+  editorMgr.addRecipient = guarded('addRecipient', undefined, addRecipient);
+  editorMgr.requestLinkInfo = guarded('requestLinkInfo', undefined, requestLinkInfo);
+  editorMgr.setLinkEx = guarded('setLinkEx', undefined, setLinkEx);
+  editorMgr.getLink = guarded('getLink', null, getLink);
+  editorMgr.removeLink = guarded('removeLink', undefined, removeLink);
 }

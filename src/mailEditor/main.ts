@@ -8,7 +8,7 @@ import { createEditorConfig } from './start/config';
 import { useEditorConfig, askTheme, initEditor } from './start/startup';
 import { useInitEditor } from './dark/darkSwitch';
 import { publishStateObjects, publishHostEntries } from './hostApi';
-import { registerAcexPlugin } from './input/mentions';
+import { registerAcexPlugin } from './component/acex';
 import { installResizeRelay, installSelectionDragGuard } from './start/pageListeners';
 
 // 1. reply table

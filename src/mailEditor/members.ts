@@ -9,6 +9,9 @@ import { formatMembers } from './format/formatMembers';
 import { quotedMembers } from './quoted/quotedMembers';
 import { darkColorMembers } from './dark/darkMode';
 import { availabilityMembers } from './availability/availability';
+import { mentionMembers } from './input/mentions';
+import { keyboardMembers } from './input/keyboard';
+import { linkMembers } from './format/links';
 
 export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
   const members: EditorMgrMembers = {
@@ -20,6 +23,9 @@ export function attachEditorMembers(mgr: EditorMgrData): EditorMgr {
     ...quotedMembers(),
     ...darkColorMembers(mgr),
     ...availabilityMembers(),
+    ...mentionMembers(),
+    ...keyboardMembers(),
+    ...linkMembers(),
   };
   return Object.assign(mgr, members);
 }

@@ -12,7 +12,7 @@ export function errorText(e: unknown): string {
 
 /** Wraps a host entry: a failure becomes a console line, never an exception in the host's call. */
 export function guarded<A extends unknown[], R, F>(name: string, fallback: F, fn: (...args: A) => R): (...args: A) => R | F {
-  return (...args: A) => {
+  const wrapper = (...args: A) => {
     try {
       return fn(...args);
     } catch (e) {
@@ -20,6 +20,9 @@ export function guarded<A extends unknown[], R, F>(name: string, fallback: F, fn
       return fallback;
     }
   };
+  // The host sees the entry's own argument count.
+  Object.defineProperty(wrapper, 'length', { value: fn.length, configurable: true });
+  return wrapper;
 }
 
 export function publish(name: string, value: unknown): void {

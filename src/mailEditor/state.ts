@@ -12,6 +12,9 @@ import type { AdaptationMembers, CaretColorMembers } from './darkColors/adaptati
 import type { LinkColors } from './darkColors/darkModeInfo';
 import { emptyColorMaps, type ColorMaps } from './darkColors/settings';
 import type { AvailabilityMembers } from './availability/availability';
+import type { MentionMembers } from './input/mentions';
+import type { KeyboardMembers } from './input/keyboard';
+import type { LinkMembers } from './format/links';
 
 /** Saved range record: the live containers and offsets of a range. */
 export interface RangeRecord {
@@ -27,6 +30,15 @@ export interface CaretBox {
   bottom: number;
 }
 
+/** What the selection holds of links, remembered between the link dialog's request and answer. */
+export interface LinkInfo {
+  url: string | null;
+  linkElem: HTMLAnchorElement | null;
+  isCollapsed: boolean;
+  savedRange: RangeRecord | null;
+  display: string;
+}
+
 export interface DarkModeInfo {
   backColor: string;
   foreColor: string;
@@ -38,7 +50,8 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers & QuotedMembers & AvailabilityMembers & DarkColorMembers;
+export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers & QuotedMembers & AvailabilityMembers & DarkColorMembers
+  & MentionMembers & KeyboardMembers & LinkMembers;
 
 /** The dark-mode colour adaptation, and the flag that callers ask before adapting. */
 export interface DarkColorMembers extends AdaptationMembers, CaretColorMembers {
@@ -155,9 +168,18 @@ export interface EditorMgrData extends ColorMaps {
   _lastWinW?: number;
   _lastWinH?: number;
 
-  // mentions (read by the caret report)
-  _acexRng?: Range | null;
-  closeRecipientsPopup?: () => void;
+  // mentions
+  acexCls: { active: string; inactive: string };
+  _acexRng: Range | null;
+  _mentionReqTimer: ReturnType<typeof setTimeout> | null;
+  _mentionCloseTimer: ReturnType<typeof setTimeout> | null;
+  _addedMentionData: string[];
+  _removedMentionData: string[];
+  _mentionAddTimer: ReturnType<typeof setTimeout> | null;
+  _mentionRemoveTimer: ReturnType<typeof setTimeout> | null;
+
+  // links
+  _curLinkInfo: LinkInfo | null;
 
   // pictures
   checkImageInfo: (img: HTMLImageElement) => void;
@@ -264,6 +286,16 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     _isAreaTop: false,
     _prevRange: null,
     _cursorTimer: null,
+
+    acexCls: { active: 'vesk-acex-active', inactive: 'vesk-acex-inactive' },
+    _acexRng: null,
+    _mentionReqTimer: null,
+    _mentionCloseTimer: null,
+    _addedMentionData: [],
+    _removedMentionData: [],
+    _mentionAddTimer: null,
+    _mentionRemoveTimer: null,
+    _curLinkInfo: null,
 
     checkImageInfo: () => undefined,
     nativeFileOpen: null,

@@ -19,6 +19,17 @@ function call(name: string, ...args: unknown[]): void {
   else console.log(`demo: the page has no ${name} yet`);
 }
 
+// Without a host the page's own candidate source for the mention menu.
+const SAMPLE_NAMES: Array<[string, string]> = [['Dana Park', 'dana@example.com'], ['Sam Lee', 'sam@example.com'], ['Jo Kim', 'jo@example.com']];
+Object.defineProperty(window, 'getSampleNames', {
+  value: (resolve: (items: unknown[]) => void, pattern: string, maxResults: number) => {
+    const p = String(pattern).toLowerCase();
+    const found = SAMPLE_NAMES.filter(([n, e]) => n.toLowerCase().includes(p) || e.startsWith(p)).slice(0, maxResults);
+    resolve(found.map(([n, e]) => ({ type: 'autocompleteitem', value: n, text: n, meta: { desc: e } })));
+  },
+  configurable: true,
+});
+
 installFakeHost({
   platform: 'android',
   answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: 'test' } },

@@ -28,12 +28,9 @@ const vbodyHtml = (h: PageHandle) =>
 
 const throws = async (h: PageHandle) => (await h.lines()).filter((l) => l === 'pageerror: Error: throw enter.').length;
 
-const NOT_YET = 'the keyboard and input rules are not on this branch yet: remove this skip when they land';
-
 export const keyboardCases: Case[] = [
   {
     name: 'iOS Enter rule: one "throw enter." per Enter, the web view makes the new line; an empty quoted line leaves its blockquote',
-    skip: { webkitgtk: NOT_YET, wpe: NOT_YET },
     async run(ctx) {
       const h = await openEditor(ctx);
       expectEqual(await h.js('return typeof editorMgr.clearInputBuffer;'), 'function', 'the iOS input buffer reset');

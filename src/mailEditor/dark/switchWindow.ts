@@ -93,7 +93,7 @@ export function closeWindow(): void {
 /** Wraps a host entry so that inside a switch window it answers, waits or declines. */
 export function duringSwitch(name: string, fn: Entry): Entry {
   if (FREE.has(name)) return fn;
-  return (...args: unknown[]) => {
+  const wrapper = (...args: unknown[]) => {
     const w = current;
     if (!w) return fn(...args);
     if (QUEUED.has(name)) {
@@ -110,4 +110,7 @@ export function duringSwitch(name: string, fn: Entry): Entry {
     console.log(`${name}: a theme switch is running; not available until it ends`);
     return undefined;
   };
+  // The host sees the entry's own argument count.
+  Object.defineProperty(wrapper, 'length', { value: fn.length, configurable: true });
+  return wrapper;
 }

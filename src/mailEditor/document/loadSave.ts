@@ -1,6 +1,7 @@
 // Loading whole mail documents into the editing root and saving them back,
 // the one serialiser every section getter uses, and the body preparation.
 import type { Editor } from '../tinymceTypes';
+import { asOneUndoStep } from '../component/undoStep';
 import { editorMgr } from '../state';
 import { adoptLoadedMailID, getVBodyElem, hasMailContent, isBlank, isElement } from './documentModel';
 import { _fixOuterInput } from './strayInput';
@@ -111,16 +112,6 @@ export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => 
     completeLoad(editor);
     if (onLoaded) onLoaded();
   }, restoreFold);
-}
-
-/**
- * One undo step around a change. Host setters change the document outside the
- * undo history, so the present state is recorded first: undo brings back what
- * was shown, not the last state the history happened to hold.
- */
-function asOneUndoStep(editor: Editor, change: () => void): void {
-  editor.undoManager.add();
-  editor.undoManager.transact(change);
 }
 
 export function setData(text: unknown, resetUndo?: unknown, restoreFold?: unknown): void {

@@ -4,6 +4,7 @@ import type { RawEditorOptions } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { setup } from './setup';
 import { browserFilePicker } from '../pictures/pictures';
+import { matches, fetch, onAction } from '../input/mentions';
 
 export type EditorConfig = RawEditorOptions & { skin?: string; toolbar?: RawEditorOptions['toolbar'] };
 
@@ -85,6 +86,7 @@ export function createEditorConfig(): EditorConfig {
     // Embedded content from mail stays inert.
     convert_unsafe_embeds: true,
     sandbox_iframes: true,
+    acex: { maxResults: 5, matches, fetch, onAction },
     setup,
   };
   const language = uiLanguage();

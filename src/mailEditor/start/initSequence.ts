@@ -8,7 +8,7 @@ import { initBody } from '../document/loadSave';
 import { getVBodyElem, setVBody, setCursorIntoVBody } from '../document/newText';
 import { showCursor, onScrollIntoView, onResizeEditor } from '../document/caret';
 import { onEditorTapClick } from '../availability/availability';
-import { onEditorMutation } from '../input/mentions';
+import { onEditorMutation } from '../input/mentionObserver';
 import { onPastePreProcess, onPastePostProcess, onContentSet, onPreProcess } from '../output/outputClean';
 import { onIosEnterKeyDown, onDocumentMouseUp, onDocumentClick } from '../input/keyboard';
 

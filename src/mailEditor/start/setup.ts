@@ -3,7 +3,7 @@
 import type { Editor } from '../tinymceTypes';
 import { tinymce } from '../tinymceTypes';
 import { editorMgr } from '../state';
-import { onEditorKeyDown, clearInputBuffer, runAutolinkSpace } from '../input/keyboard';
+import { onEditorKeyDown, onEditorKeyUp, clearInputBuffer, runAutolinkSpace } from '../input/keyboard';
 import { _saveRange } from '../document/caret';
 import { setBlockDir } from '../format/formatting';
 import { execCommand } from '../format/commandEntry';
@@ -23,6 +23,7 @@ import { keepWhitespaceInDivs } from '../component/whitespaceDiv';
 import { sizeNewTableCells } from '../component/tableCells';
 import { registerWholePageOptions } from '../component/wholePage';
 import { fireResizeOnRootResize } from '../component/resizeEvent';
+import { guardReadOnlyInput } from '../input/readOnlyInput';
 
 const TRANSLATIONS: Record<string, Record<string, string>> = {
   ko_KR: { auto: '자동', 'Small(25%)': '작게(25%)', 'Medium(50%)': '중간(50%)', 'Large(100%)': '크게(100%)' },
@@ -53,6 +54,8 @@ export function setup(editor: Editor): void {
 
   // 3. key rules
   editor.on('keydown', (e) => onEditorKeyDown(editor, e));
+  editor.on('keyup', (e) => onEditorKeyUp(editor, e));
+  editor.on('init', () => guardReadOnlyInput(editor));
 
   // 4. input hooks
   if (editorMgr.isiOS) {

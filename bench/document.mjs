@@ -1,107 +1,102 @@
-// Loading and saving the mail document: setVBody + getBody and setData + getData
-// for the largest corpus mail and for a 1 MB mail made of the corpus, beside the
-// component's own setContent + getContent of the same HTML, measured in the same page.
-// Times are the host call's own (synchronous) time; the post-load check 10 ms
-// later is not in them.
+// Loading and saving the mail document on the phone context: setVBody + getBody
+// and setData + getData of the largest corpus mail, and setData + getData of a
+// 1 MB whole-page mail made of the corpus (head styles, one body, as drafts
+// come), beside a bare component page (the same vendor files, nothing of ours)
+// doing setContent + getContent of the same HTML. Interleaved rounds.
+// Two figures per call: its synchronous time, and the main-thread task time
+// until the renderer is quiet again (the timers it armed, layout, paint).
+// The getter runs once the setter's deferred work is done, as a host sees it.
+// Run: node bench/document.mjs  (RUNS=n, BENCH_PORT, BENCH_DIST=<built folder>)
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
+import { root, serve, PHONE } from './reader/pages.mjs';
+import { interleaved, spread, ratio, taskMs, untilQuiet } from './lib/rounds.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.resolve(root, process.env.DIST_DIR || 'dist-bench');
-const port = Number(process.env.BENCH_PORT || 8491);
-const runs = Number(process.env.RUNS || 9);
+const runs = Number(process.env.RUNS || 7);
 const corpus = path.resolve(root, '..', 'shared', 'corpus');
 
 const mails = ['replies', 'newsletters'].flatMap((folder) =>
   readdirSync(path.join(corpus, folder))
     .filter((f) => f.endsWith('.html'))
+    .sort()
     .map((f) => path.join(corpus, folder, f)),
 );
 const largest = mails.reduce((a, b) => (statSync(b).size > statSync(a).size ? b : a));
-/** The corpus bodies one after another, until the text holds 1 MB. */
+/** One whole-page mail: every corpus mail's styles in the head, their bodies one after another, 1 MB. */
 function oneMegabyte() {
-  const bodies = mails.map((f) => {
-    const t = readFileSync(f, 'utf8');
+  const texts = mails.map((f) => readFileSync(f, 'utf8'));
+  const styles = texts.flatMap((t) => t.match(/<style[\s\S]*?<\/style>/gi) || []).join('\n');
+  const bodies = texts.map((t) => {
     const m = /<body[^>]*>([\s\S]*)<\/body>/i.exec(t);
     return m ? m[1] : t;
   });
-  let out = '';
-  for (let i = 0; out.length < 1024 * 1024; i++) out += `<div class="part-${i}">${bodies[i % bodies.length]}</div>\n`;
-  return out;
+  let body = '';
+  for (let i = 0; body.length < 1024 * 1024; i++) body += `<div class="part-${i}">${bodies[i % bodies.length]}</div>\n`;
+  return `<!DOCTYPE html>\n<html><head><meta charset="utf-8">\n${styles}\n</head><body>\n${body}</body></html>`;
 }
 const cases = [
-  { name: `largest corpus mail (${path.relative(corpus, largest)}, ${(statSync(largest).size / 1024).toFixed(0)} KB)`, html: readFileSync(largest, 'utf8') },
-  { name: '1 MB made of the corpus', html: oneMegabyte() },
+  { name: `largest corpus mail (${path.relative(corpus, largest)}, ${(statSync(largest).size / 1024).toFixed(0)} KB)`, html: readFileSync(largest, 'utf8'), calls: ['vbody', 'data'] },
+  { name: '1 MB whole-page mail made of the corpus', html: oneMegabyte(), calls: ['data'] },
 ];
 
-execFileSync('node', [path.join(root, 'scripts/build.mjs')], { env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
-const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], { env: { ...process.env, DIST_DIR: dist, PORT: String(port) }, stdio: 'ignore' });
-await new Promise((r) => setTimeout(r, 500));
+const { base, stop } = await serve(Number(process.env.BENCH_PORT || 8491));
+const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'dist-bench');
+mkdirSync(path.join(dist, 'bench'), { recursive: true });
+for (const f of ['bare.html', 'bare.js']) copyFileSync(path.join(root, 'bench/startup', f), path.join(dist, 'bench', f));
 
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
-const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-const page = await context.newPage();
-await page.goto(`http://127.0.0.1:${port}/mailEditor/editor.html`);
-await page.waitForFunction(() => window.editorMgr && window.editorMgr.editor && window.editorMgr.editor.initialized);
-await page.waitForTimeout(200);
+async function open(url) {
+  const context = await browser.newContext(PHONE);
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
+  await context.addInitScript(() => {
+    const answers = { getThemeInfo: '', hasNativeToolbar: false };
+    window.VeskNative = new Proxy({}, { get: (_t, name) => () => answers[name] });
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.tinymce && tinymce.activeEditor && tinymce.activeEditor.initialized);
+  await page.waitForTimeout(300);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+const ours = await open(`${base}mailEditor/editor.html`);
+const bare = await open(`${base}bench/bare.html`);
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+/** Setter, quiet, getter, quiet: { sync, total } in ms. */
+async function measure({ page, cdp }, set, get, html) {
+  const t0 = await taskMs(cdp);
+  const s = await page.evaluate(([fn, h]) => {
+    const t = performance.now();
+    fn === 'content' ? tinymce.activeEditor.setContent(h) : window[fn](h);
+    return performance.now() - t;
+  }, [set, html]);
+  const t1 = t0 + (await untilQuiet(cdp, t0));
+  const g = await page.evaluate((fn) => {
+    const t = performance.now();
+    fn === 'content' ? tinymce.activeEditor.getContent() : window[fn]();
+    return performance.now() - t;
+  }, get);
+  const total = t1 - t0 + (await untilQuiet(cdp, t1));
+  return { sync: s + g, total };
+}
 
+const LABEL = { vbody: ['setVBody + getBody', 'setVBody', 'getBody'], data: ['setData + getData', 'setData', 'getData'] };
 for (const c of cases) {
-  const times = await page.evaluate(
-    async ({ html, runs }) => {
-      const ed = window.editorMgr.editor;
-      const pause = () => new Promise((r) => setTimeout(r, 60));
-      const time = (fn) => {
-        const t0 = performance.now();
-        fn();
-        return performance.now() - t0;
-      };
-      const out = { vbody: [], data: [], base: [] };
-      // One warm-up round, then interleaved runs so all three see the same page state.
-      for (let i = -1; i < runs; i++) {
-        const v = time(() => {
-          window.setVBody(html);
-          window.getBody();
-        });
-        await pause();
-        const d = time(() => {
-          window.setData(html);
-          window.getData();
-        });
-        await pause();
-        const b = time(() => {
-          ed.setContent(html);
-          ed.getContent();
-        });
-        await pause();
-        if (i >= 0) {
-          out.vbody.push(v);
-          out.data.push(d);
-          out.base.push(b);
-        }
-      }
-      return out;
-    },
-    { html: c.html, runs },
-  );
-  const base = median(times.base);
-  console.log(`${c.name}, median of ${runs} runs:`);
-  console.log(`  component setContent + getContent: ${base.toFixed(1)} ms (baseline)`);
-  for (const [label, xs] of [['setVBody + getBody', times.vbody], ['setData + getData', times.data]]) {
-    const m = median(xs);
-    console.log(`  ${label}: ${m.toFixed(1)} ms, ratio ${(m / base).toFixed(2)}`);
+  console.log(`${c.name}, phone context, min / median / max (ms), ratio = median per round of ours / bare component`);
+  for (const call of c.calls) {
+    const [label, set, get] = LABEL[call];
+    const r = await interleaved({ ours: () => measure(ours, set, get, c.html), bare: () => measure(bare, 'content', 'content', c.html) }, runs);
+    for (const k of ['sync', 'total']) {
+      const o = r.ours.map((x) => x[k]);
+      const b = r.bare.map((x) => x[k]);
+      const what = k === 'sync' ? 'synchronous calls' : 'until the renderer is quiet';
+      console.log(`  ${label}, ${what}: ${spread(o)}; bare setContent + getContent: ${spread(b)}; ratio ${ratio(o, b).toFixed(2)}`);
+    }
   }
 }
 
 await browser.close();
-server.kill();
+stop();

@@ -1,11 +1,14 @@
 // Start-up time of the editor page on the phone context: navigation to "onReady",
-// beside the bare component's inline init on the same page shape, same run.
+// beside the bare component's inline init on the same page shape, fresh context
+// each run, interleaved. The goal's own figure: onReady / (bare init + 50 ms),
+// the 50 ms being the page's fixed wait before it reports ready.
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, copyFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
+import { interleaved, spread, ratio } from './lib/rounds.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist-bench');
@@ -41,26 +44,18 @@ async function once(url, readyExpr) {
   return t;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-const page = [];
-const bare = [];
-// Interleaved, so that both see the same machine state; one warm-up each.
-await once(`http://127.0.0.1:${port}/mailEditor/editor.html`, 'window.__ready');
-await once(`http://127.0.0.1:${port}/bench/bare.html`, 'window.__ready');
-for (let i = 0; i < runs; i++) {
-  page.push(await once(`http://127.0.0.1:${port}/mailEditor/editor.html`, 'window.__ready'));
-  bare.push(await once(`http://127.0.0.1:${port}/bench/bare.html`, 'window.__ready'));
-}
+const figures = await interleaved(
+  {
+    page: () => once(`http://127.0.0.1:${port}/mailEditor/editor.html`, 'window.__ready'),
+    bare: () => once(`http://127.0.0.1:${port}/bench/bare.html`, 'window.__ready'),
+  },
+  runs,
+);
 await browser.close();
 server.kill();
 
-const mp = median(page);
-const mb = median(bare);
-console.log(`editor page, navigation to "onReady": median ${mp.toFixed(1)} ms over ${runs} runs (includes the fixed 50 ms wait: ${(mp - 50).toFixed(1)} ms without it)`);
-console.log(`bare TinyMCE 6.8.6 inline init, same page shape: median ${mb.toFixed(1)} ms over ${runs} runs`);
-console.log(`ratio editor page / bare init: ${(mp / mb).toFixed(2)} (without the 50 ms wait: ${((mp - 50) / mb).toFixed(2)})`);
+const { page, bare } = figures;
+console.log(`editor start, phone context, ${page.length} rounds, min / median / max (ms)`);
+console.log(`  editor page, navigation to "onReady": ${spread(page)}`);
+console.log(`  bare TinyMCE 6.8.6 inline init, same page shape: ${spread(bare)}`);
+console.log(`  onReady / (bare init + 50 ms), median per round: ${ratio(page, bare, (p, b) => p / (b + 50)).toFixed(2)} (goal <= 1.3)`);

@@ -1,9 +1,17 @@
 // The one way outside markup (host setters, drafts, quoted mail, pastes,
 // received mail) enters a page: parsed in an inert document, sanitised, then
 // imported. Keeps what mail formatting and the mail document rely on.
-import createDOMPurify, { type Config } from 'dompurify';
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 
-const purify = createDOMPurify(window);
+// Made on first use: a page that never sanitises does not pay for it at start.
+let instance: DOMPurify | null = null;
+function sanitizer(): DOMPurify {
+  if (instance) return instance;
+  const purify = createDOMPurify(window);
+  addHooks(purify);
+  instance = purify;
+  return purify;
+}
 
 /** Everything but script schemes; data: only where a picture is meant. */
 const SAFE_ADDRESS = /^(?!\s*(?:javascript|vbscript|data)\s*:)/i;
@@ -44,38 +52,40 @@ function keepMeta(meta: Element, wholePage: boolean): boolean {
   return meta.hasAttribute('itemprop') && !meta.hasAttribute('http-equiv') && !meta.hasAttribute('name') && !meta.hasAttribute('charset');
 }
 
-purify.addHook('beforeSanitizeElements', (node, _event, config) => {
-  if (!(node instanceof Element)) return;
-  // Word and Outlook wrap their style sheets in <!-- -->, which CSS ignores but
-  // which would make the whole sheet look like markup and be dropped.
-  if (node.nodeName === 'STYLE' && node.textContent && /<!--|-->/.test(node.textContent)) {
-    node.textContent = node.textContent.replace(/<!--|-->/g, '');
-    return;
-  }
-  if (node.nodeName === 'META') {
-    if (!keepMeta(node, config.WHOLE_DOCUMENT === true)) node.remove();
-    return;
-  }
-  // A text-only element with a comment in it and text such as "Jane <jane@x>"
-  // reads as markup to DOMPurify, which then drops the whole element and its
-  // text. The comment goes instead; the element is still judged without it.
-  if (
-    node.namespaceURI === HTML_NS &&
-    node.nodeName !== 'BODY' &&
-    !LITERAL_TEXT.has(node.nodeName) &&
-    !node.firstElementChild &&
-    MARKUP_LIKE.test(node.textContent || '')
-  ) {
-    for (const child of Array.from(node.childNodes)) {
-      if (child.nodeType === Node.COMMENT_NODE) child.remove();
+function addHooks(purify: DOMPurify): void {
+  purify.addHook('beforeSanitizeElements', (node, _event, config) => {
+    if (!(node instanceof Element)) return;
+    // Word and Outlook wrap their style sheets in <!-- -->, which CSS ignores but
+    // which would make the whole sheet look like markup and be dropped.
+    if (node.nodeName === 'STYLE' && node.textContent && /<!--|-->/.test(node.textContent)) {
+      node.textContent = node.textContent.replace(/<!--|-->/g, '');
+      return;
     }
-  }
-});
+    if (node.nodeName === 'META') {
+      if (!keepMeta(node, config.WHOLE_DOCUMENT === true)) node.remove();
+      return;
+    }
+    // A text-only element with a comment in it and text such as "Jane <jane@x>"
+    // reads as markup to DOMPurify, which then drops the whole element and its
+    // text. The comment goes instead; the element is still judged without it.
+    if (
+      node.namespaceURI === HTML_NS &&
+      node.nodeName !== 'BODY' &&
+      !LITERAL_TEXT.has(node.nodeName) &&
+      !node.firstElementChild &&
+      MARKUP_LIKE.test(node.textContent || '')
+    ) {
+      for (const child of Array.from(node.childNodes)) {
+        if (child.nodeType === Node.COMMENT_NODE) child.remove();
+      }
+    }
+  });
 
-purify.addHook('uponSanitizeAttribute', (node, data) => {
-  const role = ADDRESS_DATA_ATTRS[data.attrName];
-  if (role && !isSafeAddress(data.attrValue, node.nodeName, role)) data.keepAttr = false;
-});
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    const role = ADDRESS_DATA_ATTRS[data.attrName];
+    if (role && !isSafeAddress(data.attrValue, node.nodeName, role)) data.keepAttr = false;
+  });
+}
 
 const BASE: Config = {
   ADD_TAGS: ['#comment', 'meta'],
@@ -104,7 +114,7 @@ const WHOLE_PAGE: Config = {
 
 /** Sanitised markup text of a fragment, for the component's own parser. */
 export function sanitizeFragmentHtml(html: string): string {
-  return purify.sanitize(String(html ?? ''), { ...FRAGMENT, RETURN_TRUSTED_TYPE: false }) as string;
+  return sanitizer().sanitize(String(html ?? ''), { ...FRAGMENT, RETURN_TRUSTED_TYPE: false }) as string;
 }
 
 /** A sanitised fragment, imported into `doc` (the page document by default). */
@@ -115,7 +125,7 @@ export interface FragmentOptions {
 
 export function parseFragment(html: string, doc: Document = document, opts: FragmentOptions = {}): DocumentFragment {
   const addAttr = [...(FRAGMENT.ADD_ATTR as string[]), ...(opts.keepAttrs || [])];
-  const frag = purify.sanitize(String(html ?? ''), { ...FRAGMENT, ADD_ATTR: addAttr, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  const frag = sanitizer().sanitize(String(html ?? ''), { ...FRAGMENT, ADD_ATTR: addAttr, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
   // Null when the parser found no body at all (a frameset took its place).
   if (!frag) return doc.createDocumentFragment();
   return doc.importNode(frag, true) as DocumentFragment;
@@ -127,6 +137,11 @@ export function parseFragment(html: string, doc: Document = document, opts: Frag
  * base and link go.
  */
 export function parseWholePage(html: string): Document {
-  const clean = purify.sanitize(String(html ?? ''), { ...WHOLE_PAGE, RETURN_TRUSTED_TYPE: false }) as string;
+  // The sanitiser's own inert document, not its text parsed again: one parse.
+  const root = sanitizer().sanitize(String(html ?? ''), { ...WHOLE_PAGE, RETURN_DOM: true }) as Node | null;
+  const inert = root ? root.ownerDocument : null;
+  if (inert && inert !== document && inert.documentElement === root && inert.head && inert.body) return inert;
+  // No head or body left (a frameset went): parsed again, the parser makes them.
+  const clean = sanitizer().sanitize(String(html ?? ''), { ...WHOLE_PAGE, RETURN_TRUSTED_TYPE: false }) as string;
   return new DOMParser().parseFromString(clean, 'text/html');
 }

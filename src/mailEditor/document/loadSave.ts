@@ -16,6 +16,7 @@ import { autoResize } from '../component/resizeEvent';
 import { sanitizeFragmentHtml } from '../safeMarkup';
 import { errorText } from '../pageGlobals';
 import { _getElemContent, writeBlobsAsData } from './serialize';
+import { _dropPendingVBodyData } from './snapshots';
 
 const OVERFLOW_DELAY_MS = 10;
 const MARGIN_NUDGE_MS = 20;
@@ -105,6 +106,8 @@ export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => 
       if (part && !hasMailContent(part)) setVBody('<br>');
     }
   }
+  // The check below takes the new text's snapshot once the load is done.
+  if (getVBodyElem()) _dropPendingVBodyData();
   editorMgr.checkData(() => {
     completeLoad(editor);
     if (onLoaded) onLoaded();

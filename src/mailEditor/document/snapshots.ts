@@ -43,3 +43,13 @@ export function _resetQHeaderData(el: Element | null, immediately?: unknown): vo
 export function _resetQBodyData(el: Element | null, immediately?: unknown): void {
   takeSnapshot('quotedBodyData', el, immediately);
 }
+
+/**
+ * A load's own writes arm the new-text snapshot; the post-load check takes it
+ * right after the load, so the armed one would serialise the whole text twice.
+ */
+export function _dropPendingVBodyData(): void {
+  const pending = timers.bodyData;
+  if (pending !== null) clearTimeout(pending);
+  timers.bodyData = null;
+}

@@ -28,7 +28,12 @@ function head(doc: Document): HTMLHeadElement {
   return h;
 }
 
-export function setViewMetaTag(mv: MailView, value: boolean): void {
+/** The "screen width" line; it reads layout, so start-up prints it where it lays out anyway. */
+export function printScreenWidth(mv: MailView): void {
+  printLog('screen width - ' + window.innerWidth + ', ' + screen.availWidth + ', ' + mv.doc.documentElement.offsetWidth);
+}
+
+export function setViewMetaTag(mv: MailView, value: boolean, lineLater = false): void {
   const doc = mv.doc;
   const h = head(doc);
   if (value) {
@@ -51,7 +56,7 @@ export function setViewMetaTag(mv: MailView, value: boolean): void {
       tag.remove();
     }
   }
-  printLog('screen width - ' + window.innerWidth + ', ' + screen.availWidth + ', ' + doc.documentElement.offsetWidth);
+  if (!lineLater) printScreenWidth(mv);
 }
 
 function styleElement(doc: Document, id: string, text: string): HTMLStyleElement {

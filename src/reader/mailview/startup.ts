@@ -8,6 +8,7 @@ import { queuedDarkMode } from './darkMode';
 import { addInvitationClickListener } from './invitation';
 import { ownGlobal, publish, guarded } from '../../mailEditor/pageGlobals';
 import { printLog } from './log';
+import { setViewMetaTag, printScreenWidth } from './display';
 
 const LOAD_FALLBACK_MS = 1000;
 
@@ -19,8 +20,10 @@ function mailViewCtor(): MailViewCtor {
   return typeof c === 'function' ? (c as MailViewCtor) : MailView;
 }
 
-function loadStep(mv: MailView, loop: HeightLoop, heightLine: string, forced: boolean): void {
+function loadStep(mv: MailView, loop: HeightLoop, heightLine: string, forced: boolean, screenLine: boolean): void {
   loop.lastHeight = mv.doc.documentElement.scrollHeight;
+  // Laid out just now: the viewport line costs nothing here.
+  if (screenLine) printScreenWidth(mv);
   printLog(heightLine + loop.lastHeight);
   mv.callOnReady();
   mv.checkHeight(forced, false);
@@ -37,7 +40,14 @@ export function initMV(isLoadedState: boolean): void {
 
   const Ctor = mailViewCtor();
   const mv = new Ctor(doc, callWebView);
-  mv.setViewMetaTag(true);
+  // Its console line waits for the load step: read here, it would lay the
+  // whole mail out once before the view's style elements change it again.
+  setViewMetaTag(mv, true, true);
+  let screenLine = true;
+  const step = (heightLine: string, forced: boolean): void => {
+    loadStep(mv, loop, heightLine, forced, screenLine);
+    screenLine = false;
+  };
   mv.setPreCSS();
   mv.setDefaultCSS();
   mv.checkEditableElem();
@@ -54,18 +64,18 @@ export function initMV(isLoadedState: boolean): void {
   mv.checkHeight = guarded('checkHeight', undefined, (forced?: boolean, isResize?: boolean) => loop.check(forced, isResize));
 
   if (isLoadedState === true) {
-    loadStep(mv, loop, 'lastHeight - ', false);
+    step('lastHeight - ', false);
   } else {
     let loadFallbackTimer: number | null = window.setTimeout(() => {
       loadFallbackTimer = null;
       printLog('window load - timeout');
-      loadStep(mv, loop, 'height - ', true);
+      step('height - ', true);
     }, LOAD_FALLBACK_MS);
     window.addEventListener('load', () => {
       if (loadFallbackTimer !== null) window.clearTimeout(loadFallbackTimer);
       loadFallbackTimer = null;
       printLog('window load');
-      loadStep(mv, loop, 'lastHeight - ', false);
+      step('lastHeight - ', false);
     });
   }
 

@@ -6,6 +6,7 @@ import { getCSSProp } from './cssLength';
 import { hasHScroll } from './display';
 import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE, DEFAULT_DELAY, SLOW_DELAY, type ZoomPicture } from './zoomMarks';
 import { pictureListener } from './pictureListener';
+import { forgetZoomSizes, rememberZoomSizes } from './zoomSizes';
 
 interface Pass {
   mv: MailView;
@@ -14,6 +15,8 @@ interface Pass {
   fullWidth: number;
   /** The content root's width in whole pixels, as offset and scroll widths are. */
   bodyWidth: number;
+  /** The blocks to zoom, in document order of their checks. */
+  plans: Plan[];
 }
 
 function marginPx(text: string): number {
@@ -29,23 +32,8 @@ function isAbsoluteSize(img: HTMLImageElement, prop: 'width' | 'height'): boolea
   return p.type === 1 && !p.isRel;
 }
 
-export function applyPartialZoom(mv: MailView): void {
-  const root = contentRoot(mv.doc);
-  const cs = getComputedStyle(root);
-  const margins = marginPx(cs.marginLeft) + marginPx(cs.marginRight);
-  mv.savedRootWidth = {
-    elem: root,
-    width: root.style.getPropertyValue('width'),
-    widthPriority: root.style.getPropertyPriority('width'),
-    minWidth: root.style.getPropertyValue('min-width'),
-    minWidthPriority: root.style.getPropertyPriority('min-width'),
-  };
-  root.style.setProperty('width', 'calc(100% - ' + margins + 'px)', 'important');
-  root.style.setProperty('min-width', 'unset', 'important');
-
-  const box = root.getBoundingClientRect();
-  const pass: Pass = { mv, root, fullWidth: box.left + box.width, bodyWidth: Math.floor(box.width + 0.5) };
-
+/** Load listeners on the pictures whose load can change the layout, and the re-zoom delay. */
+export function watchPictures(mv: MailView, root: HTMLElement): void {
   mv.zoomDelayTime = DEFAULT_DELAY;
   const pictures = Array.from(root.getElementsByTagName('img')) as ZoomPicture[];
   if (pictures.length > 5) {
@@ -65,33 +53,55 @@ export function applyPartialZoom(mv: MailView): void {
       img.addEventListener('load', img.imgListener);
     }
   }
+}
+
+export function applyPartialZoom(mv: MailView): void {
+  forgetZoomSizes(mv);
+  const root = contentRoot(mv.doc);
+  const cs = getComputedStyle(root);
+  const margins = marginPx(cs.marginLeft) + marginPx(cs.marginRight);
+  mv.savedRootWidth = {
+    elem: root,
+    width: root.style.getPropertyValue('width'),
+    widthPriority: root.style.getPropertyPriority('width'),
+    minWidth: root.style.getPropertyValue('min-width'),
+    minWidthPriority: root.style.getPropertyPriority('min-width'),
+  };
+  root.style.setProperty('width', 'calc(100% - ' + margins + 'px)', 'important');
+  root.style.setProperty('min-width', 'unset', 'important');
+
+  const box = root.getBoundingClientRect();
+  const pass: Pass = { mv, root, fullWidth: box.left + box.width, bodyWidth: Math.floor(box.width + 0.5), plans: [] };
+
+  watchPictures(mv, root);
 
   if (hasHScroll(mv)) {
     zoomCheck(pass, root);
+    applyPlans(pass);
     // With something zoomed the height loop shows the body.
     if (root.getElementsByClassName(CONTAINER).length === 0) mv.setBodyVisible(true);
   } else {
     mv.setBodyVisible(true);
   }
+  if (mv.repositionTimers.size === 0) rememberZoomSizes(mv);
 }
 
 function isContainer(el: Element): boolean {
   return el.classList.contains(CONTAINER);
 }
 
-/** The sibling to visit after `child`: a zoomed child stands in its container now. */
-function nextAfter(parent: Element, child: Element): Element | null {
-  const p = child.parentElement;
-  if (p && p !== parent && p.classList.contains(WRAPPER)) {
-    const c = p.parentElement;
-    if (c && c.parentElement === parent) return c.nextElementSibling;
-  }
-  return child.nextElementSibling;
+/** A block to zoom, with the geometry read before anything was written. */
+interface Plan {
+  el: HTMLElement;
+  parent: HTMLElement;
+  old: DOMRect;
+  available: number;
+  ratio: number;
 }
 
 function zoomCheck(pass: Pass, el: HTMLElement): void {
   if (el.firstElementChild === null) {
-    applyZoom(pass, el);
+    planZoom(pass, el);
     return;
   }
   const { bodyWidth, root } = pass;
@@ -103,52 +113,38 @@ function zoomCheck(pass: Pass, el: HTMLElement): void {
       const displayed = c.offsetHeight > 0;
       const cs = getComputedStyle(c);
       if (displayed && sw > bodyWidth && (getCSSProp(cs.width).type === 1 || getCSSProp(cs.minWidth).type === 1) && c.offsetWidth > bodyWidth) {
-        applyZoom(pass, c);
+        planZoom(pass, c);
       } else if (isContainer(c)) {
         // zoomed already
       } else {
         const box = c.getBoundingClientRect();
         if (displayed && el !== root && box.left > bodyWidth / 3 && box.right > bodyWidth && box.width > 0) {
           // Something that starts far right and sticks out: scale its whole line.
-          applyZoom(pass, el);
+          planZoom(pass, el);
         } else if (c.localName === 'table' || (displayed && sw > 0 && sw === c.offsetWidth)) {
-          applyZoom(pass, c);
+          planZoom(pass, c);
         } else {
           zoomCheck(pass, c);
         }
       }
     }
-    child = nextAfter(el, c);
+    child = c.nextElementSibling;
   }
 }
 
-function applyZoom(pass: Pass, el: HTMLElement): void {
-  const { mv, root, fullWidth, bodyWidth } = pass;
-  const doc = mv.doc;
+/** Reads what zooming `el` needs; writes nothing, so the next block's reads find the layout clean. */
+function planZoom(pass: Pass, el: HTMLElement): void {
+  const { root, fullWidth, bodyWidth, plans } = pass;
+  // A block inside one already planned is scaled with it.
+  for (const p of plans) if (p.el === el || p.el.contains(el)) return;
   const old = el.getBoundingClientRect();
   let available = fullWidth - old.left;
   const parent = el.parentElement;
-  if (!parent || el.scrollWidth === 0 || el.scrollWidth < available - 10 || parent.classList.contains(WRAPPER)) return;
+  const sw = el.scrollWidth;
+  if (!parent || sw === 0 || sw < available - 10 || parent.classList.contains(WRAPPER)) return;
   let current = el.offsetWidth;
-
-  el.setAttribute(ZOOM_ELEM, 'true');
-  const container = doc.createElement('div');
-  container.className = CONTAINER;
-  const wrapper = doc.createElement('div');
-  wrapper.className = WRAPPER;
-  container.appendChild(wrapper);
-  if (mv.expandIconElem) {
-    container.style.position = 'relative';
-    const btn = mv.expandIconElem.cloneNode(true);
-    container.appendChild(btn);
-    btn.addEventListener('click', () => {
-      mv.removePartialZoom(container);
-    });
-  }
-  parent.insertBefore(container, el);
-  wrapper.appendChild(el);
-
-  let measure: HTMLElement | null = container.parentElement;
+  // The container takes the block's place in its parent: the room it has there.
+  let measure: HTMLElement | null = parent;
   while (measure && getComputedStyle(measure).display === 'inline' && measure.parentElement !== root && measure.parentElement) {
     measure = measure.parentElement;
   }
@@ -156,22 +152,49 @@ function applyZoom(pass: Pass, el: HTMLElement): void {
   if (current > 0) available = Math.min(current, available);
   if (available < (bodyWidth * 2) / 3) available = (bodyWidth * 2) / 3;
   if (available + old.left > fullWidth) available = fullWidth - old.left;
+  plans.push({ el, parent, old, available, ratio: available / Math.max(old.width, sw) });
+}
 
-  const ratio = available / Math.max(old.width, el.scrollWidth);
-  wrapper.style.position = 'relative';
-  wrapper.style.transform = 'scale(' + ratio + ', ' + ratio + ')';
-  wrapper.style.transformOrigin = getComputedStyle(wrapper).direction === 'rtl' ? 'right top' : 'left top';
-
-  container.style.position = 'relative';
-  container.style.width = available + 'px';
-  container.style.overflow = 'hidden';
-  container.style.height = wrapper.offsetTop + old.height * ratio + 'px';
-
-  const timer = window.setTimeout(() => {
-    mv.repositionTimers.delete(timer);
-    reposition(el, container);
-  }, 10);
-  mv.repositionTimers.add(timer);
+/** Writes every planned container, then reads what their heights need in one go, then writes those. */
+function applyPlans(pass: Pass): void {
+  const { mv, plans } = pass;
+  const doc = mv.doc;
+  const built = plans.map((plan) => {
+    const { el, parent, available, ratio } = plan;
+    el.setAttribute(ZOOM_ELEM, 'true');
+    const container = doc.createElement('div');
+    container.className = CONTAINER;
+    const wrapper = doc.createElement('div');
+    wrapper.className = WRAPPER;
+    container.appendChild(wrapper);
+    if (mv.expandIconElem) {
+      container.style.position = 'relative';
+      const btn = mv.expandIconElem.cloneNode(true);
+      container.appendChild(btn);
+      btn.addEventListener('click', () => {
+        mv.removePartialZoom(container);
+      });
+    }
+    parent.insertBefore(container, el);
+    wrapper.appendChild(el);
+    wrapper.style.position = 'relative';
+    wrapper.style.transform = 'scale(' + ratio + ', ' + ratio + ')';
+    container.style.position = 'relative';
+    container.style.width = available + 'px';
+    container.style.overflow = 'hidden';
+    return { plan, container, wrapper };
+  });
+  const read = built.map(({ wrapper }) => ({ rtl: getComputedStyle(wrapper).direction === 'rtl', top: wrapper.offsetTop }));
+  built.forEach(({ plan, container, wrapper }, i) => {
+    wrapper.style.transformOrigin = read[i].rtl ? 'right top' : 'left top';
+    container.style.height = read[i].top + plan.old.height * plan.ratio + 'px';
+    const timer = window.setTimeout(() => {
+      mv.repositionTimers.delete(timer);
+      reposition(plan.el, container);
+      if (mv.repositionTimers.size === 0) rememberZoomSizes(mv);
+    }, 10);
+    mv.repositionTimers.add(timer);
+  });
 }
 
 // The container's height is written as a CSS length and laid out in fractions

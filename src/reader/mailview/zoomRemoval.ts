@@ -3,6 +3,7 @@
 import type { MailView } from './mailView';
 import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE, type ZoomPicture } from './zoomMarks';
 import { printLog } from './log';
+import { forgetZoomSizes } from './zoomSizes';
 
 type Scope = Element | Document | DocumentFragment;
 
@@ -48,6 +49,7 @@ export function removePartialZoom(mv: MailView, elem: Element | DocumentFragment
   const whole = !elem;
   const scope: Scope = elem || mv.doc;
   let answer: Element | null = null;
+  if (isCopy !== true) forgetZoomSizes(mv);
 
   const saved = mv.savedRootWidth;
   if (whole && saved) {

@@ -4,6 +4,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { openDocEditor, call, freezeClock } from '../../host/document';
 import type { HostPage } from '../../host/index';
 import { makePng, dataUrl } from '../../host/pictures';
+import { switchEnded } from '../../host/darkSwitch';
 
 const BASE = { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } };
 
@@ -169,6 +170,20 @@ test.describe('host image copies', () => {
     expect(await pictures(h.page)).toMatchObject([{ src: 'copy:pasted', veskSrc: 'copy:pasted' }]);
     const body = await call<string>(h.page, 'getBody');
     expect(body).toContain('src="copy:pasted"');
+    expect(body).not.toMatch(/data-mce-id|vesk-copied-img/);
+    await h.close();
+  });
+  test('a copy still pending when the theme switches lands on the picture in the new editor', async ({ browser }) => {
+    const h = await openDocEditor(browser, { device: 'ios', answers: BASE });
+    await call(h.page, 'setVBody', 'x<img src="content://mail/1">');
+    const batch = async () => (await h.record()).posts.filter((p) => p.message.function === 'createProcessedImageList');
+    await expect.poll(async () => (await batch()).length).toBe(1);
+    await call(h.page, 'setDarkMode', true);
+    await switchEnded(h.page, true);
+    await h.answerIos((await batch())[0], 'copy:1');
+    await expect.poll(async () => (await pictures(h.page)).map((p) => p.src)).toEqual(['copy:1']);
+    const body = await call<string>(h.page, 'getBody');
+    expect(body).toContain('src="copy:1"');
     expect(body).not.toMatch(/data-mce-id|vesk-copied-img/);
     await h.close();
   });

@@ -4,6 +4,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { openDocEditor, call, caretIn } from '../../host/document';
 import { makePng, dataUrl, servePictures } from '../../host/pictures';
 import { openPage, waitForEditor } from '../../host/index';
+import { switchEnded } from '../../host/darkSwitch';
 
 const BASE = { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } };
 type Entry = Record<string, unknown>;
@@ -109,6 +110,23 @@ test.describe('data URLs and the mail that leaves', () => {
     expect(/<img[^>]*>/.exec(again)![0]).toContain(`src="${png}"`);
     await h.close();
   });
+});
+
+test('an inserted picture keeps its bytes through a theme switch and back: getBody carries its data URL, no blob address', async ({ browser }) => {
+  const h = await openDocEditor(browser, { answers: { ...BASE, createProcessedImage: { value: '' } } });
+  const png = dataUrl(makePng(3, 2));
+  await call(h.page, 'setVBody', 'x');
+  await caretIn(h.page, '#editor1 .vesk_body .vesk-pg');
+  await call(h.page, 'insertImage', png);
+  await expect.poll(() => h.page.evaluate(() => (window as unknown as { editorMgr: { isCheckEnded(): boolean } }).editorMgr.isCheckEnded())).toBe(true);
+  for (const dark of [true, false]) {
+    await call(h.page, 'setDarkMode', dark);
+    await switchEnded(h.page, dark);
+    const body = await call<string>(h.page, 'getBody');
+    expect(body).not.toContain('blob:');
+    expect(/<img[^>]*>/.exec(body)![0]).toContain(`src="${png}"`);
+  }
+  await h.close();
 });
 
 test('desktop: a chosen and then turned picture leaves as a data URL of its current bytes, never as a blob address', async ({ browser }) => {

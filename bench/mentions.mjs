@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { root, serve } from './reader/pages.mjs';
+import { median } from './lib/rounds.mjs';
 
 const port = Number(process.env.BENCH_PORT || 8492);
 const runs = Number(process.env.RUNS || 9);
@@ -62,11 +63,6 @@ await page.goto(`${base}mailEditor/editor.html`);
 await page.waitForFunction(() => window.editorMgr && window.editorMgr.editor && window.editorMgr.editor.initialized);
 await page.waitForTimeout(300);
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const times = await page.evaluate(
   async ({ live, inactive, plain, runs }) => {

@@ -9,6 +9,7 @@ import { deflateSync, crc32 } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from './reader/pages.mjs';
+import { median } from './lib/rounds.mjs';
 
 const runs = Number(process.env.RUNS || 7);
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 Keldrin/1.0';
@@ -58,11 +59,6 @@ await page.goto(`${base}mailEditor/editor.html`);
 await page.waitForFunction(() => window.editorMgr && window.editorMgr.editor && window.editorMgr.editor.initialized);
 await page.waitForTimeout(300);
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const rounds = await page.evaluate(async ({ runs }) => {
   const mgr = window.editorMgr;

@@ -1,9 +1,9 @@
 // The image list for the host, conversion to data URLs, and what pictures
 // look like when the mail leaves the editor.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Page } from '@playwright/test';
 import { openDocEditor, call, caretIn } from '../../host/document';
 import { makePng, dataUrl, servePictures } from '../../host/pictures';
-import { openPage, waitForEditor } from '../../host/index';
+import { openPage, waitForEditor, type HostPage } from '../../host/index';
 import { switchEnded } from '../../host/darkSwitch';
 
 const BASE = { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } };
@@ -16,6 +16,17 @@ async function list(page: Page, localOnly: boolean): Promise<Entry[]> {
 
 /** Entries of the mail only (the page's own controls may show pictures too). */
 const ofMail = (entries: Entry[], prefix: string) => entries.filter((e) => String(e.src).includes(prefix));
+
+/** An Android editor whose new text holds one inserted data-URL picture, its check ended. */
+async function withInsertedPicture(browser: Browser): Promise<{ h: HostPage; png: string }> {
+  const h = await openDocEditor(browser, { answers: { ...BASE, createProcessedImage: { value: '' } } });
+  const png = dataUrl(makePng(3, 2));
+  await call(h.page, 'setVBody', 'x');
+  await caretIn(h.page, '#editor1 .vesk_body .vesk-pg');
+  await call(h.page, 'insertImage', png);
+  await expect.poll(() => h.page.evaluate(() => (window as unknown as { editorMgr: { isCheckEnded(): boolean } }).editorMgr.isCheckEnded())).toBe(true);
+  return { h, png };
+}
 
 test.describe('image list', () => {
   test('entries in page order, the background before its picture, keys in order; the local filter', async ({ browser }) => {
@@ -93,12 +104,7 @@ test.describe('data URLs and the mail that leaves', () => {
   });
 
   test('getBody carries no record, marks, temporary ids or blob address; the bytes survive setData(getData())', async ({ browser }) => {
-    const h = await openDocEditor(browser, { answers: { ...BASE, createProcessedImage: { value: '' } } });
-    const png = dataUrl(makePng(3, 2));
-    await call(h.page, 'setVBody', 'x');
-    await caretIn(h.page, '#editor1 .vesk_body .vesk-pg');
-    await call(h.page, 'insertImage', png);
-    await expect.poll(() => h.page.evaluate(() => (window as unknown as { editorMgr: { isCheckEnded(): boolean } }).editorMgr.isCheckEnded())).toBe(true);
+    const { h, png } = await withInsertedPicture(browser);
     const body = await call<string>(h.page, 'getBody');
     const img = /<img[^>]*>/.exec(body)![0];
     expect(img).not.toMatch(/data-vesk-|data-mce-|blob:/);
@@ -113,12 +119,7 @@ test.describe('data URLs and the mail that leaves', () => {
 });
 
 test('an inserted picture keeps its bytes through a theme switch and back: getBody carries its data URL, no blob address', async ({ browser }) => {
-  const h = await openDocEditor(browser, { answers: { ...BASE, createProcessedImage: { value: '' } } });
-  const png = dataUrl(makePng(3, 2));
-  await call(h.page, 'setVBody', 'x');
-  await caretIn(h.page, '#editor1 .vesk_body .vesk-pg');
-  await call(h.page, 'insertImage', png);
-  await expect.poll(() => h.page.evaluate(() => (window as unknown as { editorMgr: { isCheckEnded(): boolean } }).editorMgr.isCheckEnded())).toBe(true);
+  const { h, png } = await withInsertedPicture(browser);
   for (const dark of [true, false]) {
     await call(h.page, 'setDarkMode', dark);
     await switchEnded(h.page, dark);

@@ -66,6 +66,8 @@ test.describe('setVBodyEditable', () => {
     test(`${r.device}, ${String(r.val)}: classes, contenteditable, snapshot and undo`, async ({ browser }) => {
       const h = await openDocEditor(browser, { device: r.device, answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } });
       await call(h.page, 'setVBody', 'hello<br>world');
+      // setVBody's snapshot comes 100 ms later; typing before it would be taken into it.
+      await h.page.waitForFunction(() => String((window as any).editorMgr.bodyData).includes('world'));
       await h.page.locator(FIRST_LINE).first().click();
       await h.page.keyboard.type('ab');
       await call(h.page, 'setVBodyEditable', r.val);

@@ -43,6 +43,14 @@ export function inlineStyle(r: ReaderPage, selector: string, prop: string): Prom
 /** The page's visual-viewport scale, set as a pinch-zoom of the web view would. */
 export async function setPageScale(r: ReaderPage, scale: number): Promise<void> {
   const cdp = await r.context.newCDPSession(r.page);
+  // The scale reads new at once, but the resize event comes with a later frame:
+  // wait for the event, or the page's zoom timer starts after the test's clock moved on.
+  await r.page.evaluate(() => {
+    const w = window as unknown as { __vvResized?: boolean };
+    w.__vvResized = false;
+    window.visualViewport?.addEventListener('resize', () => { w.__vvResized = true; }, { once: true });
+  });
   await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: scale });
   await r.page.waitForFunction((s) => window.visualViewport && Math.abs(window.visualViewport.scale - s) < 1e-6, scale);
+  await r.page.waitForFunction(() => (window as unknown as { __vvResized?: boolean }).__vvResized === true);
 }

@@ -7,7 +7,9 @@
 // flushed before the view's script starts, so the page load is not counted.
 // The bare load: navigation to the load event, with its layout done.
 // Growth: the same timings for a zoomed newsletter repeated 1x, 4x and 16x.
-// Run: node bench/reader.mjs  (RUNS=n, BENCH_PORT, BENCH_DIST=<built folder>)
+// The view runs as hosts ship it, the minified form; VIEW_SCRIPT=mailview.js
+// times the readable build instead.
+// Run: node bench/reader.mjs  (RUNS=n, BENCH_PORT, BENCH_DIST=<built folder>, VIEW_SCRIPT)
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { pages, serve, splitNewsletters, allInOne, phoneContext } from './reader/pages.mjs';
@@ -16,6 +18,7 @@ import { interleaved, spread, ratio, median } from './lib/rounds.mjs';
 const runs = Number(process.env.RUNS || 7);
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=yes">';
 const SCRIPT = '<script src="/reader/mailview.js"></script>';
+const VIEW_SCRIPT = process.env.VIEW_SCRIPT || 'mailview.min.js';
 const { base, stop } = await serve(Number(process.env.BENCH_PORT || 8491));
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
 
@@ -34,7 +37,8 @@ const html = new Map();
 mails.forEach((m, i) => {
   const view = pages.pageFromParts(m.parts);
   if (!view.includes(SCRIPT)) throw new Error('the view page has no script tag where expected');
-  html.set(`view${i}`, view.replace(SCRIPT, '<script>void document.documentElement.offsetHeight; window.__s0 = performance.now();</script>' + SCRIPT + '<script>window.__own += performance.now() - window.__s0;</script>'));
+  const own = SCRIPT.replace('mailview.js', VIEW_SCRIPT);
+  html.set(`view${i}`, view.replace(SCRIPT, '<script>void document.documentElement.offsetHeight; window.__s0 = performance.now();</script>' + own + '<script>window.__own += performance.now() - window.__s0;</script>'));
   html.set(`bare${i}`, pages.pageFromParts(m.parts, { script: 'none' }).replace('<meta charset="utf-8">', '<meta charset="utf-8">' + VIEWPORT));
 });
 
@@ -110,7 +114,7 @@ async function bareOnce(i) {
   return page.evaluate(() => window.__bare);
 }
 
-console.log(`reading page, phone context, ${Math.max(7, runs)} rounds, min / median / max (ms), ratio = median per round of view / bare`);
+console.log(`reading page with ${VIEW_SCRIPT}, phone context, ${Math.max(7, runs)} rounds, min / median / max (ms), ratio = median per round of view / bare`);
 console.log(`${'mail'.padEnd(44)} ${'view own work'.padStart(22)} ${'bare load'.padStart(24)} ${'ratio'.padStart(6)}`);
 const growth = [];
 for (let i = 0; i < mails.length; i++) {

@@ -118,6 +118,28 @@ test.describe('height report', () => {
     expect((await calls(h, 'editorHeightChanged'))[n]).toEqual([hBefore + 20, 20]);
     await h.close();
   });
+
+  test('host calls that change the height report it after they return, once for the lot, with the final height', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await tallDocument(h.page);
+    await h.page.waitForTimeout(100);
+    const n = (await calls(h, 'editorHeightChanged')).length;
+    const during = await h.page.evaluate(() => {
+      const w = window as any;
+      const count = () => w.__host.calls.filter((c: { name: string }) => c.name === 'editorHeightChanged').length;
+      const before = count();
+      w.setVBody(Array.from({ length: 120 }, (_, i) => `row ${i}`).join('<br>'));
+      w.setSignature('<div>sig</div><div>line two</div>');
+      return count() - before;
+    });
+    expect(during).toBe(0);
+    await expect.poll(async () => (await calls(h, 'editorHeightChanged')).length).toBe(n + 1);
+    await h.page.waitForTimeout(200);
+    const all = await calls(h, 'editorHeightChanged');
+    expect(all.length).toBe(n + 1);
+    expect(all[n][0]).toBe(await h.page.evaluate(() => document.documentElement.scrollHeight));
+    await h.close();
+  });
 });
 
 test.describe('selection tools', () => {

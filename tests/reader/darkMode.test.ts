@@ -49,7 +49,8 @@ function colours(page: Page, ids: string[]): Promise<Record<string, ElemState>> 
       const style: Record<string, string> = {};
       for (const p of props) if (el.style.getPropertyValue(p)) style[p] = el.style.getPropertyValue(p);
       const attrs: Record<string, string> = {};
-      for (const a of Array.from(el.attributes)) if (a.name.startsWith('data-vesk-') || a.name === 'bgcolor' || a.name === 'color') attrs[a.name] = a.value;
+      // The saved style text has tests of its own.
+      for (const a of Array.from(el.attributes)) if ((a.name.startsWith('data-vesk-') && a.name !== 'data-vesk-st') || a.name === 'bgcolor' || a.name === 'color') attrs[a.name] = a.value;
       out[id] = { style, attrs };
     }
     return out;
@@ -175,6 +176,24 @@ test('a theme change recolours everything with the new theme; leaving dark gives
   await call(r.page, 'setDarkMode("#101010", "#eeeeee")');
   await call(r.page, 'mvObj.setDarkMode(false)');
   expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
+  await r.close();
+});
+
+test('leaving dark gives every style attribute back as its own text: hex, mso- rules, none where there was none', async ({ browser }) => {
+  const body = [
+    '<p id="x1" style="color:#333333;mso-line-height-rule:exactly;line-height:24px">hex and mso</p>',
+    '<p id="x2" style="margin:0;color:#999;margin-top:0!important;margin-bottom:0!important;">margins</p>',
+    '<table><tr><td id="x3" bgcolor="#ffffff">no style</td></tr></table>',
+  ].join('');
+  const r = await open(browser, fixture({ body }));
+  const styles = () => r.page.evaluate(() => ['x1', 'x2', 'x3'].map((id) => document.getElementById(id)!.getAttribute('style')));
+  const before = await styles();
+  await call(r.page, 'setDarkMode("#000000", "#ffffff")');
+  expect(await styles()).not.toEqual(before);
+  await call(r.page, 'setDarkMode("#2f3742", "#dfe0e4")');
+  await call(r.page, 'mvObj.setDarkMode(false)');
+  expect(await styles()).toEqual(before);
+  expect(await r.page.evaluate(() => document.querySelectorAll('[data-vesk-st]').length)).toBe(0);
   await r.close();
 });
 

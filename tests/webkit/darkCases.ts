@@ -6,7 +6,7 @@ import { documentSnapshot } from '../host/snapshot';
 import { corpusMails } from '../host/safety';
 import { splitMails, rendered } from './readerPages';
 
-const SAVED = '[data-vesk-sc],[data-vesk-sb],[data-vesk-ac],[data-vesk-ab],[data-vesk-btc],[data-vesk-blc],[data-vesk-brc],[data-vesk-bbc]';
+const SAVED = '[data-vesk-st],[data-vesk-sc],[data-vesk-sb],[data-vesk-ac],[data-vesk-ab],[data-vesk-btc],[data-vesk-blc],[data-vesk-brc],[data-vesk-bbc]';
 
 export const darkCases: Case[] = [
   {

@@ -29,6 +29,17 @@ export function editorWriter(mgr: EditorMgrData): StyleWriter {
       syncMirror(el);
     },
     rewriteStyle: syncMirror,
+    setStyleText(el, text) {
+      const dom = mgr.editor ? mgr.editor.dom : null;
+      if (text === null) {
+        el.removeAttribute('style');
+        el.removeAttribute('data-mce-style');
+      } else if (dom && el.hasAttribute('data-mce-style')) {
+        dom.setAttrib(el as HTMLElement, 'style', text);
+      } else {
+        el.setAttribute('style', text);
+      }
+    },
   };
 }
 

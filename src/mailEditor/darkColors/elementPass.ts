@@ -18,6 +18,13 @@ export const SAVED = {
   bbc: 'data-vesk-bbc',
 } as const;
 
+/**
+ * The style attribute's text before the pass first wrote to it. The browser
+ * writes a style back in its own notation (hex as rgb, dropped mso- rules), so
+ * when only the colours changed, the restore puts this text back as it was.
+ */
+export const SAVED_STYLE = 'data-vesk-st';
+
 const BORDERS: [Side, string][] = [
   ['top', SAVED.btc],
   ['left', SAVED.blc],
@@ -90,10 +97,15 @@ function record(map: ColorMap, rev: ColorMap, el: Element, attr: string, origina
   el.setAttribute(attr, original);
 }
 
+function keepStyleText(el: Element): void {
+  if (!el.hasAttribute(SAVED_STYLE)) el.setAttribute(SAVED_STYLE, el.getAttribute('style') ?? '');
+}
+
 function adaptInline(p: Pass, el: Styled, prop: string, value: string, attr: string, isBack: boolean): void {
   if (!qualifies(p, el, value, attr)) return;
   const adapted = counterpart(p, value, isBack);
   if (adapted === value) return;
+  keepStyleText(el);
   p.s.writer.setStyle(el, prop, adapted);
   const maps = p.maps;
   if (isBack) record(maps._backColorMap, maps._backColorRevMap, el, attr, value, adapted, el.style.getPropertyValue(prop));
@@ -117,6 +129,7 @@ function adaptBgcolor(p: Pass, el: Element, inlineBack: string): void {
   if (adapted === value) return;
   const maps = p.maps;
   if (inlineBack === '' && hasInlineStyle(el)) {
+    keepStyleText(el);
     el.removeAttribute('bgcolor');
     p.s.writer.setStyle(el, 'background-color', adapted);
     record(maps._backColorMap, maps._backColorRevMap, el, SAVED.ab, value, adapted, el.style.getPropertyValue('background-color'));
@@ -206,7 +219,23 @@ function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element): vo
   putBack('border-right-color', saved.brc, maps._foreColorMap);
   putBack('border-bottom-color', saved.bbc, maps._foreColorMap);
   for (const attr of Object.values(SAVED)) el.removeAttribute(attr);
-  if (styleChanged && styled) s.writer.rewriteStyle(styled);
+  const before = el.getAttribute(SAVED_STYLE);
+  el.removeAttribute(SAVED_STYLE);
+  if (!styled) return;
+  if (before !== null && sameStyle(styled.style.cssText, before)) {
+    if (styled.getAttribute('style') !== (before === '' ? null : before)) s.writer.setStyleText(styled, before === '' ? null : before);
+  } else if (styleChanged) {
+    s.writer.rewriteStyle(styled);
+  }
+}
+
+let scratch: CSSStyleDeclaration | null = null;
+
+/** Whether a style text reads as the same declarations as the browser's own text of a style. */
+function sameStyle(cssText: string, text: string): boolean {
+  if (!scratch) scratch = document.implementation.createHTMLDocument('').createElement('div').style;
+  scratch.cssText = text;
+  return scratch.cssText === cssText;
 }
 
 export function restoreElemColor(maps: ColorMaps, s: AdaptationSettings, root: PassRoot): void {

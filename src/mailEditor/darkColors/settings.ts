@@ -33,6 +33,8 @@ export interface StyleWriter {
   setStyle(el: ElementCSSInlineStyle & Element, prop: string, value: string): void;
   /** The style attribute written again with its own text, after colours were put back. */
   rewriteStyle(el: ElementCSSInlineStyle & Element): void;
+  /** The style attribute set to a text as it stands (null: no attribute). */
+  setStyleText(el: ElementCSSInlineStyle & Element, text: string | null): void;
 }
 
 export interface AdaptationSettings {

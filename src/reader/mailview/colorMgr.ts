@@ -64,6 +64,11 @@ export function readerWriter(doc: Document): StyleWriter {
       const text = el.getAttribute('style');
       if (text !== null) el.setAttribute('style', text);
     },
+    // Only where the colours alone changed: the zoom's saved text has them back already.
+    setStyleText(el, text) {
+      if (text === null) el.removeAttribute('style');
+      else el.setAttribute('style', text);
+    },
   };
 }
 

@@ -37,7 +37,8 @@ function state(page: Page, ids: string[]): Promise<Record<string, Styled>> {
       const probe = document.createElement('div');
       probe.setAttribute('style', el.getAttribute('data-mce-style') || '');
       const attrs: Record<string, string> = {};
-      for (const a of Array.from(el.attributes)) if (a.name.startsWith('data-vesk-') || a.name === 'bgcolor' || a.name === 'color') attrs[a.name] = a.value;
+      // The saved style text has tests of its own.
+      for (const a of Array.from(el.attributes)) if ((a.name.startsWith('data-vesk-') && a.name !== 'data-vesk-st') || a.name === 'bgcolor' || a.name === 'color') attrs[a.name] = a.value;
       out[id] = { style: read(el.style), mirror: el.hasAttribute('data-mce-style') ? read(probe.style) : {}, attrs };
     }
     return out;

@@ -13,9 +13,13 @@ const FIXTURE = [
   '<div class="vesk-pg"><font id="font" color="#336699">font colour</font></div>',
   '<table id="table" style="background-color: rgb(255, 255, 255);"><tbody><tr><td class="note">white cell</td></tr></tbody></table>',
 ].join('');
-// Known fault of the colour pass: an inline colour written as hex text comes
-// back as rgb text, so a dark copy of the mail reads as changed.
-const HEX_FIXTURE = '<div class="vesk-pg"><span id="grey" style="color: #888888;">grey text</span></div><div class="vesk-pg">end</div>';
+// The browser writes a style back as rgb text and drops what it does not know.
+const HEX_FIXTURE = [
+  '<div class="vesk-pg"><span id="grey" style="color: #888888; mso-line-height-rule: exactly;">grey text</span></div>',
+  '<div class="vesk-pg" style="margin:0;color:#333333;margin-top:0!important;margin-bottom:0!important;">mailgun margins</div>',
+  '<table><tbody><tr><td id="cell" bgcolor="#ffffff">cell</td></tr></tbody></table>',
+  '<div class="vesk-pg"><span id="edited" style="color: #888888; font-weight: bold;">edited in dark</span></div>',
+].join('')
 
 /** Saved-colour attributes, dark copies and the page's darkmode-info: what the dark time leaves when it leaks. */
 function leftovers(page: Page): Promise<string[]> {
@@ -23,7 +27,7 @@ function leftovers(page: Page): Promise<string[]> {
     const out: string[] = [];
     const root = document.getElementById('editor1')!;
     for (const el of Array.from(root.querySelectorAll('*'))) {
-      for (const a of el.getAttributeNames()) if (/^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc)$/.test(a)) out.push(`${el.nodeName}[${a}]`);
+      for (const a of el.getAttributeNames()) if (/^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc|st)$/.test(a)) out.push(`${el.nodeName}[${a}]`);
       if (el.getAttribute('data-vesk-style') === 'true') out.push('dark copy');
     }
     if (document.getElementById('darkmode-info')) out.push('#darkmode-info');
@@ -89,7 +93,7 @@ test('a fixture across light, dark, light: adapted in the page, light in getBody
   expect(shown.copies).toBe(1);
   const darkBody = await call<string>(h.page, 'getBody');
   expect(await rendered(h.page, darkBody)).toEqual(await rendered(h.page, body));
-  expect(darkBody).not.toMatch(/data-vesk-(sc|sb|ac|ab)|data-vesk-style/);
+  expect(darkBody).not.toMatch(/data-vesk-(sc|sb|ac|ab|st)|data-vesk-style/);
   await call(h.page, 'setDarkMode', false);
   await switchEnded(h.page, false);
   expect(await leftovers(h.page)).toEqual([]);
@@ -99,17 +103,42 @@ test('a fixture across light, dark, light: adapted in the page, light in getBody
   await h.close();
 });
 
-test.fail('known fault: an inline hex colour comes back as the same text after dark and light', async ({ browser }) => {
+test('an inline hex colour comes back as the same text after dark and light; no change is seen meanwhile', async ({ browser }) => {
   const h = await openToolbarEditor(browser);
   await call(h.page, 'setVBody', HEX_FIXTURE);
   await h.page.waitForTimeout(150);
+  const styles = () => h.page.evaluate(() => Array.from(document.querySelectorAll('#editor1 [id]:not(.vesk_body)'), (e) => `${e.id}: ${e.getAttribute('style')}`));
   const before = await call<string>(h.page, 'getVBody');
+  const stylesBefore = await styles();
   await call(h.page, 'setDarkMode', true);
   await switchEnded(h.page, true);
   expect(await call(h.page, 'isVBodyChanged')).toBe(false);
+  expect(await call(h.page, 'getVBody')).toBe(before);
   await call(h.page, 'setDarkMode', false);
   await switchEnded(h.page, false);
   expect(await call(h.page, 'getVBody')).toBe(before);
+  expect(await call(h.page, 'isVBodyChanged')).toBe(false);
+  // A cell whose bgcolor went inline in dark gets no style attribute back.
+  expect(await styles()).toEqual(stylesBefore);
+  expect(stylesBefore).toContain('cell: null');
+  await h.close();
+});
+
+test('a colour the user set while dark stays after light; the rest of that style is kept', async ({ browser }) => {
+  const h = await openToolbarEditor(browser);
+  await call(h.page, 'setVBody', HEX_FIXTURE);
+  await call(h.page, 'setDarkMode', true);
+  await switchEnded(h.page, true);
+  await h.page.evaluate(() => (window as any).editorMgr.editor.dom.setStyle(document.getElementById('edited'), 'color', '#ff0000'));
+  await call(h.page, 'setDarkMode', false);
+  await switchEnded(h.page, false);
+  const edited = await h.page.evaluate(() => {
+    const el = document.getElementById('edited')!;
+    return { color: el.style.color, weight: el.style.fontWeight, saved: el.getAttributeNames().filter((n) => n.startsWith('data-vesk-')) };
+  });
+  expect(edited).toEqual({ color: 'rgb(255, 0, 0)', weight: 'bold', saved: [] });
+  expect(await call(h.page, 'getVBody')).toContain('grey text');
+  expect(await leftovers(h.page)).toEqual([]);
   await h.close();
 });
 
@@ -132,8 +161,6 @@ test('caret colours: the default text in dark reports black; forecolor "" applie
   await h.close();
 });
 
-const KNOWN_MARGIN_LOSS = new Set(['newsletters/mailgun-alert.html', 'newsletters/mailgun-billing.html']);
-
 test.describe('corpus across dark and back', () => {
   const replies = corpusMails('replies');
   const newsletters = corpusMails('newsletters');
@@ -143,9 +170,6 @@ test.describe('corpus across dark and back', () => {
   };
   for (const mail of [...replies.map((m) => ({ ...m, kind: 'reply' as const })), ...newsletters.map((m) => ({ ...m, kind: 'new text' as const }))]) {
     test(`${mail.name} as ${mail.kind}: getBody and the change answers as before`, async ({ browser }) => {
-      // Known fault of the component's style writer: margin longhands with !important are
-      // folded into an invalid shorthand, which the next parse of the style drops.
-      test.fail(KNOWN_MARGIN_LOSS.has(mail.name));
       const h = await openToolbarEditor(browser);
       if (mail.kind === 'reply') {
         await call(h.page, 'setVBody', 'typed first');

@@ -172,7 +172,7 @@ test.describe('theme switch of a running editor', () => {
     await h.page.waitForTimeout(100);
     const shown = await h.page.evaluate(() => {
       const q = document.querySelector('#editor1 .quoted_body_editor')!;
-      return { saved: Array.from(q.querySelectorAll('*')).flatMap((e) => e.getAttributeNames().filter((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc)$/.test(a))), grey: (q.querySelector('.vesk-pg') as HTMLElement).style.color };
+      return { saved: Array.from(q.querySelectorAll('*')).flatMap((e) => e.getAttributeNames().filter((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc|st)$/.test(a))), grey: (q.querySelector('.vesk-pg') as HTMLElement).style.color };
     });
     expect(shown).toEqual({ saved: [], grey: 'rgb(136, 136, 136)' });
     await call(h.page, 'setDarkMode', true);

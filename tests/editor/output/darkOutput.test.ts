@@ -9,7 +9,7 @@ const DARK = { getThemeInfo: { value: 'dark' }, hasNativeToolbar: { value: false
 function savedColourMarks(page: Page, html?: string): Promise<{ saved: number; copies: number }> {
   return page.evaluate((t) => {
     const root: ParentNode = t ? new DOMParser().parseFromString(t, 'text/html') : document.getElementById('editor1')!;
-    const saved = Array.from(root.querySelectorAll('*')).filter((e) => Array.from(e.attributes).some((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc)$/.test(a.name))).length;
+    const saved = Array.from(root.querySelectorAll('*')).filter((e) => Array.from(e.attributes).some((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc|st)$/.test(a.name))).length;
     return { saved, copies: root.querySelectorAll('style[data-vesk-style="true"]').length };
   }, html ?? '');
 }

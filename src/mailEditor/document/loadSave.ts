@@ -117,8 +117,18 @@ export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => 
 export function setData(text: unknown, resetUndo?: unknown, restoreFold?: unknown): void {
   const editor = currentEditor('setData');
   if (!editor) return;
-  asOneUndoStep(editor, () => _setData(text, restoreFold));
-  if (resetUndo !== false) resetUndoHistory();
+  if (resetUndo === false) {
+    asOneUndoStep(editor, () => _setData(text, restoreFold));
+    return;
+  }
+  // The history is emptied right after: the step's two levels (each a
+  // serialisation of the whole mail) would be thrown away unseen. What the
+  // step leaves behind is kept: a load that changed the mail makes it dirty.
+  const root = editor.getBody();
+  const before = root.innerHTML;
+  editor.undoManager.ignore(() => _setData(text, restoreFold));
+  if (root.innerHTML !== before) editor.setDirty(true);
+  resetUndoHistory();
 }
 
 export function modifyData(text: unknown): void {

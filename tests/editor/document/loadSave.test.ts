@@ -157,6 +157,25 @@ test.describe('undo over loads', () => {
     });
   }
 
+  test('after a load that resets the history, undo of a typed letter gives the loaded mail back, and no further', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await call(h.page, 'setVBody', 'old');
+    await call(h.page, 'setData', '<p>new</p>');
+    await h.page.waitForTimeout(300);
+    const loaded = await call<string>(h.page, 'getBody');
+    await h.page.locator('.vesk_body').click();
+    await h.page.keyboard.press('End');
+    await h.page.keyboard.type('!');
+    expect(await h.page.locator('.vesk_body').innerText()).toBe('new!');
+    const undo = () => h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+    await undo();
+    expect(await call<string>(h.page, 'getBody')).toBe(loaded);
+    expect(await undoState(h.page)).toBe(false);
+    await undo();
+    expect(await call<string>(h.page, 'getBody')).toBe(loaded);
+    await h.close();
+  });
+
   test('resetUndoHistory with false keeps the typing flag', async ({ browser }) => {
     const h = await openDocEditor(browser);
     await h.page.evaluate(() => ((window as any).editorMgr.hasTyping = true));

@@ -1,12 +1,15 @@
 // The one way outside markup (host setters, drafts, quoted mail, pastes,
 // received mail) enters a page: parsed in an inert document, sanitised, then
 // imported. Keeps what mail formatting and the mail document rely on.
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
 
 // Made on first use: a page that never sanitises does not pay for it at start.
+// The library is loaded then too, as it builds a default instance of its own
+// when it is evaluated.
 let instance: DOMPurify | null = null;
 function sanitizer(): DOMPurify {
   if (instance) return instance;
+  const createDOMPurify = require('dompurify') as DOMPurify;
   const purify = createDOMPurify(window);
   addHooks(purify);
   instance = purify;

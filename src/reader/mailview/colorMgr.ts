@@ -1,6 +1,6 @@
 // The view's colour-state object (`colorMgr`): the bridge members, the theme
 // colours and the dark-mode colour adaptation with this page's bands and rules.
-import chroma from 'chroma-js';
+import { colorLibrary } from './colorLibrary';
 import type { MailView } from './mailView';
 import { bridgeMembers, type BridgeMembers } from '../../mailEditor/bridge';
 import {
@@ -34,7 +34,7 @@ export interface ColorMgr extends BridgeMembers, ColorMaps, AdaptationMembers {
   notifyCreateInvitation(start: string, end: string, text: string): void;
 }
 
-export const colorLib: ColorLib = (text) => chroma(text);
+export const colorLib: ColorLib = colorLibrary;
 
 const DEFAULT_BACK = '#000000';
 const DEFAULT_FORE = '#ffffff';

@@ -7,20 +7,24 @@
 // flushed before the view's script starts, so the page load is not counted.
 // The bare load: navigation to the load event, with its layout done.
 // Growth: the same timings for a zoomed newsletter repeated 1x, 4x and 16x.
+// Nothing goes through the driver: the pages are files of the bench server and
+// remote hosts are unknown to the browser, as they are to a host's web view offline.
 // The view runs as hosts ship it, the minified form; VIEW_SCRIPT=mailview.js
 // times the readable build instead.
 // Run: node bench/reader.mjs  (RUNS=n, BENCH_PORT, BENCH_DIST=<built folder>, VIEW_SCRIPT)
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { pages, serve, splitNewsletters, allInOne, phoneContext } from './reader/pages.mjs';
+import { pages, serve, splitNewsletters, allInOne, directPhoneContext, writePages, OFFLINE_ARGS } from './reader/pages.mjs';
 import { interleaved, spread, ratio, median } from './lib/rounds.mjs';
 
 const runs = Number(process.env.RUNS || 7);
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=yes">';
 const SCRIPT = '<script src="/reader/mailview.js"></script>';
 const VIEW_SCRIPT = process.env.VIEW_SCRIPT || 'mailview.min.js';
-const { base, stop } = await serve(Number(process.env.BENCH_PORT || 8491));
-const browser = await chromium.launch({ executablePath: findChromium() || undefined });
+const { base, dist, stop } = await serve(Number(process.env.BENCH_PORT || 8491));
+// Remote hosts are unknown to the browser: nothing goes through the driver, so
+// the view's script loads as a host page loads it.
+const browser = await chromium.launch({ executablePath: findChromium() || undefined, args: OFFLINE_ARGS });
 
 const split = await splitNewsletters(browser);
 const grown = (file, n) => {
@@ -94,7 +98,8 @@ const host = () => {
   };
 };
 
-const context = await phoneContext(browser, base, html);
+writePages(dist, html);
+const context = await directPhoneContext(browser);
 await context.addInitScript(host);
 const page = await context.newPage();
 

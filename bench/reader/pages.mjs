@@ -3,7 +3,7 @@
 // pages as a host does (sanitised head styles, body attributes and body).
 import { build } from 'esbuild';
 import { execFileSync, spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,7 +27,7 @@ export async function serve(port) {
   if (!process.env.BENCH_DIST) execFileSync('node', [path.join(root, 'scripts/build.mjs')], { env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
   const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], { env: { ...process.env, DIST_DIR: dist, PORT: String(port) }, stdio: 'ignore' });
   await new Promise((r) => setTimeout(r, 500));
-  return { base: `http://127.0.0.1:${port}/`, stop: () => server.kill() };
+  return { base: `http://127.0.0.1:${port}/`, dist, stop: () => server.kill() };
 }
 
 /** Every corpus newsletter split as a host splits it, in a blank page of `browser`. */
@@ -61,6 +61,35 @@ export const PHONE = {
   userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 Keldrin/1.0',
 };
 
+/** Chromium's start options that make every host but the bench server's unknown, with nothing routed through the driver. */
+export const OFFLINE_ARGS = ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1'];
+
+/** The test pages as files of the served folder, under reader/t/. */
+export function writePages(dist, htmlByName) {
+  const dir = path.join(dist, 'reader', 't');
+  mkdirSync(dir, { recursive: true });
+  for (const [name, html] of htmlByName) writeFileSync(path.join(dir, `${name}.html`), html);
+}
+
+/**
+ * The phone context without routing, for a browser started with OFFLINE_ARGS:
+ * a page's own scripts load as a host loads them, not through the driver.
+ */
+export async function directPhoneContext(browser) {
+  const context = await browser.newContext(PHONE);
+  await keepPageOnUrlMessages(context);
+  return context;
+}
+
+async function keepPageOnUrlMessages(context) {
+  // The host keeps the page in place on a URL message.
+  await context.addInitScript(() => {
+    navigation.addEventListener('navigate', (e) => {
+      if (/\/vesk_/.test(e.destination.url) && e.cancelable) e.preventDefault();
+    });
+  });
+}
+
 /** Blocks every address but the bench server's, answers the test pages, swallows URL messages. */
 export async function phoneContext(browser, base, htmlByName) {
   const context = await browser.newContext(PHONE);
@@ -71,11 +100,6 @@ export async function phoneContext(browser, base, htmlByName) {
     if (url.startsWith(base)) return route.continue();
     return route.abort();
   });
-  // The host keeps the page in place on a URL message.
-  await context.addInitScript(() => {
-    navigation.addEventListener('navigate', (e) => {
-      if (/\/vesk_/.test(e.destination.url) && e.cancelable) e.preventDefault();
-    });
-  });
+  await keepPageOnUrlMessages(context);
   return context;
 }

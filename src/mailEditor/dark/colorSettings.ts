@@ -6,6 +6,7 @@ import { darkCounterpart, editorBands } from '../darkColors/bands';
 import type { CaretColorSource } from '../darkColors/caretColors';
 import type { ColorLib } from '../darkColors/colorText';
 import type { AdaptationSettings, StyleWriter } from '../darkColors/settings';
+import { repairBoxShorthands } from '../component/styleBoxes';
 
 declare const chroma: ColorLib;
 
@@ -20,7 +21,13 @@ export function editorWriter(mgr: EditorMgrData): StyleWriter {
   // there is one: a raw write alone would send the old colour.
   const syncMirror = (el: Styled): void => {
     const dom = mgr.editor ? mgr.editor.dom : null;
-    if (dom && el.hasAttribute('data-mce-style')) dom.setStyles(el as HTMLElement, {});
+    if (!dom || !el.hasAttribute('data-mce-style')) return;
+    dom.setStyles(el as HTMLElement, {});
+    const written = el.getAttribute('data-mce-style') || '';
+    const fixed = repairBoxShorthands(written);
+    if (fixed === written) return;
+    el.setAttribute('style', fixed);
+    el.setAttribute('data-mce-style', fixed);
   };
   return {
     setStyle(el, prop, value) {

@@ -2,6 +2,7 @@
 import { tinymce } from '../tinymceTypes';
 import type { AstNode } from 'tinymce';
 import { editorMgr } from '../state';
+import { repairBoxShorthands } from '../component/styleBoxes';
 
 /**
  * Pictures held in the component's blob cache leave as their data: a blob
@@ -17,11 +18,23 @@ export function writeBlobsAsData(html: string): string {
   });
 }
 
+/** Box shorthands that the component's style writer joined across priorities go out as longhands. */
+function repairStyles(tree: AstNode): void {
+  for (let node: AstNode | null | undefined = tree; node; node = node.walk()) {
+    const style = node.attr('style');
+    if (typeof style === 'string' && style.indexOf('!important') >= 0) {
+      const fixed = repairBoxShorthands(style);
+      if (fixed !== style) node.attr('style', fixed);
+    }
+  }
+}
+
 /** The element's cleaned markup (outer, or inner with useInnerHTML true); "" for null. */
 export function _getElemContent(elem: Element | null, useInnerHTML?: unknown, _ignored?: unknown): string {
   const editor = editorMgr.editor;
   if (!elem || !editor) return '';
   const tree = editor.serializer.serialize(elem, { format: 'tree' }) as unknown as AstNode;
+  repairStyles(tree);
   const writer = tinymce().html.Serializer({}, editor.schema);
   if (useInnerHTML !== true) return writeBlobsAsData(writer.serialize(tree));
   const own = tree.firstChild;

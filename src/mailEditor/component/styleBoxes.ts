@@ -30,7 +30,12 @@ function words(value: string): string[] {
     }
   }
   if (cur) out.push(cur);
-  return out;
+  // "0!important", as mail often writes it, is a value and its priority.
+  return out.flatMap((w) => {
+    const m = /^(.*?)!important$/i.exec(w);
+    if (!m) return [w];
+    return m[1] ? [m[1], IMPORTANT] : [IMPORTANT];
+  });
 }
 
 /** The four sides of a broken join, or null when the value is none. */
@@ -41,7 +46,7 @@ function sidesOf(value: string): { value: string; important: boolean }[] | null 
   if (i < 0 || i === w.length - 1) return null;
   const sides: { value: string; important: boolean }[] = [];
   for (const word of w) {
-    if (word.toLowerCase() === IMPORTANT) {
+    if (word === IMPORTANT) {
       if (!sides.length || sides[sides.length - 1].important) return null;
       sides[sides.length - 1].important = true;
     } else {
@@ -53,7 +58,7 @@ function sidesOf(value: string): { value: string; important: boolean }[] | null 
 
 /** A style text with each broken box join written as its four longhands; other text as it was. */
 export function repairBoxShorthands(style: string): string {
-  if (style.indexOf(IMPORTANT) < 0) return style;
+  if (!/!important/i.test(style)) return style;
   let changed = false;
   const out = style.split(';').map((decl) => {
     const colon = decl.indexOf(':');

@@ -22,7 +22,7 @@ export function writeBlobsAsData(html: string): string {
 function repairStyles(tree: AstNode): void {
   for (let node: AstNode | null | undefined = tree; node; node = node.walk()) {
     const style = node.attr('style');
-    if (typeof style === 'string' && style.indexOf('!important') >= 0) {
+    if (typeof style === 'string' && style.indexOf('!') >= 0) {
       const fixed = repairBoxShorthands(style);
       if (fixed !== style) node.attr('style', fixed);
     }

@@ -11,6 +11,8 @@ test('broken joins become longhands; valid text stays as it was', () => {
     ['border-width: 1px 2px !important 1px 2px', 'border-top-width: 1px; border-right-width: 2px !important; border-bottom-width: 1px; border-left-width: 2px'],
     ['border-color: red blue !important red blue;', 'border-top-color: red; border-right-color: blue !important; border-bottom-color: red; border-left-color: blue;'],
     ['border-style: solid !important none none none', 'border-top-style: solid !important; border-right-style: none; border-bottom-style: none; border-left-style: none'],
+    ['margin: 0!important 0 0!important 0', 'margin-top: 0 !important; margin-right: 0; margin-bottom: 0 !important; margin-left: 0'],
+    ['margin: 1px !IMPORTANT 2px 3px 4px', 'margin-top: 1px !important; margin-right: 2px; margin-bottom: 3px; margin-left: 4px'],
     ['margin: calc(1px + 2px) !important 0 0 0', 'margin-top: calc(1px + 2px) !important; margin-right: 0; margin-bottom: 0; margin-left: 0'],
     // Valid already: untouched.
     ['margin: 0 !important;', 'margin: 0 !important;'],

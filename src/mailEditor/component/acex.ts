@@ -27,6 +27,19 @@ function setupAcex(editor: Editor): void {
     },
   } as unknown as AutocompleterSpec;
   editor.ui.registry.addAutocompleter('acex', spec);
+  let open = false;
+  editor.on('AutocompleterStart', () => {
+    open = true;
+  });
+  editor.on('AutocompleterEnd', () => {
+    open = false;
+  });
+  // The command would record undo levels of its own, each a serialisation of
+  // the whole mail (a long quote makes every key slow); it changes no content.
+  let reloading = false;
+  editor.on('BeforeAddUndo', (e) => {
+    if (reloading) e.preventDefault();
+  });
   // The component looks up only on keypress, composition end and Backspace;
   // text from an input method or autocorrect arrives as input alone.
   // Pasted and dropped content is not typing: it opens no popup.
@@ -34,12 +47,33 @@ function setupAcex(editor: Editor): void {
     const type = (e as unknown as InputEvent).inputType || '';
     const typed = (type.startsWith('insert') && !type.startsWith('insertFrom')) || type.startsWith('delete');
     if (!typed || editor.removed) return;
+    if (!open && !mayBeTrigger(editor)) return;
     // A command ends the undo manager's typing run, and with it the typing
     // notice that marks the mail as typed in: keep the run going.
     const wasTyping = editor.undoManager.typing;
-    editor.execCommand('mceAutocompleterReload');
+    reloading = true;
+    try {
+      editor.execCommand('mceAutocompleterReload');
+    } finally {
+      reloading = false;
+    }
     if (wasTyping) editor.undoManager.typing = true;
   });
+}
+
+/**
+ * Whether the word before the caret can hold the trigger. Only a word that
+ * ends in this text node with white space before it, and without "@", is
+ * sure not to: anything else is left to the component's own lookup.
+ */
+function mayBeTrigger(editor: Editor): boolean {
+  const rng = editor.selection.getRng();
+  const node = rng.startContainer;
+  if (!rng.collapsed || node.nodeType !== Node.TEXT_NODE) return true;
+  const before = (node as Text).data.slice(0, rng.startOffset);
+  const space = Math.max(before.lastIndexOf(' '), before.lastIndexOf('\u00a0'), before.lastIndexOf('\t'), before.lastIndexOf('\n'));
+  if (space < 0) return true;
+  return before.indexOf('@', space) >= 0;
 }
 
 export function registerAcexPlugin(): void {

@@ -112,6 +112,18 @@ function anchors(page: Page) {
   );
 }
 
+test('the lookup on input leaves the undo history to the typing: one undo takes a typed sentence back', async ({ browser }) => {
+  const h = await openDocEditor(browser);
+  await h.page.evaluate(() => (window as any).setVBody('<div class="vesk-pg">start</div>'));
+  await h.page.locator('.vesk_body .vesk-pg').click();
+  await h.page.keyboard.press('End');
+  await h.page.keyboard.type(' hello world and @jo more');
+  expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('start hello world and @jo more');
+  await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+  expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('start');
+  await h.close();
+});
+
 test.describe('addRecipient', () => {
   for (const device of ['android', 'ios'] as const) {
     test(`${device}: the picked person replaces "@" and the pattern in one undo step`, async ({ browser }) => {

@@ -134,6 +134,30 @@ export function parseFragment(html: string, doc: Document = document, opts: Frag
   return doc.importNode(frag, true) as DocumentFragment;
 }
 
+// What a whole page keeps and a fragment does not: metas and titles, and the
+// attributes only a page's body may carry. Markup holding any of them (or
+// text that reads like them) is sanitised as a fragment again.
+const PAGE_ONLY = /<(?:meta|title)\b|[\s"'/](?:charset|http-equiv|text|link|vlink|alink|leftmargin|topmargin|rightmargin|bottommargin|marginwidth|marginheight)\s*=/i;
+
+/**
+ * The new text of a whole-page load, as the editing component wrote out a
+ * body that was sanitised as a page moments before: its sanitiser found it
+ * clean and its writer escapes text and attribute values. Parsed as the
+ * sanitiser parses a fragment, and sanitised again only where a page keeps
+ * more than a fragment: the result is the fragment's sanitised form.
+ */
+export function parseLoadedFragment(html: string, doc: Document = document): DocumentFragment {
+  const text = String(html ?? '');
+  if (PAGE_ONLY.test(text)) return parseFragment(text, doc);
+  const parsed = new DOMParser().parseFromString('<remove></remove>' + text, 'text/html');
+  const body = parsed.body;
+  if (!body) return doc.createDocumentFragment();
+  if (body.firstChild && body.firstChild.nodeName === 'REMOVE') body.firstChild.remove();
+  const frag = parsed.createDocumentFragment();
+  while (body.firstChild) frag.appendChild(body.firstChild);
+  return doc.importNode(frag, true) as DocumentFragment;
+}
+
 /**
  * A whole page (head and body) sanitised into an inert document: the head
  * keeps title, style and meta (not refresh or a security policy); script,

@@ -430,12 +430,41 @@ test('no attack string leaves anything that runs, even in a page without a secur
   await page.context().close();
 });
 
+test('a load\'s new text parsed without a second sanitise comes out as the sanitised fragment would', async ({ browser }) => {
+  const page = await openBlank(browser);
+  const texts = [
+    ...['replies', 'newsletters'].flatMap((f) => corpusMails(f).map((m) => m.html)),
+    ...[...dompurifyPayloads(), ...bridgePayloads()].map((p) => `<html><body>${p}</body></html>`),
+    '<body><p>body meta</p><meta name="x" content="y"><table leftmargin="3"><tr><td text="red">cell</td></tr></table></body>',
+  ];
+  const result = await page.evaluate((list) => {
+    const sm = (window as unknown as W).safeMarkup;
+    const html = (f: DocumentFragment) => {
+      const d = document.createElement('div');
+      d.append(f);
+      return d.innerHTML;
+    };
+    let fast = 0;
+    const differ: number[] = [];
+    list.forEach((t, i) => {
+      // The body as the load hands it on: sanitised as a page, then written out.
+      const body = sm.parseWholePage(t).body.innerHTML;
+      if (!/<(?:meta|title)\b/i.test(body)) fast += 1;
+      if (html(sm.parseLoadedFragment(body)) !== html(sm.parseFragment(body))) differ.push(i);
+    });
+    return { fast, differ };
+  }, texts);
+  expect(result.differ.map((i) => texts[i].slice(0, 120))).toEqual([]);
+  expect(result.fast).toBeGreaterThan(texts.length / 2);
+  await page.context().close();
+});
+
 // ---------------------------------------------------------------- in the editor page
 
 // Messages the editor sends by itself while content changes under it.
 const EDITOR_OWN = ['onSelectionChanged', 'formatChanged', 'buttonEnabled', 'toolbarPropsChanged', 'editorHeightChanged', 'setScrollPos', 'onQuotedEdited'];
 
-for (const path of ['paste', 'sanitised setContent'] as const) {
+for (const path of ['paste', 'sanitised setContent', 'setData'] as const) {
   test(`attack strings through the editor's ${path} reach no bridge method and run nothing`, async ({ browser }) => {
     const page = await openEditorWithoutPolicy(browser);
     if (path === 'sanitised setContent') await page.addScriptTag({ content: await safeMarkupScript() });
@@ -463,6 +492,9 @@ for (const path of ['paste', 'sanitised setContent'] as const) {
             data.setData('text/html', p);
             data.setData('text/plain', 'plain');
             ed.getBody().dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+          } else if (how === 'setData') {
+            // A whole page: foreign content becomes the new text through the component's writer.
+            (w as unknown as { setData(t: string): void }).setData(p);
           } else {
             ed.setContent(w.safeMarkup.sanitizeFragmentHtml(p));
           }

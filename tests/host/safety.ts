@@ -37,6 +37,7 @@ export interface SafeMarkupApi {
   sanitizeFragmentHtml(html: string): string;
   parseFragment(html: string, doc?: Document): DocumentFragment;
   parseWholePage(html: string): Document;
+  parseLoadedFragment(html: string, doc?: Document): DocumentFragment;
   isSafeAddress(value: string, tagName: string, role: 'href' | 'src'): boolean;
 }
 

@@ -1,7 +1,7 @@
 // The mail document under the editing root: mail id, section lookups, lines,
 // blank lines, markup to elements and the editable state of parts.
 import { editorMgr } from '../state';
-import { parseFragment } from '../safeMarkup';
+import { parseFragment, parseLoadedFragment } from '../safeMarkup';
 
 export const MARKERS = { body: 'vesk-body', header: 'quoted-header', quotedBody: 'quoted-body' } as const;
 
@@ -141,15 +141,15 @@ export function _removeBlankTag(type: BlankType): void {
 }
 
 /** The markup parsed inertly and sanitised, with its one element when it is nothing else. */
-function parseSingle(html: string): { frag: DocumentFragment; only: Element | null } {
-  const frag = parseFragment(String(html ?? ''));
+function parseSingle(html: string, loaded?: boolean): { frag: DocumentFragment; only: Element | null } {
+  const frag = loaded === true ? parseLoadedFragment(String(html ?? '')) : parseFragment(String(html ?? ''));
   const first = frag.childNodes.length === 1 ? frag.firstChild : null;
   return { frag, only: isElement(first) ? first : null };
 }
 
-/** The markup's single div, or a new div holding the markup. */
-export function _checkContainer(html: string): HTMLElement {
-  const { frag, only } = parseSingle(html);
+/** The markup's single div, or a new div holding the markup (`loaded`: a load's own new text, see parseLoadedFragment). */
+export function _checkContainer(html: string, loaded?: boolean): HTMLElement {
+  const { frag, only } = parseSingle(html, loaded);
   if (only && only.tagName === 'DIV') {
     frag.removeChild(only);
     return only as HTMLElement;

@@ -5,7 +5,7 @@ import { asOneUndoStep } from '../component/undoStep';
 import { editorMgr } from '../state';
 import { adoptLoadedMailID, getVBodyElem, hasMailContent, isBlank, isElement } from './documentModel';
 import { _fixOuterInput } from './strayInput';
-import { setVBody, setCursorIntoVBody0 } from './newText';
+import { setVBody, setLoadedVBody, setCursorIntoVBody0 } from './newText';
 import { getSignature, setSignature } from './signature';
 import { resetUndoHistory, refreshSnapshotFor } from './changes';
 import { _checkImageBeforeModify } from '../pictures/imageCheck';
@@ -67,7 +67,7 @@ function adoptForeign(root: HTMLElement): void {
   while (root.firstChild) holder.appendChild(root.firstChild);
   const only = holder.childNodes.length === 1 ? holder.firstChild : null;
   const taken: Element = isElement(only) ? only : holder;
-  setVBody(hasMailContent(taken) ? _getElemContent(taken) : '<br>');
+  setLoadedVBody(hasMailContent(taken) ? _getElemContent(taken) : '<br>');
 }
 
 /** A wrapped part (the output of `getBody`): the wrapper goes, its style stays on the root. */

@@ -40,6 +40,15 @@ function insertNewPart(root: HTMLElement, part: HTMLElement): void {
 }
 
 export function setVBody(data?: string | null, isEditable?: boolean, _isInnerHTML?: boolean, isInsert?: boolean, needRestore?: boolean): void {
+  placeVBody(data, false, isEditable, isInsert, needRestore);
+}
+
+/** A whole-page load's new text: the component's writing of a body sanitised as a page in the same load. */
+export function setLoadedVBody(markup: string): void {
+  placeVBody(markup, true);
+}
+
+function placeVBody(data: string | null | undefined, loaded: boolean, isEditable?: boolean, isInsert?: boolean, needRestore?: boolean): void {
   const editor = editorMgr.editor;
   if (!editor) {
     console.log('setVBody: no editor yet');
@@ -49,7 +58,7 @@ export function setVBody(data?: string | null, isEditable?: boolean, _isInnerHTM
   const old = getVBodyElem();
   const restore = data === null;
 
-  const part = _checkContainer(cleanMarkup(data).trim());
+  const part = _checkContainer(cleanMarkup(data).trim(), loaded);
   if (!hasMailContent(part)) part.replaceChildren(document.createElement('br'));
   part.id = 'vesk_body_' + getMailID();
   part.classList.add('vesk_body', isEditable === false ? 'veskNonEditable' : 'mceEditable');

@@ -69,6 +69,6 @@ export function caretColorMembers(state: ColorMaps, src: CaretColorSource): Care
 export { emptyColorMaps, type ColorMaps, type AdaptationSettings, type StyleWriter, type Side } from './settings';
 export { editorBands, readerBands, type Bands, type ThemeColors } from './bands';
 export { cssColor, isColorText, parseColor, hexColor, type Color, type ColorLib } from './colorText';
-export { SAVED } from './elementPass';
+export { SAVED, scratchStyle } from './elementPass';
 export { DARK_COPY, type RuleInfo } from './sheets';
 export { escapeStyleText } from './cssText';

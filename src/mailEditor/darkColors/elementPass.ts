@@ -231,11 +231,16 @@ function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element): vo
 
 let scratch: CSSStyleDeclaration | null = null;
 
-/** Whether a style text reads as the same declarations as the browser's own text of a style. */
-function sameStyle(cssText: string, text: string): boolean {
+/** An inert style declaration holding `text`: one shared object, read before the next call. */
+export function scratchStyle(text: string): CSSStyleDeclaration {
   if (!scratch) scratch = document.implementation.createHTMLDocument('').createElement('div').style;
   scratch.cssText = text;
-  return scratch.cssText === cssText;
+  return scratch;
+}
+
+/** Whether a style text reads as the same declarations as the browser's own text of a style. */
+function sameStyle(cssText: string, text: string): boolean {
+  return scratchStyle(text).cssText === cssText;
 }
 
 export function restoreElemColor(maps: ColorMaps, s: AdaptationSettings, root: PassRoot): void {

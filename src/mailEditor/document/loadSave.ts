@@ -125,9 +125,9 @@ export function setData(text: unknown, resetUndo?: unknown, restoreFold?: unknow
   // serialisation of the whole mail) would be thrown away unseen. What the
   // step leaves behind is kept: a load that changed the mail makes it dirty.
   const root = editor.getBody();
-  const before = root.innerHTML;
+  const before = editor.isDirty() ? null : root.innerHTML;
   editor.undoManager.ignore(() => _setData(text, restoreFold));
-  if (root.innerHTML !== before) editor.setDirty(true);
+  if (before !== null && root.innerHTML !== before) editor.setDirty(true);
   resetUndoHistory();
 }
 

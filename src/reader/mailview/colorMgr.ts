@@ -8,6 +8,7 @@ import {
   emptyColorMaps,
   readerBands,
   parseColor,
+  scratchStyle,
   type AdaptationMembers,
   type AdaptationSettings,
   type ColorLib,
@@ -49,14 +50,13 @@ function setLonghand(style: CSSStyleDeclaration, prop: string, value: string): v
  * put back later; a colour written now goes into that text too, so that the
  * zoom's removal brings back the colours of the mode then shown.
  */
-export function readerWriter(doc: Document): StyleWriter {
+export function readerWriter(): StyleWriter {
   return {
     setStyle(el, prop, value) {
       setLonghand(el.style, prop, value);
       const saved = el.getAttribute(ZOOM_STYLE);
       if (saved === null) return;
-      const decl = doc.implementation.createHTMLDocument('').createElement('div').style;
-      decl.cssText = saved;
+      const decl = scratchStyle(saved);
       setLonghand(decl, prop, value);
       el.setAttribute(ZOOM_STYLE, decl.cssText);
     },
@@ -96,7 +96,7 @@ export function createColorMgr(mv: MailView): ColorMgr {
   const settings: AdaptationSettings = {
     lib: colorLib,
     bands: readerBands(() => themeColors(data.darkModeInfo)),
-    writer: readerWriter(mv.doc),
+    writer: readerWriter(),
     unparsedHex: '#808080',
     seed: () => themeColors(data.darkModeInfo).fore.hex(),
     bodyBgColor: savedBodyBgColor,

@@ -63,7 +63,7 @@ function applyBodyBack(mv: MailView): void {
   const body = mv.doc.body;
   if (!body || body.hasAttribute(SAVED_BODY_BACK)) return;
   const back = cssColor(colorLib, mv.colorMgr.darkModeInfo.backColor);
-  if (back) readerWriter(mv.doc).setStyle(body, 'background-color', back);
+  if (back) readerWriter().setStyle(body, 'background-color', back);
 }
 
 function adapt(mv: MailView): void {
@@ -76,7 +76,7 @@ function adapt(mv: MailView): void {
 function undoAdaptation(mv: MailView): void {
   const body = mv.doc.body;
   const cm = mv.colorMgr;
-  const writer = readerWriter(mv.doc);
+  const writer = readerWriter();
   if (body) {
     const ownBack = body.hasAttribute(SAVED_BODY_BACK);
     // The body shows the theme background over its adapted bgcolor: hand the
@@ -98,7 +98,7 @@ export function setDarkMode(mv: MailView, isDark: boolean): void {
   if (dark === mv._veskDarkMode) return;
   mv._veskDarkMode = dark;
   const html = htmlElement(mv);
-  const writer = readerWriter(mv.doc);
+  const writer = readerWriter();
   if (dark) {
     if (html && !html.hasAttribute(SAVED_HTML_BACK)) {
       const back = html.style.getPropertyValue('background-color');

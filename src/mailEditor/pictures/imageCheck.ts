@@ -102,7 +102,11 @@ export function checkAnimatedImg(img: HTMLImageElement): void {
     ed.dom.setAttrib(img, 'data-vesk-resize', 'true');
     return;
   }
-  setBusy(true);
+  // An address already read is answered within this call: the indicator would
+  // go on and off unpainted, and moving the focus to it and back lays the whole
+  // mail out twice. The answer's "off" still runs.
+  const known = editorMgr._parsedImgMap?.[img.src]?.loaded === true;
+  if (!known) setBusy(true);
   editorMgr._checkAniImgCnt++;
   const gen = editorMgr._checkAniImgGen;
   checkImgURL(img.src, (mimeType, isAnimated) => {

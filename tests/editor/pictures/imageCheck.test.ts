@@ -132,5 +132,60 @@ test.describe('image check', () => {
     expect(await h.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.filter((u) => u.startsWith('data:')).length)).toBe(1);
     await h.close();
   });
+  test('busy indicator: shown while an address is read, not for an address already read; any answer turns it off', async ({ browser }) => {
+    const h = await openDocEditor(browser, { answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false }, createProcessedImageList: { value: '' } } });
+    await servePictures(h.page, { 'still.png': { body: STILL } });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    await h.page.route('**/pics/slow.png', async (route) => {
+      await gate;
+      await route.fulfill({ status: 200, body: STILL, contentType: 'image/png' });
+    });
+    // What the indicator did, and where the focus was after each call.
+    await h.page.evaluate(() => {
+      const w = window as unknown as { __busy: boolean[]; editorMgr: { editor: { on(n: string, f: (e: { state: boolean }) => void): void; focus(): void } } };
+      w.__busy = [];
+      w.editorMgr.editor.on('AfterProgressState', (e) => w.__busy.push(e.state));
+      w.editorMgr.editor.focus();
+    });
+    const busy = () => h.page.evaluate(() => (window as unknown as { __busy: boolean[] }).__busy.splice(0));
+    const shown = () => h.page.evaluate(() => {
+      const t = document.querySelector<HTMLElement>('.tox-throbber');
+      return !!t && getComputedStyle(t).display !== 'none';
+    });
+    const focusInEditor = () => h.page.evaluate(() => !!document.activeElement && !!document.activeElement.closest('#editor1'));
+
+    await call(h.page, 'setVBody', '<img src="/pics/still.png">');
+    await expect.poll(() => mgr(h.page, 'isCheckEnded')).toBe(true);
+    expect(await busy()).toEqual([true, false]);
+    expect(await focusInEditor()).toBe(true);
+
+    // Known now: answered within the call, the indicator never goes on and the focus stays.
+    await call(h.page, 'setVBody', '<img src="/pics/still.png"><img src="/pics/still.png">');
+    expect(await busy()).toEqual([]);
+    expect(await shown()).toBe(false);
+    expect(await focusInEditor()).toBe(true);
+    expect((await marks(h.page)).map((m) => m.anichk)).toEqual(['true', 'true']);
+    expect(await mgr(h.page, 'isCheckEnded')).toBe(true);
+
+    // A slow read shows it; a known address answered meanwhile turns it off, as every answer does.
+    await call(h.page, 'setVBody', '<img src="/pics/slow.png">');
+    expect(await busy()).toEqual([true]);
+    expect(await shown()).toBe(true);
+    await h.page.evaluate(() => {
+      const ed = (window as unknown as { editorMgr: { editor: { getBody(): HTMLElement }; checkAnimatedImg(i: HTMLImageElement): void } }).editorMgr;
+      const img = document.createElement('img');
+      img.src = '/pics/still.png';
+      ed.editor.getBody().append(img);
+      ed.checkAnimatedImg(img);
+    });
+    expect(await busy()).toEqual([false]);
+    expect(await shown()).toBe(false);
+    expect(await mgr(h.page, 'isCheckEnded')).toBe(false);
+    release();
+    await expect.poll(() => mgr(h.page, 'isCheckEnded')).toBe(true);
+    expect(await busy()).toEqual([]);
+    await h.close();
+  });
 });
 

@@ -44,11 +44,25 @@ function lineFromP(p: Element): HTMLElement {
   return line;
 }
 
+/**
+ * Whether the element's markup would be blank, without writing it out (the
+ * blocks of a long mail are most of it): text children only, each blank as
+ * written, where a no-break space is written as an entity.
+ */
+function isBlankMarkup(el: Element): boolean {
+  for (let n = el.firstChild; n; n = n.nextSibling) {
+    if (n.nodeType !== Node.TEXT_NODE) return false;
+    const text = n.nodeValue || '';
+    if (text.indexOf('\u00a0') >= 0 || !isBlank(text)) return false;
+  }
+  return true;
+}
+
 /** A block in its place after normalisation: direction rules, empty divs removed. */
 function settleBlock(el: Element): void {
   if (el.nodeName === 'DIV' && !el.getAttribute('dir')) el.setAttribute('dir', 'auto');
   if (el.getAttribute('dir') && el.closest('ol, ul')) el.setAttribute('dir', '');
-  if (el.nodeName === 'DIV' && isBlank(el.innerHTML)) el.remove();
+  if (el.nodeName === 'DIV' && isBlankMarkup(el)) el.remove();
 }
 
 export function wrapChildPTag(p: Element | null, _ignored?: unknown): void {

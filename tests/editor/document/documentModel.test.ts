@@ -78,6 +78,7 @@ test.describe('paragraph normalisation', () => {
     ['blank text and comments between blocks stay between them', '<div>x</div>\n<!--c--> <div>y</div>', ['<div dir="auto">x</div>', '"\\n"', '<!--c-->', '" "', '<div dir="auto">y</div>']],
     ['the space between two inline runs stays in the line', '<b>a</b> <i>b</i>', ['<div class="vesk-pg" dir="auto"><b>a</b> <i>b</i></div>']],
     ['a no-break space between inline runs stays too', '<b>a</b>&nbsp;<i>b</i>', ['<div class="vesk-pg" dir="auto"><b>a</b>&nbsp;<i>b</i></div>']],
+    ['a div of white space goes; one holding a no-break space, a comment or a line break stays', '<div> \n\ufeff</div><div>&nbsp;</div><div><!--c--></div><div><br></div><div></div>', ['<div dir="auto">&nbsp;</div>', '<div dir="auto"><!--c--></div>', '<div dir="auto"><br></div>']],
     ['a list loses its direction', '<ul dir="rtl"><li>x</li></ul>', ['<ul dir=""><li>x</li></ul>']],
     ['head elements and the default style go', '<meta name="a"><title>t</title><style class="vesk_default_style">x{}</style>z', ['<div class="vesk-pg" dir="auto">z</div>']],
   ];

@@ -37,7 +37,9 @@ function oneMegabyte() {
 
 execFileSync('node', [path.join(root, 'scripts/build.mjs')], { env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
 mkdirSync(path.join(dist, 'bench'), { recursive: true });
-for (const f of ['bare.html', 'bare.js']) copyFileSync(path.join(root, 'bench/typing', f), path.join(dist, 'bench', f));
+// The start-up bench's bare page shell, with this bench's component options.
+copyFileSync(path.join(root, 'bench/startup/bare.html'), path.join(dist, 'bench', 'bare.html'));
+copyFileSync(path.join(root, 'bench/typing/bare.js'), path.join(dist, 'bench', 'bare.js'));
 const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], { env: { ...process.env, DIST_DIR: dist, PORT: String(port) }, stdio: 'ignore' });
 await new Promise((r) => setTimeout(r, 500));
 

@@ -1,6 +1,7 @@
-// Fails when modules under src/ import each other in a circle. The graph is
-// what esbuild itself resolved (type-only imports are already dropped there),
-// with every source file as an entry so that no page is missed.
+// Fails when modules under src/ import each other in a circle, or when one
+// page's folder imports from another's. The graph is what esbuild itself
+// resolved (type-only imports are already dropped there), with every source
+// file as an entry so that no page is missed.
 import { build } from 'esbuild';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -49,8 +50,31 @@ function visit(v) {
 }
 for (const v of [...graph.keys()].sort()) if (!idx.has(v)) visit(v);
 
+// Page boundaries. src/common/ holds what every page may use and imports no
+// page. The host bridge and the dark-mode colour adaptation belong to the
+// editor page's folder but serve the reading page too, so the reading page may
+// import those two and nothing else of the editor's; they in turn import only
+// themselves and src/common/, so no editor internals reach the reading page.
+const pageOf = (p) => (p.match(/^src\/(mailEditor|reader|compose|common)\//) || [])[1];
+const editorShared = (p) => p === 'src/mailEditor/bridge.ts' || p.startsWith('src/mailEditor/darkColors/');
+function allowed(from, to) {
+  const a = pageOf(from), b = pageOf(to);
+  if (a === b) return !editorShared(from) || editorShared(to);
+  if (b === 'common') return true;
+  return a === 'reader' && editorShared(to);
+}
+const crossings = [];
+for (const [from, tos] of graph) for (const to of tos) if (!allowed(from, to)) crossings.push(`${from} -> ${to}`);
+if (crossings.length === 0) {
+  console.log('page boundaries: no page imports from another page\'s folder');
+} else {
+  console.error(`page boundaries: ${crossings.length} import(s) across page folders:`);
+  for (const c of crossings.sort()) console.error(`    ${c}`);
+}
+
 if (circles.length === 0) {
   console.log(`import cycles: none among ${graph.size} modules`);
+  if (crossings.length) process.exit(1);
 } else {
   console.error(`import cycles: ${circles.length} circle(s) of value imports under src/`);
   for (const comp of circles) {

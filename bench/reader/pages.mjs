@@ -18,7 +18,7 @@ async function bundle(entry, options) {
 /** hostPage, pageFromParts and splitMailInPage of the test helpers. */
 export const pages = await import('data:text/javascript,' + encodeURIComponent(await bundle('tests/host/readerPages.ts', { format: 'esm', platform: 'neutral' })));
 // The pages' own sanitiser, as `window.safeMarkup`.
-const sanitizer = await bundle('src/mailEditor/safeMarkup.ts', { format: 'iife', globalName: 'safeMarkup', target: 'es2019' });
+const sanitizer = await bundle('src/common/safeMarkup.ts', { format: 'iife', globalName: 'safeMarkup', target: 'es2019' });
 const NEWSLETTERS = path.resolve(root, '../shared/corpus/newsletters');
 
 /** Builds dist-bench (unless BENCH_DIST names a built folder) and serves it. */

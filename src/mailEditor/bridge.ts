@@ -2,7 +2,7 @@
 // Android injects `VeskNative` (synchronous methods, maybe returning promises);
 // iOS takes JSON text on the `veskHandler` message handler and answers later
 // by calling a one-shot function of the `singleUse` table by its path.
-import { errorText, publish } from './pageGlobals';
+import { errorText, publish } from '../common/pageGlobals';
 
 export type ReplyCallback = (value: unknown) => void;
 export type SingleUseTable = Record<string, ((value: unknown) => void) | null | undefined>;

@@ -29,7 +29,7 @@ import { addSendAvailability, timeSlotSpace, insertBrevath, insertBrevathItem, t
 import { insertImage } from './pictures/insertion';
 import { checkSetDataEnd } from './pictures/imageCheck';
 import { getImageList, convertImgsToBase64, searchDOM, IMG_TYPE } from './pictures/imageList';
-import { guarded, publish } from './pageGlobals';
+import { guarded, publish } from '../common/pageGlobals';
 
 /**
  * Publishes each entry; functions are wrapped so that a failure is a console

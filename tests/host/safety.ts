@@ -19,7 +19,7 @@ let bundle: Promise<string> | null = null;
 export function safeMarkupScript(): Promise<string> {
   bundle ??= build({
     stdin: {
-      contents: "import * as m from './src/mailEditor/safeMarkup'; (window as unknown as { safeMarkup: unknown }).safeMarkup = m;",
+      contents: "import * as m from './src/common/safeMarkup'; (window as unknown as { safeMarkup: unknown }).safeMarkup = m;",
       resolveDir: repoRoot,
       loader: 'ts',
       sourcefile: 'safeMarkup.entry.ts',

@@ -5,7 +5,7 @@ import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { getVBodyElem, getQuotedHeaderElem, getQuotedBodyElem } from '../document/documentModel';
 import { setVBody, setCursorIntoVBody0 } from '../document/newText';
-import { AVAILABILITY_CLASS, CHOOSE_ACTION_TYPE, TIME_TABLES_ATTR } from './format';
+import { AVAILABILITY_CLASS, CHOOSE_ACTION_TYPE, TIME_TABLES_ATTR } from '../../common/availabilityFormat';
 import { availabilityBlock, createTimeSlotBuilders, insertBrevathItem as noteCard, timeSlotSpace as spacer, type NoteItem } from './markup';
 
 export const PICKER_DELAY_MS = 300;

@@ -2,7 +2,7 @@
 // text the host passes goes through one escape, for text and attribute values
 // alike; addresses are left to the editing component's parser, which drops
 // script and data links.
-import { AVAILABILITY_CLASS, CHOOSE_ACTION_TYPE, EVENT_MARK, EVENT_TYPE, TIME_TABLES_ATTR } from './format';
+import { AVAILABILITY_CLASS, CHOOSE_ACTION_TYPE, EVENT_MARK, EVENT_TYPE, TIME_TABLES_ATTR } from '../../common/availabilityFormat';
 
 export function escapeHtml(value: unknown): string {
   const s = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -1,7 +1,7 @@
 // Our own run of the automatic-link step for Enter: the iOS Enter rule throws
 // to end the composition, which also stops the component's autolink listener.
 import type { Editor } from '../tinymceTypes';
-import { isSafeAddress } from '../safeMarkup';
+import { isSafeAddress } from '../../common/safeMarkup';
 
 const WORD_BREAK = /[\s\u00a0(\[{]/;
 const TRAILING_PUNCTUATION = /[?!,.;:]+$/;

@@ -4,7 +4,7 @@
 // so its body start tag is always the last "<body" of the text.
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
-import { parseWholePage, sanitizeFragmentHtml } from '../safeMarkup';
+import { parseWholePage, sanitizeFragmentHtml } from '../../common/safeMarkup';
 
 /** The defaults of a mail that arrives without a head of its own. */
 export const WHOLE_PAGE_DEFAULTS = {

@@ -3,7 +3,7 @@
 import type { Editor } from '../tinymceTypes';
 import { editorMgr, type CaretBox, type RangeRecord } from '../state';
 import { getPxRatio } from '../format/formatting';
-import { errorText } from '../pageGlobals';
+import { errorText } from '../../common/pageGlobals';
 import { getRoot } from './documentModel';
 
 const REPORT_DELAY_MS = 200;

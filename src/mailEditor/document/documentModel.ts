@@ -1,7 +1,7 @@
 // The mail document under the editing root: mail id, section lookups, lines,
 // blank lines, markup to elements and the editable state of parts.
 import { editorMgr } from '../state';
-import { parseFragment, parseLoadedFragment } from '../safeMarkup';
+import { parseFragment, parseLoadedFragment } from '../../common/safeMarkup';
 
 export const MARKERS = { body: 'vesk-body', header: 'quoted-header', quotedBody: 'quoted-body' } as const;
 

@@ -13,8 +13,8 @@ import { _showCursor } from './caret';
 import { _getStyleProp, _appendStyleProp, writeStyleMap } from './styleText';
 import { setHead, getHead, takeWholePage, readBodyAttrs, replaceBodyAttrs, FOOT } from '../component/wholePage';
 import { autoResize } from '../component/resizeEvent';
-import { sanitizeFragmentHtml } from '../safeMarkup';
-import { errorText } from '../pageGlobals';
+import { sanitizeFragmentHtml } from '../../common/safeMarkup';
+import { errorText } from '../../common/pageGlobals';
 import { _getElemContent, writeBlobsAsData } from './serialize';
 import { _dropPendingVBodyData } from './snapshots';
 

@@ -2,8 +2,8 @@
 // fix before the component runs the command, clean-ups after it.
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
-import { sanitizeFragmentHtml, isSafeAddress } from '../safeMarkup';
-import { isPlainRecord } from '../pageGlobals';
+import { sanitizeFragmentHtml, isSafeAddress } from '../../common/safeMarkup';
+import { isPlainRecord } from '../../common/pageGlobals';
 import { _saveRange, _restoreRange, _showCursor } from '../document/caret';
 import { runCommand } from './formatting';
 import { fixNodeFormat } from './emptyLineFormat';

@@ -3,7 +3,7 @@
 import type { Editor } from '../tinymceTypes';
 import { asOneUndoStep } from '../component/undoStep';
 import { editorMgr, type LinkInfo } from '../state';
-import { isSafeAddress } from '../safeMarkup';
+import { isSafeAddress } from '../../common/safeMarkup';
 
 const MARKER_ID = 'newLinkPos';
 

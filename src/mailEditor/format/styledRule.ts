@@ -2,7 +2,7 @@
 // the rule is built as an element and each value must be a valid value of its
 // own property, so no value can add attributes or other declarations.
 import type { Editor } from '../tinymceTypes';
-import { isPlainRecord } from '../pageGlobals';
+import { isPlainRecord } from '../../common/pageGlobals';
 
 function validValue(property: string, value: unknown): value is string {
   return typeof value === 'string' && value !== '' && CSS.supports(property, value);

@@ -3,7 +3,7 @@ import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { getVBodyElem } from '../document/documentModel';
 import { setVBody, setCursorIntoVBody } from '../document/newText';
-import { ownGlobal } from '../pageGlobals';
+import { ownGlobal } from '../../common/pageGlobals';
 import { autolinkEnter } from '../component/autolink';
 import { cancel, elementOf, isEmptyText } from './inputEvents';
 

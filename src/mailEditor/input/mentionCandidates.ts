@@ -1,8 +1,8 @@
 // Candidates for the autocompleter's own menu: the host's list, filtered, as menu items.
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
-import { isSafeAddress } from '../safeMarkup';
-import { ownGlobal, isPlainRecord } from '../pageGlobals';
+import { isSafeAddress } from '../../common/safeMarkup';
+import { ownGlobal, isPlainRecord } from '../../common/pageGlobals';
 import { colorSet } from './mentionColors';
 
 /** A pattern this long lists nothing; the host gets it with each query. */

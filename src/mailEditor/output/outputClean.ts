@@ -2,7 +2,7 @@
 // the editor needs; pastes are sanitised and tidied; content sets are checked.
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
-import { sanitizeFragmentHtml, isSafeAddress } from '../safeMarkup';
+import { sanitizeFragmentHtml, isSafeAddress } from '../../common/safeMarkup';
 import { initBody } from '../document/loadSave';
 import { refreshSnapshotFor } from '../document/changes';
 import { splitDeclarations } from '../document/styleText';

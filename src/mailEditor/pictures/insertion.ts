@@ -2,7 +2,7 @@
 // the desktop file input. The picture stands alone in its own line.
 import type { Editor } from '../tinymceTypes';
 import { editorMgr, type RangeRecord } from '../state';
-import { publish } from '../pageGlobals';
+import { publish } from '../../common/pageGlobals';
 import { isEmpty } from '../document/changes';
 import { setCursorIntoVBody0 } from '../document/newText';
 import { checkAnimatedImg } from './imageCheck';

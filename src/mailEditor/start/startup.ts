@@ -4,7 +4,7 @@ import { editorMgr } from '../state';
 import type { EditorConfig } from './config';
 import { setDarkBackColor, setDarkForeColor, areColours } from '../dark/darkMode';
 import { setDarkMode } from '../dark/darkSwitch';
-import { errorText } from '../pageGlobals';
+import { errorText } from '../../common/pageGlobals';
 
 let config: EditorConfig;
 

@@ -1,5 +1,5 @@
 // The little of the DOM query library that the link detection uses.
-import { ownGlobal } from '../../mailEditor/pageGlobals';
+import { ownGlobal } from '../../common/pageGlobals';
 
 export interface JQueryCollection extends ArrayLike<unknown> {
   on(event: string, handler: (e: Event) => void): JQueryCollection;

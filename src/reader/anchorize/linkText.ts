@@ -2,7 +2,7 @@
 // rule seeing only the plain text the rules before it left, never the links
 // they made. Built-in links are made with DOM calls (address as an attribute,
 // text as text); a page rule's markup is parsed inertly and sanitised.
-import { parseFragment } from '../../mailEditor/safeMarkup';
+import { parseFragment } from '../../common/safeMarkup';
 import { escapeText, unescapeText } from './escape';
 import { applyPageRule, matchersOf, segmentsOf, type Rule } from './rules';
 

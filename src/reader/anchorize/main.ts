@@ -1,7 +1,7 @@
 // Link detection (dist/reader/anchorize.js): adds `anchorize` to the DOM
 // query library's collections, with its rule table `plugins`. Loads after the
 // library; without it, one console line and nothing else.
-import { guarded, publish } from '../../mailEditor/pageGlobals';
+import { guarded, publish } from '../../common/pageGlobals';
 import { pageJQuery, type JQueryCollection, type JQueryStatic } from './jquery';
 import { anchorizer, createPlugins } from './rules';
 import { readOptions, rulesFor } from './options';

@@ -1,6 +1,6 @@
 // Taps on phone links go to the host; without one that takes the message the
 // page follows the link itself.
-import { ownGlobal } from '../../mailEditor/pageGlobals';
+import { ownGlobal } from '../../common/pageGlobals';
 import type { JQueryStatic } from './jquery';
 
 interface BridgeLike {

@@ -1,7 +1,7 @@
 // The conversation's page globals: the six the host's page defines (read as
 // own properties of window of the right type, so a mail element of the same
 // name counts as absent) and the script's own records.
-import { ownGlobal, publish } from '../../mailEditor/pageGlobals';
+import { ownGlobal, publish } from '../../common/pageGlobals';
 import { BLOCKED_SRC_ATTR } from '../shared/conversationMarkup';
 
 export function hostText(name: 'MSG_SHOW_ELIDED' | 'MSG_HIDE_ELIDED' | 'DOC_BASE_URI' | 'CONVERSATION_BASE_URI'): string | null {

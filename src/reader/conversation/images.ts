@@ -1,7 +1,7 @@
 // Image blocking: remote pictures of bodies without `mail-show-images` wait
 // behind a placeholder, locally stored ones too once a remote one waited, and
 // a burst of picture loads gives one geometry report.
-import { guarded } from '../../mailEditor/pageGlobals';
+import { guarded } from '../../common/pageGlobals';
 import { BLOCKED_SRC, BLOCKED_SRC_ATTR, eachListedMessage } from '../shared/conversationMarkup';
 import { gImageLoadElements, hostText } from './globals';
 import { measurePositions } from './geometry';

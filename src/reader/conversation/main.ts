@@ -1,7 +1,7 @@
 // Conversation script of the Android reading page (dist/reader/script.js). At
 // load it only defines its globals and entries; everything else happens when
 // the host calls an entry. Every entry is an own property of window, guarded.
-import { guarded, publish } from '../../mailEditor/pageGlobals';
+import { guarded, publish } from '../../common/pageGlobals';
 import { gMailHeaderInfo, publishGlobals } from './globals';
 import { measurePositions } from './geometry';
 import {

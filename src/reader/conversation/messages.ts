@@ -2,7 +2,7 @@
 // over later. Host markup enters through the safe-markup module, and the
 // image safety pass runs in the same task as the insertion, before any
 // picture's request can start.
-import { parseFragment } from '../../mailEditor/safeMarkup';
+import { parseFragment } from '../../common/safeMarkup';
 import { htmlAnswer } from './native';
 import { measurePositions } from './geometry';
 import { processQuotedText } from './quoted';

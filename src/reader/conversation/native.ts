@@ -1,7 +1,7 @@
 // Direct, synchronous calls of the Android bridge object: the conversation
 // script has no iOS path and no reply functions.
 import { androidBridge } from '../../mailEditor/bridge';
-import { errorText } from '../../mailEditor/pageGlobals';
+import { errorText } from '../../common/pageGlobals';
 
 export interface NativeAnswer {
   called: boolean;

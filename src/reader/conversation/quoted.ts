@@ -1,7 +1,7 @@
 // Quoted text behind toggles. The labels are host markup, so they enter the
 // page through the safe-markup module like every other outside markup.
-import { parseFragment } from '../../mailEditor/safeMarkup';
-import { guarded } from '../../mailEditor/pageGlobals';
+import { parseFragment } from '../../common/safeMarkup';
+import { guarded } from '../../common/pageGlobals';
 import { hostText } from './globals';
 import { measurePositions } from './geometry';
 

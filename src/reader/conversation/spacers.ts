@@ -1,7 +1,7 @@
 // Spacers under the host's overlays. Header spacers keep the host's on-screen
 // size while the page is zoomed (height / visual viewport scale); borders and
 // the footer take the host's height as it is.
-import { guarded } from '../../mailEditor/pageGlobals';
+import { guarded } from '../../common/pageGlobals';
 import { gMailHeaderInfo as info } from './globals';
 import { measurePositions } from './geometry';
 import { HEADER, childWithClass, findMessage, toNumber } from './dom';

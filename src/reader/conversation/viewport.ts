@@ -1,5 +1,5 @@
 // Viewport options, the kept scroll position and the readiness signal.
-import { publish } from '../../mailEditor/pageGlobals';
+import { publish } from '../../common/pageGlobals';
 import { callNative } from './native';
 import { measurePositions } from './geometry';
 import { addEvent } from './spacers';

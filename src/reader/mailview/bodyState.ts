@@ -1,6 +1,6 @@
 // Small operations on the page body and the mail's editability.
 import type { MailView } from './mailView';
-import { ownGlobal } from '../../mailEditor/pageGlobals';
+import { ownGlobal } from '../../common/pageGlobals';
 import { printLog } from './log';
 
 /** The body's bgcolor that start-up saved from a hidden body (a text), if any. */

@@ -5,7 +5,7 @@ import type { MailView } from './mailView';
 import { removePartialZoom } from './zoomRemoval';
 import { cloneRangeInto, handDownColour, absoluteAddresses } from './copyFragment';
 import { DARK_COPY } from '../../mailEditor/darkColors/adaptation';
-import { sanitizeFragmentHtml } from '../../mailEditor/safeMarkup';
+import { sanitizeFragmentHtml } from '../../common/safeMarkup';
 import { printLog } from './log';
 
 const CONTENT_ROOT = 'mail-message-content';

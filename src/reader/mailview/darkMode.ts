@@ -3,7 +3,7 @@
 // mode asked for before the view exists is queued in `_tmpDarkMode` and
 // applied by start-up.
 import type { MailView } from './mailView';
-import { ownGlobal, isPlainRecord, publish } from '../../mailEditor/pageGlobals';
+import { ownGlobal, isPlainRecord, publish } from '../../common/pageGlobals';
 import { cssColor, isColorText } from '../../mailEditor/darkColors/adaptation';
 import { darkModeInfoFor, writeDarkModeInfo } from '../../mailEditor/darkColors/darkModeInfo';
 import { colorLib, backLumOf, readerWriter } from './colorMgr';

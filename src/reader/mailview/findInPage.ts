@@ -3,7 +3,7 @@
 // window are the state (a host may set the colours or read the count at any
 // time). The page remembers the spans it made, so a mail's own span with the
 // highlight class or a "SEARCH WORD" id is never taken for one of ours.
-import { guarded, ownGlobal, publish } from '../../mailEditor/pageGlobals';
+import { guarded, ownGlobal, publish } from '../../common/pageGlobals';
 import { printLog } from './log';
 
 const HIGHLIGHT_CLASS = 'uiWebviewHighlight';

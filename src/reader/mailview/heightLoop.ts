@@ -3,7 +3,7 @@
 // rendering has finished.
 import type { MailView } from './mailView';
 import { printLog } from './log';
-import { errorText } from '../../mailEditor/pageGlobals';
+import { errorText } from '../../common/pageGlobals';
 import { messageHandler } from '../../mailEditor/bridge';
 
 export interface HeightLoop {

@@ -8,7 +8,7 @@ import { img_find } from './pictures';
 import { reloadInlineImage } from '../shared/inlineImages';
 import { setDarkModeEntry } from './darkMode';
 import { initMV } from './startup';
-import { guarded, ownGlobal, publish } from '../../mailEditor/pageGlobals';
+import { guarded, ownGlobal, publish } from '../../common/pageGlobals';
 
 /** Whether this page already has the view's constructor (the script ran before). */
 export function hasMailView(): boolean {

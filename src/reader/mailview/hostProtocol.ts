@@ -1,7 +1,7 @@
 // URL messages (the page sets its own location to a relative address that the
 // host intercepts) and the framing parent's start call.
 import { printLog } from './log';
-import { errorText } from '../../mailEditor/pageGlobals';
+import { errorText } from '../../common/pageGlobals';
 
 export function isKeldrinApp(): boolean {
   return navigator.userAgent.indexOf('Keldrin') >= 0;

@@ -3,7 +3,7 @@
 // The block is the sender's markup: only the row's attributes, date-times,
 // hidden inputs and rendered text are read, and the host validates what it gets.
 import type { ColorMgr } from './mailView';
-import { EVENT_MARK, EVENT_TYPE } from '../../mailEditor/availability/format';
+import { EVENT_MARK, EVENT_TYPE } from '../../common/availabilityFormat';
 import { currentView } from './darkMode';
 import { printLog } from './log';
 

@@ -2,7 +2,7 @@
 // and the page call on it. Each operation lives in the module of its concern;
 // here they are own members, guarded so that none throws at the host.
 import { resetSingleUse } from '../../mailEditor/bridge';
-import { guarded } from '../../mailEditor/pageGlobals';
+import { guarded } from '../../common/pageGlobals';
 import { buildExpandButton } from './expandButton';
 import { setBodyVisible, setBodyMargin, checkEditableElem } from './bodyState';
 import { setViewMetaTag, setPreCSS, setDefaultCSS, setIOSCSS, checkMediaQuery, checkHScroll, hasHScroll } from './display';

@@ -6,7 +6,7 @@ import { applyPartialZoom, cancelZoomTimers } from './zoom';
 import { removePartialZoom } from './zoomRemoval';
 import { contentRoot } from './contentRoot';
 import { installCopyListeners } from './copy';
-import { ownGlobal } from '../../mailEditor/pageGlobals';
+import { ownGlobal } from '../../common/pageGlobals';
 import { printLog } from './log';
 
 export type ViewModeName = 'none' | 'optimized' | 'normal';

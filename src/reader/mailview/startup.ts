@@ -6,7 +6,7 @@ import { createHeightLoop, type HeightLoop } from './heightLoop';
 import { callWebView } from './hostProtocol';
 import { queuedDarkMode } from './darkMode';
 import { addInvitationClickListener } from './invitation';
-import { ownGlobal, publish, guarded } from '../../mailEditor/pageGlobals';
+import { ownGlobal, publish, guarded } from '../../common/pageGlobals';
 import { printLog } from './log';
 import { setViewMetaTag, printScreenWidth } from './display';
 

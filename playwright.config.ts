@@ -15,7 +15,16 @@ export default defineConfig({
   reporter: process.env.CI ? [['line'], ['json', { outputFile: 'test-results/results.json' }]] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${TEST_PORT}/`,
-    launchOptions: { executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {

@@ -17,7 +17,10 @@ const browser = await chromium.launch({ executablePath: findChromium() || undefi
 
 let linkify = null;
 try {
-  linkify = readFileSync(createRequire(path.join(root, 'package.json')).resolve('linkifyjs/dist/linkify.min.js'), 'utf8');
+  linkify = readFileSync(
+    createRequire(path.join(root, 'package.json')).resolve('linkifyjs/dist/linkify.min.js'),
+    'utf8',
+  );
 } catch {
   linkify = null;
 }
@@ -25,7 +28,11 @@ try {
 const split = await splitNewsletters(browser);
 const oneBody = allInOne(split).body;
 const corpusText = ['newsletters', 'replies', 'misc']
-  .flatMap((d) => readdirSync(path.resolve(root, '../shared/corpus', d)).filter((f) => f.endsWith('.html')).map((f) => readFileSync(path.resolve(root, '../shared/corpus', d, f), 'utf8')))
+  .flatMap((d) =>
+    readdirSync(path.resolve(root, '../shared/corpus', d))
+      .filter((f) => f.endsWith('.html'))
+      .map((f) => readFileSync(path.resolve(root, '../shared/corpus', d, f), 'utf8')),
+  )
   .join('\n')
   .replace(/<style[\s\S]*?<\/style>/gi, ' ')
   .replace(/<[^>]*>/g, ' ')
@@ -34,7 +41,8 @@ let mib = '';
 while (mib.length < 1 << 20) mib += corpusText;
 mib = mib.slice(0, 1 << 20);
 
-const page0 = '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="t"></div>' +
+const page0 =
+  '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="t"></div>' +
   '<script src="/reader/vendor/jquery.min.js"></script><script src="/reader/anchorize.js"></script></body></html>';
 const context = await phoneContext(browser, base, new Map([['links', page0]]));
 const page = await context.newPage();
@@ -42,37 +50,40 @@ await page.goto(`${base}reader/t/links.html`);
 if (linkify) await page.addScriptTag({ content: linkify });
 
 /** ms of one anchorize() over markup (parsing and layout outside the time), and its text length. */
-const anchorizeOnce = (markup) => page.evaluate((m) => {
-  const t = document.getElementById('t');
-  t.innerHTML = m;
-  void document.body.offsetHeight;
-  const chars = t.textContent.length;
-  const t0 = performance.now();
-  window.jQuery(t).anchorize();
-  const ms = performance.now() - t0;
-  t.textContent = '';
-  return { ms, chars };
-}, markup);
+const anchorizeOnce = (markup) =>
+  page.evaluate((m) => {
+    const t = document.getElementById('t');
+    t.innerHTML = m;
+    void document.body.offsetHeight;
+    const chars = t.textContent.length;
+    const t0 = performance.now();
+    window.jQuery(t).anchorize();
+    const ms = performance.now() - t0;
+    t.textContent = '';
+    return { ms, chars };
+  }, markup);
 
-const linkifyOnce = (markup) => page.evaluate((m) => {
-  const t = document.getElementById('t');
-  t.innerHTML = m;
-  const text = t.textContent;
-  t.textContent = '';
-  const t0 = performance.now();
-  window.linkify.find(text);
-  return { ms: performance.now() - t0, chars: text.length };
-}, markup);
+const linkifyOnce = (markup) =>
+  page.evaluate((m) => {
+    const t = document.getElementById('t');
+    t.innerHTML = m;
+    const text = t.textContent;
+    t.textContent = '';
+    const t0 = performance.now();
+    window.linkify.find(text);
+    return { ms: performance.now() - t0, chars: text.length };
+  }, markup);
 
-const textOnce = (text) => page.evaluate((s) => {
-  const t = document.getElementById('t');
-  t.textContent = s;
-  const t0 = performance.now();
-  window.jQuery(t).anchorize();
-  const ms = performance.now() - t0;
-  t.textContent = '';
-  return { ms, chars: s.length };
-}, text);
+const textOnce = (text) =>
+  page.evaluate((s) => {
+    const t = document.getElementById('t');
+    t.textContent = s;
+    const t0 = performance.now();
+    window.jQuery(t).anchorize();
+    const ms = performance.now() - t0;
+    t.textContent = '';
+    return { ms, chars: s.length };
+  }, text);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -80,7 +91,8 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const perMiB = (r) => (r.ms / r.chars) * (1 << 20);
-const fmt = (xs) => `min ${Math.min(...xs).toFixed(1)} / median ${median(xs).toFixed(1)} / max ${Math.max(...xs).toFixed(1)}`;
+const fmt = (xs) =>
+  `min ${Math.min(...xs).toFixed(1)} / median ${median(xs).toFixed(1)} / max ${Math.max(...xs).toFixed(1)}`;
 
 // Cases, each run once per round in a rotating order; round 0 is a warm-up.
 const cases = {
@@ -113,7 +125,8 @@ for (let round = 0; round <= runs; round++) {
   const got = {};
   for (const n of order) got[n] = await cases[n]();
   if (round === 0) continue;
-  for (const n of names) times[n].push(n.startsWith('anchorize') || n.startsWith('linkifyjs') ? perMiB(got[n]) : got[n].ms);
+  for (const n of names)
+    times[n].push(n.startsWith('anchorize') || n.startsWith('linkifyjs') ? perMiB(got[n]) : got[n].ms);
   ratios['anchorize 2x/1x'].push(got['anchorize 2x'].ms / got['anchorize 1x'].ms);
   if (linkify) ratios['anchorize/linkifyjs'].push(perMiB(got['anchorize 1x']) / perMiB(got['linkifyjs 1x']));
 }
@@ -129,7 +142,10 @@ for (const name of Object.keys(slow)) {
   console.log(`  ${(name + ' 2n/n').padEnd(26)} median ${median(r).toFixed(2)} (2.00 is linear)`);
 }
 console.log(`  anchorize 2x/1x time       median ${median(ratios['anchorize 2x/1x']).toFixed(2)} (2.00 is linear)`);
-if (linkify) console.log(`  anchorize/linkifyjs        median ${median(ratios['anchorize/linkifyjs']).toFixed(2)} (per MiB, same round)`);
+if (linkify)
+  console.log(
+    `  anchorize/linkifyjs        median ${median(ratios['anchorize/linkifyjs']).toFixed(2)} (per MiB, same round)`,
+  );
 else console.log('  linkifyjs is not installed: no baseline in this run (add it as a devDependency to compare)');
 
 await browser.close();

@@ -33,7 +33,10 @@ function round(ourFirst) {
     flush();
     return performance.now() - t;
   };
-  const ours = () => [timed(() => window.setDarkMode('#000000', '#ffffff')), timed(() => window.mvObj.setDarkMode(false))];
+  const ours = () => [
+    timed(() => window.setDarkMode('#000000', '#ffffff')),
+    timed(() => window.mvObj.setDarkMode(false)),
+  ];
   const bare = () => [timed(() => body.classList.add('bench-dark')), timed(() => body.classList.remove('bench-dark'))];
   flush();
   if (ourFirst) {
@@ -54,13 +57,16 @@ const median = (xs) => {
 const f = (x, w = 8) => x.toFixed(2).padStart(w);
 
 console.log(`reading page dark mode, phone context, ${runs} rounds after one warm-up (ms, median)`);
-console.log(`${'mail'.padEnd(42)} ${'elems'.padStart(6)} ${'on'.padStart(8)} ${'off'.padStart(8)} ${'base on'.padStart(8)} ${'base off'.padStart(8)} ${'on/1k'.padStart(8)} ${'off/1k'.padStart(8)} ${'on x'.padStart(6)} ${'off x'.padStart(6)}`);
+console.log(
+  `${'mail'.padEnd(42)} ${'elems'.padStart(6)} ${'on'.padStart(8)} ${'off'.padStart(8)} ${'base on'.padStart(8)} ${'base off'.padStart(8)} ${'on/1k'.padStart(8)} ${'off/1k'.padStart(8)} ${'on x'.padStart(6)} ${'off x'.padStart(6)}`,
+);
 for (let i = 0; i < mails.length; i++) {
   await page.goto(`${base}reader/t/dark${i}.html`);
   await page.waitForFunction(() => window.mvObj && window.mvObj.isOnReadyCalled === true, null, { timeout: 20000 });
   const elems = await page.evaluate(() => {
     const s = document.createElement('style');
-    s.textContent = 'body.bench-dark, body.bench-dark * { color: #dddddd !important; background-color: #1e1e1e !important; border-color: #555555 !important; }';
+    s.textContent =
+      'body.bench-dark, body.bench-dark * { color: #dddddd !important; background-color: #1e1e1e !important; border-color: #555555 !important; }';
     document.head.appendChild(s);
     return document.body.getElementsByTagName('*').length;
   });
@@ -77,7 +83,9 @@ for (let i = 0; i < mails.length; i++) {
     `${mails[i].file.slice(0, 42).padEnd(42)} ${String(elems).padStart(6)} ${f(m('on'))} ${f(m('off'))} ${f(m('bOn'))} ${f(m('bOff'))} ${f(m('on') * per)} ${f(m('off') * per)} ${onRatio.toFixed(1).padStart(6)} ${offRatio.toFixed(1).padStart(6)}`,
   );
 }
-console.log('on/off: setDarkMode(back, fore) and mvObj.setDarkMode(false), each with the layout it causes; base: one body class that recolours every element, on and off, with its layout; x: median of the per-round ratios ours/base.');
+console.log(
+  'on/off: setDarkMode(back, fore) and mvObj.setDarkMode(false), each with the layout it causes; base: one body class that recolours every element, on and off, with its layout; x: median of the per-round ratios ours/base.',
+);
 
 await browser.close();
 stop();

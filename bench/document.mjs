@@ -37,14 +37,19 @@ function oneMegabyte() {
   return `<!DOCTYPE html>\n<html><head><meta charset="utf-8">\n${styles}\n</head><body>\n${body}</body></html>`;
 }
 const cases = [
-  { name: `largest corpus mail (${path.relative(corpus, largest)}, ${(statSync(largest).size / 1024).toFixed(0)} KB)`, html: readFileSync(largest, 'utf8'), calls: ['vbody', 'data'] },
+  {
+    name: `largest corpus mail (${path.relative(corpus, largest)}, ${(statSync(largest).size / 1024).toFixed(0)} KB)`,
+    html: readFileSync(largest, 'utf8'),
+    calls: ['vbody', 'data'],
+  },
   { name: '1 MB whole-page mail made of the corpus', html: oneMegabyte(), calls: ['data'] },
 ];
 
 const { base, stop } = await serve(Number(process.env.BENCH_PORT || 8491));
 const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'dist-bench');
 mkdirSync(path.join(dist, 'bench'), { recursive: true });
-for (const f of ['bare.html', 'bare.js']) copyFileSync(path.join(root, 'bench/startup', f), path.join(dist, 'bench', f));
+for (const f of ['bare.html', 'bare.js'])
+  copyFileSync(path.join(root, 'bench/startup', f), path.join(dist, 'bench', f));
 
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
 async function open(url) {
@@ -68,11 +73,14 @@ const bare = await open(`${base}bench/bare.html`);
 /** Setter, quiet, getter, quiet: { sync, total } in ms. */
 async function measure({ page, cdp }, set, get, html) {
   const t0 = await taskMs(cdp);
-  const s = await page.evaluate(([fn, h]) => {
-    const t = performance.now();
-    fn === 'content' ? tinymce.activeEditor.setContent(h) : window[fn](h);
-    return performance.now() - t;
-  }, [set, html]);
+  const s = await page.evaluate(
+    ([fn, h]) => {
+      const t = performance.now();
+      fn === 'content' ? tinymce.activeEditor.setContent(h) : window[fn](h);
+      return performance.now() - t;
+    },
+    [set, html],
+  );
   const t1 = t0 + (await untilQuiet(cdp, t0));
   const g = await page.evaluate((fn) => {
     const t = performance.now();
@@ -83,17 +91,25 @@ async function measure({ page, cdp }, set, get, html) {
   return { sync: s + g, total };
 }
 
-const LABEL = { vbody: ['setVBody + getBody', 'setVBody', 'getBody'], data: ['setData + getData', 'setData', 'getData'] };
+const LABEL = {
+  vbody: ['setVBody + getBody', 'setVBody', 'getBody'],
+  data: ['setData + getData', 'setData', 'getData'],
+};
 for (const c of cases) {
   console.log(`${c.name}, phone context, min / median / max (ms), ratio = median per round of ours / bare component`);
   for (const call of c.calls) {
     const [label, set, get] = LABEL[call];
-    const r = await interleaved({ ours: () => measure(ours, set, get, c.html), bare: () => measure(bare, 'content', 'content', c.html) }, runs);
+    const r = await interleaved(
+      { ours: () => measure(ours, set, get, c.html), bare: () => measure(bare, 'content', 'content', c.html) },
+      runs,
+    );
     for (const k of ['sync', 'total']) {
       const o = r.ours.map((x) => x[k]);
       const b = r.bare.map((x) => x[k]);
       const what = k === 'sync' ? 'synchronous calls' : 'until the renderer is quiet';
-      console.log(`  ${label}, ${what}: ${spread(o)}; bare setContent + getContent: ${spread(b)}; ratio ${ratio(o, b).toFixed(2)}`);
+      console.log(
+        `  ${label}, ${what}: ${spread(o)}; bare setContent + getContent: ${spread(b)}; ratio ${ratio(o, b).toFixed(2)}`,
+      );
     }
   }
 }

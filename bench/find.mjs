@@ -24,8 +24,12 @@ await page.waitForTimeout(1500);
 
 const rare = await page.evaluate(() => {
   const counts = new Map();
-  for (const w of document.body.innerText.toLowerCase().match(/[a-z]{6,}/g) || []) counts.set(w, (counts.get(w) || 0) + 1);
-  const once = [...counts.entries()].filter(([, n]) => n === 1).map(([w]) => w).sort();
+  for (const w of document.body.innerText.toLowerCase().match(/[a-z]{6,}/g) || [])
+    counts.set(w, (counts.get(w) || 0) + 1);
+  const once = [...counts.entries()]
+    .filter(([, n]) => n === 1)
+    .map(([w]) => w)
+    .sort();
   return once[Math.floor(once.length / 2)];
 });
 
@@ -45,7 +49,10 @@ const measure = (kind, word) =>
       } else {
         const skip = new Set(['STYLE', 'SCRIPT', 'TEXTAREA', 'SELECT']);
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-          acceptNode: (n) => (n.nodeType === 1 && (skip.has(n.nodeName) || n.style?.display === 'none') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+          acceptNode: (n) =>
+            n.nodeType === 1 && (skip.has(n.nodeName) || n.style?.display === 'none')
+              ? NodeFilter.FILTER_REJECT
+              : NodeFilter.FILTER_ACCEPT,
         });
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
           if (n.nodeType !== 3) continue;
@@ -71,7 +78,9 @@ const median = (xs) => {
 };
 const fmt = (xs) => `${Math.min(...xs).toFixed(2)} / ${median(xs).toFixed(2)} / ${Math.max(...xs).toFixed(2)}`;
 
-console.log(`find-in-page on all ${split.length} newsletters in one page, phone context, ${runs} rounds after one warm-up (ms: min / median / max)`);
+console.log(
+  `find-in-page on all ${split.length} newsletters in one page, phone context, ${runs} rounds after one warm-up (ms: min / median / max)`,
+);
 for (const c of cases) {
   const rows = { highlight: [], highlightLayout: [], remove: [], removeLayout: [], floor: [] };
   const ratios = [];

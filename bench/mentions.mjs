@@ -54,15 +54,18 @@ const { base, stop } = await serve(port);
 
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
 const context = await browser.newContext({
-  viewport: { width: 360, height: 740 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true,
-  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36',
+  viewport: { width: 360, height: 740 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36',
 });
 await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
 const page = await context.newPage();
 await page.goto(`${base}mailEditor/editor.html`);
 await page.waitForFunction(() => window.editorMgr && window.editorMgr.editor && window.editorMgr.editor.initialized);
 await page.waitForTimeout(300);
-
 
 const times = await page.evaluate(
   async ({ live, inactive, plain, runs }) => {
@@ -95,9 +98,12 @@ const times = await page.evaluate(
   { live, inactive, plain, runs },
 );
 
-const fmt = (xs) => `min ${Math.min(...xs).toFixed(1)} / median ${median(xs).toFixed(1)} / max ${Math.max(...xs).toFixed(1)} ms`;
+const fmt = (xs) =>
+  `min ${Math.min(...xs).toFixed(1)} / median ${median(xs).toFixed(1)} / max ${Math.max(...xs).toFixed(1)} ms`;
 const ratios = times.live.map((t, i) => t / times.inactive[i]);
-console.log(`mentions: 1 MB mail (${(live.length / 1024).toFixed(0)} KB) with 500 mention anchors of 50 persons, loaded then replaced, ${runs} rounds`);
+console.log(
+  `mentions: 1 MB mail (${(live.length / 1024).toFixed(0)} KB) with 500 mention anchors of 50 persons, loaded then replaced, ${runs} rounds`,
+);
 console.log(`  inactive anchors (baseline): ${fmt(times.inactive)}`);
 console.log(`  live anchors:                ${fmt(times.live)}`);
 console.log(`  ratio live / inactive, median of rounds: ${median(ratios).toFixed(2)}`);

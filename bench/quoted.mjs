@@ -33,7 +33,12 @@ const html = oneMegabyte();
 
 const { base, stop } = await serve(Number(process.env.BENCH_PORT || 8494));
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
-const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+const context = await browser.newContext({
+  viewport: { width: 360, height: 740 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+});
 await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
 const page = await context.newPage();
 await page.goto(`${base}mailEditor/editor.html`);
@@ -91,7 +96,9 @@ const times = await page.evaluate(
 const line = (label, xs, base) => {
   const m = median(xs);
   const ratio = base ? median(xs.map((x, i) => x / base[i])) : null;
-  console.log(`  ${label}: ${m.toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)})${ratio !== null ? `, ratio ${ratio.toFixed(2)}` : ' (baseline)'}`);
+  console.log(
+    `  ${label}: ${m.toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)})${ratio !== null ? `, ratio ${ratio.toFixed(2)}` : ' (baseline)'}`,
+  );
 };
 console.log(`1 MB quoted body made of the corpus (${(html.length / 1024).toFixed(0)} KB), median of ${runs} runs:`);
 line('component setContent', times.baseSet);

@@ -14,7 +14,15 @@
 // Run: node bench/reader.mjs  (RUNS=n, BENCH_PORT, BENCH_DIST=<built folder>, VIEW_SCRIPT)
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { pages, serve, splitNewsletters, allInOne, directPhoneContext, writePages, OFFLINE_ARGS } from './reader/pages.mjs';
+import {
+  pages,
+  serve,
+  splitNewsletters,
+  allInOne,
+  directPhoneContext,
+  writePages,
+  OFFLINE_ARGS,
+} from './reader/pages.mjs';
 import { interleaved, spread, ratio, median } from './lib/rounds.mjs';
 
 const runs = Number(process.env.RUNS || 7);
@@ -29,7 +37,11 @@ const browser = await chromium.launch({ executablePath: findChromium() || undefi
 const split = await splitNewsletters(browser);
 const grown = (file, n) => {
   const s = split.find((m) => m.file === file).parts;
-  return { styles: s.styles, bodyAttrs: s.bodyAttrs, body: Array.from({ length: n }, () => `<div>${s.body}</div>`).join('\n') };
+  return {
+    styles: s.styles,
+    bodyAttrs: s.bodyAttrs,
+    body: Array.from({ length: n }, () => `<div>${s.body}</div>`).join('\n'),
+  };
 };
 const GROWTH = 'cerberus-responsive.html';
 const mails = [
@@ -42,8 +54,21 @@ mails.forEach((m, i) => {
   const view = pages.pageFromParts(m.parts);
   if (!view.includes(SCRIPT)) throw new Error('the view page has no script tag where expected');
   const own = SCRIPT.replace('mailview.js', VIEW_SCRIPT);
-  html.set(`view${i}`, view.replace(SCRIPT, '<script>void document.documentElement.offsetHeight; window.__s0 = performance.now();</script>' + own + '<script>window.__own += performance.now() - window.__s0;</script>'));
-  html.set(`bare${i}`, pages.pageFromParts(m.parts, { script: 'none' }).replace('<meta charset="utf-8">', '<meta charset="utf-8">' + VIEWPORT));
+  html.set(
+    `view${i}`,
+    view.replace(
+      SCRIPT,
+      '<script>void document.documentElement.offsetHeight; window.__s0 = performance.now();</script>' +
+        own +
+        '<script>window.__own += performance.now() - window.__s0;</script>',
+    ),
+  );
+  html.set(
+    `bare${i}`,
+    pages
+      .pageFromParts(m.parts, { script: 'none' })
+      .replace('<meta charset="utf-8">', '<meta charset="utf-8">' + VIEWPORT),
+  );
 });
 
 const host = () => {
@@ -108,7 +133,10 @@ async function viewOnce(i) {
   // Polled from here: a poll inside the page would run through the wrappers.
   for (let k = 0; k < 300; k++) {
     await new Promise((r) => setTimeout(r, 100));
-    const s = await page.evaluate(() => ({ done: !!window.__reported && performance.now() - window.__last > 1000, own: window.__own }));
+    const s = await page.evaluate(() => ({
+      done: !!window.__reported && performance.now() - window.__last > 1000,
+      own: window.__own,
+    }));
     if (s.done) return s.own;
   }
   throw new Error('the view never went quiet');
@@ -119,17 +147,22 @@ async function bareOnce(i) {
   return page.evaluate(() => window.__bare);
 }
 
-console.log(`reading page with ${VIEW_SCRIPT}, phone context, ${Math.max(7, runs)} rounds, min / median / max (ms), ratio = median per round of view / bare`);
+console.log(
+  `reading page with ${VIEW_SCRIPT}, phone context, ${Math.max(7, runs)} rounds, min / median / max (ms), ratio = median per round of view / bare`,
+);
 console.log(`${'mail'.padEnd(44)} ${'view own work'.padStart(22)} ${'bare load'.padStart(24)} ${'ratio'.padStart(6)}`);
 const growth = [];
 for (let i = 0; i < mails.length; i++) {
   const r = await interleaved({ view: () => viewOnce(i), bare: () => bareOnce(i) }, runs);
   const q = ratio(r.view, r.bare);
-  console.log(`${mails[i].file.padEnd(44)} ${spread(r.view).padStart(22)} ${spread(r.bare).padStart(24)} ${q.toFixed(2).padStart(6)}`);
+  console.log(
+    `${mails[i].file.padEnd(44)} ${spread(r.view).padStart(22)} ${spread(r.bare).padStart(24)} ${q.toFixed(2).padStart(6)}`,
+  );
   if (mails[i].growth) growth.push({ n: mails[i].growth, view: median(r.view), bare: median(r.bare) });
 }
 console.log(`growth of ${GROWTH} (time ratio against the 1x median; size ratio 4 and 16):`);
-for (const g of growth) console.log(`  x${g.n}: view ${(g.view / growth[0].view).toFixed(2)}, bare ${(g.bare / growth[0].bare).toFixed(2)}`);
+for (const g of growth)
+  console.log(`  x${g.n}: view ${(g.view / growth[0].view).toFixed(2)}, bare ${(g.bare / growth[0].bare).toFixed(2)}`);
 console.log('goals: view / bare <= 0.3 for each newsletter, <= 0.5 for the all-in-one page.');
 
 await browser.close();

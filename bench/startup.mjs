@@ -15,26 +15,45 @@ const dist = path.join(root, 'dist-bench');
 const port = Number(process.env.BENCH_PORT || 8490);
 const runs = Number(process.env.RUNS || 15);
 
-execFileSync('node', [path.join(root, 'scripts/build.mjs')], { env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
+execFileSync('node', [path.join(root, 'scripts/build.mjs')], {
+  env: { ...process.env, DIST_DIR: dist },
+  stdio: 'inherit',
+});
 mkdirSync(path.join(dist, 'bench'), { recursive: true });
-for (const f of ['bare.html', 'bare.js']) copyFileSync(path.join(root, 'bench/startup', f), path.join(dist, 'bench', f));
+for (const f of ['bare.html', 'bare.js'])
+  copyFileSync(path.join(root, 'bench/startup', f), path.join(dist, 'bench', f));
 
-const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], { env: { ...process.env, DIST_DIR: dist, PORT: String(port) }, stdio: 'ignore' });
+const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], {
+  env: { ...process.env, DIST_DIR: dist, PORT: String(port) },
+  stdio: 'ignore',
+});
 await new Promise((r) => setTimeout(r, 500));
 
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 Keldrin/1.0';
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 Keldrin/1.0';
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
 
 async function once(url, readyExpr) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, userAgent: ANDROID_UA });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
+  });
   await context.addInitScript(() => {
     const answers = { getThemeInfo: '', hasNativeToolbar: false };
-    window.VeskNative = new Proxy({}, {
-      get: (_t, name) => (...args) => {
-        if (name === 'onReady') window.__ready = performance.now();
-        return answers[name];
+    window.VeskNative = new Proxy(
+      {},
+      {
+        get:
+          (_t, name) =>
+          (...args) => {
+            if (name === 'onReady') window.__ready = performance.now();
+            return answers[name];
+          },
       },
-    });
+    );
   });
   const page = await context.newPage();
   await page.goto(url);
@@ -58,4 +77,6 @@ const { page, bare } = figures;
 console.log(`editor start, phone context, ${page.length} rounds, min / median / max (ms)`);
 console.log(`  editor page, navigation to "onReady": ${spread(page)}`);
 console.log(`  bare TinyMCE 6.8.6 inline init, same page shape: ${spread(bare)}`);
-console.log(`  onReady / (bare init + 50 ms), median per round: ${ratio(page, bare, (p, b) => p / (b + 50)).toFixed(2)} (goal <= 1.3)`);
+console.log(
+  `  onReady / (bare init + 50 ms), median per round: ${ratio(page, bare, (p, b) => p / (b + 50)).toFixed(2)} (goal <= 1.3)`,
+);

@@ -35,19 +35,32 @@ function oneMegabyte() {
   return out;
 }
 
-execFileSync('node', [path.join(root, 'scripts/build.mjs')], { env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
+execFileSync('node', [path.join(root, 'scripts/build.mjs')], {
+  env: { ...process.env, DIST_DIR: dist },
+  stdio: 'inherit',
+});
 mkdirSync(path.join(dist, 'bench'), { recursive: true });
 // The start-up bench's bare page shell, with this bench's component options.
 copyFileSync(path.join(root, 'bench/startup/bare.html'), path.join(dist, 'bench', 'bare.html'));
 copyFileSync(path.join(root, 'bench/typing/bare.js'), path.join(dist, 'bench', 'bare.js'));
-const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], { env: { ...process.env, DIST_DIR: dist, PORT: String(port) }, stdio: 'ignore' });
+const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], {
+  env: { ...process.env, DIST_DIR: dist, PORT: String(port) },
+  stdio: 'ignore',
+});
 await new Promise((r) => setTimeout(r, 500));
 
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 Keldrin/1.0';
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 Keldrin/1.0';
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
 
 async function openSide(url) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, userAgent: ANDROID_UA });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
+  });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
   await context.addInitScript(() => {
     const answers = { getThemeInfo: '', hasNativeToolbar: 'props' };
@@ -55,7 +68,11 @@ async function openSide(url) {
   });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => window.tinymce && window.tinymce.activeEditor && window.tinymce.activeEditor.initialized, null, { timeout: 30000 });
+  await page.waitForFunction(
+    () => window.tinymce && window.tinymce.activeEditor && window.tinymce.activeEditor.initialized,
+    null,
+    { timeout: 30000 },
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { context, page, cdp };
@@ -113,7 +130,16 @@ const median = (xs) => {
 const all = { ours: [], bare: [] };
 const ratios = [];
 for (let r = -1; r < rounds; r++) {
-  const order = r % 2 === 0 ? [['ours', ours], ['bare', bare]] : [['bare', bare], ['ours', ours]];
+  const order =
+    r % 2 === 0
+      ? [
+          ['ours', ours],
+          ['bare', bare],
+        ]
+      : [
+          ['bare', bare],
+          ['ours', ours],
+        ];
   const got = {};
   for (const [name, side] of order) got[name] = median(await typeRound(side));
   if (r < 0) continue;
@@ -121,18 +147,26 @@ for (let r = -1; r < rounds; r++) {
   all.bare.push(got.bare);
   ratios.push(got.ours / got.bare);
 }
-const fmt = (xs) => `min ${Math.min(...xs).toFixed(2)} / median ${median(xs).toFixed(2)} / max ${Math.max(...xs).toFixed(2)} ms`;
-console.log(`typing with a ${(quoted.length / 1024).toFixed(0)} KB quoted body shown, group-mode reports on; ${rounds} rounds of ${chars} characters, main-thread time per character:`);
+const fmt = (xs) =>
+  `min ${Math.min(...xs).toFixed(2)} / median ${median(xs).toFixed(2)} / max ${Math.max(...xs).toFixed(2)} ms`;
+console.log(
+  `typing with a ${(quoted.length / 1024).toFixed(0)} KB quoted body shown, group-mode reports on; ${rounds} rounds of ${chars} characters, main-thread time per character:`,
+);
 console.log(`  component alone (baseline): ${fmt(all.bare)}`);
 console.log(`  editor page:                ${fmt(all.ours)}`);
 console.log(`  ratio (median of per-round ratios): ${median(ratios).toFixed(2)}`);
-for (const [name, side] of [['editor page', ours], ['component alone', bare]]) {
+for (const [name, side] of [
+  ['editor page', ours],
+  ['component alone', bare],
+]) {
   const got = await side.page.evaluate(() => ({
     typed: document.querySelector('.vesk_body .vesk-pg').textContent.length > 20,
     height: document.getElementById('editor1').offsetHeight,
     text: document.getElementById('editor1').textContent.length,
   }));
-  console.log(`  (${name}: typed text reached the new text: ${got.typed ? 'yes' : 'no'}; root ${got.height} px high, ${got.text} characters of text)`);
+  console.log(
+    `  (${name}: typed text reached the new text: ${got.typed ? 'yes' : 'no'}; root ${got.height} px high, ${got.text} characters of text)`,
+  );
 }
 
 await browser.close();

@@ -19,32 +19,54 @@ function sources(dir) {
 }
 
 const result = await build({
-  entryPoints: sources(src), bundle: true, write: false, metafile: true, outdir: path.join(root, '.cycles-out'),
-  format: 'esm', platform: 'browser', logLevel: 'silent',
+  entryPoints: sources(src),
+  bundle: true,
+  write: false,
+  metafile: true,
+  outdir: path.join(root, '.cycles-out'),
+  format: 'esm',
+  platform: 'browser',
+  logLevel: 'silent',
 });
 
 const inSrc = (p) => p.startsWith('src/');
 const graph = new Map();
 for (const [file, info] of Object.entries(result.metafile.inputs)) {
   if (!inSrc(file)) continue;
-  graph.set(file, info.imports.filter((i) => !i.external && inSrc(i.path)).map((i) => i.path));
+  graph.set(
+    file,
+    info.imports.filter((i) => !i.external && inSrc(i.path)).map((i) => i.path),
+  );
 }
 
 // Tarjan's strongly connected components: each one of more than one module
 // (or a module importing itself) is a circle.
 let index = 0;
-const idx = new Map(), low = new Map(), stack = [], onStack = new Set(), circles = [];
+const idx = new Map(),
+  low = new Map(),
+  stack = [],
+  onStack = new Set(),
+  circles = [];
 function visit(v) {
-  idx.set(v, index); low.set(v, index); index++;
-  stack.push(v); onStack.add(v);
+  idx.set(v, index);
+  low.set(v, index);
+  index++;
+  stack.push(v);
+  onStack.add(v);
   for (const w of graph.get(v) || []) {
-    if (!idx.has(w)) { visit(w); low.set(v, Math.min(low.get(v), low.get(w))); }
-    else if (onStack.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
+    if (!idx.has(w)) {
+      visit(w);
+      low.set(v, Math.min(low.get(v), low.get(w)));
+    } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
   }
   if (low.get(v) === idx.get(v)) {
     const comp = [];
     let w;
-    do { w = stack.pop(); onStack.delete(w); comp.push(w); } while (w !== v);
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      comp.push(w);
+    } while (w !== v);
     if (comp.length > 1 || (graph.get(v) || []).includes(v)) circles.push(comp.sort());
   }
 }
@@ -58,7 +80,8 @@ for (const v of [...graph.keys()].sort()) if (!idx.has(v)) visit(v);
 const pageOf = (p) => (p.match(/^src\/(mailEditor|reader|compose|common)\//) || [])[1];
 const editorShared = (p) => p === 'src/mailEditor/bridge.ts' || p.startsWith('src/mailEditor/darkColors/');
 function allowed(from, to) {
-  const a = pageOf(from), b = pageOf(to);
+  const a = pageOf(from),
+    b = pageOf(to);
   if (a === b) return !editorShared(from) || editorShared(to);
   if (b === 'common') return true;
   return a === 'reader' && editorShared(to);
@@ -66,7 +89,7 @@ function allowed(from, to) {
 const crossings = [];
 for (const [from, tos] of graph) for (const to of tos) if (!allowed(from, to)) crossings.push(`${from} -> ${to}`);
 if (crossings.length === 0) {
-  console.log('page boundaries: no page imports from another page\'s folder');
+  console.log("page boundaries: no page imports from another page's folder");
 } else {
   console.error(`page boundaries: ${crossings.length} import(s) across page folders:`);
   for (const c of crossings.sort()) console.error(`    ${c}`);

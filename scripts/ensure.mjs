@@ -45,5 +45,8 @@ const onPath = (cmd) => {
 };
 if (needBrowser && !['WebKitWebDriver', 'Xvfb', 'WPEWebDriver', 'cog'].every(onPath)) {
   if (isRoot) aptInstall(WEBKIT_PACKAGES);
-  else console.log(`WebKit engines missing: the WebKit cases are skipped; install them with "sudo apt-get install ${WEBKIT_PACKAGES}".`);
+  else
+    console.log(
+      `WebKit engines missing: the WebKit cases are skipped; install them with "sudo apt-get install ${WEBKIT_PACKAGES}".`,
+    );
 }

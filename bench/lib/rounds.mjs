@@ -8,7 +8,8 @@ export const median = (xs) => {
 };
 
 /** "min / median / max" of a list of milliseconds. */
-export const spread = (xs) => `${Math.min(...xs).toFixed(1)} / ${median(xs).toFixed(1)} / ${Math.max(...xs).toFixed(1)}`;
+export const spread = (xs) =>
+  `${Math.min(...xs).toFixed(1)} / ${median(xs).toFixed(1)} / ${Math.max(...xs).toFixed(1)}`;
 
 /**
  * Runs every side once per round, the order rotated each round, one warm-up

@@ -11,21 +11,41 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 process.chdir(root);
 
 async function bundle(entry, options) {
-  const r = await build({ entryPoints: [path.join(root, entry)], bundle: true, write: false, logLevel: 'warning', ...options });
+  const r = await build({
+    entryPoints: [path.join(root, entry)],
+    bundle: true,
+    write: false,
+    logLevel: 'warning',
+    ...options,
+  });
   return r.outputFiles[0].text;
 }
 
 /** hostPage, pageFromParts and splitMailInPage of the test helpers. */
-export const pages = await import('data:text/javascript,' + encodeURIComponent(await bundle('tests/host/readerPages.ts', { format: 'esm', platform: 'neutral' })));
+export const pages = await import(
+  'data:text/javascript,' +
+    encodeURIComponent(await bundle('tests/host/readerPages.ts', { format: 'esm', platform: 'neutral' }))
+);
 // The pages' own sanitiser, as `window.safeMarkup`.
-const sanitizer = await bundle('src/common/safeMarkup.ts', { format: 'iife', globalName: 'safeMarkup', target: 'es2019' });
+const sanitizer = await bundle('src/common/safeMarkup.ts', {
+  format: 'iife',
+  globalName: 'safeMarkup',
+  target: 'es2019',
+});
 const NEWSLETTERS = path.resolve(root, '../shared/corpus/newsletters');
 
 /** Builds dist-bench (unless BENCH_DIST names a built folder) and serves it. */
 export async function serve(port) {
   let dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'dist-bench');
-  if (!process.env.BENCH_DIST) execFileSync('node', [path.join(root, 'scripts/build.mjs')], { env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
-  const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], { env: { ...process.env, DIST_DIR: dist, PORT: String(port) }, stdio: 'ignore' });
+  if (!process.env.BENCH_DIST)
+    execFileSync('node', [path.join(root, 'scripts/build.mjs')], {
+      env: { ...process.env, DIST_DIR: dist },
+      stdio: 'inherit',
+    });
+  const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], {
+    env: { ...process.env, DIST_DIR: dist, PORT: String(port) },
+    stdio: 'ignore',
+  });
   await new Promise((r) => setTimeout(r, 500));
   return { base: `http://127.0.0.1:${port}/`, dist, stop: () => server.kill() };
 }
@@ -37,8 +57,13 @@ export async function splitNewsletters(browser) {
   await page.setContent('<!DOCTYPE html><html><head></head><body></body></html>');
   await page.addScriptTag({ content: sanitizer });
   const out = [];
-  for (const file of readdirSync(NEWSLETTERS).filter((f) => f.endsWith('.html')).sort()) {
-    out.push({ file, parts: await page.evaluate(pages.splitMailInPage, readFileSync(path.join(NEWSLETTERS, file), 'utf8')) });
+  for (const file of readdirSync(NEWSLETTERS)
+    .filter((f) => f.endsWith('.html'))
+    .sort()) {
+    out.push({
+      file,
+      parts: await page.evaluate(pages.splitMailInPage, readFileSync(path.join(NEWSLETTERS, file), 'utf8')),
+    });
   }
   await context.close();
   return out;
@@ -58,7 +83,8 @@ export const PHONE = {
   deviceScaleFactor: 3,
   isMobile: true,
   hasTouch: true,
-  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 Keldrin/1.0',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36 Keldrin/1.0',
 };
 
 /** Chromium's start options that make every host but the bench server's unknown, with nothing routed through the driver. */
@@ -96,7 +122,8 @@ export async function phoneContext(browser, base, htmlByName) {
   await context.route('**/*', (route) => {
     const url = route.request().url();
     const m = url.match(/\/reader\/t\/([^/?#]+)\.html$/);
-    if (m && htmlByName.has(m[1])) return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: htmlByName.get(m[1]) });
+    if (m && htmlByName.has(m[1]))
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: htmlByName.get(m[1]) });
     if (url.startsWith(base)) return route.continue();
     return route.abort();
   });

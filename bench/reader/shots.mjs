@@ -22,7 +22,9 @@ for (const mode of ['normal', 'optimized']) {
   const page = await context.newPage();
   for (let i = 0; i < split.length; i++) {
     await page.goto(`${base}reader/t/mail${i}.html`);
-    await page.waitForFunction(() => window.mvObj && window.mvObj.isOnReadyCalled && document.body.style.visibility !== 'hidden');
+    await page.waitForFunction(
+      () => window.mvObj && window.mvObj.isOnReadyCalled && document.body.style.visibility !== 'hidden',
+    );
     await page.waitForTimeout(900); // the first re-zoom
     const file = path.join(out, `${split[i].file.replace(/\.html$/, '')}.${mode}.png`);
     await page.screenshot({ path: file, fullPage: true });

@@ -5,5 +5,8 @@ tinymce.init({
   menubar: false,
   plugins: 'directionality image lists code autoresize autolink table',
   toolbar_location: 'bottom',
-  setup: (editor) => editor.on('init', () => { window.__ready = performance.now(); }),
+  setup: (editor) =>
+    editor.on('init', () => {
+      window.__ready = performance.now();
+    }),
 });

@@ -11,7 +11,11 @@ export function errorText(e: unknown): string {
 }
 
 /** Wraps a host entry: a failure becomes a console line, never an exception in the host's call. */
-export function guarded<A extends unknown[], R, F>(name: string, fallback: F, fn: (...args: A) => R): (...args: A) => R | F {
+export function guarded<A extends unknown[], R, F>(
+  name: string,
+  fallback: F,
+  fn: (...args: A) => R,
+): (...args: A) => R | F {
   const wrapper = (...args: A) => {
     try {
       return fn(...args);

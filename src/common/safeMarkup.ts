@@ -36,7 +36,18 @@ const PICTURE_TAGS = new Set(['img', 'image', 'picture', 'source', 'video', 'aud
 const ACTIVE_META = new Set(['refresh', 'content-security-policy', 'set-cookie']);
 
 // Elements whose text the parser never reads as markup; DOMPurify judges them itself.
-const LITERAL_TEXT = new Set(['STYLE', 'SCRIPT', 'XMP', 'IFRAME', 'NOEMBED', 'NOFRAMES', 'NOSCRIPT', 'PLAINTEXT', 'TEXTAREA', 'TITLE']);
+const LITERAL_TEXT = new Set([
+  'STYLE',
+  'SCRIPT',
+  'XMP',
+  'IFRAME',
+  'NOEMBED',
+  'NOFRAMES',
+  'NOSCRIPT',
+  'PLAINTEXT',
+  'TEXTAREA',
+  'TITLE',
+]);
 const MARKUP_LIKE = /<[/\w!]/;
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
@@ -52,7 +63,12 @@ function keepMeta(meta: Element, wholePage: boolean): boolean {
   const equiv = (meta.getAttribute('http-equiv') || '').trim().toLowerCase();
   if (ACTIVE_META.has(equiv)) return false;
   if (wholePage) return true;
-  return meta.hasAttribute('itemprop') && !meta.hasAttribute('http-equiv') && !meta.hasAttribute('name') && !meta.hasAttribute('charset');
+  return (
+    meta.hasAttribute('itemprop') &&
+    !meta.hasAttribute('http-equiv') &&
+    !meta.hasAttribute('name') &&
+    !meta.hasAttribute('charset')
+  );
 }
 
 function addHooks(purify: DOMPurify): void {
@@ -93,7 +109,15 @@ function addHooks(purify: DOMPurify): void {
 const BASE: Config = {
   ADD_TAGS: ['#comment', 'meta'],
   ADD_ATTR: [
-    'contenteditable', 'itemscope', 'itemtype', 'itemprop', 'itemid', 'itemref', 'content', 'target', 'vesk-mail-id',
+    'contenteditable',
+    'itemscope',
+    'itemtype',
+    'itemprop',
+    'itemid',
+    'itemref',
+    'content',
+    'target',
+    'vesk-mail-id',
     // Presentational attributes that mail clients still write.
     'bordercolor',
   ],
@@ -109,9 +133,19 @@ const WHOLE_PAGE: Config = {
   ADD_TAGS: ['#comment', 'meta', 'title'],
   ADD_ATTR: [
     ...(BASE.ADD_ATTR as string[]),
-    'charset', 'http-equiv',
+    'charset',
+    'http-equiv',
     // The mail body's own colours and margins.
-    'text', 'link', 'vlink', 'alink', 'leftmargin', 'topmargin', 'rightmargin', 'bottommargin', 'marginwidth', 'marginheight',
+    'text',
+    'link',
+    'vlink',
+    'alink',
+    'leftmargin',
+    'topmargin',
+    'rightmargin',
+    'bottommargin',
+    'marginwidth',
+    'marginheight',
   ],
 };
 
@@ -128,7 +162,11 @@ export interface FragmentOptions {
 
 export function parseFragment(html: string, doc: Document = document, opts: FragmentOptions = {}): DocumentFragment {
   const addAttr = [...(FRAGMENT.ADD_ATTR as string[]), ...(opts.keepAttrs || [])];
-  const frag = sanitizer().sanitize(String(html ?? ''), { ...FRAGMENT, ADD_ATTR: addAttr, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  const frag = sanitizer().sanitize(String(html ?? ''), {
+    ...FRAGMENT,
+    ADD_ATTR: addAttr,
+    RETURN_DOM_FRAGMENT: true,
+  }) as DocumentFragment | null;
   // Null when the parser found no body at all (a frameset took its place).
   if (!frag) return doc.createDocumentFragment();
   return doc.importNode(frag, true) as DocumentFragment;
@@ -137,7 +175,8 @@ export function parseFragment(html: string, doc: Document = document, opts: Frag
 // What a whole page keeps and a fragment does not: metas and titles, and the
 // attributes only a page's body may carry. Markup holding any of them (or
 // text that reads like them) is sanitised as a fragment again.
-const PAGE_ONLY = /<(?:meta|title)\b|[\s"'/](?:charset|http-equiv|text|link|vlink|alink|leftmargin|topmargin|rightmargin|bottommargin|marginwidth|marginheight)\s*=/i;
+const PAGE_ONLY =
+  /<(?:meta|title)\b|[\s"'/](?:charset|http-equiv|text|link|vlink|alink|leftmargin|topmargin|rightmargin|bottommargin|marginwidth|marginheight)\s*=/i;
 
 /**
  * The new text of a whole-page load, as the editing component wrote out a

@@ -39,7 +39,12 @@ export function countedRecords(records: MutationRecord[]): number {
     var after: boolean | null = null;
     for (var j = i + 1; j < records.length && after === null; j++) {
       var s = records[j];
-      if (s.type === 'attributes' && s.target === r.target && s.attributeName === r.attributeName && s.attributeNamespace === r.attributeNamespace) {
+      if (
+        s.type === 'attributes' &&
+        s.target === r.target &&
+        s.attributeName === r.attributeName &&
+        s.attributeNamespace === r.attributeNamespace
+      ) {
         after = s.oldValue !== null;
       }
     }

@@ -74,9 +74,12 @@ if (!$ || !$.fn) {
     setEditable(this);
   });
   fn.autoSave = guarded('autoSave', function () {
-    this.on('keyup', handler('autoSave', function () {
-      callHost('autoSave');
-    }));
+    this.on(
+      'keyup',
+      handler('autoSave', function () {
+        callHost('autoSave');
+      }),
+    );
   });
   var focusEnd = guarded('focusEnd', function () {
     focusEndOf(this);

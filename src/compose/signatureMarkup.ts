@@ -12,7 +12,9 @@ function wordSet(words: string): Record<string, boolean> {
 }
 
 // Dropped with everything inside them.
-var DROPPED = wordSet('script style iframe frame frameset object embed applet svg math template noscript link meta base');
+var DROPPED = wordSet(
+  'script style iframe frame frameset object embed applet svg math template noscript link meta base',
+);
 
 var KEPT = wordSet(
   'a abbr address b bdi bdo big blockquote br caption center cite code col colgroup dd del dfn div dl dt em font ' +
@@ -45,7 +47,10 @@ export function isSafePicture(value: string): boolean {
 }
 
 export function isSafeStyle(value: string): boolean {
-  var v = value.replace(/\/\*[\s\S]*?\*\//g, '').replace(ADDRESS_NOISE, '').toLowerCase();
+  var v = value
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(ADDRESS_NOISE, '')
+    .toLowerCase();
   // A backslash could spell either word through a CSS escape.
   return !/url\(|expression|\\/.test(v);
 }

@@ -71,7 +71,11 @@ export function androidBridge(): AndroidBridge | null {
   return a;
 }
 
-export function nativeCall(funcName: string, returnCallback?: ReplyCallback | null, paramArray?: unknown[] | null): boolean {
+export function nativeCall(
+  funcName: string,
+  returnCallback?: ReplyCallback | null,
+  paramArray?: unknown[] | null,
+): boolean {
   const android = androidBridge();
   if (android) {
     const method = android[funcName];
@@ -80,7 +84,10 @@ export function nativeCall(funcName: string, returnCallback?: ReplyCallback | nu
       const result: unknown = (method as (...args: unknown[]) => unknown).apply(android, paramArray || []);
       if (returnCallback) {
         if (isPromise(result)) {
-          result.then((v) => returnCallback(v), () => undefined);
+          result.then(
+            (v) => returnCallback(v),
+            () => undefined,
+          );
         } else {
           returnCallback(result);
         }

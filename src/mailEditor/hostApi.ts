@@ -2,7 +2,16 @@
 // properties of window, so no element of the mail can shadow them by id or name.
 import { editorMgr } from './state';
 import { initEditor, _setToolbarVisible } from './start/startup';
-import { setViewHeight, getViewHeight, setTextZoom, escapeEncoding, addVeskLink, getPx, enableUndo, isUndoEnabled } from './start/viewEntries';
+import {
+  setViewHeight,
+  getViewHeight,
+  setTextZoom,
+  escapeEncoding,
+  addVeskLink,
+  getPx,
+  enableUndo,
+  isUndoEnabled,
+} from './start/viewEntries';
 import { getPxRatio } from './format/formatting';
 import { execCommand } from './format/commandEntry';
 import { isDirRTL, setDirRTL } from './format/direction';
@@ -10,14 +19,47 @@ import { getVBodyElem, setVBody, getVBody, setCursorIntoVBody, setCursorIntoVBod
 import { setSignature, getSignature, hasSignature, removeSignature } from './document/signature';
 import { getSignatureElem, getMSReplyStartElem } from './document/partLookup';
 import { getQuotedHeaderElem, getQuotedBodyElem } from './document/documentModel';
-import { setQuotedHeader, setQuotedBody, getQuotedHeader, getQuotedBody, hasQuotedHeader, hasQuotedBody, removeQuotedHeader, removeQuotedBody } from './quoted/quotedParts';
-import { setShowQuotedButton, showMessageHistory, setShowQuotedButtonText, skipShowQuotedButton, getShowQuotedButton, removeShowQuotedButton, _applyShowQuotedButtonText } from './quoted/history';
+import {
+  setQuotedHeader,
+  setQuotedBody,
+  getQuotedHeader,
+  getQuotedBody,
+  hasQuotedHeader,
+  hasQuotedBody,
+  removeQuotedHeader,
+  removeQuotedBody,
+} from './quoted/quotedParts';
+import {
+  setShowQuotedButton,
+  showMessageHistory,
+  setShowQuotedButtonText,
+  skipShowQuotedButton,
+  getShowQuotedButton,
+  removeShowQuotedButton,
+  _applyShowQuotedButtonText,
+} from './quoted/history';
 import { setQuotedEditable } from './quoted/quotedEditable';
-import { setData, modifyData, setContentURL, getData, getBody, insertContent, addSharingAttachments, fetchLocal } from './document/loadSave';
+import {
+  setData,
+  modifyData,
+  setContentURL,
+  getData,
+  getBody,
+  insertContent,
+  addSharingAttachments,
+  fetchLocal,
+} from './document/loadSave';
 import { isEmpty, resetUndoHistory, isVBodyChanged, isContentModified } from './document/changes';
 import { isVBodyEditable, setVBodyEditable, getSpellCheckState, setSpellCheckState } from './document/editability';
 import { isQuotedChanged, resetChangedState } from './quoted/quotedChanges';
-import { isDarkMode, setDarkBackColor, setDarkForeColor, getDarkBackColor, getDarkForeColor, removeDarkForeColor } from './dark/darkMode';
+import {
+  isDarkMode,
+  setDarkBackColor,
+  setDarkForeColor,
+  getDarkBackColor,
+  getDarkForeColor,
+  removeDarkForeColor,
+} from './dark/darkMode';
 import { setDarkMode } from './dark/darkSwitch';
 import { duringSwitch, useHostEntries } from './dark/switchWindow';
 import { colorSet } from './input/mentionColors';
@@ -25,7 +67,13 @@ import { showCursor } from './document/caret';
 import { getLink, requestLinkInfo, setLinkEx, removeLink } from './format/links';
 import { addRecipient } from './input/mentions';
 import type { EditorConfig } from './start/config';
-import { addSendAvailability, timeSlotSpace, insertBrevath, insertBrevathItem, timeSlot } from './availability/availability';
+import {
+  addSendAvailability,
+  timeSlotSpace,
+  insertBrevath,
+  insertBrevathItem,
+  timeSlot,
+} from './availability/availability';
 import { insertImage } from './pictures/insertion';
 import { checkSetDataEnd } from './pictures/imageCheck';
 import { getImageList, convertImgsToBase64, searchDOM, IMG_TYPE } from './pictures/imageList';
@@ -40,7 +88,12 @@ function publishAll(entries: Record<string, unknown>): void {
   useHostEntries(entries);
   for (const name of Object.keys(entries)) {
     const value = entries[name];
-    publish(name, typeof value === 'function' ? guarded(name, undefined, duringSwitch(name, value as (...a: unknown[]) => unknown)) : value);
+    publish(
+      name,
+      typeof value === 'function'
+        ? guarded(name, undefined, duringSwitch(name, value as (...a: unknown[]) => unknown))
+        : value,
+    );
   }
 }
 

@@ -52,8 +52,18 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers & CaretMembers & DocumentMembers & LoadSaveMembers & FormatMembers & QuotedMembers & AvailabilityMembers & DarkColorMembers
-  & MentionMembers & KeyboardMembers & LinkMembers & PictureMembers;
+export type EditorMgrMembers = BridgeMembers &
+  CaretMembers &
+  DocumentMembers &
+  LoadSaveMembers &
+  FormatMembers &
+  QuotedMembers &
+  AvailabilityMembers &
+  DarkColorMembers &
+  MentionMembers &
+  KeyboardMembers &
+  LinkMembers &
+  PictureMembers;
 
 /** The dark-mode colour adaptation, and the flag that callers ask before adapting. */
 export interface DarkColorMembers extends AdaptationMembers, CaretColorMembers {
@@ -184,7 +194,11 @@ export interface EditorMgrData extends ColorMaps, PictureData {
   _curLinkInfo: LinkInfo | null;
 
   // pictures
-  checkImageInfo: (img: HTMLImageElement, targetBody?: ParentNode, onSrcChanged?: (img: HTMLImageElement, newSrc: string) => void) => void;
+  checkImageInfo: (
+    img: HTMLImageElement,
+    targetBody?: ParentNode,
+    onSrcChanged?: (img: HTMLImageElement, newSrc: string) => void,
+  ) => void;
   nativeFileOpen: ((callback: (url: string) => void) => void) | null;
   createProcessedImageList?: (sources: string[], callback: (urls: string[]) => void) => boolean;
 

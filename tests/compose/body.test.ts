@@ -2,18 +2,20 @@
 import { test, expect } from '@playwright/test';
 import { openCompose, type Jq } from '../host/compose';
 
-
 const BODY = '<div>Hi <b>Dana</b></div><div id="signature-x" style="display: none"></div>';
 const QUOTED = '<div>On Tuesday, Dana wrote:</div><blockquote><div>Plan?</div></blockquote>';
 
 function page(composer: string | null, quoted: string | null): (html: string) => string {
   return (html) =>
-    html.replace(/<div id="container">[\s\S]*?\n<\/div>/, () =>
-      '<div id="container">' +
-      (composer === null ? '' : `<div id="composer">${composer}</div>`) +
-      '<hr>' +
-      (quoted === null ? '' : `<div id="quoted_body">${quoted}</div>`) +
-      '</div>');
+    html.replace(
+      /<div id="container">[\s\S]*?\n<\/div>/,
+      () =>
+        '<div id="container">' +
+        (composer === null ? '' : `<div id="composer">${composer}</div>`) +
+        '<hr>' +
+        (quoted === null ? '' : `<div id="quoted_body">${quoted}</div>`) +
+        '</div>',
+    );
 }
 
 const PAIRS: { name: string; composer: string | null; quoted: string | null; sent: [string, string] }[] = [
@@ -52,7 +54,10 @@ test('the body pair follows edits as they are made', async ({ browser }) => {
   await c.page.keyboard.type('Hello');
   await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery().getComposerBody());
   const [call] = await c.calls('setComposerBody');
-  const now = await c.page.evaluate(() => [document.getElementById('composer')!.innerHTML, document.getElementById('quoted_body')!.innerHTML]);
+  const now = await c.page.evaluate(() => [
+    document.getElementById('composer')!.innerHTML,
+    document.getElementById('quoted_body')!.innerHTML,
+  ]);
   expect(call.args).toEqual(now);
   expect(String(call.args[0])).toContain('Hello');
   await c.close();

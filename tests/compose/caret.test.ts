@@ -2,7 +2,6 @@
 import { test, expect } from '@playwright/test';
 import { openCompose, type ComposePage, type Jq } from '../host/compose';
 
-
 function withComposer(inner: string): (html: string) => string {
   return (html) => html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, `<div id="composer">${inner}</div>`);
 }
@@ -62,12 +61,31 @@ test('moveCaret without a composer does nothing', async ({ browser }) => {
 });
 
 const FOCUS_ROWS: { name: string; inner: string; moves: boolean; end?: number }[] = [
-  { name: 'an empty first line and the signature (the first state)', inner: '<div><br></div><div id="signature-x">Sam</div>', moves: false },
+  {
+    name: 'an empty first line and the signature (the first state)',
+    inner: '<div><br></div><div id="signature-x">Sam</div>',
+    moves: false,
+  },
   { name: 'an empty first element and one more', inner: '<p></p><div>later</div>', moves: false },
-  { name: 'a first line with text and one more', inner: '<div>Hi</div><div id="signature-x">Sam</div>', moves: true, end: 2 },
-  { name: 'three children, the first empty', inner: '<div><br></div><div>two</div><div>three</div>', moves: true, end: 3 },
+  {
+    name: 'a first line with text and one more',
+    inner: '<div>Hi</div><div id="signature-x">Sam</div>',
+    moves: true,
+    end: 2,
+  },
+  {
+    name: 'three children, the first empty',
+    inner: '<div><br></div><div>two</div><div>three</div>',
+    moves: true,
+    end: 3,
+  },
   { name: 'one child', inner: '<div><br></div>', moves: true, end: 1 },
-  { name: 'three elements and text, the first empty', inner: '<div></div><div>b</div><div>c</div>tail', moves: true, end: 4 },
+  {
+    name: 'three elements and text, the first empty',
+    inner: '<div></div><div>b</div><div>c</div>tail',
+    moves: true,
+    end: 4,
+  },
 ];
 
 for (const row of FOCUS_ROWS) {
@@ -111,11 +129,13 @@ for (const row of FOCUS_ROWS) {
 
 test('focusEnd on an empty collection returns it and does nothing', async ({ browser }) => {
   const c = await openCompose(browser);
-  expect(await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
-    const none = $('#nothing');
-    return none.focusEnd() === none;
-  })).toBe(true);
+  expect(
+    await c.page.evaluate(() => {
+      const $ = (window as unknown as { jQuery: Jq }).jQuery;
+      const none = $('#nothing');
+      return none.focusEnd() === none;
+    }),
+  ).toBe(true);
   expect(c.errors()).toEqual([]);
   await c.close();
 });
@@ -195,7 +215,10 @@ test('initialize makes every receiver editable and reports each key release in a
   const c = await openCompose(browser, { html: TEXT_PAGE });
   const editable = await c.page.evaluate(() => {
     (window as unknown as { jQuery: Jq }).jQuery('#composer, #quoted_body').initialize();
-    return [document.getElementById('composer')!.getAttribute('contenteditable'), document.getElementById('quoted_body')!.getAttribute('contenteditable')];
+    return [
+      document.getElementById('composer')!.getAttribute('contenteditable'),
+      document.getElementById('quoted_body')!.getAttribute('contenteditable'),
+    ];
   });
   expect(editable).toEqual(['true', 'true']);
   await c.page.click('#quoted_body b');

@@ -3,8 +3,11 @@
 import { test, expect } from '@playwright/test';
 import { openCompose, type ComposePage, type Jq } from '../host/compose';
 
-
-const PAGE = (html: string) => html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, '<div id="composer"><div>Hello</div><div><span>sig</span></div></div>');
+const PAGE = (html: string) =>
+  html.replace(
+    /<div id="composer">[\s\S]*?<\/div><\/div>/,
+    '<div id="composer"><div>Hello</div><div><span>sig</span></div></div>',
+  );
 
 async function notices(c: ComposePage): Promise<unknown[]> {
   // Let the change records be delivered.
@@ -29,10 +32,12 @@ test('one typed character gives one notice per registration', async ({ browser }
   expect(await notices(c)).toEqual(['composer', 'composer']);
   expect(await c.page.locator('#composer div').first().textContent()).toBe('Helloxy');
   // With the change observer there, the subtree-modified event is not bound as well.
-  expect(await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
-    return Object.keys($._data(document.getElementById('composer')!, 'events') || {});
-  })).toEqual([]);
+  expect(
+    await c.page.evaluate(() => {
+      const $ = (window as unknown as { jQuery: Jq }).jQuery;
+      return Object.keys($._data(document.getElementById('composer')!, 'events') || {});
+    }),
+  ).toEqual([]);
   await c.close();
 });
 
@@ -53,18 +58,39 @@ test('notices come after the change, not inside it, and name only the element th
 
 const CHANGES: { name: string; change: string; count: number }[] = [
   { name: 'an element added', change: "composer.appendChild(document.createElement('div'))", count: 1 },
-  { name: 'an element removed', change: "composer.removeChild(composer.lastChild)", count: 1 },
+  { name: 'an element removed', change: 'composer.removeChild(composer.lastChild)', count: 1 },
   { name: 'a deep text changed', change: "composer.querySelector('span').firstChild.data = 'Sam'", count: 1 },
-  { name: 'an attribute added on a descendant', change: "composer.querySelector('span').setAttribute('data-x', '1')", count: 1 },
+  {
+    name: 'an attribute added on a descendant',
+    change: "composer.querySelector('span').setAttribute('data-x', '1')",
+    count: 1,
+  },
   { name: 'an attribute added on the element itself', change: "composer.setAttribute('data-x', '')", count: 1 },
-  { name: 'an attribute added, then its value changed', change: "composer.querySelector('span').setAttribute('data-x', '1'); composer.querySelector('span').setAttribute('data-x', '2')", count: 1 },
-  { name: 'an attribute removed', change: "composer.firstChild.setAttribute('title', 'a'); composer.firstChild.removeAttribute('title')", count: 2 },
+  {
+    name: 'an attribute added, then its value changed',
+    change:
+      "composer.querySelector('span').setAttribute('data-x', '1'); composer.querySelector('span').setAttribute('data-x', '2')",
+    count: 1,
+  },
+  {
+    name: 'an attribute removed',
+    change: "composer.firstChild.setAttribute('title', 'a'); composer.firstChild.removeAttribute('title')",
+    count: 2,
+  },
   { name: 'an inline style first set', change: "composer.firstChild.style.color = 'red'", count: 1 },
-  { name: 'an inline style changed', change: "composer.firstChild.style.color = 'red'; composer.firstChild.style.color = 'blue'", count: 1 },
+  {
+    name: 'an inline style changed',
+    change: "composer.firstChild.style.color = 'red'; composer.firstChild.style.color = 'blue'",
+    count: 1,
+  },
   { name: 'a value changed', change: "composer.setAttribute('contenteditable', 'false')", count: 0 },
   { name: 'the same value set again', change: "composer.setAttribute('contenteditable', 'true')", count: 0 },
   { name: 'the whole content replaced', change: "composer.innerHTML = '<p>new</p><p>text</p>'", count: 1 },
-  { name: 'an attribute added and removed between two deliveries', change: "composer.setAttribute('data-y', '1'); composer.removeAttribute('data-y')", count: 2 },
+  {
+    name: 'an attribute added and removed between two deliveries',
+    change: "composer.setAttribute('data-y', '1'); composer.removeAttribute('data-y')",
+    count: 2,
+  },
 ];
 
 for (const row of CHANGES) {
@@ -91,4 +117,3 @@ test('an observer of a missing element logs and does nothing', async ({ browser 
   expect(c.consoleLines).toContain('observe quoted_body: no quoted_body element');
   await c.close();
 });
-

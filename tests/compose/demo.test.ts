@@ -28,8 +28,23 @@ test('the sample page styles its elements as the host expects', async ({ browser
       composer: [cs('#composer').outlineStyle, tap('#composer')],
       quoted: [cs('#quoted_body').outlineStyle, tap('#quoted_body')],
       hr: [cs('hr').borderTopStyle, cs('hr').height, cs('hr').color, cs('hr').backgroundColor],
-      methods: Object.keys((window as unknown as { jQuery: { fn: object } }).jQuery.fn).filter((k) =>
-        ['execCommand', 'getHtml', 'callAutoSaveBody', 'getComposerBody', 'signature', 'initComposerObserver', 'initQuotedBodyObserver', 'moveCaret', 'enableEditable', 'autoSave', 'focusEnd', 'initialize'].indexOf(k) >= 0).length,
+      methods: Object.keys((window as unknown as { jQuery: { fn: object } }).jQuery.fn).filter(
+        (k) =>
+          [
+            'execCommand',
+            'getHtml',
+            'callAutoSaveBody',
+            'getComposerBody',
+            'signature',
+            'initComposerObserver',
+            'initQuotedBodyObserver',
+            'moveCaret',
+            'enableEditable',
+            'autoSave',
+            'focusEnd',
+            'initialize',
+          ].indexOf(k) >= 0,
+      ).length,
       // Nothing runs at load: no element is made editable, no handler bound.
       editable: document.querySelectorAll('[contenteditable]').length,
     };

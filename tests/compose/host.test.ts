@@ -3,9 +3,10 @@
 import { test, expect } from '@playwright/test';
 import { openCompose, HOST_METHODS, type ComposePage, type Jq } from '../host/compose';
 
-
 /** Calls all twelve methods and plays a user: key releases, clicks, a mouse-out, a change. */
-async function useEverything(c: ComposePage): Promise<{ signature: string; display: string; editable: string | null; bold: boolean }> {
+async function useEverything(
+  c: ComposePage,
+): Promise<{ signature: string; display: string; editable: string | null; bold: boolean }> {
   const shown = await c.page.evaluate(() => {
     const $ = (window as unknown as { jQuery: Jq }).jQuery;
     $('#composer').initialize();
@@ -28,11 +29,14 @@ async function useEverything(c: ComposePage): Promise<{ signature: string; displ
   await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery().execCommand('bold'));
   await c.page.mouse.move(5, 700);
   await c.page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
-  return c.page.evaluate((sig) => ({
-    ...sig,
-    editable: document.getElementById('quoted_body')!.getAttribute('contenteditable'),
-    bold: document.queryCommandState('bold'),
-  }), shown);
+  return c.page.evaluate(
+    (sig) => ({
+      ...sig,
+      editable: document.getElementById('quoted_body')!.getAttribute('contenteditable'),
+      bold: document.queryCommandState('bold'),
+    }),
+    shown,
+  );
 }
 
 const WORKED = { signature: '<i>Sam</i>', display: '', editable: 'true', bold: true };
@@ -43,7 +47,15 @@ test('with a full host every method reports, each call with its exact arguments'
   const calls = await c.calls();
   const names = new Set(calls.map((x) => x.name));
   expect([...names].sort()).toEqual([...HOST_METHODS].sort());
-  const arity: Record<string, number> = { setHtml: 2, updateComposeBody: 2, setComposerBody: 2, observerCallback: 1, autoSave: 0, updateToolbar: 2, updateCaretPos: 3 };
+  const arity: Record<string, number> = {
+    setHtml: 2,
+    updateComposeBody: 2,
+    setComposerBody: 2,
+    observerCallback: 1,
+    autoSave: 0,
+    updateToolbar: 2,
+    updateCaretPos: 3,
+  };
   for (const x of calls) expect(x.args.length, x.name).toBe(arity[x.name]);
   expect(c.errors()).toEqual([]);
   await c.close();
@@ -53,7 +65,10 @@ const NAMED_HOST: { name: string; markup: string }[] = [
   { name: 'no Host at all', markup: '' },
   { name: 'an element with id "Host"', markup: '<div id="Host">mail</div>' },
   { name: 'two elements with id "Host"', markup: '<a id="Host">a</a><a id="Host">b</a>' },
-  { name: 'a form named "Host" with fields named like its methods', markup: '<form name="Host"><input name="autoSave"><input name="updateToolbar"><input name="setHtml"></form>' },
+  {
+    name: 'a form named "Host" with fields named like its methods',
+    markup: '<form name="Host"><input name="autoSave"><input name="updateToolbar"><input name="setHtml"></form>',
+  },
   { name: 'a frame named "Host"', markup: '<iframe name="Host"></iframe>' },
 ];
 
@@ -70,7 +85,9 @@ for (const row of NAMED_HOST) {
 }
 
 test('a host that lacks some methods, or whose methods throw, still gets the others', async ({ browser }) => {
-  const c = await openCompose(browser, { host: { lacks: ['updateToolbar', 'observerCallback'], throws: ['autoSave', 'setHtml'] } });
+  const c = await openCompose(browser, {
+    host: { lacks: ['updateToolbar', 'observerCallback'], throws: ['autoSave', 'setHtml'] },
+  });
   expect(await useEverything(c)).toEqual(WORKED);
   const names = new Set((await c.calls()).map((x) => x.name));
   expect([...names].sort()).toEqual(['autoSave', 'setComposerBody', 'setHtml', 'updateCaretPos', 'updateComposeBody']);

@@ -3,7 +3,6 @@
 import { test, expect } from '@playwright/test';
 import { openCompose, type Jq } from '../host/compose';
 
-
 test('with the newer APIs taken away before the plug-in loads, every method still works', async ({ browser }) => {
   const c = await openCompose(browser, { oldEngine: true });
   const state = await c.page.evaluate(() => {
@@ -23,7 +22,10 @@ test('with the newer APIs taken away before the plug-in loads, every method stil
     $().initComposerObserver();
     $().initComposerObserver();
     $().initQuotedBodyObserver();
-    $().signature('true', '&lt;div&gt;&lt;a href="https://example.com/"&gt;Sam&lt;/a&gt; &lt;img src="x" onerror="Host.autoSave()"&gt;&lt;/div&gt;');
+    $().signature(
+      'true',
+      '&lt;div&gt;&lt;a href="https://example.com/"&gt;Sam&lt;/a&gt; &lt;img src="x" onerror="Host.autoSave()"&gt;&lt;/div&gt;',
+    );
     $('#quoted_body').getHtml();
     $().callAutoSaveBody();
     $().getComposerBody();
@@ -36,11 +38,20 @@ test('with the newer APIs taken away before the plug-in loads, every method stil
       signature: document.getElementById('signature-x')!.innerHTML,
     };
   });
-  expect(state.gone).toEqual({ observer: 'undefined', promise: 'undefined', closest: 'undefined', remove: 'undefined', from: 'undefined', includes: 'undefined' });
+  expect(state.gone).toEqual({
+    observer: 'undefined',
+    promise: 'undefined',
+    closest: 'undefined',
+    remove: 'undefined',
+    from: 'undefined',
+    includes: 'undefined',
+  });
   expect(state.signature).toBe('<div><a href="https://example.com/">Sam</a> <img src="x"></div>');
   // Bound through the library; this engine never fires it, so a synthetic one shows the wiring.
   expect(state.bound).toBe(2);
-  await c.page.evaluate(() => document.querySelector('#composer div')!.dispatchEvent(new Event('DOMSubtreeModified', { bubbles: true })));
+  await c.page.evaluate(() =>
+    document.querySelector('#composer div')!.dispatchEvent(new Event('DOMSubtreeModified', { bubbles: true })),
+  );
 
   await c.page.click('#composer div:first-child');
   await c.page.keyboard.type('a');
@@ -48,12 +59,19 @@ test('with the newer APIs taken away before the plug-in loads, every method stil
   await c.page.waitForTimeout(50);
   const calls = await c.calls();
   const names = calls.map((x) => x.name);
-  expect(names.slice(0, 5)).toEqual(['setHtml', 'updateComposeBody', 'setComposerBody', 'observerCallback', 'observerCallback']);
+  expect(names.slice(0, 5)).toEqual([
+    'setHtml',
+    'updateComposeBody',
+    'setComposerBody',
+    'observerCallback',
+    'observerCallback',
+  ]);
   expect(calls.filter((x) => x.name === 'observerCallback').map((x) => x.args)).toEqual([['composer'], ['composer']]);
   expect(names).toContain('autoSave');
   expect(names).toContain('updateCaretPos');
   expect(names.filter((n) => n === 'updateToolbar').length).toBeGreaterThanOrEqual(5);
-  for (const x of calls.filter((x) => x.name === 'updateCaretPos')) for (const n of x.args) expect(Number.isFinite(n)).toBe(true);
+  for (const x of calls.filter((x) => x.name === 'updateCaretPos'))
+    for (const n of x.args) expect(Number.isFinite(n)).toBe(true);
   expect(c.errors()).toEqual([]);
   await c.close();
 });

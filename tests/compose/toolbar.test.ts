@@ -3,13 +3,22 @@
 import { test, expect } from '@playwright/test';
 import { openCompose, type ComposePage, type Jq } from '../host/compose';
 
-
-const PAGE = (html: string) => html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, '<div id="composer"><div>plain words here</div></div>');
+const PAGE = (html: string) =>
+  html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, '<div id="composer"><div>plain words here</div></div>');
 
 const ORDER = ['undo', 'redo', 'bold', 'italic', 'underline'];
 
 /** Selects characters [from, to) of the composer's line and runs the commands through the given receiver. */
-async function format(c: ComposePage, how: { setup: 'initialize' | 'enableEditable'; from: number; to: number; commands: (string | undefined)[]; receiver?: string }): Promise<string> {
+async function format(
+  c: ComposePage,
+  how: {
+    setup: 'initialize' | 'enableEditable';
+    from: number;
+    to: number;
+    commands: (string | undefined)[];
+    receiver?: string;
+  },
+): Promise<string> {
   return c.page.evaluate((h) => {
     const $ = (window as unknown as { jQuery: Jq }).jQuery;
     $('#composer')[h.setup]();
@@ -33,7 +42,11 @@ test('after bold, a mouse release reports the five states in order', async ({ br
   const calls = await c.calls('updateToolbar');
   // A click is a press and a release; only the release reports.
   expect(calls.map((x) => x.args)).toEqual([
-    ['undo', false], ['redo', false], ['bold', true], ['italic', false], ['underline', false],
+    ['undo', false],
+    ['redo', false],
+    ['bold', true],
+    ['italic', false],
+    ['underline', false],
   ]);
   // Undo and redo read as states, which the engine keeps false even with history.
   expect(await c.page.evaluate(() => document.queryCommandEnabled('undo'))).toBe(true);
@@ -50,7 +63,11 @@ test('a mouse-out reports the five states; italic and underline follow the caret
   expect(calls.length).toBeGreaterThanOrEqual(5);
   expect(calls.length % 5).toBe(0);
   expect(calls.slice(0, 5)).toEqual([
-    ['undo', false], ['redo', false], ['bold', false], ['italic', true], ['underline', true],
+    ['undo', false],
+    ['redo', false],
+    ['bold', false],
+    ['italic', true],
+    ['underline', true],
   ]);
   for (let i = 0; i < calls.length; i++) expect(calls[i][0]).toBe(ORDER[i % 5]);
   expect(await c.calls('updateCaretPos')).toEqual([]);
@@ -60,9 +77,16 @@ test('a mouse-out reports the five states; italic and underline follow the caret
 test('execCommand runs commands without a value and logs a missing name', async ({ browser }) => {
   const c = await openCompose(browser, { html: PAGE });
   // A command that would take a value gets none: no "null" text appears.
-  const html = await format(c, { setup: 'enableEditable', from: 5, to: 5, commands: ['insertText', 'underline', undefined, 'noSuchCommand'] });
+  const html = await format(c, {
+    setup: 'enableEditable',
+    from: 5,
+    to: 5,
+    commands: ['insertText', 'underline', undefined, 'noSuchCommand'],
+  });
   expect(html).toBe('<div>plain words here</div>');
-  expect(await format(c, { setup: 'enableEditable', from: 0, to: 5, commands: ['underline', 'insertUnorderedList'] })).toBe('<ul><li><u>plain</u> words here</li></ul>');
+  expect(
+    await format(c, { setup: 'enableEditable', from: 0, to: 5, commands: ['underline', 'insertUnorderedList'] }),
+  ).toBe('<ul><li><u>plain</u> words here</li></ul>');
   expect(c.consoleLines).toContain('execCommand: a command name is needed, got undefined');
   expect(c.errors()).toEqual([]);
   await c.close();
@@ -79,6 +103,9 @@ test('autoSave calls Host.autoSave with no arguments on each key release in its 
   await c.page.keyboard.type('ab');
   await c.page.click('#quoted_body b');
   await c.page.keyboard.type('c');
-  expect(await c.calls()).toEqual([{ name: 'autoSave', args: [] }, { name: 'autoSave', args: [] }]);
+  expect(await c.calls()).toEqual([
+    { name: 'autoSave', args: [] },
+    { name: 'autoSave', args: [] },
+  ]);
   await c.close();
 });

@@ -10,7 +10,11 @@ interface CallResult {
   values: unknown[];
 }
 
-async function open(browser: import('@playwright/test').Browser, platform: Platform, answers: Record<string, Answer> = {}): Promise<HostPage> {
+async function open(
+  browser: import('@playwright/test').Browser,
+  platform: Platform,
+  answers: Record<string, Answer> = {},
+): Promise<HostPage> {
   return openPage(browser, { device: 'desktop', platform, answers });
 }
 
@@ -41,7 +45,9 @@ async function call(h: HostPage, name: string, params?: unknown[] | null, withCa
 const later = (h: HostPage) => h.page.evaluate(() => (window as unknown as { __cb: CallResult }).__cb);
 
 test.describe('Android bridge', () => {
-  test('a plain answer reaches the callback before nativeCall returns, with params spread on VeskNative', async ({ browser }) => {
+  test('a plain answer reaches the callback before nativeCall returns, with params spread on VeskNative', async ({
+    browser,
+  }) => {
     const h = await open(browser, 'android', { probe: { value: 'ok' } });
     const r = await call(h, 'probe', [1, 'two', true]);
     expect(r).toEqual({ returned: true, order: ['callback', 'returned'], values: ['ok'] });
@@ -89,9 +95,12 @@ test.describe('Android bridge', () => {
   test('a callback that throws while running synchronously gives false', async ({ browser }) => {
     const h = await open(browser, 'android', { probe: { value: 1 } });
     const returned = await h.page.evaluate(() =>
-      (window as unknown as { editorMgr: { nativeCall: (n: string, cb: () => void) => boolean } }).editorMgr.nativeCall('probe', () => {
-        throw new Error('callback broke');
-      }),
+      (window as unknown as { editorMgr: { nativeCall: (n: string, cb: () => void) => boolean } }).editorMgr.nativeCall(
+        'probe',
+        () => {
+          throw new Error('callback broke');
+        },
+      ),
     );
     expect(returned).toBe(false);
     expect(h.consoleLines.some((l) => l.includes('callback broke'))).toBe(true);
@@ -111,13 +120,19 @@ test.describe('Android bridge', () => {
 });
 
 test.describe('iOS bridge', () => {
-  test('the posted text is exact: key order, params only when not empty, returnFunction "" without a callback', async ({ browser }) => {
+  test('the posted text is exact: key order, params only when not empty, returnFunction "" without a callback', async ({
+    browser,
+  }) => {
     const h = await open(browser, 'ios');
     const before = (await h.record()).posts.length;
     await h.page.evaluate(() => {
       Date.now = () => 1710000000000;
     });
-    for (const r of [await call(h, 'withParams', [1, 'a', null]), await call(h, 'emptyList', []), await call(h, 'noList')]) {
+    for (const r of [
+      await call(h, 'withParams', [1, 'a', null]),
+      await call(h, 'emptyList', []),
+      await call(h, 'noList'),
+    ]) {
       expect(r).toEqual({ returned: true, order: ['returned'], values: [] });
     }
     await call(h, 'noCallback', ['x'], false);
@@ -131,15 +146,24 @@ test.describe('iOS bridge', () => {
       '{"function":"noCallbackNoParams","returnFunction":""}',
     ]);
     // Only the three callbacks were registered.
-    const names = await h.page.evaluate(() => Object.keys((window as unknown as { singleUse: object }).singleUse).filter((k) => k.startsWith('func1710000000000')));
+    const names = await h.page.evaluate(() =>
+      Object.keys((window as unknown as { singleUse: object }).singleUse).filter((k) =>
+        k.startsWith('func1710000000000'),
+      ),
+    );
     expect(names.sort()).toEqual(['func1710000000000', 'func1710000000000_0', 'func1710000000000_1']);
     await h.close();
   });
 
-  test('answers arrive in any order, each to its own callback, and a second call of a path runs nothing', async ({ browser }) => {
+  test('answers arrive in any order, each to its own callback, and a second call of a path runs nothing', async ({
+    browser,
+  }) => {
     const h = await open(browser, 'ios');
     await h.page.evaluate(() => {
-      const w = window as unknown as { editorMgr: { nativeCall: (n: string, cb: (v: unknown) => void) => boolean }; __got: string[] };
+      const w = window as unknown as {
+        editorMgr: { nativeCall: (n: string, cb: (v: unknown) => void) => boolean };
+        __got: string[];
+      };
       w.__got = [];
       w.editorMgr.nativeCall('first', (v) => w.__got.push('first:' + String(v)));
       w.editorMgr.nativeCall('second', (v) => w.__got.push('second:' + String(v)));
@@ -151,19 +175,30 @@ test.describe('iOS bridge', () => {
     await h.answerIos(first, 'A');
     // The host calls the first path again: the function is gone, so the evaluation fails and nothing runs.
     await expect(h.answerIos(first, 'again')).rejects.toThrow();
-    expect(await h.page.evaluate(() => (window as unknown as { __got: string[] }).__got)).toEqual(['second:B', 'first:A']);
+    expect(await h.page.evaluate(() => (window as unknown as { __got: string[] }).__got)).toEqual([
+      'second:B',
+      'first:A',
+    ]);
     await h.close();
   });
 
   test('a reply callback that throws raises into the host evaluation and its entry stays', async ({ browser }) => {
     const h = await open(browser, 'ios');
     const path = await h.page.evaluate(() =>
-      (window as unknown as { editorMgr: { createSingleUseFunc: (cb: (v: unknown) => void) => string } }).editorMgr.createSingleUseFunc(() => {
+      (
+        window as unknown as { editorMgr: { createSingleUseFunc: (cb: (v: unknown) => void) => string } }
+      ).editorMgr.createSingleUseFunc(() => {
         throw new Error('reply broke');
       }),
     );
     await expect(h.page.evaluate(`${path}(1)`)).rejects.toThrow(/reply broke/);
-    expect(await h.page.evaluate((p) => typeof (window as unknown as { singleUse: Record<string, unknown> }).singleUse[p.replace('singleUse.', '')], path)).toBe('function');
+    expect(
+      await h.page.evaluate(
+        (p) =>
+          typeof (window as unknown as { singleUse: Record<string, unknown> }).singleUse[p.replace('singleUse.', '')],
+        path,
+      ),
+    ).toBe('function');
     await h.close();
   });
 });

@@ -25,26 +25,36 @@ const locales: Array<{ locale: string; bold: string; italic: string }> = [
 
 for (const [origin, pagePath] of Object.entries(origins)) {
   for (const { locale, bold, italic } of locales) {
-    test(`over ${origin}, ${locale}: the component, its skins and its language run under the policy`, async ({ browser }) => {
+    test(`over ${origin}, ${locale}: the component, its skins and its language run under the policy`, async ({
+      browser,
+    }) => {
       const h = await openPage(browser, { device: 'desktop', locale, path: pagePath });
       await waitForEditor(h.page);
       await h.page.evaluate(() => (window as unknown as W).editorMgr.editor.focus());
       const bar = h.page.locator('.tox-tinymce-inline .tox-toolbar');
       await expect(bar.locator('button.tox-tbtn').first()).toBeVisible();
-      const labels = await bar.locator('button.tox-tbtn').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') || ''));
+      const labels = await bar
+        .locator('button.tox-tbtn')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') || ''));
       expect(labels).toContain(bold);
       expect(labels).toContain(italic);
       // The skin's rules apply to the toolbar (a button without them has no rounded corners).
       const skin = await h.page.evaluate(() => {
         const btn = document.querySelector('.tox-tinymce-inline .tox-tbtn')!;
         return {
-          links: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'), (l) => l.href.replace(/^.*\/skins\//, 'skins/')),
+          links: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'), (l) =>
+            l.href.replace(/^.*\/skins\//, 'skins/'),
+          ),
           radius: getComputedStyle(btn).borderTopLeftRadius,
         };
       });
-      expect(skin.links).toEqual(expect.arrayContaining(['skins/ui/oxide/skin.min.css', 'skins/ui/oxide/content.inline.min.css']));
+      expect(skin.links).toEqual(
+        expect.arrayContaining(['skins/ui/oxide/skin.min.css', 'skins/ui/oxide/content.inline.min.css']),
+      );
       expect(skin.radius).not.toBe('0px');
-      expect(h.consoleLines.filter((l) => policyLine.test(l) || /^http [45]/.test(l) || /Failed to load/.test(l))).toEqual([]);
+      expect(
+        h.consoleLines.filter((l) => policyLine.test(l) || /^http [45]/.test(l) || /Failed to load/.test(l)),
+      ).toEqual([]);
       await h.close();
     });
   }
@@ -58,7 +68,9 @@ const HOSTILE_MAIL =
   '<details id="bad-details" open ontoggle="VeskNative.xssProbe(\'details\')"><summary>s</summary>d</details>';
 
 for (const [origin, pagePath] of Object.entries(origins)) {
-  test(`over ${origin}: script in unsanitised mail markup given to the component calls no bridge method`, async ({ browser }) => {
+  test(`over ${origin}: script in unsanitised mail markup given to the component calls no bridge method`, async ({
+    browser,
+  }) => {
     const h = await openPage(browser, {
       device: 'android',
       path: pagePath,

@@ -81,10 +81,14 @@ test('_setToolbarVisible collapses and restores the web toolbar, and does nothin
       const header = document.querySelector<HTMLElement>('.tox-editor-header')!;
       return { w: header.style.width, h: header.style.height, rect: header.getBoundingClientRect().height };
     });
-  await h.page.evaluate(() => (window as unknown as { _setToolbarVisible: (v: boolean) => void })._setToolbarVisible(false));
+  await h.page.evaluate(() =>
+    (window as unknown as { _setToolbarVisible: (v: boolean) => void })._setToolbarVisible(false),
+  );
   const collapsed = await size();
   expect([collapsed.w, collapsed.h]).toEqual(['0px', '0px']);
-  await h.page.evaluate(() => (window as unknown as { _setToolbarVisible: (v: boolean) => void })._setToolbarVisible(true));
+  await h.page.evaluate(() =>
+    (window as unknown as { _setToolbarVisible: (v: boolean) => void })._setToolbarVisible(true),
+  );
   const restored = await size();
   expect([restored.w, restored.h]).toEqual(['', '']);
   expect(restored.rect).toBeGreaterThan(collapsed.rect + 20);
@@ -92,8 +96,12 @@ test('_setToolbarVisible collapses and restores the web toolbar, and does nothin
 
   const none = await openEditor(browser, 'android', { getThemeInfo: { value: '' }, hasNativeToolbar: { value: true } });
   expect(await none.page.evaluate(() => document.querySelector('.tox-toolbar'))).toBeNull();
-  await none.page.evaluate(() => (window as unknown as { _setToolbarVisible: (v: boolean) => void })._setToolbarVisible(false));
-  expect(await none.page.evaluate(() => document.querySelector<HTMLElement>('.tox-editor-header')?.style.height ?? '')).toBe('');
+  await none.page.evaluate(() =>
+    (window as unknown as { _setToolbarVisible: (v: boolean) => void })._setToolbarVisible(false),
+  );
+  expect(
+    await none.page.evaluate(() => document.querySelector<HTMLElement>('.tox-editor-header')?.style.height ?? ''),
+  ).toBe('');
   expect(none.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await none.close();
 });

@@ -5,7 +5,16 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { installFakeHost, type HostConfig, type HostRecord } from '../host/fakeHost';
 import { openPage, waitForEditor } from '../host';
 import {
-  safeMarkupScript, corpusMails, dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, probeCalls, bridgeNames, openEditorWithoutPolicy, type SafeMarkupApi,
+  safeMarkupScript,
+  corpusMails,
+  dompurifyPayloads,
+  bridgePayloads,
+  installScriptProbe,
+  findUnsafe,
+  probeCalls,
+  bridgeNames,
+  openEditorWithoutPolicy,
+  type SafeMarkupApi,
 } from '../host/safety';
 
 type W = Window & {
@@ -23,7 +32,10 @@ async function openBlank(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   await page.route('**/*', (route) =>
     route.request().url() === BLANK_URL
-      ? route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html><head><title>blank</title></head><body><div id="host"></div></body></html>' })
+      ? route.fulfill({
+          contentType: 'text/html',
+          body: '<!DOCTYPE html><html><head><title>blank</title></head><body><div id="host"></div></body></html>',
+        })
       : route.abort(),
   );
   await page.addInitScript(installFakeHost, { platform: 'both' } as HostConfig);
@@ -54,10 +66,20 @@ interface Case {
 }
 
 const schemes = [
-  'cid:part1.06090408@example.com', 'content://media/external/images/1', 'file:///storage/emulated/0/Download/a.pdf',
-  'sip:alice@example.com', 'tel:+15551234567', 'ftp://ftp.example.com/file.txt', 'webcal://example.com/cal.ics',
-  'mailto:bob@example.com', 'https://example.com/a?b=1', 'vesk-app://open?id=42', 'x-apple-data-detectors://0', 'callto:alice',
-  'images/local.png', '#top',
+  'cid:part1.06090408@example.com',
+  'content://media/external/images/1',
+  'file:///storage/emulated/0/Download/a.pdf',
+  'sip:alice@example.com',
+  'tel:+15551234567',
+  'ftp://ftp.example.com/file.txt',
+  'webcal://example.com/cal.ics',
+  'mailto:bob@example.com',
+  'https://example.com/a?b=1',
+  'vesk-app://open?id=42',
+  'x-apple-data-detectors://0',
+  'callto:alice',
+  'images/local.png',
+  '#top',
 ];
 
 const cases: Case[] = [
@@ -104,7 +126,10 @@ const cases: Case[] = [
     html:
       '<form action="https://example.com/rsvp" method="post"><input type="hidden" name="token" value="abc123">' +
       '<input type="text" name="comment" value=""><input type="submit" value="Yes"></form>',
-    keep: ['form[action="https://example.com/rsvp"][method="post"] > input[type="hidden"][name="token"][value="abc123"]', 'input[type="submit"]'],
+    keep: [
+      'form[action="https://example.com/rsvp"][method="post"] > input[type="hidden"][name="token"][value="abc123"]',
+      'input[type="submit"]',
+    ],
   },
   {
     name: 'marker comments',
@@ -129,7 +154,10 @@ const cases: Case[] = [
     html:
       '<img src="data:image/png;base64,iVBORw0KGgo=" data-mce-src="data:image/png;base64,iVBORw0KGgo=" data-vesk-src="cid:img1@x">' +
       '<a href="https://example.com/" data-mce-href="https://example.com/">x</a>',
-    keep: ['img[src^="data:image/png"][data-mce-src^="data:image/png"][data-vesk-src="cid:img1@x"]', 'a[data-mce-href="https://example.com/"]'],
+    keep: [
+      'img[src^="data:image/png"][data-mce-src^="data:image/png"][data-vesk-src="cid:img1@x"]',
+      'a[data-mce-href="https://example.com/"]',
+    ],
   },
   {
     name: 'a text-only line with a comment and an address in angle brackets',
@@ -142,7 +170,11 @@ const cases: Case[] = [
     name: 'presentational attributes of mail clients',
     mode: 'fragment',
     html: '<table bordercolor="#cccccc" bgcolor="#ffffff" cellpadding="2" width="600" align="center"><tr><td valign="top"><font face="Arial" color="navy" size="2">x</font></td></tr></table>',
-    keep: ['table[bordercolor="#cccccc"][bgcolor][cellpadding][width="600"][align]', 'td[valign]', 'font[face][color][size]'],
+    keep: [
+      'table[bordercolor="#cccccc"][bgcolor][cellpadding][width="600"][align]',
+      'td[valign]',
+      'font[face][color][size]',
+    ],
   },
   {
     name: 'whole page: head title, style and meta, body attributes',
@@ -152,9 +184,14 @@ const cases: Case[] = [
       '<meta name="color-scheme" content="light dark"><title>Lunch</title><style><!-- p.MsoNormal {margin: 0} --></style></head>' +
       '<body bgcolor="#ffffff" text="#000000" link="#0000ee" vlink="#551a8b" class="c" style="margin: 0"><!--vesk-body--><p class="MsoNormal">x</p></body></html>',
     keep: [
-      'html[lang="ja"][dir="ltr"]', 'head > meta[charset="utf-8"]', 'head > meta[http-equiv="Content-Type"][content^="text/html"]',
-      'head > meta[name="color-scheme"][content="light dark"]', 'head > title', 'head > style',
-      'body[bgcolor="#ffffff"][text="#000000"][link="#0000ee"][vlink="#551a8b"].c[style]', 'body > p.MsoNormal',
+      'html[lang="ja"][dir="ltr"]',
+      'head > meta[charset="utf-8"]',
+      'head > meta[http-equiv="Content-Type"][content^="text/html"]',
+      'head > meta[name="color-scheme"][content="light dark"]',
+      'head > title',
+      'head > style',
+      'body[bgcolor="#ffffff"][text="#000000"][link="#0000ee"][vlink="#551a8b"].c[style]',
+      'body > p.MsoNormal',
     ],
     comments: ['vesk-body'],
     rules: 1,
@@ -430,7 +467,9 @@ test('no attack string leaves anything that runs, even in a page without a secur
   await page.context().close();
 });
 
-test('a load\'s new text parsed without a second sanitise comes out as the sanitised fragment would', async ({ browser }) => {
+test("a load's new text parsed without a second sanitise comes out as the sanitised fragment would", async ({
+  browser,
+}) => {
   const page = await openBlank(browser);
   const texts = [
     ...['replies', 'newsletters'].flatMap((f) => corpusMails(f).map((m) => m.html)),
@@ -462,7 +501,15 @@ test('a load\'s new text parsed without a second sanitise comes out as the sanit
 // ---------------------------------------------------------------- in the editor page
 
 // Messages the editor sends by itself while content changes under it.
-const EDITOR_OWN = ['onSelectionChanged', 'formatChanged', 'buttonEnabled', 'toolbarPropsChanged', 'editorHeightChanged', 'setScrollPos', 'onQuotedEdited'];
+const EDITOR_OWN = [
+  'onSelectionChanged',
+  'formatChanged',
+  'buttonEnabled',
+  'toolbarPropsChanged',
+  'editorHeightChanged',
+  'setScrollPos',
+  'onQuotedEdited',
+];
 
 for (const path of ['paste', 'sanitised setContent', 'setData'] as const) {
   test(`attack strings through the editor's ${path} reach no bridge method and run nothing`, async ({ browser }) => {
@@ -491,7 +538,9 @@ for (const path of ['paste', 'sanitised setContent', 'setData'] as const) {
             const data = new DataTransfer();
             data.setData('text/html', p);
             data.setData('text/plain', 'plain');
-            ed.getBody().dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+            ed.getBody().dispatchEvent(
+              new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+            );
           } else if (how === 'setData') {
             // A whole page: foreign content becomes the new text through the component's writer.
             (w as unknown as { setData(t: string): void }).setData(p);
@@ -500,7 +549,10 @@ for (const path of ['paste', 'sanitised setContent', 'setData'] as const) {
           }
           if (ed.getBody().textContent !== textBefore) landed += 1;
           serialised.innerHTML = ed.getContent();
-          const found = [...w.__findUnsafe(ed.getBody()), ...w.__findUnsafe(serialised.content).map((f) => `saved: ${f}`)];
+          const found = [
+            ...w.__findUnsafe(ed.getBody()),
+            ...w.__findUnsafe(serialised.content).map((f) => `saved: ${f}`),
+          ];
           if (found.length) out.push({ i, found });
         });
         return { out, landed };
@@ -523,16 +575,27 @@ for (const path of ['paste', 'sanitised setContent', 'setData'] as const) {
 }
 
 test('a pasted element named like the bridge does not cut the page off from the host', async ({ browser }) => {
-  const h = await openPage(browser, { device: 'ios', answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } });
+  const h = await openPage(browser, {
+    device: 'ios',
+    answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } },
+  });
   await waitForEditor(h.page);
   const sent = await h.page.evaluate(() => {
-    const w = window as unknown as { editorMgr: { editor: import('tinymce').Editor; nativeCall(name: string, cb?: null, params?: unknown[]): boolean } };
+    const w = window as unknown as {
+      editorMgr: { editor: import('tinymce').Editor; nativeCall(name: string, cb?: null, params?: unknown[]): boolean };
+    };
     const ed = w.editorMgr.editor;
     ed.focus();
     const data = new DataTransfer();
-    data.setData('text/html', '<div id="VeskNative" class="pasted">clobber</div><img name="VeskNative" src="x.png"><form id="webkit"></form>');
+    data.setData(
+      'text/html',
+      '<div id="VeskNative" class="pasted">clobber</div><img name="VeskNative" src="x.png"><form id="webkit"></form>',
+    );
     ed.getBody().dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-    return { pasted: !!ed.getBody().querySelector('div.pasted'), sent: w.editorMgr.nativeCall('probeAfterPaste', null, ['x']) };
+    return {
+      pasted: !!ed.getBody().querySelector('div.pasted'),
+      sent: w.editorMgr.nativeCall('probeAfterPaste', null, ['x']),
+    };
   });
   expect(sent).toEqual({ pasted: true, sent: true });
   const posts = (await h.record()).posts.map((p) => p.message.function);

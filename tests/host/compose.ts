@@ -5,10 +5,20 @@ import { newDeviceContext } from './index';
 import { installScriptProbe } from './safety';
 
 /** The page's jQuery with the plug-in's methods, as the tests call it inside the page. */
-export type Jq = ((s?: unknown) => JqCollection) & { _data(el: Element, key: string): Record<string, unknown[]> | undefined };
+export type Jq = ((s?: unknown) => JqCollection) & {
+  _data(el: Element, key: string): Record<string, unknown[]> | undefined;
+};
 export type JqCollection = Record<string, (...a: unknown[]) => unknown> & { length: number; [i: number]: HTMLElement };
 
-export const HOST_METHODS = ['setHtml', 'updateComposeBody', 'setComposerBody', 'observerCallback', 'autoSave', 'updateToolbar', 'updateCaretPos'];
+export const HOST_METHODS = [
+  'setHtml',
+  'updateComposeBody',
+  'setComposerBody',
+  'observerCallback',
+  'autoSave',
+  'updateToolbar',
+  'updateCaretPos',
+];
 
 export interface ComposeHostConfig {
   /** Methods the fake host does not have. */
@@ -64,7 +74,8 @@ export function stripModernApis(): void {
     const ap = Array.prototype as unknown as Record<string, unknown>;
     delete ap.find;
     delete ap.includes;
-    (window as unknown as { __stripped: boolean }).__stripped = typeof (window as unknown as Record<string, unknown>).MutationObserver === 'undefined';
+    (window as unknown as { __stripped: boolean }).__stripped =
+      typeof (window as unknown as Record<string, unknown>).MutationObserver === 'undefined';
   };
   Object.defineProperty(window, '__strip', { value: strip, enumerable: false });
 }
@@ -98,7 +109,11 @@ export async function openCompose(browser: Browser, opts: OpenCompose = {}): Pro
   page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
   if (opts.probe) await page.addInitScript(installScriptProbe);
   if (!opts.noHost) {
-    await page.addInitScript(installComposeHost, { methods: HOST_METHODS, lacks: opts.host?.lacks ?? [], throws: opts.host?.throws ?? [] });
+    await page.addInitScript(installComposeHost, {
+      methods: HOST_METHODS,
+      lacks: opts.host?.lacks ?? [],
+      throws: opts.host?.throws ?? [],
+    });
   }
   if (opts.oldEngine) await page.addInitScript(stripModernApis);
   if (opts.html || opts.oldEngine) {
@@ -107,8 +122,10 @@ export async function openCompose(browser: Browser, opts: OpenCompose = {}): Pro
       let body = await res.text();
       if (opts.html) body = opts.html(body);
       if (opts.oldEngine) {
-        body = body
-          .replace('<script src="rich_editor.js">', '<script src="strip.js"></script>\n<script src="rich_editor.js">');
+        body = body.replace(
+          '<script src="rich_editor.js">',
+          '<script src="strip.js"></script>\n<script src="rich_editor.js">',
+        );
       }
       await route.fulfill({ response: res, body });
     });
@@ -124,8 +141,13 @@ export async function openCompose(browser: Browser, opts: OpenCompose = {}): Pro
       const all = await page.evaluate(() => (window as unknown as { __hostCalls?: ComposeCall[] }).__hostCalls ?? []);
       return name ? all.filter((c) => c.name === name) : all;
     },
-    clearCalls: () => page.evaluate(() => { const c = (window as unknown as { __hostCalls?: unknown[] }).__hostCalls; if (c) c.length = 0; }),
-    errors: () => consoleLines.filter((l) => /pageerror|TypeError|ReferenceError| failed: |Refused|http [45]\d\d/.test(l)),
+    clearCalls: () =>
+      page.evaluate(() => {
+        const c = (window as unknown as { __hostCalls?: unknown[] }).__hostCalls;
+        if (c) c.length = 0;
+      }),
+    errors: () =>
+      consoleLines.filter((l) => /pageerror|TypeError|ReferenceError| failed: |Refused|http [45]\d\d/.test(l)),
     close: () => context.close(),
   };
 }

@@ -5,7 +5,15 @@ type Methods = Record<string, (...args: unknown[]) => unknown>;
 const w = window as unknown as { Host?: Record<string, (...args: unknown[]) => void>; jQuery: (s: string) => Methods };
 
 const host: Record<string, (...args: unknown[]) => void> = {};
-for (const name of ['setHtml', 'updateComposeBody', 'setComposerBody', 'observerCallback', 'autoSave', 'updateToolbar', 'updateCaretPos']) {
+for (const name of [
+  'setHtml',
+  'updateComposeBody',
+  'setComposerBody',
+  'observerCallback',
+  'autoSave',
+  'updateToolbar',
+  'updateCaretPos',
+]) {
   host[name] = (...args: unknown[]) => console.log(`Host.${name} ${JSON.stringify(args)}`);
 }
 w.Host = host;
@@ -17,6 +25,9 @@ document.addEventListener('DOMContentLoaded', () => {
   $('#composer').autoSave();
   $('#composer').initComposerObserver();
   $('#quoted_body').initQuotedBodyObserver();
-  $('#composer').signature('true', '&lt;div&gt;Sam Lee&lt;/div&gt;&lt;div style="color:#888888"&gt;Sent from my phone&lt;/div&gt;');
+  $('#composer').signature(
+    'true',
+    '&lt;div&gt;Sam Lee&lt;/div&gt;&lt;div style="color:#888888"&gt;Sent from my phone&lt;/div&gt;',
+  );
   $('#composer').focusEnd();
 });

@@ -74,7 +74,9 @@ export function conversationPage(shape: ConversationShape = {}): string {
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `var ${k} = ${JSON.stringify(v)};`)
     .join('\n');
-  const scripts = (shape.scripts ?? ['jquery', 'mailview', 'script', 'anchorize']).map((s) => `<script src="${SCRIPT_FILES[s]}"></script>`).join('\n');
+  const scripts = (shape.scripts ?? ['jquery', 'mailview', 'script', 'anchorize'])
+    .map((s) => `<script src="${SCRIPT_FILES[s]}"></script>`)
+    .join('\n');
   return [
     shape.quirks ? '<html>' : '<!DOCTYPE html><html>',
     '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
@@ -118,12 +120,54 @@ export const CONVERSATION_HOST = `(() => {
  * in whole pixels as texts: [[tops], [bottoms]].
  */
 export const LAYOUT_STEPS: [string, unknown[], unknown[] | null][] = [
-  ['measurePositions', [], [['0', '1310'], ['110', '1404']]],
+  [
+    'measurePositions',
+    [],
+    [
+      ['0', '1310'],
+      ['110', '1404'],
+    ],
+  ],
   ['collapseAllQuotedText', [], null],
-  ['measurePositions', [], [['0', '730'], ['110', '824']]],
-  ['setConversationHeaderSpacerHeight', [80], [['0', '750'], ['130', '844']]],
-  ['setMessageHeaderSpacerHeight', ['m1', 50.4], [['0', '760'], ['140', '854']]],
-  ['setFooterSpacerHeight', [30], [['0', '760'], ['140', '884']]],
+  [
+    'measurePositions',
+    [],
+    [
+      ['0', '730'],
+      ['110', '824'],
+    ],
+  ],
+  [
+    'setConversationHeaderSpacerHeight',
+    [80],
+    [
+      ['0', '750'],
+      ['130', '844'],
+    ],
+  ],
+  [
+    'setMessageHeaderSpacerHeight',
+    ['m1', 50.4],
+    [
+      ['0', '760'],
+      ['140', '854'],
+    ],
+  ],
+  [
+    'setFooterSpacerHeight',
+    [30],
+    [
+      ['0', '760'],
+      ['140', '884'],
+    ],
+  ],
   ['setMessageHeaderSpace', [45], null],
-  ['autoFit', [], [['0', '755'], ['135', '879']]],
+  [
+    'autoFit',
+    [],
+    [
+      ['0', '755'],
+      ['135', '879'],
+    ],
+  ],
 ];

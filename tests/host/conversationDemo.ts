@@ -18,7 +18,9 @@ installFakeHost({
   answers: {
     onReady: { value: 'optimized' },
     getTempMessageBodies: { value: HIDDEN_RUN },
-    getMessageBody: { value: '<p>A fresh body from the host, with a picture: <img src="wide.svg" width="120" alt=""></p>' },
+    getMessageBody: {
+      value: '<p>A fresh body from the host, with a picture: <img src="wide.svg" width="120" alt=""></p>',
+    },
     getScrollYPercent: { value: 0 },
   },
   onMessage(name, args) {
@@ -43,12 +45,23 @@ function call(name: string, ...args: unknown[]): void {
 
 /** The buttons, once the body is parsed. */
 export const BUTTONS: [string, () => void][] = [
-  ['Open / close msg4', () => call('setMessageBodyVisible', 'msg4', !document.getElementById('msg4')!.classList.contains('expanded'), 40, 0, 0)],
+  [
+    'Open / close msg4',
+    () =>
+      call('setMessageBodyVisible', 'msg4', !document.getElementById('msg4')!.classList.contains('expanded'), 40, 0, 0),
+  ],
   ['Show hidden messages', () => call('replaceSuperCollapsedBlock', 1)],
   ['New body for msg1', () => call('replaceMessageBodies', ['msg1'])],
   ['Block pictures', () => call('hideAllUnsafeImages')],
   ['Unblock pictures', () => call('unblockImages', ['msg1', 'msg4'])],
-  ['Pinch msg1 x2', () => { call('onScaleBegin', 100, 150); call('onScale', 2, 100, 150); call('onScaleEnd', 100, 150); }],
+  [
+    'Pinch msg1 x2',
+    () => {
+      call('onScaleBegin', 100, 150);
+      call('onScale', 2, 100, 150);
+      call('onScaleEnd', 100, 150);
+    },
+  ],
   ['Report', () => call('measurePositions')],
 ];
 

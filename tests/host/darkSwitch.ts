@@ -17,7 +17,9 @@ export async function switchEnded(page: Page, dark: boolean): Promise<void> {
 
 /** The page head's link addresses, below the editor folder. */
 export function skinLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => Array.from(document.head.querySelectorAll('link'), (l) => l.href.replace(/.*mailEditor\//, '')));
+  return page.evaluate(() =>
+    Array.from(document.head.querySelectorAll('link'), (l) => l.href.replace(/.*mailEditor\//, '')),
+  );
 }
 
 /**
@@ -32,7 +34,8 @@ export function sortedAttributes(html: string): string {
     const attrs = Array.from(el.attributes, (a) => [a.name, a.value] as const).sort(([a], [b]) => (a < b ? -1 : 1));
     for (const [name] of attrs) el.removeAttribute(name);
     // A class list reads the same whatever white space separates its names.
-    for (const [name, value] of attrs) el.setAttribute(name, name === 'class' ? value.trim().split(/\s+/).join(' ') : value);
+    for (const [name, value] of attrs)
+      el.setAttribute(name, name === 'class' ? value.trim().split(/\s+/).join(' ') : value);
   }
   return t.innerHTML;
 }

@@ -6,7 +6,8 @@ import { installFakeHost } from './fakeHost';
 type Entry = (...args: unknown[]) => unknown;
 const w = window as unknown as Record<string, Entry | undefined>;
 
-const NEW_TEXT = '<div>Hi Dana,</div><div><br></div><div>Thursday at 10 works for me. I will bring the <b>draft plan</b>.</div>';
+const NEW_TEXT =
+  '<div>Hi Dana,</div><div><br></div><div>Thursday at 10 works for me. I will bring the <b>draft plan</b>.</div>';
 const SIGNATURE = '<div>Sam Lee</div><div style="color:#888888">Product team</div>';
 const QUOTED_HEADER =
   '<div><b>From:</b> Dana Park &lt;dana@example.com&gt;<br><b>Sent:</b> Tuesday<br><b>Subject:</b> Planning meeting</div>';
@@ -20,7 +21,11 @@ function call(name: string, ...args: unknown[]): void {
 }
 
 // Without a host the page's own candidate source for the mention menu.
-const SAMPLE_NAMES: Array<[string, string]> = [['Dana Park', 'dana@example.com'], ['Sam Lee', 'sam@example.com'], ['Jo Kim', 'jo@example.com']];
+const SAMPLE_NAMES: Array<[string, string]> = [
+  ['Dana Park', 'dana@example.com'],
+  ['Sam Lee', 'sam@example.com'],
+  ['Jo Kim', 'jo@example.com'],
+];
 Object.defineProperty(window, 'getSampleNames', {
   value: (resolve: (items: unknown[]) => void, pattern: string, maxResults: number) => {
     const p = String(pattern).toLowerCase();

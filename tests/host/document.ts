@@ -8,7 +8,11 @@ export const START_ID = 'n18e23f-14c00';
 
 /** Opens the editor page and waits until the init sequence and its first caret placement have run. */
 export async function openDocEditor(browser: Browser, opts: Partial<OpenOptions> = {}): Promise<HostPage> {
-  const host = await openPage(browser, { device: 'android', answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } }, ...opts });
+  const host = await openPage(browser, {
+    device: 'android',
+    answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } },
+    ...opts,
+  });
   await waitForEditor(host.page);
   await host.waitForMessage('onReady');
   await host.page.evaluate(() => new Promise((r) => setTimeout(r, 120)));
@@ -73,8 +77,11 @@ export async function caretIn(page: Page, selector: string, offset?: number): Pr
       const el = document.querySelector(sel as string)!;
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       const text = walker.nextNode();
-      const editor = (window as unknown as { editorMgr: { editor: { selection: { setCursorLocation(n: Node, o: number): void } } } }).editorMgr.editor;
-      if (text) editor.selection.setCursorLocation(text, off === null ? (text.nodeValue || '').length : (off as number));
+      const editor = (
+        window as unknown as { editorMgr: { editor: { selection: { setCursorLocation(n: Node, o: number): void } } } }
+      ).editorMgr.editor;
+      if (text)
+        editor.selection.setCursorLocation(text, off === null ? (text.nodeValue || '').length : (off as number));
       else editor.selection.setCursorLocation(el, 0);
     },
     [selector, offset ?? null] as const,

@@ -1,7 +1,14 @@
 // Phone contexts, the fake host and helpers shared by every browser test.
 import type { Browser, BrowserContext, Page, ConsoleMessage } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { installFakeHost, type HostConfig, type HostRecord, type HostPost, type Answer, type Platform } from './fakeHost';
+import {
+  installFakeHost,
+  type HostConfig,
+  type HostRecord,
+  type HostPost,
+  type Answer,
+  type Platform,
+} from './fakeHost';
 
 export type { HostConfig, HostRecord, HostPost, Answer, Platform };
 
@@ -46,9 +53,14 @@ export function userAgentFor(device: Device, keldrin: boolean): string {
   return keldrin ? base + KELDRIN : base;
 }
 
-export async function newDeviceContext(browser: Browser, device: Device, opts: { userAgent?: string; keldrin?: boolean; locale?: string } = {}): Promise<BrowserContext> {
+export async function newDeviceContext(
+  browser: Browser,
+  device: Device,
+  opts: { userAgent?: string; keldrin?: boolean; locale?: string } = {},
+): Promise<BrowserContext> {
   const userAgent = opts.userAgent ?? userAgentFor(device, opts.keldrin ?? device !== 'desktop');
-  if (device === 'desktop') return browser.newContext({ userAgent, locale: opts.locale, viewport: { width: 1024, height: 768 } });
+  if (device === 'desktop')
+    return browser.newContext({ userAgent, locale: opts.locale, viewport: { width: 1024, height: 768 } });
   return browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 3,
@@ -69,7 +81,9 @@ export async function openPage(browser: Browser, opts: OpenOptions): Promise<Hos
   await page.addInitScript(installFakeHost, { platform, answers: opts.answers });
   if (opts.clock) await page.clock.install();
   if (opts.fixedTime !== undefined) await page.clock.setFixedTime(opts.fixedTime);
-  page.on('response', (r) => { if (r.status() >= 400) consoleLines.push(`http ${r.status()} ${r.url()}`); });
+  page.on('response', (r) => {
+    if (r.status() >= 400) consoleLines.push(`http ${r.status()} ${r.url()}`);
+  });
   await page.goto(opts.path ?? 'mailEditor/editor.html');
   const record = () => page.evaluate(() => (window as unknown as { __host: HostRecord }).__host);
   const messages = async () => {
@@ -83,7 +97,9 @@ export async function openPage(browser: Browser, opts: OpenOptions): Promise<Hos
     record,
     messages,
     async waitForMessage(name: string, count = 1) {
-      await expect.poll(async () => (await messages()).filter((m) => m === name).length, { message: `waiting for ${name}` }).toBeGreaterThanOrEqual(count);
+      await expect
+        .poll(async () => (await messages()).filter((m) => m === name).length, { message: `waiting for ${name}` })
+        .toBeGreaterThanOrEqual(count);
     },
     async answerIos(post: HostPost, value: unknown) {
       const path = post.message.returnFunction;

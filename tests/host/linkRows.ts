@@ -22,7 +22,10 @@ export const ROWS: [string, string][] = [
   ['mailto:bob@example.com', a('mailto:bob@example.com')],
   // mends: no white space in an address, no false link at a sentence end, no nesting
   ['Visit www.example today. Thanks', 'Visit www.example today. Thanks'],
-  ['Thanks for your patience with the delays.You will hear from us.', 'Thanks for your patience with the delays.You will hear from us.'],
+  [
+    'Thanks for your patience with the delays.You will hear from us.',
+    'Thanks for your patience with the delays.You will hear from us.',
+  ],
   ['http://evil(www.a.com)', `${a('http://evil(')}${a('http://www.a.com', 'www.a.com')})`],
   ['www." onclick=alert(1)// .x', 'www." onclick=alert(1)// .x'],
   ['www.a.b\u00a0next', `${a('http://www.a.b', 'www.a.b')}&nbsp;next`],
@@ -32,7 +35,10 @@ export const ROWS: [string, string][] = [
   ['<bob@example.com>;', `&lt;${a('mailto:bob@example.com', 'bob@example.com')}&gt;;`],
   ['a@b.c', 'a@b.c'],
   // an escape is one character: no address starts inside one, so the text stays as it was
-  ['>bob@example.com and x&y@example.com', `&gt;${a('mailto:bob@example.com', 'bob@example.com')} and x&amp;${a('mailto:y@example.com', 'y@example.com')}`],
+  [
+    '>bob@example.com and x&y@example.com',
+    `&gt;${a('mailto:bob@example.com', 'bob@example.com')} and x&amp;${a('mailto:y@example.com', 'y@example.com')}`,
+  ],
   ['call a12345678@b.example', `call ${a('mailto:a12345678@b.example', 'a12345678@b.example')}`],
   // sip
   ['sip:alice@pbx.example.com', a('sip:alice@pbx.example.com')],

@@ -13,7 +13,11 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGBA PNG; the pixel at (x, y) is colour(x, y) = [r, g, b, a]. Noise makes it incompressible. */
-export function makePng(w: number, h: number, opts: { animated?: boolean; noise?: boolean; colour?: (x: number, y: number) => number[] } = {}): Buffer {
+export function makePng(
+  w: number,
+  h: number,
+  opts: { animated?: boolean; noise?: boolean; colour?: (x: number, y: number) => number[] } = {},
+): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
@@ -23,7 +27,9 @@ export function makePng(w: number, h: number, opts: { animated?: boolean; noise?
   for (let y = 0; y < h; y++) {
     const row = opts.noise ? Buffer.concat([Buffer.from([0]), randomBytes(w * 4)]) : Buffer.alloc(1 + w * 4);
     if (opts.noise) for (let x = 0; x < w; x++) row[1 + x * 4 + 3] = 255;
-    else for (let x = 0; x < w; x++) Buffer.from(opts.colour ? opts.colour(x, y) : [200, 100, 50, 255]).copy(row, 1 + x * 4);
+    else
+      for (let x = 0; x < w; x++)
+        Buffer.from(opts.colour ? opts.colour(x, y) : [200, 100, 50, 255]).copy(row, 1 + x * 4);
     rows.push(row);
   }
   const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', ihdr)];
@@ -33,14 +39,57 @@ export function makePng(w: number, h: number, opts: { animated?: boolean; noise?
 }
 
 export const GIF_STILL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAAAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
-export const GIF_ANIMATED = Buffer.from([...Buffer.from('GIF89a', 'ascii'), 1, 0, 1, 0, 0x80, 0, 0, 0, 0, 0, 255, 255, 255, 0x21, 0xf9, 4, 0, 10, 0, 0, 0, 0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x44, 1, 0, 0x3b]);
+export const GIF_ANIMATED = Buffer.from([
+  ...Buffer.from('GIF89a', 'ascii'),
+  1,
+  0,
+  1,
+  0,
+  0x80,
+  0,
+  0,
+  0,
+  0,
+  0,
+  255,
+  255,
+  255,
+  0x21,
+  0xf9,
+  4,
+  0,
+  10,
+  0,
+  0,
+  0,
+  0x2c,
+  0,
+  0,
+  0,
+  0,
+  1,
+  0,
+  1,
+  0,
+  0,
+  2,
+  2,
+  0x44,
+  1,
+  0,
+  0x3b,
+]);
 
 export function dataUrl(buf: Buffer, type = 'image/png'): string {
   return `data:${type};base64,${buf.toString('base64')}`;
 }
 
 /** Serves /pics/<name> from the table (a missing name gives 404) and counts requests per path. */
-export async function servePictures(page: Page, files: Record<string, { body: Buffer; type?: string }>, opts: { hang?: string[] } = {}): Promise<Map<string, number>> {
+export async function servePictures(
+  page: Page,
+  files: Record<string, { body: Buffer; type?: string }>,
+  opts: { hang?: string[] } = {},
+): Promise<Map<string, number>> {
   const counts = new Map<string, number>();
   await page.route('**/pics/**', async (route) => {
     const path = new URL(route.request().url()).pathname;

@@ -123,7 +123,8 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
     const url = route.request().url();
     if (url.startsWith(baseURL)) return route.continue();
     for (const prefix of Object.keys(opts.otherPages || {})) {
-      if (url.startsWith(prefix)) return route.fulfill({ status: 200, contentType: 'text/html', body: opts.otherPages![prefix] });
+      if (url.startsWith(prefix))
+        return route.fulfill({ status: 200, contentType: 'text/html', body: opts.otherPages![prefix] });
     }
     return route.abort();
   });
@@ -136,7 +137,9 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
   const pages: Record<string, string> = { ...(opts.pages || {}) };
   if (opts.html !== undefined) pages[name] = opts.html;
   for (const [n, html] of Object.entries(pages)) {
-    await context.route(`${baseURL}reader/t/${n}.html`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
+    await context.route(`${baseURL}reader/t/${n}.html`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+    );
   }
   if (opts.clock !== false) {
     // Installed a second early, so that a slow machine between the two calls
@@ -189,11 +192,17 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
       await r.waitForPictureRequest(n);
       const routes = held.get(n) || [];
       held.set(n, []);
-      await Promise.all(routes.map((route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svgPicture(size) })));
+      await Promise.all(
+        routes.map((route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svgPicture(size) })),
+      );
       // Let the picture decode and its load event run.
       await page.evaluate((src) => {
         const imgs = Array.from(document.images).filter((i) => i.src.endsWith('/held/' + src));
-        return Promise.all(imgs.map((i) => (i.complete ? undefined : new Promise((res) => i.addEventListener('load', res, { once: true })))));
+        return Promise.all(
+          imgs.map((i) =>
+            i.complete ? undefined : new Promise((res) => i.addEventListener('load', res, { once: true })),
+          ),
+        );
       }, n);
     },
     close: () => context.close(),

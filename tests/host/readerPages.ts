@@ -35,7 +35,8 @@ export interface PageShape {
 
 export function hostPage(shape: PageShape): string {
   const place = shape.script ?? 'end';
-  const tag = (extra: string) => `<script${extra} src="/reader/${shape.scriptFile ?? 'mailview.js'}"${shape.scriptAttrs ?? ''}></script>`;
+  const tag = (extra: string) =>
+    `<script${extra} src="/reader/${shape.scriptFile ?? 'mailview.js'}"${shape.scriptAttrs ?? ''}></script>`;
   const inHead = place === 'head' ? tag('') : place === 'defer' ? tag(' defer') : '';
   const atEnd = place === 'end' ? tag('') : '';
   return [
@@ -59,4 +60,3 @@ export function pageFromParts(parts: MailParts, opts: { script?: ScriptPlacement
     script: opts.script ?? 'end',
   });
 }
-

@@ -19,7 +19,8 @@ let bundle: Promise<string> | null = null;
 export function safeMarkupScript(): Promise<string> {
   bundle ??= build({
     stdin: {
-      contents: "import * as m from './src/common/safeMarkup'; (window as unknown as { safeMarkup: unknown }).safeMarkup = m;",
+      contents:
+        "import * as m from './src/common/safeMarkup'; (window as unknown as { safeMarkup: unknown }).safeMarkup = m;",
       resolveDir: repoRoot,
       loader: 'ts',
       sourcefile: 'safeMarkup.entry.ts',
@@ -60,7 +61,9 @@ export function dompurifyPayloads(): string[] {
 
 /** Hand-made payloads that go straight for the bridge. */
 export function bridgePayloads(): string[] {
-  return JSON.parse(readFileSync(path.join(repoRoot, 'tests', 'fixtures', 'safety', 'bridge-probes.json'), 'utf8')) as string[];
+  return JSON.parse(
+    readFileSync(path.join(repoRoot, 'tests', 'fixtures', 'safety', 'bridge-probes.json'), 'utf8'),
+  ) as string[];
 }
 
 /** Calls and posts of the probe method that the hand-made payloads aim at the bridge. */
@@ -97,7 +100,11 @@ export function installScriptProbe(): void {
   }
   const violations: string[] = [];
   Object.defineProperty(w, '__cspViolations', { value: violations, enumerable: false });
-  document.addEventListener('securitypolicyviolation', (e) => violations.push(`${e.violatedDirective} ${e.blockedURI}`), true);
+  document.addEventListener(
+    'securitypolicyviolation',
+    (e) => violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    true,
+  );
 }
 
 /**
@@ -107,10 +114,42 @@ export function installScriptProbe(): void {
 export function findUnsafe(root: ParentNode): string[] {
   const out: string[] = [];
   const noise = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
-  const banned = new Set(['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'portal', 'fencedframe']);
+  const banned = new Set([
+    'script',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'applet',
+    'base',
+    'link',
+    'portal',
+    'fencedframe',
+  ]);
   const addressAttrs = new Set([
-    'href', 'src', 'action', 'formaction', 'xlink:href', 'background', 'poster', 'data', 'cite', 'longdesc', 'lowsrc', 'dynsrc',
-    'codebase', 'manifest', 'ping', 'data-mce-href', 'data-mce-src', 'data-vesk-src', 'to', 'from', 'values', 'by',
+    'href',
+    'src',
+    'action',
+    'formaction',
+    'xlink:href',
+    'background',
+    'poster',
+    'data',
+    'cite',
+    'longdesc',
+    'lowsrc',
+    'dynsrc',
+    'codebase',
+    'manifest',
+    'ping',
+    'data-mce-href',
+    'data-mce-src',
+    'data-vesk-src',
+    'to',
+    'from',
+    'values',
+    'by',
   ]);
   const pictures = new Set(['img', 'image', 'picture', 'source', 'video', 'audio', 'track', 'input']);
   const all = Array.from(root.querySelectorAll('*'));
@@ -122,7 +161,8 @@ export function findUnsafe(root: ParentNode): string[] {
       const equiv = (el.getAttribute('http-equiv') || '').trim().toLowerCase();
       if (equiv === 'refresh' || equiv === 'content-security-policy') out.push(`<meta http-equiv=${equiv}>`);
     }
-    if ((tag === 'set' || tag === 'animate') && /href/i.test(el.getAttribute('attributeName') || '')) out.push(`<${tag}> on href`);
+    if ((tag === 'set' || tag === 'animate') && /href/i.test(el.getAttribute('attributeName') || ''))
+      out.push(`<${tag}> on href`);
     for (const a of Array.from(el.attributes)) {
       const name = a.name.toLowerCase();
       if (name.startsWith('on')) out.push(`${tag}[${name}]`);
@@ -130,7 +170,13 @@ export function findUnsafe(root: ParentNode): string[] {
       if (!addressAttrs.has(name)) continue;
       const v = a.value.replace(noise, '').toLowerCase();
       if (/^(javascript|vbscript):/.test(v)) out.push(`${tag}[${name}=${a.value.slice(0, 40)}]`);
-      const pictureSrc = (name === 'src' || name === 'data-mce-src' || name === 'data-vesk-src' || name === 'xlink:href' || name === 'href') && pictures.has(tag);
+      const pictureSrc =
+        (name === 'src' ||
+          name === 'data-mce-src' ||
+          name === 'data-vesk-src' ||
+          name === 'xlink:href' ||
+          name === 'href') &&
+        pictures.has(tag);
       if (v.startsWith('data:') && !pictureSrc) out.push(`${tag}[${name}=${a.value.slice(0, 40)}]`);
     }
   }
@@ -144,13 +190,18 @@ export function findUnsafe(root: ParentNode): string[] {
 export async function openEditorWithoutPolicy(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ bypassCSP: true });
   const page = await context.newPage();
-  const host: HostConfig = { platform: 'both', answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } };
+  const host: HostConfig = {
+    platform: 'both',
+    answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } },
+  };
   await page.addInitScript(installFakeHost, host);
   await page.addInitScript(installScriptProbe);
   await page.addInitScript(`window.__findUnsafe = ${findUnsafe.toString()};`);
   await page.goto('mailEditor/editor.html');
   await waitForEditor(page);
-  await page.waitForFunction(() => (window as unknown as { __host: HostRecord }).__host.calls.some((c) => c.name === 'onReady'));
+  await page.waitForFunction(() =>
+    (window as unknown as { __host: HostRecord }).__host.calls.some((c) => c.name === 'onReady'),
+  );
   return page;
 }
 

@@ -40,7 +40,7 @@ export function documentSnapshot(): string[] {
 
 /** Zoom marks and containers left in the document. */
 export function zoomLeftovers(): string[] {
-  return Array.from(document.querySelectorAll('.qv-zoom-container, .qv-zoom-wrapper, [data-vesk-zoom-elem], [data-vesk-zoom-style]')).map(
-    (e) => e.outerHTML.slice(0, 120),
-  );
+  return Array.from(
+    document.querySelectorAll('.qv-zoom-container, .qv-zoom-wrapper, [data-vesk-zoom-elem], [data-vesk-zoom-style]'),
+  ).map((e) => e.outerHTML.slice(0, 120));
 }

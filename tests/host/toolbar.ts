@@ -4,11 +4,24 @@ import type { Browser, Page } from '@playwright/test';
 import { openDocEditor } from './document';
 import type { HostPage, OpenOptions } from './index';
 
-export const REPORT_MESSAGES = ['formatChanged', 'buttonEnabled', 'toolbarPropsChanged', 'onSelectionChanged', 'onQuotedEdited'];
+export const REPORT_MESSAGES = [
+  'formatChanged',
+  'buttonEnabled',
+  'toolbarPropsChanged',
+  'onSelectionChanged',
+  'onQuotedEdited',
+];
 
 /** A ready editor with the host's toolbar ("props" turns group mode on). */
-export async function openToolbarEditor(browser: Browser, toolbar: true | 'props' = true, opts: Partial<OpenOptions> = {}): Promise<HostPage> {
-  return openDocEditor(browser, { answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: toolbar } }, ...opts });
+export async function openToolbarEditor(
+  browser: Browser,
+  toolbar: true | 'props' = true,
+  opts: Partial<OpenOptions> = {},
+): Promise<HostPage> {
+  return openDocEditor(browser, {
+    answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: toolbar } },
+    ...opts,
+  });
 }
 
 /** Forgets what the host heard so far. */

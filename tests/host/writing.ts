@@ -25,7 +25,11 @@ export async function lineWithCaret(page: Page, html: string, selector = LINE, o
       let text: Node | null = walker.nextNode();
       // The last text of the element when no offset is given.
       if (off === null) for (let t = walker.nextNode(); t; t = walker.nextNode()) text = t;
-      const ed = (window as unknown as { editorMgr: { editor: { focus(): void; selection: { setCursorLocation(n: Node, o: number): void } } } }).editorMgr.editor;
+      const ed = (
+        window as unknown as {
+          editorMgr: { editor: { focus(): void; selection: { setCursorLocation(n: Node, o: number): void } } };
+        }
+      ).editorMgr.editor;
       ed.focus();
       if (text) ed.selection.setCursorLocation(text, off === null ? (text.nodeValue || '').length : (off as number));
       else ed.selection.setCursorLocation(el, 0);

@@ -10,8 +10,20 @@ const DAYS = [
   {
     dayLabel: 'Mon <2> & "3"',
     timeSlots: [
-      { startDate: '2026-03-02T09:00:00Z', endDate: '2026-03-02T10:00:00Z', startDateLabel: '9:00 AM', endDateLabel: '10:00 AM', timeZone: 'UTC' },
-      { startDate: '2026-03-02T13:00:00Z', endDate: '2026-03-02T13:30:00Z', startDateLabel: '1:00 PM', endDateLabel: '1:30 PM', timeZone: 'UTC' },
+      {
+        startDate: '2026-03-02T09:00:00Z',
+        endDate: '2026-03-02T10:00:00Z',
+        startDateLabel: '9:00 AM',
+        endDateLabel: '10:00 AM',
+        timeZone: 'UTC',
+      },
+      {
+        startDate: '2026-03-02T13:00:00Z',
+        endDate: '2026-03-02T13:30:00Z',
+        startDateLabel: '1:00 PM',
+        endDateLabel: '1:30 PM',
+        timeZone: 'UTC',
+      },
     ],
   },
 ];
@@ -23,7 +35,16 @@ async function editorBody(browser: Browser): Promise<string> {
   await call(h.page, 'setVBody', 'Here are some times:');
   await h.page.waitForTimeout(150);
   await caretIn(h.page, '.vesk_body > .vesk-pg');
-  await call(h.page, 'addSendAvailability', JSON.stringify(DAYS), 'Pick a time <b>', 'Times', 'Sent with Vesk', '#app', null);
+  await call(
+    h.page,
+    'addSendAvailability',
+    JSON.stringify(DAYS),
+    'Pick a time <b>',
+    'Times',
+    'Sent with Vesk',
+    '#app',
+    null,
+  );
   const body = await call<string>(h.page, 'getBody');
   await h.close();
   return body;
@@ -32,7 +53,11 @@ async function editorBody(browser: Browser): Promise<string> {
 let defaultsBundle: Promise<string> | null = null;
 function dompurifyDefaults(): Promise<string> {
   defaultsBundle ??= build({
-    stdin: { contents: "import DOMPurify from 'dompurify'; (window as any).plainPurify = DOMPurify;", resolveDir: repoRoot, loader: 'ts' },
+    stdin: {
+      contents: "import DOMPurify from 'dompurify'; (window as any).plainPurify = DOMPurify;",
+      resolveDir: repoRoot,
+      loader: 'ts',
+    },
     bundle: true,
     format: 'iife',
     write: false,
@@ -49,7 +74,10 @@ async function sanitised(browser: Browser, html: string, how: 'microdata' | 'def
   await page.addScriptTag({ content: how === 'microdata' ? await safeMarkupScript() : await dompurifyDefaults() });
   const out = await page.evaluate(
     ([h, mode]) => {
-      const w = window as unknown as { safeMarkup: { sanitizeFragmentHtml(x: string): string }; plainPurify: { sanitize(x: string): string } };
+      const w = window as unknown as {
+        safeMarkup: { sanitizeFragmentHtml(x: string): string };
+        plainPurify: { sanitize(x: string): string };
+      };
       return mode === 'microdata' ? w.safeMarkup.sanitizeFragmentHtml(h) : w.plainPurify.sanitize(h);
     },
     [html, how] as const,
@@ -66,7 +94,12 @@ async function sent(r: ReaderPage): Promise<string[][]> {
 
 const TAPS: { what: string; selector: string; dispatch?: boolean; sends: string[] | null }[] = [
   { what: 'the time text', selector: 'time >> nth=0', sends: SLOT1 },
-  { what: 'a spacer inside the slot\'s table', selector: 'form >> nth=0 >> td[height="8"] >> nth=1', dispatch: true, sends: SLOT1 },
+  {
+    what: "a spacer inside the slot's table",
+    selector: 'form >> nth=0 >> td[height="8"] >> nth=1',
+    dispatch: true,
+    sends: SLOT1,
+  },
   { what: 'the day header', selector: 'span[style*="nowrap"]', sends: null },
   { what: 'the title', selector: '.va-rodovor-ozovav-adadovedovir-ozezuvodu > p', sends: null },
   { what: 'the app line', selector: 'a:text("Sent with Vesk")', sends: null },
@@ -87,7 +120,10 @@ for (const how of ['microdata', 'defaults'] as const) {
 
     for (const tap of TAPS) {
       test(`a tap on ${tap.what} ${tap.sends ? 'asks for that slot' : 'sends nothing'}`, async ({ browser }) => {
-        const r = await openReader(browser, { html: hostPage({ body: mail }), answers: { onReady: { value: 'normal' } } });
+        const r = await openReader(browser, {
+          html: hostPage({ body: mail }),
+          answers: { onReady: { value: 'normal' } },
+        });
         await r.run(1000);
         const target = r.page.locator(tap.selector).first();
         if (tap.dispatch) await target.dispatchEvent('click');
@@ -99,7 +135,10 @@ for (const how of ['microdata', 'defaults'] as const) {
     }
 
     test('two slots tapped 100 ms apart send the second', async ({ browser }) => {
-      const r = await openReader(browser, { html: hostPage({ body: mail }), answers: { onReady: { value: 'normal' } } });
+      const r = await openReader(browser, {
+        html: hostPage({ body: mail }),
+        answers: { onReady: { value: 'normal' } },
+      });
       await r.run(1000);
       await r.page.locator('time >> nth=0').tap();
       await r.run(100);

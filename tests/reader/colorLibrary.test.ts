@@ -28,12 +28,41 @@ const colorLibrary = loadParts();
 
 // What mail and hosts write, and what they get wrong.
 const TEXTS = [
-  '#000', '#fff', '#888888', '#12345678', '#abcd', '#AbCdEf', 'fff', 'bad', '#12', '#1234567',
-  'red', 'Red', 'rebeccapurple', 'lightgoldenrodyellow', 'windowtext', 'inherit', 'currentcolor', 'none',
-  'rgb(255, 0, 0)', 'rgb(0,0,238)', 'rgba(10, 20, 30, 0.5)', 'rgb(100% 50% 0%)', 'rgb(10 20 30 / 40%)', 'rgb(300, -5, 20)',
-  'hsl(120, 100%, 25%)', 'hsla(240, 50%, 50%, 0.3)', 'hsl(30deg 60% 40%)',
-  'lab(50% 40 59)', 'lch(52% 72 50)', 'oklab(0.6 0.1 0.1)', 'oklch(0.7 0.15 200)',
-  'color(srgb 1 0 0)', 'var(--x)', ' #336699 ', '',
+  '#000',
+  '#fff',
+  '#888888',
+  '#12345678',
+  '#abcd',
+  '#AbCdEf',
+  'fff',
+  'bad',
+  '#12',
+  '#1234567',
+  'red',
+  'Red',
+  'rebeccapurple',
+  'lightgoldenrodyellow',
+  'windowtext',
+  'inherit',
+  'currentcolor',
+  'none',
+  'rgb(255, 0, 0)',
+  'rgb(0,0,238)',
+  'rgba(10, 20, 30, 0.5)',
+  'rgb(100% 50% 0%)',
+  'rgb(10 20 30 / 40%)',
+  'rgb(300, -5, 20)',
+  'hsl(120, 100%, 25%)',
+  'hsla(240, 50%, 50%, 0.3)',
+  'hsl(30deg 60% 40%)',
+  'lab(50% 40 59)',
+  'lch(52% 72 50)',
+  'oklab(0.6 0.1 0.1)',
+  'oklch(0.7 0.15 200)',
+  'color(srgb 1 0 0)',
+  'var(--x)',
+  ' #336699 ',
+  '',
 ];
 
 function answers(lib: ColorLib, text: string): unknown {
@@ -57,11 +86,17 @@ test('each colour text gets the same answers from the parts as from the whole li
 });
 
 test('the dark counterparts of both pages are the same with the parts', () => {
-  const theme = (lib: ColorLib) => () => ({ back: lib('#2f3742'), fore: lib('#dfe0e4'), backLum: lib('#2f3742').luminance() });
+  const theme = (lib: ColorLib) => () => ({
+    back: lib('#2f3742'),
+    fore: lib('#dfe0e4'),
+    backLum: lib('#2f3742').luminance(),
+  });
   for (const t of TEXTS) {
     for (const isBack of [false, true]) {
       const label = `${t} ${isBack ? 'back' : 'text'}`;
-      expect(darkCounterpart(colorLibrary, editorBands, t, isBack), `editor ${label}`).toBe(darkCounterpart(whole, editorBands, t, isBack));
+      expect(darkCounterpart(colorLibrary, editorBands, t, isBack), `editor ${label}`).toBe(
+        darkCounterpart(whole, editorBands, t, isBack),
+      );
       expect(darkCounterpart(colorLibrary, readerBands(theme(colorLibrary)), t, isBack), `reader ${label}`).toBe(
         darkCounterpart(whole, readerBands(theme(whole)), t, isBack),
       );

@@ -20,21 +20,35 @@ async function copy(page: Page, select: string, kind: 'copy' | 'cut' = 'copy'): 
       const data = new DataTransfer();
       const ev = new ClipboardEvent(k, { clipboardData: data, bubbles: true, cancelable: true });
       (range ? range.startContainer : document.body).dispatchEvent(ev);
-      return { plain: data.getData('text/plain'), html: data.types.includes('text/html') ? data.getData('text/html') : null, prevented: ev.defaultPrevented };
+      return {
+        plain: data.getData('text/plain'),
+        html: data.types.includes('text/html') ? data.getData('text/html') : null,
+        prevented: ev.defaultPrevented,
+      };
     },
     [select, kind] as const,
   );
 }
 
-const selectNode = (css: string) => `const r = document.createRange(); r.selectNode(document.querySelector(${JSON.stringify(css)})); return r;`;
-const selectContents = (css: string) => `const r = document.createRange(); r.selectNodeContents(document.querySelector(${JSON.stringify(css)})); return r;`;
+const selectNode = (css: string) =>
+  `const r = document.createRange(); r.selectNode(document.querySelector(${JSON.stringify(css)})); return r;`;
+const selectContents = (css: string) =>
+  `const r = document.createRange(); r.selectNodeContents(document.querySelector(${JSON.stringify(css)})); return r;`;
 /** From the first text of `a` at `ao` to the first text of `b` at `bo`. */
 const selectText = (a: string, ao: number, b: string, bo: number) =>
   `const t = (c) => { const w = document.createTreeWalker(document.querySelector(c), NodeFilter.SHOW_TEXT); return w.nextNode(); };
    const r = document.createRange(); r.setStart(t(${JSON.stringify(a)}), ${ao}); r.setEnd(t(${JSON.stringify(b)}), ${bo}); return r;`;
 
-async function open(browser: import('@playwright/test').Browser, shape: PageShape, answer = 'normal'): Promise<ReaderPage> {
-  const r = await openReader(browser, { html: hostPage(shape), answers: { onReady: { value: answer } }, waitUntil: 'domcontentloaded' });
+async function open(
+  browser: import('@playwright/test').Browser,
+  shape: PageShape,
+  answer = 'normal',
+): Promise<ReaderPage> {
+  const r = await openReader(browser, {
+    html: hostPage(shape),
+    answers: { onReady: { value: answer } },
+    waitUntil: 'domcontentloaded',
+  });
   await r.run(1100);
   return r;
 }
@@ -42,7 +56,14 @@ async function open(browser: import('@playwright/test').Browser, shape: PageShap
 const GREY_DIV = '<div id="d" style="color: #333333"><p id="p1">one</p><p id="p2">two</p></div>';
 
 test('copy table: hand-made pages and the clipboard HTML they give', async ({ browser }) => {
-  const rows: { name: string; shape: PageShape; select: string; dark?: boolean; plain?: string; html: string | null }[] = [
+  const rows: {
+    name: string;
+    shape: PageShape;
+    select: string;
+    dark?: boolean;
+    plain?: string;
+    html: string | null;
+  }[] = [
     {
       name: 'paragraphs in a coloured div take its colour',
       shape: { body: GREY_DIV },
@@ -77,14 +98,16 @@ test('copy table: hand-made pages and the clipboard HTML they give', async ({ br
     },
     {
       name: 'relative, content-id and missing addresses; named anchors',
-      shape: { body: '<p id="x"><img src="pics/a.png" alt="a"><img src="cid:part1@mail" alt="b"><img alt="c"><a name="top">top</a><a href="../next.html">next</a></p>' },
+      shape: {
+        body: '<p id="x"><img src="pics/a.png" alt="a"><img src="cid:part1@mail" alt="b"><img alt="c"><a name="top">top</a><a href="../next.html">next</a></p>',
+      },
       select: selectNode('#x'),
       html:
         '<p id="x"><img src="BASE/reader/t/pics/a.png" alt="a" data-mce-src="BASE/reader/t/pics/a.png"><img src="cid:part1@mail" alt="b" data-mce-src="cid:part1@mail">' +
         '<img alt="c" src="" data-mce-src=""><a name="top" href="" data-mce-href="">top</a><a href="BASE/reader/next.html" data-mce-href="BASE/reader/next.html">next</a></p>',
     },
     {
-      name: 'addresses resolve against the page\'s base',
+      name: "addresses resolve against the page's base",
       shape: {
         head: '<base href="https://mail.example/inbox/">',
         body: `<p id="x"><img src="a.png" alt=""><a href="?page=2">p2</a></p><script src="${testBaseURL()}reader/mailview.js"></script>`,
@@ -112,7 +135,10 @@ test('copy table: hand-made pages and the clipboard HTML they give', async ({ br
     },
     {
       name: 'the whole page in dark mode: no dark copy, no ios-css, no page sheet',
-      shape: { head: '<style id="m">p { color: #333333 }</style>', body: '<style id="m2">.q { color: #333333 }</style><p id="only">only</p>' },
+      shape: {
+        head: '<style id="m">p { color: #333333 }</style>',
+        body: '<style id="m2">.q { color: #333333 }</style><p id="only">only</p>',
+      },
       select: selectContents('body'),
       dark: true,
       html: '<style id="m2">.q { color: #333333 }</style><p id="only">only</p>',
@@ -122,22 +148,33 @@ test('copy table: hand-made pages and the clipboard HTML they give', async ({ br
     const r = await open(browser, row.shape);
     if (row.dark) await r.page.evaluate('setDarkMode("#000000", "#ffffff")');
     const got = await copy(r.page, row.select);
-    const html = got.html === null ? null : got.html.trim().replace(/\n/g, '').split(r.baseURL.replace(/\/$/, '')).join('BASE');
+    const html =
+      got.html === null ? null : got.html.trim().replace(/\n/g, '').split(r.baseURL.replace(/\/$/, '')).join('BASE');
     expect(html, row.name).toBe(row.html);
     if (row.plain !== undefined) expect(got.plain, row.name).toBe(row.plain);
     expect(got.prevented, row.name).toBe(true);
-    expect(r.consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('failed')), row.name).toEqual([]);
+    expect(
+      r.consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('failed')),
+      row.name,
+    ).toEqual([]);
     await r.close();
   }
 });
 
 test('a zoomed wide table copied whole is the table alone, with its own style', async ({ browser }) => {
-  const table = '<table id="wide" style="width: 900px; border: 1px solid #333333"><tr><td style="position: relative; top: 300px">cell</td></tr></table>';
-  const r = await open(browser, { body: `<p>before</p>${table}<p>after</p>`, bodyAttrs: ' style="margin: 0"' }, 'optimized');
+  const table =
+    '<table id="wide" style="width: 900px; border: 1px solid #333333"><tr><td style="position: relative; top: 300px">cell</td></tr></table>';
+  const r = await open(
+    browser,
+    { body: `<p>before</p>${table}<p>after</p>`, bodyAttrs: ' style="margin: 0"' },
+    'optimized',
+  );
   await r.run(100);
   expect(await r.page.evaluate(() => document.querySelectorAll('.qv-zoom-container').length)).toBe(1);
   const got = await copy(r.page, selectNode('.qv-zoom-container'));
-  expect(got.html!.trim()).toBe('<table id="wide" style="width: 900px; border: 1px solid #333333"><tbody><tr><td style="position: relative; top: 300px">cell</td></tr></tbody></table>');
+  expect(got.html!.trim()).toBe(
+    '<table id="wide" style="width: 900px; border: 1px solid #333333"><tbody><tr><td style="position: relative; top: 300px">cell</td></tr></tbody></table>',
+  );
   await r.close();
 });
 
@@ -151,11 +188,22 @@ test('a cut puts the same on the clipboard and takes the selection from the mail
   await r.close();
 });
 
-test('setIOSVersion and useOriginalCopy switch between the rewrite and the web view\'s own copy', async ({ browser }) => {
-  const rows: [string, boolean][] = [['16.4', true], ['abc', true], ['17_1', false], ['17', false], ['17.0.1', false]];
+test("setIOSVersion and useOriginalCopy switch between the rewrite and the web view's own copy", async ({
+  browser,
+}) => {
+  const rows: [string, boolean][] = [
+    ['16.4', true],
+    ['abc', true],
+    ['17_1', false],
+    ['17', false],
+    ['17.0.1', false],
+  ];
   for (const [version, rewrite] of rows) {
     const r = await open(browser, { body: GREY_DIV });
-    await r.page.evaluate((v) => (window as unknown as { mvObj: { setIOSVersion(v: string): void } }).mvObj.setIOSVersion(v), version);
+    await r.page.evaluate(
+      (v) => (window as unknown as { mvObj: { setIOSVersion(v: string): void } }).mvObj.setIOSVersion(v),
+      version,
+    );
     const got = await copy(r.page, selectNode('#p1'));
     expect({ version, rewrite: got.prevented, html: got.html !== null }).toEqual({ version, rewrite, html: rewrite });
     if (!rewrite) {
@@ -177,13 +225,19 @@ test('setIOSVersion and useOriginalCopy switch between the rewrite and the web v
 });
 
 test('the load step installs the rewrite once, or not at all after useOriginalCopy(true)', async ({ browser }) => {
-  for (const [value, installed] of [[false, true], [true, false]] as const) {
+  for (const [value, installed] of [
+    [false, true],
+    [true, false],
+  ] as const) {
     const r = await openReader(browser, {
       html: hostPage({ body: GREY_DIV + '<img src="/held/late.svg" alt="">' }),
       answers: { onReady: { value: 'normal' } },
       waitUntil: 'domcontentloaded',
     });
-    await r.page.evaluate((v) => (window as unknown as { mvObj: { useOriginalCopy(b: boolean): void } }).mvObj.useOriginalCopy(v), value);
+    await r.page.evaluate(
+      (v) => (window as unknown as { mvObj: { useOriginalCopy(b: boolean): void } }).mvObj.useOriginalCopy(v),
+      value,
+    );
     expect((await copy(r.page, selectNode('#p1'))).prevented).toBe(false);
     await r.release('late.svg', { width: 10, height: 10 });
     await r.run(20);

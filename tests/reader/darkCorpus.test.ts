@@ -7,7 +7,9 @@ import { corpusMails } from '../host/safety';
 
 /** Runs in the page: colours the mail sets that dark mode left as they were. */
 function unadapted(): string[] {
-  const cm = (window as unknown as { mvObj: { colorMgr: { _getDarkModeColor(el: null, c: string, isBack: boolean): string } } }).mvObj.colorMgr;
+  const cm = (
+    window as unknown as { mvObj: { colorMgr: { _getDarkModeColor(el: null, c: string, isBack: boolean): string } } }
+  ).mvObj.colorMgr;
   const out: string[] = [];
   const bgcolorTags = new Set(['MARQUEE', 'TABLE', 'THEAD', 'TBODY', 'TFOOT', 'TR', 'TH', 'TD']);
   const name = (el: Element) => `${el.localName}${el.id ? '#' + el.id : ''}`;
@@ -16,14 +18,23 @@ function unadapted(): string[] {
     if (!st) continue;
     if (st.color && !el.hasAttribute('data-vesk-sc')) out.push(`${name(el)} color ${st.color}`);
     const movedInline = el.hasAttribute('data-vesk-ab') && !el.hasAttribute('bgcolor');
-    if (st.backgroundColor && !el.hasAttribute('data-vesk-sb') && !movedInline) out.push(`${name(el)} background ${st.backgroundColor}`);
+    if (st.backgroundColor && !el.hasAttribute('data-vesk-sb') && !movedInline)
+      out.push(`${name(el)} background ${st.backgroundColor}`);
     const fc = el.localName === 'font' ? el.getAttribute('color') : null;
-    if (fc && !el.hasAttribute('data-vesk-ac') && cm._getDarkModeColor(null, fc, false) !== fc) out.push(`${name(el)} font color ${fc}`);
+    if (fc && !el.hasAttribute('data-vesk-ac') && cm._getDarkModeColor(null, fc, false) !== fc)
+      out.push(`${name(el)} font color ${fc}`);
     const bg = bgcolorTags.has(el.nodeName) ? el.getAttribute('bgcolor') : null;
-    if (bg && !el.hasAttribute('data-vesk-ab') && cm._getDarkModeColor(null, bg, true) !== bg) out.push(`${name(el)} bgcolor ${bg}`);
-    for (const [side, attr] of [['top', 'btc'], ['left', 'blc'], ['right', 'brc'], ['bottom', 'bbc']]) {
+    if (bg && !el.hasAttribute('data-vesk-ab') && cm._getDarkModeColor(null, bg, true) !== bg)
+      out.push(`${name(el)} bgcolor ${bg}`);
+    for (const [side, attr] of [
+      ['top', 'btc'],
+      ['left', 'blc'],
+      ['right', 'brc'],
+      ['bottom', 'bbc'],
+    ]) {
       const width = parseFloat(st.getPropertyValue(`border-${side}-width`));
-      if (st.getPropertyValue(`border-${side}-color`) && width > 0 && !el.hasAttribute('data-vesk-' + attr)) out.push(`${name(el)} border-${side}`);
+      if (st.getPropertyValue(`border-${side}-color`) && width > 0 && !el.hasAttribute('data-vesk-' + attr))
+        out.push(`${name(el)} border-${side}`);
     }
   }
   return out;
@@ -42,7 +53,10 @@ for (const mail of [...corpusMails('newsletters'), ...corpusMails('replies')]) {
       expect(await r.page.evaluate(unadapted), `${mode}: after the theme change`).toEqual([]);
       await r.page.evaluate('mvObj.setDarkMode(false)');
       expect(await r.page.evaluate(documentSnapshot), `${mode}: back to light`).toEqual(before);
-      expect(r.consoleLines.filter((l) => l.startsWith('pageerror') || l.includes(' failed:')), mode).toEqual([]);
+      expect(
+        r.consoleLines.filter((l) => l.startsWith('pageerror') || l.includes(' failed:')),
+        mode,
+      ).toEqual([]);
       await r.close();
     }
   });

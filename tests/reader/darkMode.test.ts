@@ -43,14 +43,28 @@ interface ElemState {
 function colours(page: Page, ids: string[]): Promise<Record<string, ElemState>> {
   return page.evaluate((list) => {
     const out: Record<string, { style: Record<string, string>; attrs: Record<string, string> }> = {};
-    const props = ['color', 'background-color', 'border-top-color', 'border-left-color', 'border-right-color', 'border-bottom-color'];
+    const props = [
+      'color',
+      'background-color',
+      'border-top-color',
+      'border-left-color',
+      'border-right-color',
+      'border-bottom-color',
+    ];
     for (const id of list) {
-      const el = id === 'html' ? document.documentElement : id === 'body' ? document.body : document.getElementById(id)!;
+      const el =
+        id === 'html' ? document.documentElement : id === 'body' ? document.body : document.getElementById(id)!;
       const style: Record<string, string> = {};
       for (const p of props) if (el.style.getPropertyValue(p)) style[p] = el.style.getPropertyValue(p);
       const attrs: Record<string, string> = {};
       // The saved style text has tests of its own.
-      for (const a of Array.from(el.attributes)) if ((a.name.startsWith('data-vesk-') && a.name !== 'data-vesk-st') || a.name === 'bgcolor' || a.name === 'color') attrs[a.name] = a.value;
+      for (const a of Array.from(el.attributes))
+        if (
+          (a.name.startsWith('data-vesk-') && a.name !== 'data-vesk-st') ||
+          a.name === 'bgcolor' ||
+          a.name === 'color'
+        )
+          attrs[a.name] = a.value;
       out[id] = { style, attrs };
     }
     return out;
@@ -83,9 +97,16 @@ async function open(browser: import('@playwright/test').Browser, html: string): 
 
 const rgbWhite = 'rgb(255, 255, 255)';
 const rgbBlack = 'rgb(0, 0, 0)';
-const border = (c: string) => ({ 'border-top-color': c, 'border-left-color': c, 'border-right-color': c, 'border-bottom-color': c });
+const border = (c: string) => ({
+  'border-top-color': c,
+  'border-left-color': c,
+  'border-right-color': c,
+  'border-bottom-color': c,
+});
 
-test('dark mode adapts inline colours, FONT colours, bgcolor and borders with a given width, and saves each original', async ({ browser }) => {
+test('dark mode adapts inline colours, FONT colours, bgcolor and borders with a given width, and saves each original', async ({
+  browser,
+}) => {
   const r = await open(browser, fixture());
   await call(r.page, 'setDarkMode("#000000", "#FFFFFF")');
   const ids = ['html', 'body', 't1', 'b1', 'b2', 'b3', 'b4', 'f1', 'f2', 'f3', 'td1', 'td2'];
@@ -110,9 +131,15 @@ test('dark mode adapts inline colours, FONT colours, bgcolor and borders with a 
     f2: { style: {}, attrs: { color: '#000000', 'data-vesk-ac': '#ffffff' } },
     f3: { style: {}, attrs: { color: '#ffffff', 'data-vesk-ac': '#000000' } },
     td1: { style: { 'background-color': rgbBlack }, attrs: { 'data-vesk-ab': '#FFFFFF' } },
-    td2: { style: { 'background-color': 'rgb(106, 106, 106)' }, attrs: { bgcolor: '#000000', 'data-vesk-ab': '#FFFFFF', 'data-vesk-sb': 'rgb(238, 238, 238)' } },
+    td2: {
+      style: { 'background-color': 'rgb(106, 106, 106)' },
+      attrs: { bgcolor: '#000000', 'data-vesk-ab': '#FFFFFF', 'data-vesk-sb': 'rgb(238, 238, 238)' },
+    },
   });
-  expect(await lastInHead(r.page)).toEqual({ id: 'darkmode-info', text: '\n  body { color: #ffffff; }\n  a:link { color: #a9a9f9; }\n  a:visited { color: #c4b0d5; }\n' });
+  expect(await lastInHead(r.page)).toEqual({
+    id: 'darkmode-info',
+    text: '\n  body { color: #ffffff; }\n  a:link { color: #a9a9f9; }\n  a:visited { color: #c4b0d5; }\n',
+  });
   // What the screen shows.
   expect(await r.page.evaluate(() => getComputedStyle(document.querySelector('a')!).color)).toBe('rgb(169, 169, 249)');
   expect(await r.page.evaluate(() => getComputedStyle(document.querySelector('p.s')!).backgroundColor)).toBe(rgbBlack);
@@ -120,7 +147,9 @@ test('dark mode adapts inline colours, FONT colours, bgcolor and borders with a 
   await r.close();
 });
 
-test('dark copies: the mail sheet without its dark-scheme rules, the view\'s zoom-button sheet, not pre-css or ios-css', async ({ browser }) => {
+test("dark copies: the mail sheet without its dark-scheme rules, the view's zoom-button sheet, not pre-css or ios-css", async ({
+  browser,
+}) => {
   const r = await open(browser, fixture());
   await call(r.page, 'mvObj.setDarkMode(true)');
   expect(await darkCopies(r.page)).toEqual([
@@ -150,26 +179,43 @@ test('dark copies: the mail sheet without its dark-scheme rules, the view\'s zoo
       text: '\n  .qv-removeZoomBtn {\n    color: #ffffff;\n    background-color: #000000;\n    border-top-color: #ffffff;\n    border-left-color: #ffffff;\n    border-right-color: #ffffff;\n    border-bottom-color: #ffffff;\n  }\n',
     },
   ]);
-  expect(await r.page.evaluate(() => !!document.getElementById('ios-css') && !!document.getElementById('pre-css'))).toBe(true);
+  expect(
+    await r.page.evaluate(() => !!document.getElementById('ios-css') && !!document.getElementById('pre-css')),
+  ).toBe(true);
   // A second sheet pass adds no copy of a copy and no second copy.
   await call(r.page, 'mvObj.colorMgr._checkStyleTagCss()');
   expect(await darkCopies(r.page)).toHaveLength(2);
   await r.close();
 });
 
-test('a theme change recolours everything with the new theme; leaving dark gives back the document exactly', async ({ browser }) => {
+test('a theme change recolours everything with the new theme; leaving dark gives back the document exactly', async ({
+  browser,
+}) => {
   const r = await open(browser, fixture());
   const before = await r.page.evaluate(documentSnapshot);
   await call(r.page, 'setDarkMode("#000000", "#ffffff")');
   await call(r.page, 'setDarkMode("#2F3742", "#DFE0E4")');
-  expect(await r.page.evaluate(() => [mvObj.getDarkBackColor(), mvObj.getDarkForeColor(), mvObj.colorMgr.darkModeInfo.backLum.toFixed(4)])).toEqual(['#2f3742', '#dfe0e4', '0.0373']);
+  expect(
+    await r.page.evaluate(() => [
+      mvObj.getDarkBackColor(),
+      mvObj.getDarkForeColor(),
+      mvObj.colorMgr.darkModeInfo.backLum.toFixed(4),
+    ]),
+  ).toEqual(['#2f3742', '#dfe0e4', '0.0373']);
   const got = await colours(r.page, ['body', 't1', 'f3', 'td2']);
   expect(got.body.style).toEqual({ 'background-color': 'rgb(47, 55, 66)' });
   expect(got.t1.style['background-color']).toBe('rgb(92, 92, 92)');
   expect(got.f3.attrs.color).toBe('#dfe0e4');
-  expect(got.td2.attrs).toEqual({ bgcolor: '#2f3742', 'data-vesk-ab': '#FFFFFF', 'data-vesk-sb': 'rgb(238, 238, 238)' });
+  expect(got.td2.attrs).toEqual({
+    bgcolor: '#2f3742',
+    'data-vesk-ab': '#FFFFFF',
+    'data-vesk-sb': 'rgb(238, 238, 238)',
+  });
   expect((await darkCopies(r.page))[0].text).toContain('background-color: #2f3742 !important;');
-  expect(await lastInHead(r.page)).toEqual({ id: 'darkmode-info', text: '\n  body { color: #dfe0e4; }\n  a:link { color: #a9a9f9; }\n  a:visited { color: #c4b0d5; }\n' });
+  expect(await lastInHead(r.page)).toEqual({
+    id: 'darkmode-info',
+    text: '\n  body { color: #dfe0e4; }\n  a:link { color: #a9a9f9; }\n  a:visited { color: #c4b0d5; }\n',
+  });
   await call(r.page, 'mvObj.setDarkMode(false)');
   expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
   // And once more: a second period restores as exactly.
@@ -179,14 +225,17 @@ test('a theme change recolours everything with the new theme; leaving dark gives
   await r.close();
 });
 
-test('leaving dark gives every style attribute back as its own text: hex, mso- rules, none where there was none', async ({ browser }) => {
+test('leaving dark gives every style attribute back as its own text: hex, mso- rules, none where there was none', async ({
+  browser,
+}) => {
   const body = [
     '<p id="x1" style="color:#333333;mso-line-height-rule:exactly;line-height:24px">hex and mso</p>',
     '<p id="x2" style="margin:0;color:#999;margin-top:0!important;margin-bottom:0!important;">margins</p>',
     '<table><tr><td id="x3" bgcolor="#ffffff">no style</td></tr></table>',
   ].join('');
   const r = await open(browser, fixture({ body }));
-  const styles = () => r.page.evaluate(() => ['x1', 'x2', 'x3'].map((id) => document.getElementById(id)!.getAttribute('style')));
+  const styles = () =>
+    r.page.evaluate(() => ['x1', 'x2', 'x3'].map((id) => document.getElementById(id)!.getAttribute('style')));
   const before = await styles();
   await call(r.page, 'setDarkMode("#000000", "#ffffff")');
   expect(await styles()).not.toEqual(before);
@@ -197,7 +246,9 @@ test('leaving dark gives every style attribute back as its own text: hex, mso- r
   await r.close();
 });
 
-test('the body gets its own colour back after dark mode: its bgcolor, its inline background, a colour saved at start', async ({ browser }) => {
+test('the body gets its own colour back after dark mode: its bgcolor, its inline background, a colour saved at start', async ({
+  browser,
+}) => {
   const rows: { name: string; bodyAttrs: string; show?: boolean }[] = [
     { name: 'bgcolor', bodyAttrs: ' bgcolor="#f0f0f0"' },
     { name: 'inline background', bodyAttrs: ' style="background-color: #f0f0f0"' },
@@ -206,7 +257,10 @@ test('the body gets its own colour back after dark mode: its bgcolor, its inline
     { name: 'saved at start, still hidden', bodyAttrs: ' bgcolor="#f0f0f0" style="visibility: hidden"' },
   ];
   for (const row of rows) {
-    const r = await openReader(browser, { html: fixture({ bodyAttrs: row.bodyAttrs }), answers: { onReady: { value: 'normal' } } });
+    const r = await openReader(browser, {
+      html: fixture({ bodyAttrs: row.bodyAttrs }),
+      answers: { onReady: { value: 'normal' } },
+    });
     const before = await r.page.evaluate(documentSnapshot);
     await call(r.page, 'setDarkMode("#000000", "#ffffff")');
     await call(r.page, 'setDarkMode("#2f3742", "#ffffff")');
@@ -249,14 +303,19 @@ test('a dark mode asked for before the view exists is applied before onReady', a
   await r.close();
 });
 
-test('colours that are no colours change nothing; applyDarkMode and light before dark do nothing', async ({ browser }) => {
+test('colours that are no colours change nothing; applyDarkMode and light before dark do nothing', async ({
+  browser,
+}) => {
   const r = await open(browser, fixture());
   const before = await r.page.evaluate(documentSnapshot);
   await call(r.page, 'mvObj.applyDarkMode(); mvObj.setDarkMode(false)');
   expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
   await call(r.page, 'setDarkMode("#000000", "#ffffff")');
   // "bad" would be read as hex digits by the colour library; CSS gets the parsed hex.
-  await call(r.page, 'mvObj.setDarkForeColor("bad"); mvObj.setDarkBackColor("red;} body{x:y"); mvObj.setDarkForeColor(null)');
+  await call(
+    r.page,
+    'mvObj.setDarkForeColor("bad"); mvObj.setDarkBackColor("red;} body{x:y"); mvObj.setDarkForeColor(null)',
+  );
   expect(await r.page.evaluate(() => [mvObj.getDarkBackColor(), mvObj.getDarkForeColor()])).toEqual(['#000000', 'bad']);
   expect((await lastInHead(r.page)).text).toContain('body { color: #bbaadd; }');
   expect(r.consoleLines).toContain('setDarkBackColor: not a colour: red;} body{x:y');
@@ -266,10 +325,13 @@ test('colours that are no colours change nothing; applyDarkMode and light before
 });
 
 test('a mail holding its own #darkmode-info or #ios-css keeps it unchanged and in place', async ({ browser }) => {
-  const r = await open(browser, fixture({
-    head: '<style id="darkmode-info">.own { color: #333333 }</style>',
-    body: '<style id="ios-css">.own2 { background-color: #ffffff }</style><p class="own own2">own</p>',
-  }));
+  const r = await open(
+    browser,
+    fixture({
+      head: '<style id="darkmode-info">.own { color: #333333 }</style>',
+      body: '<style id="ios-css">.own2 { background-color: #ffffff }</style><p class="own own2">own</p>',
+    }),
+  );
   const before = await r.page.evaluate(documentSnapshot);
   await call(r.page, 'setDarkMode("#000000", "#ffffff")');
   const state = await r.page.evaluate(() => {
@@ -278,7 +340,9 @@ test('a mail holding its own #darkmode-info or #ios-css keeps it unchanged and i
       count: own.length,
       mailSheet: own[0].textContent,
       mailSheetInHead: own[0].parentElement === document.head && own[0] !== document.head.lastElementChild,
-      copies: Array.from(document.querySelectorAll('style[data-vesk-style="true"]')).map((s) => (s.previousElementSibling as HTMLElement).id),
+      copies: Array.from(document.querySelectorAll('style[data-vesk-style="true"]')).map(
+        (s) => (s.previousElementSibling as HTMLElement).id,
+      ),
       shown: getComputedStyle(document.querySelector('.own')!).color,
     };
   });
@@ -302,12 +366,15 @@ declare const mvObj: {
 };
 
 test('zoom and dark mode in either order leave the mail as it was, with no saved colour left', async ({ browser }) => {
-  const body = '<p>before</p><table id="wide" style="width: 900px; color: #333333"><tr><td id="moved" style="position: relative; top: 300px; color: #333333; background-color: #eeeeee">cell</td></tr></table><p>after</p>';
+  const body =
+    '<p>before</p><table id="wide" style="width: 900px; color: #333333"><tr><td id="moved" style="position: relative; top: 300px; color: #333333; background-color: #eeeeee">cell</td></tr></table><p>after</p>';
   const page = (darkFirst: boolean) =>
     hostPage({
       script: 'none',
       bodyAttrs: ' style="margin: 0"',
-      head: '<script src="/reader/mailview.js"></script>' + (darkFirst ? '<script>setDarkMode("#000000", "#ffffff")</script>' : ''),
+      head:
+        '<script src="/reader/mailview.js"></script>' +
+        (darkFirst ? '<script>setDarkMode("#000000", "#ffffff")</script>' : ''),
       body,
     });
   const plain = await openReader(browser, { html: page(false), answers: { onReady: { value: 'normal' } } });
@@ -321,13 +388,18 @@ test('zoom and dark mode in either order leave the mail as it was, with no saved
     if (!darkFirst) await call(r.page, 'setDarkMode("#000000", "#ffffff")');
     const moved = await r.page.evaluate(() => document.getElementById('moved')!.getAttribute('data-vesk-zoom-style'));
     expect(moved, 'the zoom moved the cell').not.toBeNull();
-    expect(await r.page.evaluate(() => getComputedStyle(document.getElementById('moved')!).color)).toBe('rgb(182, 182, 182)');
+    expect(await r.page.evaluate(() => getComputedStyle(document.getElementById('moved')!).color)).toBe(
+      'rgb(182, 182, 182)',
+    );
     // Light before the zoom goes: the saved style text takes the mail colours too.
     await call(r.page, 'mvObj.setDarkMode(false)');
     await call(r.page, 'mvObj.setPartialZoom(false)');
     await r.run(100);
     const hostScript = (l: string) => l === '2 <script>' || l.startsWith('3 #text "setDarkMode(');
-    expect((await r.page.evaluate(documentSnapshot)).filter((l) => !hostScript(l)), `dark first: ${darkFirst}`).toEqual(expected);
+    expect(
+      (await r.page.evaluate(documentSnapshot)).filter((l) => !hostScript(l)),
+      `dark first: ${darkFirst}`,
+    ).toEqual(expected);
     await r.close();
   }
 });

@@ -28,7 +28,17 @@ test('the demo index shows every page in a phone-sized frame', async ({ browser 
   const frames = r.page.frames().filter((f) => f.url().includes('/reader/demo/') && !f.url().endsWith('index.html'));
   expect(frames).toHaveLength(4);
   for (const f of frames) {
-    await expect.poll(() => f.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.offsetWidth && !!(window as unknown as { mvObj?: { isOnReadyCalled: boolean } }).mvObj?.isOnReadyCalled), { timeout: 5000 }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          f.evaluate(
+            () =>
+              document.documentElement.scrollWidth <= document.documentElement.offsetWidth &&
+              !!(window as unknown as { mvObj?: { isOnReadyCalled: boolean } }).mvObj?.isOnReadyCalled,
+          ),
+        { timeout: 5000 },
+      )
+      .toBe(true);
   }
   await r.close();
 });

@@ -38,12 +38,43 @@ async function open(browser: import('@playwright/test').Browser, body: string, h
 }
 
 const CASES: { what: string; body: string; keyword: unknown; count: number; found: string[]; head?: string }[] = [
-  { what: 'three mixed-case matches in one text node', body: '<p>Margin, margin and MARGIN.</p>', keyword: 'mARgin', count: 3, found: ['SEARCH WORD2:Margin', 'SEARCH WORD1:margin', 'SEARCH WORD0:MARGIN'] },
-  { what: 'one match in each of two paragraphs', body: '<p>one cat</p><p>two cats</p>', keyword: 'cat', count: 2, found: ['SEARCH WORD1:cat', 'SEARCH WORD0:cat'] },
+  {
+    what: 'three mixed-case matches in one text node',
+    body: '<p>Margin, margin and MARGIN.</p>',
+    keyword: 'mARgin',
+    count: 3,
+    found: ['SEARCH WORD2:Margin', 'SEARCH WORD1:margin', 'SEARCH WORD0:MARGIN'],
+  },
+  {
+    what: 'one match in each of two paragraphs',
+    body: '<p>one cat</p><p>two cats</p>',
+    keyword: 'cat',
+    count: 2,
+    found: ['SEARCH WORD1:cat', 'SEARCH WORD0:cat'],
+  },
   { what: 'a word split by markup', body: '<p>mar<b>gin</b></p>', keyword: 'margin', count: 0, found: [] },
-  { what: 'matches never overlap', body: '<p>aaaaa</p>', keyword: 'aa', count: 2, found: ['SEARCH WORD1:aa', 'SEARCH WORD0:aa'] },
-  { what: 'text under an inline display:none is skipped', body: '<div style="display: none">word</div><p>word</p>', keyword: 'word', count: 1, found: ['SEARCH WORD0:word'] },
-  { what: 'text hidden by a sheet is searched', head: '<style>.h { display: none }</style>', body: '<div class="h">word</div><p>word</p>', keyword: 'word', count: 2, found: ['SEARCH WORD1:word', 'SEARCH WORD0:word'] },
+  {
+    what: 'matches never overlap',
+    body: '<p>aaaaa</p>',
+    keyword: 'aa',
+    count: 2,
+    found: ['SEARCH WORD1:aa', 'SEARCH WORD0:aa'],
+  },
+  {
+    what: 'text under an inline display:none is skipped',
+    body: '<div style="display: none">word</div><p>word</p>',
+    keyword: 'word',
+    count: 1,
+    found: ['SEARCH WORD0:word'],
+  },
+  {
+    what: 'text hidden by a sheet is searched',
+    head: '<style>.h { display: none }</style>',
+    body: '<div class="h">word</div><p>word</p>',
+    keyword: 'word',
+    count: 2,
+    found: ['SEARCH WORD1:word', 'SEARCH WORD0:word'],
+  },
   {
     what: 'style, script, textarea and select text is neither searched nor counted',
     body: '<style>p { margin: 0 }</style><p>margin</p><textarea>margin</textarea><select><option>margin</option></select><svg><style>.x{margin:0}</style></svg>',
@@ -52,11 +83,35 @@ const CASES: { what: string; body: string; keyword: unknown; count: number; foun
     found: ['SEARCH WORD0:margin'],
   },
   { what: 'an empty keyword', body: '<p>text</p>', keyword: '', count: 0, found: [] },
-  { what: 'a keyword holding markup stays text', body: '<p>a &lt;b&gt;bold&lt;/b&gt; claim</p>', keyword: '<B>bold</b>', count: 1, found: ['SEARCH WORD0:<b>bold</b>'] },
+  {
+    what: 'a keyword holding markup stays text',
+    body: '<p>a &lt;b&gt;bold&lt;/b&gt; claim</p>',
+    keyword: '<B>bold</b>',
+    count: 1,
+    found: ['SEARCH WORD0:<b>bold</b>'],
+  },
   // "İ" lower-cases to two units: positions map back to the mail's own text.
-  { what: 'a dotted capital I before the match', body: '<p>İİİİmargin here</p>', keyword: 'margin', count: 1, found: ['SEARCH WORD0:margin'] },
-  { what: 'many dotted capitals before the match', body: '<p>İİİİİİmargin</p>', keyword: 'margin', count: 1, found: ['SEARCH WORD0:margin'] },
-  { what: 'a keyword with a dotted capital', body: '<p>İstanbul and istanbul</p>', keyword: 'İstanbul', count: 1, found: ['SEARCH WORD0:İstanbul'] },
+  {
+    what: 'a dotted capital I before the match',
+    body: '<p>İİİİmargin here</p>',
+    keyword: 'margin',
+    count: 1,
+    found: ['SEARCH WORD0:margin'],
+  },
+  {
+    what: 'many dotted capitals before the match',
+    body: '<p>İİİİİİmargin</p>',
+    keyword: 'margin',
+    count: 1,
+    found: ['SEARCH WORD0:margin'],
+  },
+  {
+    what: 'a keyword with a dotted capital',
+    body: '<p>İstanbul and istanbul</p>',
+    keyword: 'İstanbul',
+    count: 1,
+    found: ['SEARCH WORD0:İstanbul'],
+  },
   { what: 'a number as keyword', body: '<p>room 101</p>', keyword: 101, count: 1, found: ['SEARCH WORD0:101'] },
 ];
 
@@ -97,18 +152,25 @@ test('find: colours given persist, a host may set them, and colour text cannot a
   expect(await colours('red', 'rgb(0, 0, 255)')).toEqual(['red', 'rgb(0, 0, 255)']);
   expect(await colours()).toEqual(['red', 'rgb(0, 0, 255)']);
   expect(await colours(null, 'green')).toEqual(['red', 'green']);
-  await r.page.evaluate(() => { (window as unknown as Record<string, unknown>).uiWebview_foreColor = 'white'; });
+  await r.page.evaluate(() => {
+    (window as unknown as Record<string, unknown>).uiWebview_foreColor = 'white';
+  });
   expect(await colours()).toEqual(['white', 'green']);
   const style = await r.page.evaluate(() => {
-    (window as unknown as Win).uiWebview_HighlightAllOccurencesOfString('word', 'red;background:url(x)', 'x" onclick="y');
+    (window as unknown as Win).uiWebview_HighlightAllOccurencesOfString(
+      'word',
+      'red;background:url(x)',
+      'x" onclick="y',
+    );
     return document.querySelector('span.uiWebviewHighlight')!.getAttribute('style');
   });
   expect(style).toBe(null);
   await r.close();
 });
 
-test('find: the mail\'s own highlight spans and ids are not ours', async ({ browser }) => {
-  const body = '<p><span class="uiWebviewHighlight" id="own">kept word</span></p><div id="SEARCH WORD0" style="height: 3000px">a decoy</div><p>last word</p>';
+test("find: the mail's own highlight spans and ids are not ours", async ({ browser }) => {
+  const body =
+    '<p><span class="uiWebviewHighlight" id="own">kept word</span></p><div id="SEARCH WORD0" style="height: 3000px">a decoy</div><p>last word</p>';
   const r = await open(browser, body);
   const before = await r.page.evaluate(documentSnapshot);
   const f = await find(r.page, 'word');
@@ -117,7 +179,11 @@ test('find: the mail\'s own highlight spans and ids are not ours', async ({ brow
   await r.page.evaluate(() => (window as unknown as Win).uiWebview_ScrollTo(0));
   const y = await r.page.evaluate(() => window.scrollY);
   expect(y).toBeGreaterThan(2000);
-  await r.page.evaluate(() => { window.scrollTo(0, 0); (window as unknown as Win).uiWebview_ScrollTo(2); (window as unknown as Win).uiWebview_ScrollTo('x'); });
+  await r.page.evaluate(() => {
+    window.scrollTo(0, 0);
+    (window as unknown as Win).uiWebview_ScrollTo(2);
+    (window as unknown as Win).uiWebview_ScrollTo('x');
+  });
   expect(await r.page.evaluate(() => window.scrollY)).toBe(0);
   expect(r.consoleLines).toContain('uiWebview_ScrollTo: index must be a whole number');
   // querySelector cannot name these ids; getElementById finds the decoy, not ours.
@@ -151,11 +217,13 @@ test('find: bad input is a console line, never an exception', async ({ browser }
     return { results, count: w.uiWebview_SearchResultCount };
   });
   expect(out).toEqual({ results: [undefined, undefined, undefined, false], count: 0 });
-  expect(r.consoleLines).toEqual(expect.arrayContaining([
-    'uiWebview_HighlightAllOccurencesOfString: keyword must be a text',
-    'uiWebview_HighlightAllOccurencesOfString: fColor must be a colour text',
-    'uiWebview_HighlightAllOccurencesOfStringForElement: a node and a keyword text are needed',
-  ]));
+  expect(r.consoleLines).toEqual(
+    expect.arrayContaining([
+      'uiWebview_HighlightAllOccurencesOfString: keyword must be a text',
+      'uiWebview_HighlightAllOccurencesOfString: fColor must be a colour text',
+      'uiWebview_HighlightAllOccurencesOfStringForElement: a node and a keyword text are needed',
+    ]),
+  );
   await r.close();
 });
 
@@ -167,7 +235,12 @@ test('find: the workers are reachable; the removal worker says when it removed i
     const count = w.uiWebview_SearchResultCount;
     const span = document.querySelector('#b span');
     const self = w.uiWebview_RemoveAllHighlightsForElement(span);
-    return { count, self, html: document.getElementById('b')!.innerHTML, again: w.uiWebview_RemoveAllHighlightsForElement(document.body) };
+    return {
+      count,
+      self,
+      html: document.getElementById('b')!.innerHTML,
+      again: w.uiWebview_RemoveAllHighlightsForElement(document.body),
+    };
   });
   expect(out).toEqual({ count: 1, self: true, html: 'word', again: false });
   await r.close();

@@ -10,10 +10,14 @@ type Win = Record<string, (...args: unknown[]) => unknown> & { uiWebview_SearchR
 /** The most frequent word of the page's text and one that occurs once. */
 function pickWords(): { frequent: string; rare: string | null } {
   const counts = new Map<string, number>();
-  for (const w of (document.body.innerText.toLowerCase().match(/[\p{L}\p{N}]{3,}/gu) || [])) counts.set(w, (counts.get(w) || 0) + 1);
+  for (const w of document.body.innerText.toLowerCase().match(/[\p{L}\p{N}]{3,}/gu) || [])
+    counts.set(w, (counts.get(w) || 0) + 1);
   const sorted = [...counts.entries()].sort((a, b) => b[1] - a[1]);
   const once = sorted.filter(([, n]) => n === 1);
-  return { frequent: sorted.length ? sorted[0][0] : 'the', rare: once.length ? once[Math.floor(once.length / 2)][0] : null };
+  return {
+    frequent: sorted.length ? sorted[0][0] : 'the',
+    rare: once.length ? once[Math.floor(once.length / 2)][0] : null,
+  };
 }
 
 for (const mail of [...corpusMails('newsletters'), ...corpusMails('replies')]) {
@@ -31,7 +35,11 @@ for (const mail of [...corpusMails('newsletters'), ...corpusMails('replies')]) {
         const win = window as unknown as Win;
         win.uiWebview_HighlightAllOccurencesOfString(w);
         const spans = Array.from(document.querySelectorAll('span.uiWebviewHighlight'));
-        return { count: win.uiWebview_SearchResultCount, spans: spans.length, wrong: spans.filter((s) => (s.textContent || '').toLowerCase() !== w).length };
+        return {
+          count: win.uiWebview_SearchResultCount,
+          spans: spans.length,
+          wrong: spans.filter((s) => (s.textContent || '').toLowerCase() !== w).length,
+        };
       }, word);
       expect(found.count, word).toBeGreaterThan(0);
       expect(found.spans).toBe(found.count);
@@ -47,7 +55,10 @@ for (const mail of [...corpusMails('newsletters'), ...corpusMails('replies')]) {
 
 test('outside texts as find keywords stay text and reach no bridge method', async ({ browser }) => {
   const payloads = dompurifyPayloads();
-  const r = await openReader(browser, { html: hostPage({ body: '<div id="mail"></div>' }), answers: { onReady: { value: 'normal' } } });
+  const r = await openReader(browser, {
+    html: hostPage({ body: '<div id="mail"></div>' }),
+    answers: { onReady: { value: 'normal' } },
+  });
   await r.run(1000);
   const wrong = await r.page.evaluate((list) => {
     const win = window as unknown as Win;

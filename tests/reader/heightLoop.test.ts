@@ -16,13 +16,18 @@ function grow(r: ReaderPage, px = 100): Promise<void> {
 }
 
 async function heights(r: ReaderPage, device: Device): Promise<{ h: number; t: number }[]> {
-  if (device === 'ios') return (await r.posts('resizeHeight')).map((p) => ({ h: p.message.params![0] as number, t: p.t }));
+  if (device === 'ios')
+    return (await r.posts('resizeHeight')).map((p) => ({ h: p.message.params![0] as number, t: p.t }));
   return (await r.calls('resizeHeight')).map((c) => ({ h: c.args[0] as number, t: c.t }));
 }
 
 for (const device of ['android', 'ios'] as Device[]) {
   test(`normal view on ${device}: a page that grows three times`, async ({ browser }) => {
-    const r = await openReader(browser, { device, html: hostPage({ body: TALL, bodyAttrs: ' style="margin: 0"' }), answers: { onReady: { value: 'normal' } } });
+    const r = await openReader(browser, {
+      device,
+      html: hostPage({ body: TALL, bodyAttrs: ' style="margin: 0"' }),
+      answers: { onReady: { value: 'normal' } },
+    });
     const { load } = await r.times();
     await r.run(100);
     for (let i = 0; i < 3; i++) {
@@ -47,13 +52,18 @@ for (const device of ['android', 'ios'] as Device[]) {
 }
 
 test('optimized view: each change is reported, re-zoomed and reported again', async ({ browser }) => {
-  const r = await openReader(browser, { html: hostPage({ body: WIDE + TALL, bodyAttrs: ' style="margin: 0"' }), answers: { onReady: { value: 'optimized' } } });
+  const r = await openReader(browser, {
+    html: hostPage({ body: WIDE + TALL, bodyAttrs: ' style="margin: 0"' }),
+    answers: { onReady: { value: 'optimized' } },
+  });
   await r.run(2000);
   const start = (await heights(r, 'android')).length;
   const { now } = await r.times();
   for (let i = 0; i < 3; i++) {
     await grow(r);
-    await r.page.evaluate(() => (window as unknown as { mvObj: { checkHeight(f: boolean, i: boolean): void } }).mvObj.checkHeight(false, false));
+    await r.page.evaluate(() =>
+      (window as unknown as { mvObj: { checkHeight(f: boolean, i: boolean): void } }).mvObj.checkHeight(false, false),
+    );
     await r.run(1500);
   }
   const got = (await heights(r, 'android')).slice(start).map((x) => [x.h, Math.round(x.t - now)]);
@@ -71,7 +81,10 @@ test('optimized view: each change is reported, re-zoomed and reported again', as
 });
 
 test('a window resize reports the height again, also when it is unchanged', async ({ browser }) => {
-  const r = await openReader(browser, { html: hostPage({ body: TALL, bodyAttrs: ' style="margin: 0"' }), answers: { onReady: { value: 'normal' } } });
+  const r = await openReader(browser, {
+    html: hostPage({ body: TALL, bodyAttrs: ' style="margin: 0"' }),
+    answers: { onReady: { value: 'normal' } },
+  });
   await r.run(1000);
   expect((await heights(r, 'android')).map((x) => x.h)).toEqual([800]);
   for (const [i, height] of [700, 640].entries()) {
@@ -83,7 +96,11 @@ test('a window resize reports the height again, also when it is unchanged', asyn
     await r.run(1);
   }
   expect((await heights(r, 'android')).map((x) => x.h)).toEqual([800, 800, 800]);
-  expect(await r.urlMessages()).toEqual(['vesk_rendering_finished', 'vesk_rendering_finished', 'vesk_rendering_finished']);
+  expect(await r.urlMessages()).toEqual([
+    'vesk_rendering_finished',
+    'vesk_rendering_finished',
+    'vesk_rendering_finished',
+  ]);
   expect(r.consoleLines.filter((l) => l === 'resized - resize')).toHaveLength(2);
   await r.close();
 });

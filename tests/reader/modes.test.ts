@@ -20,7 +20,9 @@ function viewState(r: ReaderPage): Promise<ViewState> {
     return {
       zoom: mv.partialZoomMode,
       containers: document.querySelectorAll('.qv-zoom-container').length,
-      normalListeners: Array.from(document.images).filter((i) => typeof (i as unknown as { imgListenerAS?: unknown }).imgListenerAS === 'function').length,
+      normalListeners: Array.from(document.images).filter(
+        (i) => typeof (i as unknown as { imgListenerAS?: unknown }).imgListenerAS === 'function',
+      ).length,
     };
   });
 }
@@ -48,15 +50,47 @@ const rows: Row[] = [
   { name: 'Android method throws', answers: { onReady: { throws: 'host broke' } }, optimized: true },
   { name: 'Android promise of "normal"', answers: { onReady: { promise: 'normal', delayMs: 50 } }, optimized: false },
   { name: 'no bridge at all', platform: 'none', optimized: true },
-  { name: 'NORMALIZE_MESSAGE_WIDTHS on Android wins over "normal"', answers: { onReady: { value: 'normal' } }, normalize: true, optimized: true },
+  {
+    name: 'NORMALIZE_MESSAGE_WIDTHS on Android wins over "normal"',
+    answers: { onReady: { value: 'normal' } },
+    normalize: true,
+    optimized: true,
+  },
   { name: 'iOS late "normal"', device: 'ios', iosAnswer: 'normal', optimized: false },
   { name: 'iOS late "optimized"', device: 'ios', iosAnswer: 'optimized', optimized: true },
-  { name: 'NORMALIZE_MESSAGE_WIDTHS on iOS: the late answer wins', device: 'ios', iosAnswer: 'normal', normalize: true, optimized: false },
-  { name: 'qv-mode "normal" beats the answer', answers: { onReady: { value: 'optimized' } }, scriptAttrs: ' qv-mode="normal"', optimized: false },
+  {
+    name: 'NORMALIZE_MESSAGE_WIDTHS on iOS: the late answer wins',
+    device: 'ios',
+    iosAnswer: 'normal',
+    normalize: true,
+    optimized: false,
+  },
+  {
+    name: 'qv-mode "normal" beats the answer',
+    answers: { onReady: { value: 'optimized' } },
+    scriptAttrs: ' qv-mode="normal"',
+    optimized: false,
+  },
   { name: 'qv-mode "normal" without a bridge', platform: 'none', scriptAttrs: ' qv-mode="normal"', optimized: false },
-  { name: 'qv-mode "optimized" beats "normal"', answers: { onReady: { value: 'normal' } }, scriptAttrs: ' qv-mode="optimized"', optimized: true },
-  { name: 'qv-mode on the minified script', answers: { onReady: { value: 'optimized' } }, scriptFile: 'mailview.min.js', scriptAttrs: ' qv-mode="normal"', optimized: false },
-  { name: 'qv-mode with another value is ignored', answers: { onReady: { value: 'normal' } }, scriptAttrs: ' qv-mode="Normal"', optimized: false },
+  {
+    name: 'qv-mode "optimized" beats "normal"',
+    answers: { onReady: { value: 'normal' } },
+    scriptAttrs: ' qv-mode="optimized"',
+    optimized: true,
+  },
+  {
+    name: 'qv-mode on the minified script',
+    answers: { onReady: { value: 'optimized' } },
+    scriptFile: 'mailview.min.js',
+    scriptAttrs: ' qv-mode="normal"',
+    optimized: false,
+  },
+  {
+    name: 'qv-mode with another value is ignored',
+    answers: { onReady: { value: 'normal' } },
+    scriptAttrs: ' qv-mode="Normal"',
+    optimized: false,
+  },
 ];
 
 for (const row of rows) {
@@ -114,7 +148,10 @@ test('the mode list names "auto" only for a page wider than the screen', async (
 test('onOptimizeEnable: once, when the page first becomes wide after onReady', async ({ browser }) => {
   for (const answer of ['normal', 'optimized']) {
     const r = await openReader(browser, {
-      html: hostPage({ body: NARROW + '<img src="/held/a.svg" alt=""><img src="/held/b.svg" alt="">', bodyAttrs: ' style="margin: 0"' }),
+      html: hostPage({
+        body: NARROW + '<img src="/held/a.svg" alt=""><img src="/held/b.svg" alt="">',
+        bodyAttrs: ' style="margin: 0"',
+      }),
       answers: { onReady: { value: answer } },
       waitUntil: 'domcontentloaded',
     });
@@ -131,7 +168,11 @@ test('onOptimizeEnable: once, when the page first becomes wide after onReady', a
 });
 
 test('onOptimizeEnable is never sent for a page that is wide at onReady', async ({ browser }) => {
-  const r = await openReader(browser, { html: hostPage({ body: WIDE + '<img src="/held/a.svg" alt="">' }), answers: { onReady: { value: 'normal' } }, waitUntil: 'domcontentloaded' });
+  const r = await openReader(browser, {
+    html: hostPage({ body: WIDE + '<img src="/held/a.svg" alt="">' }),
+    answers: { onReady: { value: 'normal' } },
+    waitUntil: 'domcontentloaded',
+  });
   await r.run(1010);
   await r.release('a.svg', { width: 1500, height: 40 });
   await r.run(2000);
@@ -141,10 +182,17 @@ test('onOptimizeEnable is never sent for a page that is wide at onReady', async 
 
 test('mode entries: getMode, setMode and isModeEnabled', async ({ browser }) => {
   // A page that never scrolled sideways: no modes to switch, even when forced optimized.
-  const narrow = await openReader(browser, { html: hostPage({ body: NARROW }), answers: { onReady: { value: 'optimized' } } });
+  const narrow = await openReader(browser, {
+    html: hostPage({ body: NARROW }),
+    answers: { onReady: { value: 'optimized' } },
+  });
   await narrow.run(10);
   const n = await narrow.page.evaluate(() => {
-    const mv = (window as unknown as { mvObj: { getMode(): string; setMode(m: string): void; isModeEnabled(): boolean; partialZoomMode: boolean } }).mvObj;
+    const mv = (
+      window as unknown as {
+        mvObj: { getMode(): string; setMode(m: string): void; isModeEnabled(): boolean; partialZoomMode: boolean };
+      }
+    ).mvObj;
     const before = mv.getMode();
     mv.setMode('normal');
     return { before, zoom: mv.partialZoomMode, enabled: mv.isModeEnabled() };
@@ -159,7 +207,9 @@ test('mode entries: getMode, setMode and isModeEnabled', async ({ browser }) => 
   const wide = await openReader(browser, { html: hostPage({ body: WIDE }), answers: { onReady: { value: 'normal' } } });
   await wide.run(10);
   const steps = await wide.page.evaluate(() => {
-    const mv = (window as unknown as { mvObj: { getMode(): string; setMode(m: unknown): void; isModeEnabled(): boolean } }).mvObj;
+    const mv = (
+      window as unknown as { mvObj: { getMode(): string; setMode(m: unknown): void; isModeEnabled(): boolean } }
+    ).mvObj;
     const out: string[] = [mv.getMode()];
     mv.setMode('optimized');
     out.push(mv.getMode());

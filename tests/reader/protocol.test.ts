@@ -7,13 +7,20 @@ type Win = Record<string, (...args: unknown[]) => unknown> & { mvObj: Record<str
 
 for (const keldrin of [true, false]) {
   test(`URL messages ${keldrin ? 'with' : 'without'} the product token`, async ({ browser }) => {
-    const r = await openReader(browser, { keldrin, html: hostPage({ body: '<p>text</p>' }), answers: { onReady: { value: 'normal' } } });
+    const r = await openReader(browser, {
+      keldrin,
+      html: hostPage({ body: '<p>text</p>' }),
+      answers: { onReady: { value: 'normal' } },
+    });
     await r.run(1000);
     expect(r.consoleLines).toContain('call webview - vesk_rendering_finished');
     expect(await r.page.evaluate(() => (window as unknown as Win).isKeldrinApp())).toBe(keldrin);
     // veskLog goes out whatever the user agent, unencoded by the page.
     await r.page.evaluate(() => (window as unknown as Win).veskLog('step?one#two three'));
-    expect(await r.urlMessages()).toEqual([...(keldrin ? ['vesk_rendering_finished'] : []), 'vesk_log_?step?one#two%20three']);
+    expect(await r.urlMessages()).toEqual([
+      ...(keldrin ? ['vesk_rendering_finished'] : []),
+      'vesk_log_?step?one#two%20three',
+    ]);
     expect(r.page.url()).toBe(`${r.baseURL}reader/t/mail.html`);
     await r.close();
   });
@@ -21,13 +28,23 @@ for (const keldrin of [true, false]) {
 
 test('a base element in the mail does not redirect URL messages; the host page base does', async ({ browser }) => {
   // The script stands in the head here: a base element before it in the body would move the script itself.
-  const mail = await openReader(browser, { html: hostPage({ script: 'head', body: '<base href="http://evil.test/"><p>text</p>' }), answers: { onReady: { value: 'normal' } } });
+  const mail = await openReader(browser, {
+    html: hostPage({ script: 'head', body: '<base href="http://evil.test/"><p>text</p>' }),
+    answers: { onReady: { value: 'normal' } },
+  });
   await mail.run(1000);
   await mail.page.evaluate(() => (window as unknown as Win).veskLog('x'));
   expect(await mail.urlMessages()).toEqual(['vesk_rendering_finished', 'vesk_log_?x']);
   await mail.close();
 
-  const host = await openReader(browser, { html: hostPage({ script: 'head', head: '<base href="/host-base/">', body: '<base href="http://evil.test/"><p>text</p>' }), answers: { onReady: { value: 'normal' } } });
+  const host = await openReader(browser, {
+    html: hostPage({
+      script: 'head',
+      head: '<base href="/host-base/">',
+      body: '<base href="http://evil.test/"><p>text</p>',
+    }),
+    answers: { onReady: { value: 'normal' } },
+  });
   await host.run(1000);
   expect(await host.urlMessages()).toEqual([`${host.baseURL}host-base/vesk_rendering_finished`]);
   await host.close();
@@ -83,47 +100,72 @@ test('a body that starts hidden loses its bgcolor until it is shown', async ({ b
     html: hostPage({ body: '<p>text</p>', bodyAttrs: ' bgcolor="#ffeedd" style="visibility: hidden"' }),
     answers: { onReady: { value: 'normal' } },
   });
-  expect(await hidden.page.evaluate(() => [document.body.getAttribute('bgcolor'), (window as unknown as { _bodyBgColor: unknown })._bodyBgColor, document.body.style.visibility])).toEqual([
-    null,
-    '#ffeedd',
-    'hidden',
-  ]);
+  expect(
+    await hidden.page.evaluate(() => [
+      document.body.getAttribute('bgcolor'),
+      (window as unknown as { _bodyBgColor: unknown })._bodyBgColor,
+      document.body.style.visibility,
+    ]),
+  ).toEqual([null, '#ffeedd', 'hidden']);
   await hidden.run(1000);
-  expect(await hidden.page.evaluate(() => [document.body.getAttribute('bgcolor'), document.body.style.visibility])).toEqual(['#ffeedd', '']);
+  expect(
+    await hidden.page.evaluate(() => [document.body.getAttribute('bgcolor'), document.body.style.visibility]),
+  ).toEqual(['#ffeedd', '']);
   await hidden.close();
 
-  const shown = await openReader(browser, { html: hostPage({ body: '<p>text</p>', bodyAttrs: ' bgcolor="#ffeedd"' }), answers: { onReady: { value: 'normal' } } });
-  expect(await shown.page.evaluate(() => [document.body.getAttribute('bgcolor'), Object.prototype.hasOwnProperty.call(window, '_bodyBgColor')])).toEqual(['#ffeedd', false]);
+  const shown = await openReader(browser, {
+    html: hostPage({ body: '<p>text</p>', bodyAttrs: ' bgcolor="#ffeedd"' }),
+    answers: { onReady: { value: 'normal' } },
+  });
+  expect(
+    await shown.page.evaluate(() => [
+      document.body.getAttribute('bgcolor'),
+      Object.prototype.hasOwnProperty.call(window, '_bodyBgColor'),
+    ]),
+  ).toEqual(['#ffeedd', false]);
   await shown.close();
 });
 
 test('body margin, editability and bad input to the entries', async ({ browser }) => {
   const r = await openReader(browser, {
     html: hostPage({
-      body: ['t', '', 'false', 'TRUE', 'plaintext-only'].map((v, i) => `<div id="e${i}" contenteditable="${v === 't' ? 'true' : v}">x</div>`).join('') + '<p contenteditable="true">y</p>',
+      body:
+        ['t', '', 'false', 'TRUE', 'plaintext-only']
+          .map((v, i) => `<div id="e${i}" contenteditable="${v === 't' ? 'true' : v}">x</div>`)
+          .join('') + '<p contenteditable="true">y</p>',
     }),
   });
-  expect(await r.page.evaluate(() => Array.from(document.querySelectorAll('body > *')).filter((e) => e.localName !== 'script' && e.localName !== 'style').map((e) => e.getAttribute('contenteditable')))).toEqual([
-    null,
-    '',
-    'false',
-    'TRUE',
-    'plaintext-only',
-    null,
-  ]);
+  expect(
+    await r.page.evaluate(() =>
+      Array.from(document.querySelectorAll('body > *'))
+        .filter((e) => e.localName !== 'script' && e.localName !== 'style')
+        .map((e) => e.getAttribute('contenteditable')),
+    ),
+  ).toEqual([null, '', 'false', 'TRUE', 'plaintext-only', null]);
   const margin = await r.page.evaluate(() => {
     const mv = (window as unknown as Win).mvObj;
     mv.setBodyMargin('12px');
     mv.setBodyMargin(12);
     const s = document.body.style;
-    return [s.getPropertyValue('margin-left'), s.getPropertyPriority('margin-left'), s.getPropertyValue('margin-right'), s.getPropertyPriority('margin-right')];
+    return [
+      s.getPropertyValue('margin-left'),
+      s.getPropertyPriority('margin-left'),
+      s.getPropertyValue('margin-right'),
+      s.getPropertyPriority('margin-right'),
+    ];
   });
   expect(margin).toEqual(['12px', 'important', '12px', 'important']);
   expect(r.consoleLines).toContain('setBodyMargin: the length must be a CSS length text');
   // No entry throws at the host.
   const results = await r.page.evaluate(() => {
     const mv = (window as unknown as Win).mvObj;
-    return [mv.removePartialZoom('not an element'), mv.setOptions(null), mv.checkOption('normal'), mv.setMode(undefined), mv.getMode()];
+    return [
+      mv.removePartialZoom('not an element'),
+      mv.setOptions(null),
+      mv.checkOption('normal'),
+      mv.setMode(undefined),
+      mv.getMode(),
+    ];
   });
   expect(results).toEqual([null, undefined, undefined, undefined, 'none']);
   expect(r.consoleLines).toContain('removePartialZoom: give an element, or nothing for the whole page');
@@ -134,12 +176,27 @@ test('body margin, editability and bad input to the entries', async ({ browser }
 
 test('the viewport tag: the view puts its own in place of the page tags, and back', async ({ browser }) => {
   const r = await openReader(browser, {
-    html: hostPage({ head: '<meta name="viewport" content="width=600"><title>t</title><meta name="viewport" content="width=700" id="second">', body: '<p>x</p>' }),
+    html: hostPage({
+      head: '<meta name="viewport" content="width=600"><title>t</title><meta name="viewport" content="width=700" id="second">',
+      body: '<p>x</p>',
+    }),
   });
-  const metas = () => r.page.evaluate(() => Array.from(document.head.querySelectorAll('meta[name=viewport]')).map((m) => m.getAttribute('content')));
-  const order = () => r.page.evaluate(() => Array.from(document.head.children).map((e) => e.localName + (e.getAttribute('content') ? `(${e.getAttribute('content')})` : '')));
+  const metas = () =>
+    r.page.evaluate(() =>
+      Array.from(document.head.querySelectorAll('meta[name=viewport]')).map((m) => m.getAttribute('content')),
+    );
+  const order = () =>
+    r.page.evaluate(() =>
+      Array.from(document.head.children).map(
+        (e) => e.localName + (e.getAttribute('content') ? `(${e.getAttribute('content')})` : ''),
+      ),
+    );
   expect(await metas()).toEqual(['width=device-width, initial-scale=1, user-scalable=yes']);
-  expect((await order()).slice(0, 3)).toEqual(['meta', 'meta(width=device-width, initial-scale=1, user-scalable=yes)', 'title']);
+  expect((await order()).slice(0, 3)).toEqual([
+    'meta',
+    'meta(width=device-width, initial-scale=1, user-scalable=yes)',
+    'title',
+  ]);
   expect(await r.page.evaluate(() => window.innerWidth)).toBe(360);
   await r.page.evaluate(() => (window as unknown as Win).mvObj.setViewMetaTag(false));
   expect(await metas()).toEqual(['width=600', 'width=700']);
@@ -150,51 +207,77 @@ test('the viewport tag: the view puts its own in place of the page tags, and bac
   await r.close();
 
   const none = await openReader(browser, { html: hostPage({ body: '<p>x</p>' }) });
-  expect(await none.page.evaluate(() => Array.from(document.head.children).map((e) => e.id || e.getAttribute('name') || e.localName))).toEqual(['meta', 'viewport', 'pre-css', 'default-css']);
+  expect(
+    await none.page.evaluate(() =>
+      Array.from(document.head.children).map((e) => e.id || e.getAttribute('name') || e.localName),
+    ),
+  ).toEqual(['meta', 'viewport', 'pre-css', 'default-css']);
   await none.page.evaluate(() => (window as unknown as Win).mvObj.setViewMetaTag(false));
   expect(await none.page.evaluate(() => document.querySelectorAll('meta[name=viewport]').length)).toBe(0);
   await none.close();
 });
 
 test('the view style elements and the media-rule test', async ({ browser }) => {
-  const plain = await openReader(browser, { html: hostPage({ head: '<title>t</title><style>p { color: red }</style>', body: '<p>x</p>' }) });
+  const plain = await openReader(browser, {
+    html: hostPage({ head: '<title>t</title><style>p { color: red }</style>', body: '<p>x</p>' }),
+  });
   const layout = await plain.page.evaluate(() => ({
     head: Array.from(document.head.children).map((e) => e.id || e.localName),
     bodyLast: document.body.lastElementChild!.id,
     media: (window as unknown as Win).mvObj.hasMediaQuery(),
   }));
   // Without a viewport tag of the page, the view's goes to the end of the head.
-  expect(layout).toEqual({ head: ['meta', 'title', 'pre-css', 'style', 'meta', 'default-css'], bodyLast: 'ios-css', media: false });
+  expect(layout).toEqual({
+    head: ['meta', 'title', 'pre-css', 'style', 'meta', 'default-css'],
+    bodyLast: 'ios-css',
+    media: false,
+  });
   // The expand button rules and the blockquote rule of ios-css apply.
-  expect(await plain.page.evaluate(() => {
-    const q = document.createElement('blockquote');
-    document.body.appendChild(q);
-    return getComputedStyle(q).borderLeft;
-  })).toBe('1px solid rgb(204, 204, 204)');
+  expect(
+    await plain.page.evaluate(() => {
+      const q = document.createElement('blockquote');
+      document.body.appendChild(q);
+      return getComputedStyle(q).borderLeft;
+    }),
+  ).toBe('1px solid rgb(204, 204, 204)');
   await plain.close();
 
   const media = await openReader(browser, {
-    html: hostPage({ head: '<style>p { color: red }</style>', body: '<style>@media (max-width: 400px) { p { color: blue } }</style><p>x</p>' }),
+    html: hostPage({
+      head: '<style>p { color: red }</style>',
+      body: '<style>@media (max-width: 400px) { p { color: blue } }</style><p>x</p>',
+    }),
   });
   expect(await media.page.evaluate(() => (window as unknown as Win).mvObj.hasMediaQuery())).toBe(true);
   await media.close();
 
   const conv = await openReader(browser, {
-    html: hostPage({ head: '<style>@import url("x.css");</style>', body: '<div class="mail-message"><div class="mail-message-content"><p>x</p></div></div>' }),
+    html: hostPage({
+      head: '<style>@import url("x.css");</style>',
+      body: '<div class="mail-message"><div class="mail-message-content"><p>x</p></div></div>',
+    }),
   });
-  expect(await conv.page.evaluate(() => [document.getElementById('ios-css'), (window as unknown as Win).mvObj.hasMediaQuery()])).toEqual([null, false]);
+  expect(
+    await conv.page.evaluate(() => [
+      document.getElementById('ios-css'),
+      (window as unknown as Win).mvObj.hasMediaQuery(),
+    ]),
+  ).toEqual([null, false]);
   await conv.close();
 });
 
 test('a framing parent of the same origin hears initNative; one of another origin is skipped', async ({ browser }) => {
   const pages = { mail: hostPage({ body: '<p>framed</p>' }) };
-  const frameOf = (src: string) => `<!DOCTYPE html><html><body><iframe src="${src}" style="width: 360px; height: 500px"></iframe></body></html>`;
+  const frameOf = (src: string) =>
+    `<!DOCTYPE html><html><body><iframe src="${src}" style="width: 360px; height: 500px"></iframe></body></html>`;
   const same = await openReader(browser, {
     pages: { ...pages, parent: frameOf('/reader/t/mail.html') },
     url: 'reader/t/parent.html',
     init: 'if (window === window.top) window.initNative = function () { window.__initNativeCalls = (window.__initNativeCalls || 0) + 1; };',
   });
-  await expect.poll(() => same.page.evaluate(() => (window as unknown as { __initNativeCalls?: number }).__initNativeCalls)).toBe(1);
+  await expect
+    .poll(() => same.page.evaluate(() => (window as unknown as { __initNativeCalls?: number }).__initNativeCalls))
+    .toBe(1);
   await same.close();
 
   const other = await openReader(browser, {
@@ -214,7 +297,11 @@ test('a framing parent of the same origin hears initNative; one of another origi
 test('copy entries: the host switches between the web view copy and the rewrite', async ({ browser }) => {
   const r = await openReader(browser, { html: hostPage({ body: '<p>x</p>' }) });
   const states = await r.page.evaluate(() => {
-    const mv = (window as unknown as { mvObj: { needRedefineCopy: boolean; useOriginalCopy(b: unknown): void; setIOSVersion(v: unknown): void } }).mvObj;
+    const mv = (
+      window as unknown as {
+        mvObj: { needRedefineCopy: boolean; useOriginalCopy(b: unknown): void; setIOSVersion(v: unknown): void };
+      }
+    ).mvObj;
     const out: [string, boolean][] = [['start', mv.needRedefineCopy]];
     for (const v of ['16.4', '17_1', 'x17']) {
       mv.useOriginalCopy(false);

@@ -31,10 +31,14 @@ for (const device of ['android', 'ios'] as const) {
     }
     await r.run(1000);
     const state = await r.page.evaluate(() => {
-      const w = window as unknown as Record<string, unknown> & { mvObj: { partialZoomMode: boolean; _veskDarkMode: boolean; getMode(): string } };
+      const w = window as unknown as Record<string, unknown> & {
+        mvObj: { partialZoomMode: boolean; _veskDarkMode: boolean; getMode(): string };
+      };
       return {
         ctor: typeof w.MailView,
-        own: ['MailView', 'mvObj', 'singleUse', 'initMV', 'getCSSProp', 'printLog'].filter((n) => !Object.prototype.hasOwnProperty.call(window, n)),
+        own: ['MailView', 'mvObj', 'singleUse', 'initMV', 'getCSSProp', 'printLog'].filter(
+          (n) => !Object.prototype.hasOwnProperty.call(window, n),
+        ),
         view: w.mvObj instanceof (w.MailView as new () => object),
         dark: w.mvObj._veskDarkMode,
         zoom: w.mvObj.partialZoomMode,
@@ -42,7 +46,15 @@ for (const device of ['android', 'ios'] as const) {
         visible: document.body.style.visibility,
       };
     });
-    expect(state).toEqual({ ctor: 'function', own: [], view: true, dark: false, zoom: false, bodyBg: null, visible: '' });
+    expect(state).toEqual({
+      ctor: 'function',
+      own: [],
+      view: true,
+      dark: false,
+      zoom: false,
+      bodyBg: null,
+      visible: '',
+    });
     expect(device === 'ios' ? (await r.posts('onReady')).length : (await r.calls('onReady')).length).toBe(1);
     const reports = device === 'ios' ? await r.posts('resizeHeight') : await r.calls('resizeHeight');
     expect(reports.length).toBeGreaterThan(0);
@@ -62,17 +74,27 @@ test('dark mode asked for before the view exists is queued as a record and taken
     }),
   });
   const got = await r.page.evaluate(() => {
-    const w = window as unknown as { _tmpDarkMode: unknown; mvObj: { _veskDarkMode: boolean; colorMgr: { darkModeInfo: { backColor: string; foreColor: string } } } };
+    const w = window as unknown as {
+      _tmpDarkMode: unknown;
+      mvObj: { _veskDarkMode: boolean; colorMgr: { darkModeInfo: { backColor: string; foreColor: string } } };
+    };
     const { backColor, foreColor } = w.mvObj.colorMgr.darkModeInfo;
     return { queued: w._tmpDarkMode, dark: w.mvObj._veskDarkMode, colors: { backColor, foreColor } };
   });
-  expect(got).toEqual({ queued: { backColor: '#101010', foreColor: '#EEEEEE' }, dark: true, colors: { backColor: '#101010', foreColor: '#eeeeee' } });
+  expect(got).toEqual({
+    queued: { backColor: '#101010', foreColor: '#EEEEEE' },
+    dark: true,
+    colors: { backColor: '#101010', foreColor: '#eeeeee' },
+  });
   expect(r.consoleLines).toContain('setDarkMode: backColor and foreColor must be colour texts');
   await r.close();
 });
 
 test('a second evaluation of the script keeps the first constructor and starts again', async ({ browser }) => {
-  const r = await openReader(browser, { html: hostPage({ body: '<p>text</p>' }), answers: { onReady: { value: 'normal' } } });
+  const r = await openReader(browser, {
+    html: hostPage({ body: '<p>text</p>' }),
+    answers: { onReady: { value: 'normal' } },
+  });
   await r.run(1000);
   const first = await r.page.evaluate(() => {
     const w = window as unknown as { MailView: unknown; __first?: unknown };
@@ -82,10 +104,12 @@ test('a second evaluation of the script keeps the first constructor and starts a
   await r.page.addScriptTag({ url: '/reader/mailview.min.js' });
   await r.run(1000);
   expect(first).toBe('function');
-  expect(await r.page.evaluate(() => {
-    const w = window as unknown as { MailView: unknown; __first: unknown; mvObj: object };
-    return [w.MailView === w.__first, w.mvObj instanceof (w.MailView as new () => object)];
-  })).toEqual([true, true]);
+  expect(
+    await r.page.evaluate(() => {
+      const w = window as unknown as { MailView: unknown; __first: unknown; mvObj: object };
+      return [w.MailView === w.__first, w.mvObj instanceof (w.MailView as new () => object)];
+    }),
+  ).toEqual([true, true]);
   expect(await r.calls('onReady')).toHaveLength(2);
   await r.close();
 });

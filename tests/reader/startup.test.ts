@@ -18,17 +18,69 @@ interface Row {
 }
 
 const rows: Row[] = [
-  { name: 'script at the end, load in time', script: 'end', loadAfter: 400, firstState: 'loading', startLine: 'DOMContentLoaded.', onReadyAt: [410], repaint: false },
-  { name: 'script in the head, load in time', script: 'head', loadAfter: 200, firstState: 'loading', startLine: 'DOMContentLoaded.', onReadyAt: [210], repaint: false },
-  { name: 'deferred script (interactive), load in time', script: 'defer', loadAfter: 600, firstState: 'interactive', startLine: 'readyState - complete', onReadyAt: [610], repaint: false },
-  { name: 'load after the fallback', script: 'end', loadAfter: 1500, firstState: 'loading', startLine: 'DOMContentLoaded.', onReadyAt: [1010, 1510], repaint: true },
-  { name: 'load within 300 ms of the fallback', script: 'end', loadAfter: 1100, firstState: 'loading', startLine: 'DOMContentLoaded.', onReadyAt: [1010, 1110], repaint: false },
-  { name: 'no load at all', script: 'end', loadAfter: null, firstState: 'loading', startLine: 'DOMContentLoaded.', onReadyAt: [1010], repaint: true },
+  {
+    name: 'script at the end, load in time',
+    script: 'end',
+    loadAfter: 400,
+    firstState: 'loading',
+    startLine: 'DOMContentLoaded.',
+    onReadyAt: [410],
+    repaint: false,
+  },
+  {
+    name: 'script in the head, load in time',
+    script: 'head',
+    loadAfter: 200,
+    firstState: 'loading',
+    startLine: 'DOMContentLoaded.',
+    onReadyAt: [210],
+    repaint: false,
+  },
+  {
+    name: 'deferred script (interactive), load in time',
+    script: 'defer',
+    loadAfter: 600,
+    firstState: 'interactive',
+    startLine: 'readyState - complete',
+    onReadyAt: [610],
+    repaint: false,
+  },
+  {
+    name: 'load after the fallback',
+    script: 'end',
+    loadAfter: 1500,
+    firstState: 'loading',
+    startLine: 'DOMContentLoaded.',
+    onReadyAt: [1010, 1510],
+    repaint: true,
+  },
+  {
+    name: 'load within 300 ms of the fallback',
+    script: 'end',
+    loadAfter: 1100,
+    firstState: 'loading',
+    startLine: 'DOMContentLoaded.',
+    onReadyAt: [1010, 1110],
+    repaint: false,
+  },
+  {
+    name: 'no load at all',
+    script: 'end',
+    loadAfter: null,
+    firstState: 'loading',
+    startLine: 'DOMContentLoaded.',
+    onReadyAt: [1010],
+    repaint: true,
+  },
 ];
 
 for (const row of rows) {
   test(`start-up: ${row.name}`, async ({ browser }) => {
-    const r = await openReader(browser, { html: hostPage({ body: HELD, script: row.script }), answers: { onReady: { value: 'normal' } }, waitUntil: 'domcontentloaded' });
+    const r = await openReader(browser, {
+      html: hostPage({ body: HELD, script: row.script }),
+      answers: { onReady: { value: 'normal' } },
+      waitUntil: 'domcontentloaded',
+    });
     await r.waitForPictureRequest('late.svg');
     const { dcl } = await r.times();
     expect(dcl).not.toBeNull();
@@ -56,11 +108,20 @@ for (const row of rows) {
 }
 
 test('start-up: script added after the load (complete) needs no fallback', async ({ browser }) => {
-  const r = await openReader(browser, { html: hostPage({ body: '<p>Mail text</p>', script: 'none' }), answers: { onReady: { value: 'normal' } } });
+  const r = await openReader(browser, {
+    html: hostPage({ body: '<p>Mail text</p>', script: 'none' }),
+    answers: { onReady: { value: 'normal' } },
+  });
   await r.page.addScriptTag({ url: '/reader/mailview.js' });
   const t0 = (await r.times()).now;
-  expect(r.consoleLines.slice(0, 3)).toEqual(['first readyState - complete', 'readyState - complete', expect.stringMatching(/^screen width - /)]);
-  expect(r.consoleLines).toContain(`lastHeight - ${await r.page.evaluate(() => document.documentElement.scrollHeight)}`);
+  expect(r.consoleLines.slice(0, 3)).toEqual([
+    'first readyState - complete',
+    'readyState - complete',
+    expect.stringMatching(/^screen width - /),
+  ]);
+  expect(r.consoleLines).toContain(
+    `lastHeight - ${await r.page.evaluate(() => document.documentElement.scrollHeight)}`,
+  );
   await r.run(9);
   expect(await r.calls('onReady')).toHaveLength(0);
   await r.run(1);
@@ -87,6 +148,11 @@ test('the forced repaint hides the body for 10 ms and gives back its own display
   expect(r.consoleLines).toContain('new rendering');
   expect(await r.page.evaluate(() => document.body.style.display)).toBe('none');
   await r.run(10);
-  expect(await r.page.evaluate(() => [document.body.style.getPropertyValue('display'), document.body.style.getPropertyPriority('display')])).toEqual(['block', 'important']);
+  expect(
+    await r.page.evaluate(() => [
+      document.body.style.getPropertyValue('display'),
+      document.body.style.getPropertyPriority('display'),
+    ]),
+  ).toEqual(['block', 'important']);
   await r.close();
 });

@@ -39,15 +39,24 @@ function zoomed(r: ReaderPage): Promise<Zoomed[]> {
  * Opens a page in the optimized view (Android answer) and lets the zoom and its
  * reposition pass run. Held pictures hold the load event: the fallback starts the view then.
  */
-async function optimized(browser: import('@playwright/test').Browser, shape: PageShape, answer = 'optimized'): Promise<ReaderPage> {
-  const r = await openReader(browser, { html: hostPage({ bodyAttrs: ' style="margin: 0"', ...shape }), answers: { onReady: { value: answer } }, waitUntil: 'domcontentloaded' });
+async function optimized(
+  browser: import('@playwright/test').Browser,
+  shape: PageShape,
+  answer = 'optimized',
+): Promise<ReaderPage> {
+  const r = await openReader(browser, {
+    html: hostPage({ bodyAttrs: ' style="margin: 0"', ...shape }),
+    answers: { onReady: { value: answer } },
+    waitUntil: 'domcontentloaded',
+  });
   await r.run(1030);
   return r;
 }
 
 const GIF = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
 
-const box = (id: string, w: number, h: number, style = '') => `<div id="${id}" style="width: ${w}px; height: ${h}px; ${style}"></div>`;
+const box = (id: string, w: number, h: number, style = '') =>
+  `<div id="${id}" style="width: ${w}px; height: ${h}px; ${style}"></div>`;
 
 /** A link text far wider than the screen (no break inside a nowrap line). */
 const LONG = 'www.example.com/'.repeat(8);
@@ -62,12 +71,36 @@ const geometry: GeoRow[] = [
   {
     name: 'a 900x200 table in a 360 px root: ratio 0.4',
     shape: { body: '<table id="t" cellspacing="0" style="width: 900px; height: 200px"><tr><td></td></tr></table>' },
-    expected: [{ id: 't', containerWidth: '360px', containerHeight: '80px', transform: 'scale(0.4, 0.4)', origin: 'left top', left: 0, right: 360, buttons: 1 }],
+    expected: [
+      {
+        id: 't',
+        containerWidth: '360px',
+        containerHeight: '80px',
+        transform: 'scale(0.4, 0.4)',
+        origin: 'left top',
+        left: 0,
+        right: 360,
+        buttons: 1,
+      },
+    ],
   },
   {
     name: 'right to left: scaled from the top right corner',
-    shape: { htmlAttrs: ' dir="rtl"', body: '<table id="t" cellspacing="0" style="width: 900px; height: 200px"><tr><td></td></tr></table>' },
-    expected: [{ id: 't', containerWidth: '360px', containerHeight: '80px', transform: 'scale(0.4, 0.4)', origin: 'right top', left: 0, right: 360 }],
+    shape: {
+      htmlAttrs: ' dir="rtl"',
+      body: '<table id="t" cellspacing="0" style="width: 900px; height: 200px"><tr><td></td></tr></table>',
+    },
+    expected: [
+      {
+        id: 't',
+        containerWidth: '360px',
+        containerHeight: '80px',
+        transform: 'scale(0.4, 0.4)',
+        origin: 'right top',
+        left: 0,
+        right: 360,
+      },
+    ],
   },
   {
     name: 'a collapsed top margin is counted in the container height',
@@ -98,8 +131,7 @@ const geometry: GeoRow[] = [
   {
     name: 'a link from 200 to 700 px in a block: the block is zoomed',
     shape: {
-      body:
-        `<div id="line" style="white-space: nowrap"><span style="display: inline-block; width: 200px; height: 10px"></span><a href="#x">${LONG}</a></div>`,
+      body: `<div id="line" style="white-space: nowrap"><span style="display: inline-block; width: 200px; height: 10px"></span><a href="#x">${LONG}</a></div>`,
     },
     expected: [{ id: 'line', containerWidth: '360px', left: 0 }],
   },
@@ -136,7 +168,9 @@ test('the content root of the conversation markup gets the width without its mar
     };
   });
   expect(got).toEqual({ width: ['calc(100% - 40px)', 'important'], minWidth: ['unset', 'important'], iosCss: false });
-  expect(await zoomed(r)).toMatchObject([{ id: 'b', containerWidth: '320px', transform: 'scale(0.5, 0.5)', left: 20, right: 340 }]);
+  expect(await zoomed(r)).toMatchObject([
+    { id: 'b', containerWidth: '320px', transform: 'scale(0.5, 0.5)', left: 20, right: 340 },
+  ]);
   await r.close();
 });
 
@@ -148,7 +182,12 @@ test('the reposition pass pulls back what sticks out of the container, not the z
       '<div id="ok" style="height: 20px">ok</div></td></tr></table>',
   });
   const marks = await r.page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-vesk-zoom-style]')).map((e) => [e.id, e.getAttribute('data-vesk-zoom-style'), (e as HTMLElement).style.position, (e as HTMLElement).style.margin]),
+    Array.from(document.querySelectorAll('[data-vesk-zoom-style]')).map((e) => [
+      e.id,
+      e.getAttribute('data-vesk-zoom-style'),
+      (e as HTMLElement).style.position,
+      (e as HTMLElement).style.margin,
+    ]),
   );
   expect(marks).toEqual([['up', 'position: relative; top: -60px; height: 20px', 'static', 'unset']]);
   await r.close();
@@ -168,14 +207,33 @@ const MIXED: PageShape = {
 };
 
 test('zoom on, then off, restores the document exactly', async ({ browser }) => {
-  for (const shape of [MIXED, { ...MIXED, body: `<div class="mail-message"><div class="mail-message-content" style="width: 700px !important">${MIXED.body}</div></div>` }]) {
-    const r = await openReader(browser, { html: hostPage({ bodyAttrs: ' style="margin: 0"', ...shape }), answers: { onReady: { value: 'normal' } }, waitUntil: 'domcontentloaded' });
+  for (const shape of [
+    MIXED,
+    {
+      ...MIXED,
+      body: `<div class="mail-message"><div class="mail-message-content" style="width: 700px !important">${MIXED.body}</div></div>`,
+    },
+  ]) {
+    const r = await openReader(browser, {
+      html: hostPage({ bodyAttrs: ' style="margin: 0"', ...shape }),
+      answers: { onReady: { value: 'normal' } },
+      waitUntil: 'domcontentloaded',
+    });
     await r.run(2000);
     const before = await r.page.evaluate(documentSnapshot);
-    await r.page.evaluate(() => (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(true));
+    await r.page.evaluate(() =>
+      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(true),
+    );
     await r.run(20); // the reposition passes
-    expect(await r.page.evaluate(() => [document.querySelectorAll('.qv-zoom-container').length, document.querySelectorAll('[data-vesk-zoom-style]').length])).toEqual([3, 1]);
-    await r.page.evaluate(() => (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(false));
+    expect(
+      await r.page.evaluate(() => [
+        document.querySelectorAll('.qv-zoom-container').length,
+        document.querySelectorAll('[data-vesk-zoom-style]').length,
+      ]),
+    ).toEqual([3, 1]);
+    await r.page.evaluate(() =>
+      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(false),
+    );
     expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
     await r.run(3000);
     expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
@@ -190,15 +248,23 @@ test('switching the zoom off cancels what is pending: re-zoom, its gap, repositi
     { name: 'reposition pass pending after the new pass', before: 512 },
   ];
   for (const c of cases) {
-    const r = await openReader(browser, { html: hostPage({ bodyAttrs: ' style="margin: 0"', ...MIXED }), answers: { onReady: { value: 'normal' } }, waitUntil: 'domcontentloaded' });
+    const r = await openReader(browser, {
+      html: hostPage({ bodyAttrs: ' style="margin: 0"', ...MIXED }),
+      answers: { onReady: { value: 'normal' } },
+      waitUntil: 'domcontentloaded',
+    });
     await r.run(2000);
     const before = await r.page.evaluate(documentSnapshot);
-    await r.page.evaluate(() => (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(true));
+    await r.page.evaluate(() =>
+      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(true),
+    );
     await r.run(20);
     const reports = (await r.calls('resizeHeight')).length;
     await r.page.evaluate(() => (window as unknown as { mvObj: { notifyResized(): void } }).mvObj.notifyResized());
     await r.run(c.before);
-    await r.page.evaluate(() => (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(false));
+    await r.page.evaluate(() =>
+      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(false),
+    );
     await r.run(3000);
     expect(await r.page.evaluate(zoomLeftovers), c.name).toEqual([]);
     expect(await r.page.evaluate(documentSnapshot), c.name).toEqual(before);
@@ -221,16 +287,24 @@ test('pictures with a fixed size get no load listener', async ({ browser }) => {
     ].join(''),
   });
   const listeners = await r.page.evaluate(() =>
-    Array.from(document.images).filter((i) => typeof (i as unknown as { imgListener?: unknown }).imgListener === 'function').map((i) => i.id),
+    Array.from(document.images)
+      .filter((i) => typeof (i as unknown as { imgListener?: unknown }).imgListener === 'function')
+      .map((i) => i.id),
   );
   expect(listeners).toEqual(['pct', 'bare', 'em']);
   await r.close();
 });
 
 test('the expand button shows one block at its own size until the next re-zoom', async ({ browser }) => {
-  const r = await optimized(browser, { body: `<table id="t" cellspacing="0" style="width: 900px; height: 200px"><tr><td></td></tr></table><img id="late" src="${GIF}" alt="">` });
+  const r = await optimized(browser, {
+    body: `<table id="t" cellspacing="0" style="width: 900px; height: 200px"><tr><td></td></tr></table><img id="late" src="${GIF}" alt="">`,
+  });
   await r.run(1000);
-  expect(await r.page.evaluate(() => typeof (document.getElementById('late') as unknown as { imgListener?: unknown }).imgListener)).toBe('function');
+  expect(
+    await r.page.evaluate(
+      () => typeof (document.getElementById('late') as unknown as { imgListener?: unknown }).imgListener,
+    ),
+  ).toBe('function');
   const btn = r.page.locator('.qv-zoom-container > .qv-removeZoomBtn');
   await expect(btn).toBeHidden();
   await r.page.locator('.qv-zoom-container').hover();
@@ -244,9 +318,20 @@ test('the expand button shows one block at its own size until the next re-zoom',
     wide: document.documentElement.scrollWidth > document.documentElement.offsetWidth,
     listener: typeof (document.getElementById('late') as unknown as { imgListener?: unknown }).imgListener,
   }));
-  expect(after).toEqual({ containers: 0, mark: 'true', rootWidth: 'calc(100% - 0px)', wide: true, listener: 'undefined' });
+  expect(after).toEqual({
+    containers: 0,
+    mark: 'true',
+    rootWidth: 'calc(100% - 0px)',
+    wide: true,
+    listener: 'undefined',
+  });
   // A picture that loads now no longer brings the zoom back.
-  await r.page.evaluate(() => (window as unknown as { reloadInlineImage(c: string, u: string): void }).reloadInlineImage('data:', '/held/late.svg'));
+  await r.page.evaluate(() =>
+    (window as unknown as { reloadInlineImage(c: string, u: string): void }).reloadInlineImage(
+      'data:',
+      '/held/late.svg',
+    ),
+  );
   await r.release('late.svg', { width: 100, height: 300 });
   await r.run(3000);
   expect(await zoomed(r)).toEqual([]);
@@ -274,23 +359,38 @@ const timing: TimingRow[] = [
   { name: '6 s after a re-zoom', loadAfter: 6000, wait: 500 },
 ];
 
-const SIX_FIXED = Array.from({ length: 6 }, () => '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="10" height="10" alt="">').join('');
+const SIX_FIXED = Array.from(
+  { length: 6 },
+  () => '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="10" height="10" alt="">',
+).join('');
 
 for (const row of timing) {
-  test(`re-zoom timing on a page with more than 5 pictures: a load ${row.name} waits ${row.wait} ms`, async ({ browser }) => {
-    const r = await optimized(browser, { body: box('wide', 900, 50) + SIX_FIXED + '<img src="/held/late.svg" alt="">' });
+  test(`re-zoom timing on a page with more than 5 pictures: a load ${row.name} waits ${row.wait} ms`, async ({
+    browser,
+  }) => {
+    const r = await optimized(browser, {
+      body: box('wide', 900, 50) + SIX_FIXED + '<img src="/held/late.svg" alt="">',
+    });
     await r.run(2000);
-    await r.page.evaluate(() => (window as unknown as { mvObj: { notifyResized(d: number): void } }).mvObj.notifyResized(1));
+    await r.page.evaluate(() =>
+      (window as unknown as { mvObj: { notifyResized(d: number): void } }).mvObj.notifyResized(1),
+    );
     await r.run(1);
-    const rezoomAt = await r.page.evaluate(() => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime);
+    const rezoomAt = await r.page.evaluate(
+      () => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime,
+    );
     await r.run(row.loadAfter);
     const reports = (await r.calls('resizeHeight')).length;
     await r.release('late.svg', { width: 200, height: 100 });
     expect(await r.page.evaluate(() => Date.now())).toBe(rezoomAt + row.loadAfter);
     await r.run(row.wait - 1);
-    expect(await r.page.evaluate(() => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime)).toBe(rezoomAt);
+    expect(
+      await r.page.evaluate(() => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime),
+    ).toBe(rezoomAt);
     await r.run(1);
-    expect(await r.page.evaluate(() => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime)).toBe(rezoomAt + row.loadAfter + row.wait);
+    expect(
+      await r.page.evaluate(() => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime),
+    ).toBe(rezoomAt + row.loadAfter + row.wait);
     await r.run(10);
     expect((await r.calls('resizeHeight')).length).toBe(reports + 1);
     await r.close();
@@ -298,14 +398,22 @@ for (const row of timing) {
 }
 
 test('pictures that load less than 500 ms apart give one re-zoom, 500 ms after the last', async ({ browser }) => {
-  const r = await optimized(browser, { body: box('wide', 900, 50) + '<img src="/held/a.svg" alt=""><img src="/held/b.svg" alt=""><img src="/held/c.svg" alt="">' });
+  const r = await optimized(browser, {
+    body:
+      box('wide', 900, 50) +
+      '<img src="/held/a.svg" alt=""><img src="/held/b.svg" alt=""><img src="/held/c.svg" alt="">',
+  });
   await r.run(2000);
   const start = await r.page.evaluate(() => Date.now());
   for (const n of ['a.svg', 'b.svg', 'c.svg']) {
     await r.release(n, { width: 100, height: 100 });
     await r.run(300);
   }
-  const rezooms = () => r.consoleLines.filter((l) => l.startsWith(' -- Resize~! : ')).map((l) => Number(l.split(' : ')[1]) - start).filter((t) => t >= 0);
+  const rezooms = () =>
+    r.consoleLines
+      .filter((l) => l.startsWith(' -- Resize~! : '))
+      .map((l) => Number(l.split(' : ')[1]) - start)
+      .filter((t) => t >= 0);
   // Last load at start + 600: the re-zoom runs at start + 1100.
   await r.run(199);
   expect(rezooms()).toEqual([]);

@@ -40,7 +40,9 @@ function zoomState(): ZoomState {
     const el = w.firstElementChild!;
     return round(`${pathOf(el)} <${el.localName}> container {${c.style.cssText}} wrapper {${w.style.cssText}}`);
   });
-  const repositioned = Array.from(document.querySelectorAll<HTMLElement>('[data-vesk-zoom-style]')).map((e) => round(`${pathOf(e)} <${e.localName}> {${e.style.cssText}}`));
+  const repositioned = Array.from(document.querySelectorAll<HTMLElement>('[data-vesk-zoom-style]')).map((e) =>
+    round(`${pathOf(e)} <${e.localName}> {${e.style.cssText}}`),
+  );
   return { rootStyle: round(document.body.style.cssText), zoomed, repositioned };
 }
 
@@ -56,7 +58,9 @@ for (const mail of newsletters()) {
     await r.run(4000);
     const first = await r.page.evaluate(zoomState);
     // A re-zoom asked for with nothing changed gives the same zoom.
-    await r.page.evaluate(() => (window as unknown as { mvObj: { notifyResized(d?: number): void } }).mvObj.notifyResized());
+    await r.page.evaluate(() =>
+      (window as unknown as { mvObj: { notifyResized(d?: number): void } }).mvObj.notifyResized(),
+    );
     await r.run(2000);
     const again = await r.page.evaluate(zoomState);
     await r.close();

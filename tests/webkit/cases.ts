@@ -12,4 +12,16 @@ import { conversationCases } from './conversationCases';
 import { findCases } from './findCases';
 import { linkCases } from './linkCases';
 
-export const cases: Case[] = [...editorCases, ...editorDarkCases, ...keyboardCases, ...quotedCases, ...pasteCases, ...readerCases, ...darkCases, ...copyCases, ...findCases, ...linkCases, ...conversationCases];
+export const cases: Case[] = [
+  ...editorCases,
+  ...editorDarkCases,
+  ...keyboardCases,
+  ...quotedCases,
+  ...pasteCases,
+  ...readerCases,
+  ...darkCases,
+  ...copyCases,
+  ...findCases,
+  ...linkCases,
+  ...conversationCases,
+];

@@ -25,7 +25,14 @@ const ROWS: Row[] = [
     plain: 'one\n\ntwo',
     html: '<p id="p1" style="color: rgb(51, 51, 51);">one</p><p id="p2" style="color: rgb(51, 51, 51);">two</p>',
   },
-  { name: 'inside one text node: that text alone', shape: { body: GREY_DIV }, from: ['#p1', 1], to: ['#p1', 3], plain: 'ne', html: 'ne' },
+  {
+    name: 'inside one text node: that text alone',
+    shape: { body: GREY_DIV },
+    from: ['#p1', 1],
+    to: ['#p1', 3],
+    plain: 'ne',
+    html: 'ne',
+  },
   {
     name: 'header to content on the conversation page: only the content',
     shape: {

@@ -6,24 +6,43 @@ import { documentSnapshot } from '../host/snapshot';
 import { corpusMails } from '../host/safety';
 import { splitMails, rendered } from './readerPages';
 
-const SAVED = '[data-vesk-st],[data-vesk-sc],[data-vesk-sb],[data-vesk-ac],[data-vesk-ab],[data-vesk-btc],[data-vesk-blc],[data-vesk-brc],[data-vesk-bbc]';
+const SAVED =
+  '[data-vesk-st],[data-vesk-sc],[data-vesk-sb],[data-vesk-ac],[data-vesk-ab],[data-vesk-btc],[data-vesk-blc],[data-vesk-brc],[data-vesk-bbc]';
 
 export const darkCases: Case[] = [
   {
     name: 'reading view dark mode on corpus mails: colours adapted, a theme change, light gives back the document exactly',
     async run(ctx) {
       // A few of each kind: the Chromium tests take them all; here the engine's style serialisation is the point.
-      const mails = [...corpusMails('newsletters').filter((_, i) => i % 6 === 0), ...corpusMails('replies').filter((_, i) => i % 7 === 0)];
-      const parts = await splitMails(ctx, mails.map((m) => m.html));
+      const mails = [
+        ...corpusMails('newsletters').filter((_, i) => i % 6 === 0),
+        ...corpusMails('replies').filter((_, i) => i % 7 === 0),
+      ];
+      const parts = await splitMails(
+        ctx,
+        mails.map((m) => m.html),
+      );
       let savedColours = 0;
       for (let i = 0; i < mails.length; i++) {
         for (const mode of ['normal', 'optimized']) {
           const what = `${mails[i].name} (${mode})`;
-          const h = await ctx.open('reader/t/mail.html', { onReady: { value: mode } }, { mail: pageFromParts(parts[i]) });
+          const h = await ctx.open(
+            'reader/t/mail.html',
+            { onReady: { value: mode } },
+            { mail: pageFromParts(parts[i]) },
+          );
           await rendered(h);
           await sleep(200);
           // One synchronous run in the page, as the host's calls come: no view timer (re-zoom) runs in between.
-          const got = await h.js<{ before: string[]; info: string; saved: number; theme: unknown[]; after: string[]; left: number }>(`
+          const got = await h.js<{
+            before: string[];
+            info: string;
+            saved: number;
+            theme: unknown[];
+            after: string[];
+            left: number;
+          }>(
+            `
             const snap = ${documentSnapshot.toString()};
             const before = snap();
             setDarkMode('#000000', '#ffffff');
@@ -33,7 +52,9 @@ export const darkCases: Case[] = [
             setDarkMode('#2F3742', '#DFE0E4');
             const theme = [mvObj.getDarkBackColor(), mvObj.getDarkForeColor(), /color: #dfe0e4;/.test(document.getElementById('darkmode-info').textContent)];
             mvObj.setDarkMode(false);
-            return { before, info, saved, theme, after: snap(), left: document.querySelectorAll(arguments[0]).length };`, SAVED);
+            return { before, info, saved, theme, after: snap(), left: document.querySelectorAll(arguments[0]).length };`,
+            SAVED,
+          );
           expectTrue(/body \{ color: #ffffff; \}/.test(got.info), `${what}: the dark page's text colour`, got.info);
           savedColours += got.saved;
           expectEqual(got.theme, ['#2f3742', '#dfe0e4', true], `${what}: theme change`);

@@ -9,7 +9,10 @@ const EDITOR = 'mailEditor/editor.html';
 const QUIET: Record<string, Answer> = { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } };
 
 export async function editorReady(h: PageHandle): Promise<void> {
-  await h.waitFor('const m = window.editorMgr; return !!(m && m.editor && m.editor.initialized);', 'the editor instance');
+  await h.waitFor(
+    'const m = window.editorMgr; return !!(m && m.editor && m.editor.initialized);',
+    'the editor instance',
+  );
   await h.waitFor('return window.__host.posts.some((p) => p.message.function === "onReady");', '"onReady"');
   // The first caret placement runs 100 ms after "onReady".
   await sleep(150);
@@ -38,24 +41,42 @@ export const editorCases: Case[] = [
       await sleep(300);
       // Nothing starts before the host answers the theme question.
       expectEqual(await names(h), ['getThemeInfo'], 'messages before the first answer');
-      expectEqual(await h.js('return !!document.querySelector(".tox-tinymce-inline");'), false, 'editor built before the answer');
+      expectEqual(
+        await h.js('return !!document.querySelector(".tox-tinymce-inline");'),
+        false,
+        'editor built before the answer',
+      );
       const [theme] = (await h.record()).posts;
       expectTrue(/^singleUse\.func\d+(_\d+)?$/.test(theme.message.returnFunction), 'theme reply path', theme.text);
       await h.answer(theme, '');
       await h.waitFor('return window.__host.posts.length >= 2;', 'the toolbar question');
       const toolbar = (await h.record()).posts[1];
       expectEqual(toolbar.message.function, 'hasNativeToolbar', 'second question');
-      expectTrue(/^singleUse\.func\d+(_\d+)?$/.test(toolbar.message.returnFunction), 'toolbar reply path', toolbar.text);
+      expectTrue(
+        /^singleUse\.func\d+(_\d+)?$/.test(toolbar.message.returnFunction),
+        'toolbar reply path',
+        toolbar.text,
+      );
       await h.answer(toolbar, true);
       await editorReady(h);
       await sleep(400);
       const posts = (await h.record()).posts.filter((p) => START.has(p.message.function));
-      expectEqual(posts.map((p) => p.message.function), ['getThemeInfo', 'hasNativeToolbar', 'onReady'], 'start-up messages');
+      expectEqual(
+        posts.map((p) => p.message.function),
+        ['getThemeInfo', 'hasNativeToolbar', 'onReady'],
+        'start-up messages',
+      );
       expectEqual(posts[2].text, '{"function":"onReady","returnFunction":""}', 'the "onReady" text');
       // Each reply path answers once: it is gone after its answer.
-      const left = await h.js<string[]>('return [arguments[0], arguments[1]].filter((p) => typeof singleUse[p.slice(10)] === "function");', theme.message.returnFunction, toolbar.message.returnFunction);
+      const left = await h.js<string[]>(
+        'return [arguments[0], arguments[1]].filter((p) => typeof singleUse[p.slice(10)] === "function");',
+        theme.message.returnFunction,
+        toolbar.message.returnFunction,
+      );
       expectEqual(left, [], 'reply paths still registered');
-      const state = await h.js('return { ios: editorMgr.isiOS, mobile: document.body.classList.contains("mobile"), native: editorMgr.nativeToolbar };');
+      const state = await h.js(
+        'return { ios: editorMgr.isiOS, mobile: document.body.classList.contains("mobile"), native: editorMgr.nativeToolbar };',
+      );
       expectEqual(state, { ios: true, mobile: true, native: true }, 'iOS state');
     },
   },
@@ -92,7 +113,10 @@ export const editorCases: Case[] = [
         return window.__host.posts.slice(-2).map((x) => x.message.returnFunction);`);
       await h.js(`${paths[1]}("B");`);
       await h.js(`${paths[0]}("A");`);
-      const again = await h.js(`${paths[0]}("again");`).then(() => 'ran', () => 'threw');
+      const again = await h.js(`${paths[0]}("again");`).then(
+        () => 'ran',
+        () => 'threw',
+      );
       const got = [...(await h.js<string[]>('return __got;')), again];
       expectEqual(got, ['second:B', 'first:A', 'threw'], 'answers');
     },
@@ -108,16 +132,28 @@ export const editorCases: Case[] = [
         `<div id="vesk_body_${id}" class="vesk_body mceEditable" dir="auto"><div class="vesk-pg" dir="auto">a</div><div class="vesk-pg" dir="auto">b</div></div>`,
         'getVBody',
       );
-      expectEqual(await h.call('getVBody', true), '<div class="vesk-pg" dir="auto">a</div><div class="vesk-pg" dir="auto">b</div>', 'getVBody(true)');
+      expectEqual(
+        await h.call('getVBody', true),
+        '<div class="vesk-pg" dir="auto">a</div><div class="vesk-pg" dir="auto">b</div>',
+        'getVBody(true)',
+      );
       await h.call('setSignature', 'Best,<br><b>Ann</b>');
       expectEqual(await h.call('hasSignature'), true, 'hasSignature');
       const sign = await h.call<string>('getSignature', true);
-      expectEqual(sign, '<div class="vesk-pg" dir="auto">Best,</div><div class="vesk-pg" dir="auto"><b>Ann</b></div>', 'getSignature(true)');
+      expectEqual(
+        sign,
+        '<div class="vesk-pg" dir="auto">Best,</div><div class="vesk-pg" dir="auto"><b>Ann</b></div>',
+        'getSignature(true)',
+      );
       const order = await h.js<string[]>(`return Array.from(getVBodyElem().children, (e) =>
         e.classList.contains('vesk_signature') ? 'SIG' : e.classList.contains('blank') ? 'blank' : 'line:' + e.textContent);`);
       expectEqual(order, ['line:a', 'line:b', 'blank', 'SIG'], 'part order');
       await h.call('removeSignature');
-      expectEqual([await h.call('hasSignature'), await h.call('getVBody', true)], [false, '<div class="vesk-pg" dir="auto">a</div><div class="vesk-pg" dir="auto">b</div>'], 'after removeSignature');
+      expectEqual(
+        [await h.call('hasSignature'), await h.call('getVBody', true)],
+        [false, '<div class="vesk-pg" dir="auto">a</div><div class="vesk-pg" dir="auto">b</div>'],
+        'after removeSignature',
+      );
     },
   },
   {
@@ -154,13 +190,25 @@ export const editorCases: Case[] = [
       const reportsBefore = (await h.posts('editorHeightChanged')).length;
       // Enough new lines to make the page taller.
       const window = await h.js<number>('return window.innerHeight;');
-      const typed = 'abcdefghijklmnopqrstuvwxyz'.split('').concat('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')).slice(0, Math.ceil(window / 16));
+      const typed = 'abcdefghijklmnopqrstuvwxyz'
+        .split('')
+        .concat('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''))
+        .slice(0, Math.ceil(window / 16));
       await h.type(root, typed.map((c) => Keys.enter + c).join(''));
-      await h.waitFor('return getVBodyElem().textContent.endsWith(arguments[0]);', 'the typed lines', 10_000, typed[typed.length - 1]);
+      await h.waitFor(
+        'return getVBodyElem().textContent.endsWith(arguments[0]);',
+        'the typed lines',
+        10_000,
+        typed[typed.length - 1],
+      );
       await sleep(400);
-      const lines = await h.js<string[]>('return Array.from(getVBodyElem().querySelectorAll(":scope > .vesk-pg"), (e) => e.textContent);');
+      const lines = await h.js<string[]>(
+        'return Array.from(getVBodyElem().querySelectorAll(":scope > .vesk-pg"), (e) => e.textContent);',
+      );
       expectEqual(lines.slice(0, 3), ['Hello WebKit', 'a', 'b'], 'typed lines, one per Enter');
-      const heights = (await h.posts('editorHeightChanged')).slice(reportsBefore).map((p) => p.message.params as number[]);
+      const heights = (await h.posts('editorHeightChanged'))
+        .slice(reportsBefore)
+        .map((p) => p.message.params as number[]);
       const heightAfter = await h.js<number>('return document.documentElement.scrollHeight;');
       expectTrue(heightAfter > heightBefore, 'the page grew', { heightBefore, heightAfter });
       expectTrue(heights.length > 0, 'height reports after the page grew');
@@ -170,7 +218,9 @@ export const editorCases: Case[] = [
       expectEqual(sum, heightAfter - heightBefore, 'the differences add up to the growth');
       expectEqual((await h.posts('setScrollPos')).length, 0, 'caret reports on iOS');
       // The iOS input hook keeps the last range and marks the input.
-      const hook = await h.js('return { check: editorMgr.checkInput, range: !!editorMgr._lastRange && getVBodyElem().contains(editorMgr._lastRange.sContainer) };');
+      const hook = await h.js(
+        'return { check: editorMgr.checkInput, range: !!editorMgr._lastRange && getVBodyElem().contains(editorMgr._lastRange.sContainer) };',
+      );
       expectEqual(hook, { check: true, range: true }, 'iOS input hook');
     },
   },
@@ -242,18 +292,27 @@ export const editorCases: Case[] = [
       expectEqual(
         got,
         {
-          'inside touchstart': false, 'inside touchmove': false, 'inside touchend': false,
-          'collapsed touchstart': true, 'collapsed touchmove': true, 'collapsed touchend': true,
-          'outside touchstart': true, 'outside touchmove': true, 'outside touchend': true,
+          'inside touchstart': false,
+          'inside touchmove': false,
+          'inside touchend': false,
+          'collapsed touchstart': true,
+          'collapsed touchmove': true,
+          'collapsed touchend': true,
+          'outside touchstart': true,
+          'outside touchmove': true,
+          'outside touchend': true,
         },
         'default prevented',
       );
     },
   },
   {
-    name: 'a Japanese or Korean web view gets the component in its language, with the page\'s own entries',
+    name: "a Japanese or Korean web view gets the component in its language, with the page's own entries",
     async run(ctx) {
-      for (const [lang, code] of [['ja-JP', 'ja'], ['ko-KR', 'ko_KR']]) {
+      for (const [lang, code] of [
+        ['ja-JP', 'ja'],
+        ['ko-KR', 'ko_KR'],
+      ]) {
         // The web view's language, as a phone set to it reports it.
         const init = `Object.defineProperty(navigator, 'language', { get: () => ${JSON.stringify(lang)} });`;
         const h = await ctx.open(EDITOR, QUIET, {}, { init });
@@ -273,7 +332,11 @@ export const editorCases: Case[] = [
       const h = await openEditor(ctx);
       await h.call('setVBody', Array.from({ length: 60 }, (_, i) => `line ${i}`).join('<br>'));
       await h.call('setCursorIntoVBody0');
-      expectEqual(await h.js('return editorMgr.pxRatio;'), await h.js('return parseFloat(getComputedStyle(document.getElementById("tmpFrame")).fontSize) / 10;'), 'pxRatio from the measuring frame');
+      expectEqual(
+        await h.js('return editorMgr.pxRatio;'),
+        await h.js('return parseFloat(getComputedStyle(document.getElementById("tmpFrame")).fontSize) / 10;'),
+        'pxRatio from the measuring frame',
+      );
       const before = await h.js<number>('return window.innerHeight;');
       await h.resize(480, 600);
       await h.waitFor('return window.innerHeight !== arguments[0];', 'the window to resize', 5000, before);

@@ -42,14 +42,34 @@ export const editorDarkCases: Case[] = [
         const before = await rootHtml(h);
         await h.call('setDarkMode', true);
         await switchEnded(h, true);
-        expectEqual(await h.js('return [document.body.classList.contains("dark-mode"), isDarkMode()];'), [true, true], `${mail.name}: dark page`);
+        expectEqual(
+          await h.js('return [document.body.classList.contains("dark-mode"), isDarkMode()];'),
+          [true, true],
+          `${mail.name}: dark page`,
+        );
         // As properties: the engine writes a style attribute it changed in its own form.
-        expectEqual(await shape(h, await h.call<string>('getBody')), await shape(h, body), `${mail.name}: getBody in dark mode`);
+        expectEqual(
+          await shape(h, await h.call<string>('getBody')),
+          await shape(h, body),
+          `${mail.name}: getBody in dark mode`,
+        );
         await h.call('setDarkMode', false);
         await switchEnded(h, false);
-        expectEqual(await h.js('return document.body.classList.contains("dark-mode");'), false, `${mail.name}: light page`);
-        expectEqual(await shape(h, await rootHtml(h)), await shape(h, before), `${mail.name}: the document after dark and light`);
-        expectEqual(await shape(h, await h.call<string>('getData')), await shape(h, data), `${mail.name}: getData after dark and light`);
+        expectEqual(
+          await h.js('return document.body.classList.contains("dark-mode");'),
+          false,
+          `${mail.name}: light page`,
+        );
+        expectEqual(
+          await shape(h, await rootHtml(h)),
+          await shape(h, before),
+          `${mail.name}: the document after dark and light`,
+        );
+        expectEqual(
+          await shape(h, await h.call<string>('getData')),
+          await shape(h, data),
+          `${mail.name}: getData after dark and light`,
+        );
         const errors = (await h.lines()).filter((l) => /pageerror| failed:/.test(l));
         expectTrue(errors.length === 0, `${mail.name}: page errors`, errors);
       }

@@ -70,7 +70,10 @@ export class Group {
       this.exited = true;
       this.exitCode = code;
       this.exitSignal = signal;
-      if (!this.stopping && this.onUnexpectedExit) this.onUnexpectedExit(`${label} (pid ${child.pid}) ended during the run (${signal ? 'signal ' + signal : 'exit code ' + code})`);
+      if (!this.stopping && this.onUnexpectedExit)
+        this.onUnexpectedExit(
+          `${label} (pid ${child.pid}) ended during the run (${signal ? 'signal ' + signal : 'exit code ' + code})`,
+        );
       this.waiters.splice(0).forEach((w) => w());
     });
   }
@@ -130,7 +133,11 @@ export function groupMembers(pgid: number): number[] {
 }
 
 export function startGroup(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv, extraFd = false): Group {
-  const child = spawn(cmd, args, { detached: true, env, stdio: extraFd ? ['ignore', 'ignore', 'pipe', 'pipe'] : ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(cmd, args, {
+    detached: true,
+    env,
+    stdio: extraFd ? ['ignore', 'ignore', 'pipe', 'pipe'] : ['ignore', 'ignore', 'pipe'],
+  });
   const g = new Group(label, child);
   let err = '';
   child.stderr?.on('data', (d: Buffer) => {
@@ -142,7 +149,13 @@ export function startGroup(label: string, cmd: string, args: string[], env: Node
 
 /** Starts Xvfb on a display it picks itself. */
 export async function startXvfb(): Promise<{ group: Group; display: string }> {
-  const group = startGroup('Xvfb', 'Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], process.env, true);
+  const group = startGroup(
+    'Xvfb',
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    process.env,
+    true,
+  );
   const fd3 = group.child.stdio[3] as NodeJS.ReadableStream;
   const display = await new Promise<string>((resolve, reject) => {
     let text = '';
@@ -177,7 +190,14 @@ export async function waitForDriver(url: string, group: Group, timeoutMs = 15_00
 
 export function capabilities(engine: EngineInfo, userAgent: string): Record<string, unknown> {
   if (engine.name === 'webkitgtk') {
-    return { 'webkitgtk:browserOptions': { binary: engine.browser, args: ['--automation', `--user-agent=${userAgent}`] } };
+    return {
+      'webkitgtk:browserOptions': { binary: engine.browser, args: ['--automation', `--user-agent=${userAgent}`] },
+    };
   }
-  return { 'wpe:browserOptions': { binary: engine.browser, args: ['--automation', '--platform=headless', `--user-agent=${userAgent}`] } };
+  return {
+    'wpe:browserOptions': {
+      binary: engine.browser,
+      args: ['--automation', '--platform=headless', `--user-agent=${userAgent}`],
+    },
+  };
 }

@@ -17,18 +17,58 @@ interface Row {
 }
 
 const ROWS: Row[] = [
-  { what: 'mixed case in one text node', body: '<p>Margin, margin and MARGIN.</p>', keyword: 'mARgin', found: ['SEARCH WORD2:Margin', 'SEARCH WORD1:margin', 'SEARCH WORD0:MARGIN'] },
+  {
+    what: 'mixed case in one text node',
+    body: '<p>Margin, margin and MARGIN.</p>',
+    keyword: 'mARgin',
+    found: ['SEARCH WORD2:Margin', 'SEARCH WORD1:margin', 'SEARCH WORD0:MARGIN'],
+  },
   { what: 'a word split by markup', body: '<p>mar<b>gin</b></p>', keyword: 'margin', found: [] },
-  { what: 'text under an inline display:none', body: '<div style="display: none">word</div><p>word</p>', keyword: 'word', found: ['SEARCH WORD0:word'] },
-  { what: 'text hidden by a sheet', head: '<style>.h { display: none }</style>', body: '<div class="h">word</div><p>word</p>', keyword: 'word', found: ['SEARCH WORD1:word', 'SEARCH WORD0:word'] },
-  { what: 'style, textarea and select text', body: '<style>p { margin: 0 }</style><p>margin</p><textarea>margin</textarea><select><option>margin</option></select>', keyword: 'margin', found: ['SEARCH WORD0:margin'] },
-  { what: 'dotted capitals before the match', body: '<p>İİİİİİmargin</p>', keyword: 'margin', found: ['SEARCH WORD0:margin'] },
-  { what: 'a keyword with a dotted capital', body: '<p>İstanbul and istanbul</p>', keyword: 'İstanbul', found: ['SEARCH WORD0:İstanbul'] },
-  { what: 'a keyword holding markup', body: '<p>a &lt;b&gt;bold&lt;/b&gt; claim</p>', keyword: '<B>bold</b>', found: ['SEARCH WORD0:<b>bold</b>'] },
+  {
+    what: 'text under an inline display:none',
+    body: '<div style="display: none">word</div><p>word</p>',
+    keyword: 'word',
+    found: ['SEARCH WORD0:word'],
+  },
+  {
+    what: 'text hidden by a sheet',
+    head: '<style>.h { display: none }</style>',
+    body: '<div class="h">word</div><p>word</p>',
+    keyword: 'word',
+    found: ['SEARCH WORD1:word', 'SEARCH WORD0:word'],
+  },
+  {
+    what: 'style, textarea and select text',
+    body: '<style>p { margin: 0 }</style><p>margin</p><textarea>margin</textarea><select><option>margin</option></select>',
+    keyword: 'margin',
+    found: ['SEARCH WORD0:margin'],
+  },
+  {
+    what: 'dotted capitals before the match',
+    body: '<p>İİİİİİmargin</p>',
+    keyword: 'margin',
+    found: ['SEARCH WORD0:margin'],
+  },
+  {
+    what: 'a keyword with a dotted capital',
+    body: '<p>İstanbul and istanbul</p>',
+    keyword: 'İstanbul',
+    found: ['SEARCH WORD0:İstanbul'],
+  },
+  {
+    what: 'a keyword holding markup',
+    body: '<p>a &lt;b&gt;bold&lt;/b&gt; claim</p>',
+    keyword: '<B>bold</b>',
+    found: ['SEARCH WORD0:<b>bold</b>'],
+  },
 ];
 
 async function open(ctx: Ctx, row: Row): Promise<PageHandle> {
-  const h = await ctx.open('reader/t/mail.html', { onReady: { value: 'normal' } }, { mail: hostPage({ head: row.head, body: row.body }) });
+  const h = await ctx.open(
+    'reader/t/mail.html',
+    { onReady: { value: 'normal' } },
+    { mail: hostPage({ head: row.head, body: row.body }) },
+  );
   await rendered(h);
   return h;
 }
@@ -61,9 +101,19 @@ export const findCases: Case[] = [
   {
     name: 'a tap on a time row of an availability block posts one request without a reply path; a day header sends nothing',
     async run(ctx) {
-      const block = availabilityBlock(createTimeSlotBuilders(), SLOT_DAYS, SLOT_TEXTS, 'id-00000000-0000-0000-0000-000000000001', false);
+      const block = availabilityBlock(
+        createTimeSlotBuilders(),
+        SLOT_DAYS,
+        SLOT_TEXTS,
+        'id-00000000-0000-0000-0000-000000000001',
+        false,
+      );
       const h = await open(ctx, { what: 'block', body: `<p>Hello,</p>${block}<p>Bye</p>`, keyword: '', found: [] });
-      const requests = async () => (await h.posts('createInvitation')).map((p) => ({ path: p.message.returnFunction, params: (p.message.params as string[]).map((x) => x.replace(/\s+/g, ' ').trim()) }));
+      const requests = async () =>
+        (await h.posts('createInvitation')).map((p) => ({
+          path: p.message.returnFunction,
+          params: (p.message.params as string[]).map((x) => x.replace(/\s+/g, ' ').trim()),
+        }));
       await h.click(await h.find('span[style*="nowrap"]'));
       await sleep(500);
       expectEqual(await requests(), [], 'after a tap on the day header');
@@ -71,9 +121,17 @@ export const findCases: Case[] = [
       expectEqual(ends, 2, 'end times in the block');
       await h.js('document.querySelectorAll(\'time[itemprop="endDate"]\')[1].id = "tap-me";');
       await h.click(await h.find('#tap-me'));
-      await h.waitFor('return window.__host.posts.some((p) => p.message.function === "createInvitation");', 'the request', 3000);
+      await h.waitFor(
+        'return window.__host.posts.some((p) => p.message.function === "createInvitation");',
+        'the request',
+        3000,
+      );
       await sleep(400);
-      expectEqual(await requests(), [{ path: '', params: ['2026-03-03T14:00:00Z', '2026-03-03T14:30:00Z', '2:00 PM - 2:30 PM (UTC)'] }], 'requests after a tap on the second slot');
+      expectEqual(
+        await requests(),
+        [{ path: '', params: ['2026-03-03T14:00:00Z', '2026-03-03T14:30:00Z', '2:00 PM - 2:30 PM (UTC)'] }],
+        'requests after a tap on the second slot',
+      );
     },
   },
 ];

@@ -16,7 +16,8 @@ function show(v: unknown): string {
 function lineDiff(actual: string[], expected: string[]): string {
   const out: string[] = [];
   for (let i = 0; i < Math.max(actual.length, expected.length) && out.length < 8; i++) {
-    if (actual[i] !== expected[i]) out.push(`    line ${i}\n      expected: ${show(expected[i])}\n      received: ${show(actual[i])}`);
+    if (actual[i] !== expected[i])
+      out.push(`    line ${i}\n      expected: ${show(expected[i])}\n      received: ${show(actual[i])}`);
   }
   return `${what(actual, expected)}\n${out.join('\n')}`;
 }
@@ -27,18 +28,24 @@ const what = (a: string[], e: string[]) => `    (${e.length} lines expected, ${a
 function textDiff(actual: string, expected: string): string {
   let i = 0;
   while (i < actual.length && actual[i] === expected[i]) i++;
-  let ea = actual.length, ee = expected.length;
-  while (ea > i && ee > i && actual[ea - 1] === expected[ee - 1]) { ea--; ee--; }
+  let ea = actual.length,
+    ee = expected.length;
+  while (ea > i && ee > i && actual[ea - 1] === expected[ee - 1]) {
+    ea--;
+    ee--;
+  }
   const from = Math.max(0, i - 80);
   return `    differ from character ${i}\n      expected: ${show(expected.slice(from, ee + 40))}\n      received: ${show(actual.slice(from, ea + 40))}`;
 }
 
-const isLines = (v: unknown): v is string[] => Array.isArray(v) && v.length > 20 && v.every((x) => typeof x === 'string');
+const isLines = (v: unknown): v is string[] =>
+  Array.isArray(v) && v.length > 20 && v.every((x) => typeof x === 'string');
 
 export function expectEqual(actual: unknown, expected: unknown, label: string): void {
   if (isDeepStrictEqual(actual, expected)) return;
   if (isLines(actual) && isLines(expected)) throw new CheckFailed(`${label}\n${lineDiff(actual, expected)}`);
-  if (typeof actual === 'string' && typeof expected === 'string' && actual.length + expected.length > 400) throw new CheckFailed(`${label}\n${textDiff(actual, expected)}`);
+  if (typeof actual === 'string' && typeof expected === 'string' && actual.length + expected.length > 400)
+    throw new CheckFailed(`${label}\n${textDiff(actual, expected)}`);
   throw new CheckFailed(`${label}\n    expected: ${show(expected)}\n    received: ${show(actual)}`);
 }
 
@@ -81,7 +88,12 @@ export interface Ctx {
   engine: EngineInfo;
   userAgent: string;
   /** Opens a path of the built pages with the fake host (iOS unless told) in front. */
-  open(pathName: string, answers?: Record<string, Answer>, pages?: Record<string, string>, more?: OpenMore): Promise<PageHandle>;
+  open(
+    pathName: string,
+    answers?: Record<string, Answer>,
+    pages?: Record<string, string>,
+    more?: OpenMore,
+  ): Promise<PageHandle>;
 }
 
 export interface Case {
@@ -94,7 +106,12 @@ export interface Case {
 }
 
 export function makeCtx(engine: EngineInfo, userAgent: string, session: Session, server: TestServer): Ctx {
-  const open = async (pathName: string, answers: Record<string, Answer> = {}, pages: Record<string, string> = {}, more: OpenMore = {}): Promise<PageHandle> => {
+  const open = async (
+    pathName: string,
+    answers: Record<string, Answer> = {},
+    pages: Record<string, string> = {},
+    more: OpenMore = {},
+  ): Promise<PageHandle> => {
     const host: HostConfig = { platform: more.platform ?? 'ios', answers };
     const run = server.newRun(host, pages, more.init);
     await session.navigate(run.base + pathName);

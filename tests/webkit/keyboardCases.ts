@@ -40,10 +40,18 @@ export const keyboardCases: Case[] = [
       expectEqual(await h.js('return editorMgr._prevlastKeyCode;'), 13, 'the key before, after Enter');
       await h.keys('def');
       await sleep(150);
-      expectEqual(await vbodyHtml(h), '<div class="vesk-pg" dir="auto">abc</div><div class="vesk-pg" dir="auto">def</div>', 'lines after Enter');
+      expectEqual(
+        await vbodyHtml(h),
+        '<div class="vesk-pg" dir="auto">abc</div><div class="vesk-pg" dir="auto">def</div>',
+        'lines after Enter',
+      );
       expectEqual(await throws(h), 1, '"throw enter." after one Enter');
 
-      await lineWithCaret(h, '<blockquote><div class="vesk-pg">quoted</div><div class="vesk-pg"><br></div></blockquote>', '#editor1 blockquote > div:nth-child(2)');
+      await lineWithCaret(
+        h,
+        '<blockquote><div class="vesk-pg">quoted</div><div class="vesk-pg"><br></div></blockquote>',
+        '#editor1 blockquote > div:nth-child(2)',
+      );
       // As after a tap into the line.
       await h.js('editorMgr.checkInput = true;');
       await h.keys(Keys.enter);
@@ -51,8 +59,20 @@ export const keyboardCases: Case[] = [
       await h.keys('new');
       await sleep(150);
       const html = await vbodyHtml(h);
-      expectTrue(/^<blockquote[^>]*><div class="vesk-pg"[^>]*>quoted<\/div><\/blockquote><div class="vesk-pg"[^>]*>new<\/div>$/.test(html), 'one new line after the blockquote', html);
-      expectEqual(await h.js('const n = document.getSelection().anchorNode; return (n.nodeType === 1 ? n : n.parentElement).closest(".vesk-pg").textContent;'), 'new', 'the caret line');
+      expectTrue(
+        /^<blockquote[^>]*><div class="vesk-pg"[^>]*>quoted<\/div><\/blockquote><div class="vesk-pg"[^>]*>new<\/div>$/.test(
+          html,
+        ),
+        'one new line after the blockquote',
+        html,
+      );
+      expectEqual(
+        await h.js(
+          'const n = document.getSelection().anchorNode; return (n.nodeType === 1 ? n : n.parentElement).closest(".vesk-pg").textContent;',
+        ),
+        'new',
+        'the caret line',
+      );
       expectEqual(await throws(h), 2, '"throw enter." after two Enters');
     },
   },

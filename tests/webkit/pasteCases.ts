@@ -25,9 +25,21 @@ export const pasteCases: Case[] = [
       const h = await openEditor(ctx);
       const para = await paste(h, '<p class="k" style="color: blue;">para</p>');
       expectTrue(para.includes('<p class="k" style="color: blue;">para</p>'), 'a pasted paragraph on iOS', para);
-      const webkit = await paste(h, '<span style="-webkit-text-size-adjust: 100%; color: red; background: url(&quot;data:image/png;base64,AA==&quot;)">w</span>', true);
-      expectTrue(/style="color: red; background: url\((&quot;|')data:image\/png;base64,AA==(&quot;|')\);"/.test(webkit) && !/text-size-adjust/.test(webkit), 'a span with WebKit styles', webkit);
-      const hostile = await paste(h, '<img src="x" onerror="window.hit=2"><svg><script>window.hit=3</script></svg><a href="javascript:window.hit=4">x</a>');
+      const webkit = await paste(
+        h,
+        '<span style="-webkit-text-size-adjust: 100%; color: red; background: url(&quot;data:image/png;base64,AA==&quot;)">w</span>',
+        true,
+      );
+      expectTrue(
+        /style="color: red; background: url\((&quot;|')data:image\/png;base64,AA==(&quot;|')\);"/.test(webkit) &&
+          !/text-size-adjust/.test(webkit),
+        'a span with WebKit styles',
+        webkit,
+      );
+      const hostile = await paste(
+        h,
+        '<img src="x" onerror="window.hit=2"><svg><script>window.hit=3</script></svg><a href="javascript:window.hit=4">x</a>',
+      );
       await sleep(300);
       expectTrue(!/onerror|<script|javascript:/.test(hostile), 'hostile markup', hostile);
       expectEqual(await h.js('return window.hit;'), null, 'nothing ran');
@@ -53,7 +65,12 @@ export const pasteCases: Case[] = [
           colour,
         );
       const red = await copyIn('red');
-      for (const part of ['<b style="color: red;">bold</b>', '<i style="color: red;">it</i>', '<u style="color: green;">g</u>']) expectTrue(red.includes(part), `red block: ${part}`, red);
+      for (const part of [
+        '<b style="color: red;">bold</b>',
+        '<i style="color: red;">it</i>',
+        '<u style="color: green;">g</u>',
+      ])
+        expectTrue(red.includes(part), `red block: ${part}`, red);
       const black = await copyIn('#000000');
       expectTrue(black.includes('<b>bold</b>') && !black.includes('color: rgb(0, 0, 0)'), 'black block', black);
     },

@@ -41,9 +41,15 @@ export const readerCases: Case[] = [
       const rec = await h.record();
       const onReady = rec.posts.filter((p) => p.message.function === 'onReady');
       expectEqual(onReady.length, 1, '"onReady" posts');
-      expectTrue(/^singleUse\.func\d+(_\d+)?$/.test(onReady[0].message.returnFunction), '"onReady" reply path', onReady[0].text);
+      expectTrue(
+        /^singleUse\.func\d+(_\d+)?$/.test(onReady[0].message.returnFunction),
+        '"onReady" reply path',
+        onReady[0].text,
+      );
       expectEqual(onReady[0].message.params, ['["normal"]'], '"onReady" modes');
-      const heights = rec.posts.filter((p) => p.message.function === 'resizeHeight').map((p) => p.message.params as number[]);
+      const heights = rec.posts
+        .filter((p) => p.message.function === 'resizeHeight')
+        .map((p) => p.message.params as number[]);
       const page = await h.js<{ scroll: number; bw: number; bh: number }>(
         'return { scroll: document.documentElement.scrollHeight, bw: document.body.scrollWidth, bh: document.body.scrollHeight };',
       );
@@ -52,7 +58,13 @@ export const readerCases: Case[] = [
       expectTrue(page.scroll >= 1500, 'the tall block counts', page);
       // A record, not a JSON text, with the body's own size.
       expectEqual(rec.sizes, [{ width: page.bw, height: page.bh }], 'sizeNotification records');
-      expectEqual(await h.js('return getComputedStyle(document.body).visibility !== "hidden" && getComputedStyle(document.body).display !== "none";'), true, 'body shown');
+      expectEqual(
+        await h.js(
+          'return getComputedStyle(document.body).visibility !== "hidden" && getComputedStyle(document.body).display !== "none";',
+        ),
+        true,
+        'body shown',
+      );
       if (!ctx.engine.urlMessages) expectEqual(urlMessages(h), [], 'URL messages without the app token');
       else {
         expectEqual(urlMessages(h), ['vesk_rendering_finished'], 'URL messages');
@@ -96,9 +108,16 @@ export const readerCases: Case[] = [
     async run(ctx) {
       // Every fifth: the Chromium tests take them all; here the engine's own layout is the point.
       const mails = corpusMails('newsletters').filter((_, i) => i % 5 === 0);
-      const parts = await splitMails(ctx, mails.map((m) => m.html));
+      const parts = await splitMails(
+        ctx,
+        mails.map((m) => m.html),
+      );
       for (let i = 0; i < mails.length; i++) {
-        const h = await ctx.open('reader/t/mail.html', { onReady: { value: 'optimized' } }, { mail: pageFromParts(parts[i]) });
+        const h = await ctx.open(
+          'reader/t/mail.html',
+          { onReady: { value: 'optimized' } },
+          { mail: pageFromParts(parts[i]) },
+        );
         await rendered(h);
         await sleep(300);
         const zoomedDoc = await h.js<string[]>(fn(documentSnapshot));

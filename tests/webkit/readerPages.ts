@@ -9,7 +9,8 @@ export async function splitMails(ctx: Ctx, htmls: string[]): Promise<MailParts[]
   const blank = await ctx.open('index.html');
   await blank.js(`${await safeMarkupScript()}; return true;`);
   const out: MailParts[] = [];
-  for (const html of htmls) out.push(await blank.js<MailParts>(`return (${splitMailInPage.toString()})(arguments[0]);`, html));
+  for (const html of htmls)
+    out.push(await blank.js<MailParts>(`return (${splitMailInPage.toString()})(arguments[0]);`, html));
   return out;
 }
 

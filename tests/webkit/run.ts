@@ -5,7 +5,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Session, WebDriverError } from './webdriver';
 import { TestServer } from './server';
-import { findEngine, freePort, startGroup, startXvfb, waitForDriver, capabilities, groupMembers, type EngineInfo, type EngineName, type Group } from './engines';
+import {
+  findEngine,
+  freePort,
+  startGroup,
+  startXvfb,
+  waitForDriver,
+  capabilities,
+  groupMembers,
+  type EngineInfo,
+  type EngineName,
+  type Group,
+} from './engines';
 import { makeCtx, CheckFailed, type Case } from './harness';
 import { cases } from './cases';
 import { IOS_UA, KELDRIN } from '../host/userAgents';
@@ -117,9 +128,11 @@ class EngineRun {
       await withTimeout(c.run(ctx), CASE_TIMEOUT_MS, 'the case');
       // Whatever the case did, the page it ends on threw nothing.
       // The iOS Enter rule ends with its own throw, "throw enter.", on purpose; the cases that type Enter count it.
-      const errors = ((await this.session!.execute<string[]>('return (window.__lines || []).filter((l) => l.startsWith("pageerror:"));')) || []).filter(
-        (l) => l !== 'pageerror: Error: throw enter.',
-      );
+      const errors = (
+        (await this.session!.execute<string[]>(
+          'return (window.__lines || []).filter((l) => l.startsWith("pageerror:"));',
+        )) || []
+      ).filter((l) => l !== 'pageerror: Error: throw enter.');
       if (errors.length) throw new CheckFailed(`the page threw: ${errors.join(' | ')}`);
     } catch (e) {
       error = e;
@@ -127,13 +140,29 @@ class EngineRun {
     const ms = Date.now() - t0;
     const expected = c.fails && c.fails[this.engine.name];
     if (error === null) {
-      if (expected) return { ...base, status: 'failed', ms, why: `passed, but is marked as failing here (${expected}): remove the mark` };
+      if (expected)
+        return {
+          ...base,
+          status: 'failed',
+          ms,
+          why: `passed, but is marked as failing here (${expected}): remove the mark`,
+        };
       return { ...base, status: 'passed', ms };
     }
     // A driver that died answers nothing; its exit note comes a moment later.
-    if (error instanceof WebDriverError && error.code === 'driver unreachable') await new Promise((r) => setTimeout(r, 300));
-    const why = this.lost || (error instanceof Error ? (error instanceof CheckFailed ? error.message : error.stack || error.message) : String(error));
-    if (!this.lost && ((error instanceof WebDriverError && error.code === 'driver unreachable') || error instanceof CaseTimeout)) {
+    if (error instanceof WebDriverError && error.code === 'driver unreachable')
+      await new Promise((r) => setTimeout(r, 300));
+    const why =
+      this.lost ||
+      (error instanceof Error
+        ? error instanceof CheckFailed
+          ? error.message
+          : error.stack || error.message
+        : String(error));
+    if (
+      !this.lost &&
+      ((error instanceof WebDriverError && error.code === 'driver unreachable') || error instanceof CaseTimeout)
+    ) {
       // The browser may be stuck: the next case gets a fresh one.
       await this.session?.close().catch(() => undefined);
       this.session = null;
@@ -181,7 +210,9 @@ async function runEngine(name: EngineName, server: TestServer, table: Case[], ou
   } catch (e) {
     const why = er.lost || `${name} did not start: ${(e as Error).message}`;
     console.log(`webkit: ${why}`);
-    for (const c of table) if (!outcomes.some((o) => o.engine === name && o.name === c.name)) outcomes.push({ engine: name, name: c.name, status: 'failed', ms: 0, why });
+    for (const c of table)
+      if (!outcomes.some((o) => o.engine === name && o.name === c.name))
+        outcomes.push({ engine: name, name: c.name, status: 'failed', ms: 0, why });
   } finally {
     await er.stop();
   }
@@ -191,7 +222,9 @@ async function main(): Promise<number> {
   const names: EngineName[] = onlyEngine ? [onlyEngine] : ['webkitgtk', 'wpe'];
   const installed = names.filter((n) => findEngine(n));
   if (!installed.includes('webkitgtk') && !onlyEngine) {
-    console.log('webkit: skipped, not installed (as root: apt-get install webkit2gtk-driver xvfb xauth cog wpewebkit-driver)');
+    console.log(
+      'webkit: skipped, not installed (as root: apt-get install webkit2gtk-driver xvfb xauth cog wpewebkit-driver)',
+    );
     writeResults({ skipped: 'not installed', passed: 0, failed: 0 });
     return 0;
   }
@@ -202,7 +235,8 @@ async function main(): Promise<number> {
   const t0 = Date.now();
   for (const n of names.filter((x) => !installed.includes(x))) {
     console.log(`webkit: ${n} not installed: its cases are skipped`);
-    for (const c of table) outcomes.push({ engine: n, name: c.name, status: 'skipped', ms: 0, why: 'engine not installed' });
+    for (const c of table)
+      outcomes.push({ engine: n, name: c.name, status: 'skipped', ms: 0, why: 'engine not installed' });
   }
   await Promise.all(installed.map((n) => runEngine(n, server, table, outcomes)));
   await server.close();
@@ -211,7 +245,11 @@ async function main(): Promise<number> {
   const failed = count('failed');
   const skipped = count('skipped');
   writeResults({ passed, failed, skipped, expectedFailures: count('expected failure'), outcomes });
-  console.log(`webkit: ${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : '') + ` (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+  console.log(
+    `webkit: ${passed} passed, ${failed} failed` +
+      (skipped ? `, ${skipped} skipped` : '') +
+      ` (${((Date.now() - t0) / 1000).toFixed(1)} s)`,
+  );
   return failed ? 1 : 0;
 }
 

@@ -7,9 +7,17 @@ import path from 'node:path';
 import { installFakeHost, type HostConfig } from '../host/fakeHost';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.woff': 'font/woff', '.woff2': 'font/woff2', '.map': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
 };
 
 /** Runs in the page before its own scripts: console lines and uncaught errors are kept for the runner. */
@@ -23,7 +31,9 @@ function installPageLog(): void {
     log(...a);
   };
   window.addEventListener('error', (e) => lines.push('pageerror: ' + e.message));
-  window.addEventListener('unhandledrejection', (e) => lines.push('pageerror: unhandled rejection ' + String(e.reason)));
+  window.addEventListener('unhandledrejection', (e) =>
+    lines.push('pageerror: unhandled rejection ' + String(e.reason)),
+  );
 }
 
 export interface RunPage {
@@ -64,7 +74,14 @@ export class TestServer {
   /** A new run: its own fake-host settings, test pages and URL message list. */
   newRun(host: HostConfig, pages: Record<string, string> = {}, init = ''): RunPage {
     const id = `r${++this.next}`;
-    const run: Run = { id, base: `${this.origin}/h/${id}/`, urlMessages: [], host, init, pages: new Map(Object.entries(pages)) };
+    const run: Run = {
+      id,
+      base: `${this.origin}/h/${id}/`,
+      urlMessages: [],
+      host,
+      init,
+      pages: new Map(Object.entries(pages)),
+    };
     this.runs.set(id, run);
     return run;
   }

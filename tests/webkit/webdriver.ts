@@ -23,7 +23,13 @@ export interface ElementRef {
 /** The WebDriver key codes the cases type. */
 export const Keys = { enter: '\uE007', backspace: '\uE003', shift: '\uE008' } as const;
 
-async function send(base: string, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown, timeoutMs = 60_000): Promise<unknown> {
+async function send(
+  base: string,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+  timeoutMs = 60_000,
+): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   let res: Response;
@@ -49,7 +55,11 @@ async function send(base: string, method: 'GET' | 'POST' | 'DELETE', path: strin
   }
   const value = parsed.value as { error?: string; message?: string } | null;
   if (!res.ok || (value && typeof value === 'object' && typeof value.error === 'string')) {
-    throw new WebDriverError(`${method} ${path}`, (value && value.error) || `http ${res.status}`, (value && value.message) || '');
+    throw new WebDriverError(
+      `${method} ${path}`,
+      (value && value.error) || `http ${res.status}`,
+      (value && value.message) || '',
+    );
   }
   return parsed.value;
 }
@@ -61,7 +71,13 @@ export class Session {
   ) {}
 
   static async open(driverUrl: string, capabilities: Record<string, unknown>): Promise<Session> {
-    const value = (await send(driverUrl, 'POST', '/session', { capabilities: { alwaysMatch: capabilities } }, 90_000)) as { sessionId: string };
+    const value = (await send(
+      driverUrl,
+      'POST',
+      '/session',
+      { capabilities: { alwaysMatch: capabilities } },
+      90_000,
+    )) as { sessionId: string };
     return new Session(driverUrl, value.sessionId);
   }
 

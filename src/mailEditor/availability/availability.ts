@@ -6,7 +6,13 @@ import { editorMgr } from '../state';
 import { getVBodyElem, getQuotedHeaderElem, getQuotedBodyElem } from '../document/documentModel';
 import { setVBody, setCursorIntoVBody0 } from '../document/newText';
 import { AVAILABILITY_CLASS, CHOOSE_ACTION_TYPE, TIME_TABLES_ATTR } from '../../common/availabilityFormat';
-import { availabilityBlock, createTimeSlotBuilders, insertBrevathItem as noteCard, timeSlotSpace as spacer, type NoteItem } from './markup';
+import {
+  availabilityBlock,
+  createTimeSlotBuilders,
+  insertBrevathItem as noteCard,
+  timeSlotSpace as spacer,
+  type NoteItem,
+} from './markup';
 
 export const PICKER_DELAY_MS = 300;
 /** Width of the close zone along the top and the right edge, px. */
@@ -43,7 +49,9 @@ export function findBlock(id: string): HTMLElement | null {
 }
 
 function hex4(): string {
-  return Math.floor((1 + Math.random()) * 0x10000).toString(16).substring(1);
+  return Math.floor((1 + Math.random()) * 0x10000)
+    .toString(16)
+    .substring(1);
 }
 
 /** "id-" + 8-4-4-4-12 hex digits, each group of four its own draw; drawn again when taken. */
@@ -63,7 +71,10 @@ function collapseBefore(editor: Editor, node: Node): void {
 
 /** Comments, and the component's own caret holders, are no place for the caret. */
 function isPassedOver(n: Node): boolean {
-  return n.nodeType === Node.COMMENT_NODE || (n.nodeType === Node.ELEMENT_NODE && (n as Element).hasAttribute('data-mce-bogus'));
+  return (
+    n.nodeType === Node.COMMENT_NODE ||
+    (n.nodeType === Node.ELEMENT_NODE && (n as Element).hasAttribute('data-mce-bogus'))
+  );
 }
 
 function nextPlace(node: Node): Node | null {
@@ -231,7 +242,12 @@ function isJsonArray(text: string): boolean {
 /** The outermost read-only element around node, below its section (a read-only quoted part stays whole). */
 function outermostReadOnly(root: HTMLElement, node: Element): Element {
   let outer = node;
-  for (let up = outer.parentElement; up && up !== root && !up.isContentEditable && !up.matches(SECTIONS); up = up.parentElement) outer = up;
+  for (
+    let up = outer.parentElement;
+    up && up !== root && !up.isContentEditable && !up.matches(SECTIONS);
+    up = up.parentElement
+  )
+    outer = up;
   return outer;
 }
 
@@ -258,7 +274,7 @@ export function onEditorTapClick(editor: Editor, e: Event): void {
         e.preventDefault();
         return;
       }
-      console.log('onEditorTapClick: the block\'s time tables are no JSON array');
+      console.log("onEditorTapClick: the block's time tables are no JSON array");
     }
   }
   const selected = editor.selection.getNode();
@@ -268,7 +284,8 @@ export function onEditorTapClick(editor: Editor, e: Event): void {
     // After the whole card or block: inside it typing would be lost.
     const outer = outermostReadOnly(root, target);
     const next = nextPlace(outer);
-    if (next && (next.nodeType === Node.ELEMENT_NODE || next.nodeType === Node.TEXT_NODE)) editor.selection.setCursorLocation(next, 0);
+    if (next && (next.nodeType === Node.ELEMENT_NODE || next.nodeType === Node.TEXT_NODE))
+      editor.selection.setCursorLocation(next, 0);
     else if (outer.isConnected) {
       const rng = editor.dom.createRng();
       rng.setStartAfter(outer);

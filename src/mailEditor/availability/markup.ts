@@ -2,11 +2,22 @@
 // text the host passes goes through one escape, for text and attribute values
 // alike; addresses are left to the editing component's parser, which drops
 // script and data links.
-import { AVAILABILITY_CLASS, CHOOSE_ACTION_TYPE, EVENT_MARK, EVENT_TYPE, TIME_TABLES_ATTR } from '../../common/availabilityFormat';
+import {
+  AVAILABILITY_CLASS,
+  CHOOSE_ACTION_TYPE,
+  EVENT_MARK,
+  EVENT_TYPE,
+  TIME_TABLES_ATTR,
+} from '../../common/availabilityFormat';
 
 export function escapeHtml(value: unknown): string {
   const s = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  return s
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 }
 
 /**
@@ -52,7 +63,9 @@ export interface NoteItem {
 }
 
 function records<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as T[]) : [];
+  return Array.isArray(list)
+    ? (list.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as T[])
+    : [];
 }
 
 const FULL_TABLE = 'border="0" width="100%" cellspacing="0" cellpadding="0"';
@@ -151,7 +164,8 @@ export function availabilityBlock(
 
 /** One note card; the description and date lines only when the item has them. */
 export function insertBrevathItem(item: NoteItem): string {
-  const line = (cls: string, style: string, text: unknown) => `<div class="${cls}" style="${style}">\n${escapeHtml(text)}\n</div>`;
+  const line = (cls: string, style: string, text: unknown) =>
+    `<div class="${cls}" style="${style}">\n${escapeHtml(text)}\n</div>`;
   const small = 'color: #666;font-size: 13px;font-weight: 400;margin-top: 4px;';
   return (
     '<div class="vesk-pg">' +

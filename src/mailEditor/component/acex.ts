@@ -7,7 +7,13 @@ export interface AcexOptions {
   maxResults?: number;
   matches?: (rng: Range, text: string, pattern: string) => boolean;
   fetch?: (editor: Editor, pattern: string, maxResults: number) => Promise<unknown[]>;
-  onAction?: (editor: Editor, api: { hide(): void }, rng: Range, value: string, meta: Record<string, unknown> | undefined) => void;
+  onAction?: (
+    editor: Editor,
+    api: { hide(): void },
+    rng: Range,
+    value: string,
+    meta: Record<string, unknown> | undefined,
+  ) => void;
 }
 
 type AutocompleterSpec = Parameters<Editor['ui']['registry']['addAutocompleter']>[1];
@@ -21,7 +27,8 @@ function setupAcex(editor: Editor): void {
     minChars: 0,
     maxResults: typeof opts.maxResults === 'number' ? opts.maxResults : 5,
     matches: (rng: Range, text: string, pattern: string) => (opts.matches ? opts.matches(rng, text, pattern) : false),
-    fetch: (pattern: string, maxResults: number) => (opts.fetch ? opts.fetch(editor, pattern, maxResults) : Promise.resolve([])),
+    fetch: (pattern: string, maxResults: number) =>
+      opts.fetch ? opts.fetch(editor, pattern, maxResults) : Promise.resolve([]),
     onAction: (api: { hide(): void }, rng: Range, value: string, meta: Record<string, unknown>) => {
       if (opts.onAction) opts.onAction(editor, api, rng, value, meta);
     },
@@ -71,7 +78,12 @@ function mayBeTrigger(editor: Editor): boolean {
   const node = rng.startContainer;
   if (!rng.collapsed || node.nodeType !== Node.TEXT_NODE) return true;
   const before = (node as Text).data.slice(0, rng.startOffset);
-  const space = Math.max(before.lastIndexOf(' '), before.lastIndexOf('\u00a0'), before.lastIndexOf('\t'), before.lastIndexOf('\n'));
+  const space = Math.max(
+    before.lastIndexOf(' '),
+    before.lastIndexOf('\u00a0'),
+    before.lastIndexOf('\t'),
+    before.lastIndexOf('\n'),
+  );
   if (space < 0) return true;
   return before.indexOf('@', space) >= 0;
 }

@@ -112,9 +112,10 @@ export function registerImageTools(editor: Editor): void {
     items: 'veskRotateleft veskRotateright | veskFlipv veskFliph | resizeButton',
     scope: 'node',
     position: 'node',
-    predicate: (node) => node.nodeName === 'IMG'
-      && !(node as Element).hasAttribute('data-mce-object')
-      && !(node as Element).hasAttribute('data-mce-placeholder')
-      && !(node as Element).hasAttribute('data-vesk-resize'),
+    predicate: (node) =>
+      node.nodeName === 'IMG' &&
+      !(node as Element).hasAttribute('data-mce-object') &&
+      !(node as Element).hasAttribute('data-mce-placeholder') &&
+      !(node as Element).hasAttribute('data-vesk-resize'),
   });
 }

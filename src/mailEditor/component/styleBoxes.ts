@@ -70,7 +70,10 @@ export function repairBoxShorthands(style: string): string {
     if (!sides) return decl;
     changed = true;
     const lead = /^\s*/.exec(decl)![0];
-    return lead + sides.map((s, k) => `${box[0]}-${SIDES[k]}${box[1]}: ${s.value}${s.important ? ' ' + IMPORTANT : ''}`).join('; ');
+    return (
+      lead +
+      sides.map((s, k) => `${box[0]}-${SIDES[k]}${box[1]}: ${s.value}${s.important ? ' ' + IMPORTANT : ''}`).join('; ')
+    );
   });
   return changed ? out.join(';') : style;
 }

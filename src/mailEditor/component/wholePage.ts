@@ -24,7 +24,8 @@ export function registerWholePageOptions(editor: Editor): void {
   for (const [name, value] of Object.entries(WHOLE_PAGE_DEFAULTS)) {
     if (!opts.isRegistered(name)) opts.register(name, { processor: 'string', default: value });
   }
-  if (!opts.isRegistered('fullpage_body_attrs')) opts.register('fullpage_body_attrs', { processor: 'object', default: {} });
+  if (!opts.isRegistered('fullpage_body_attrs'))
+    opts.register('fullpage_body_attrs', { processor: 'object', default: {} });
 }
 
 function option(editor: Editor | null, name: keyof typeof WHOLE_PAGE_DEFAULTS): string {
@@ -33,7 +34,10 @@ function option(editor: Editor | null, name: keyof typeof WHOLE_PAGE_DEFAULTS): 
 }
 
 function bodyAttrs(editor: Editor | null): Record<string, string> {
-  const v = editor && editor.options.isRegistered('fullpage_body_attrs') ? editor.options.get('fullpage_body_attrs') : undefined;
+  const v =
+    editor && editor.options.isRegistered('fullpage_body_attrs')
+      ? editor.options.get('fullpage_body_attrs')
+      : undefined;
   const given = v && typeof v === 'object' ? (v as Record<string, string>) : {};
   return Object.keys(given).length ? given : editorMgr.bodyAttrs;
 }
@@ -123,8 +127,13 @@ export function takeWholePage(editor: Editor | null, text: string): string {
   const doc = parseWholePage(t);
   if (head === null) {
     head =
-      '<!DOCTYPE html>\n<html' + writeAttrs(Array.from(doc.documentElement.attributes)) + '>\n<head>' + doc.head.innerHTML +
-      '</head>\n<body' + writeAttrs(Array.from(doc.body.attributes)) + '>';
+      '<!DOCTYPE html>\n<html' +
+      writeAttrs(Array.from(doc.documentElement.attributes)) +
+      '>\n<head>' +
+      doc.head.innerHTML +
+      '</head>\n<body' +
+      writeAttrs(Array.from(doc.body.attributes)) +
+      '>';
     showHeadStyles(editor, doc);
   }
   return doc.body.innerHTML;

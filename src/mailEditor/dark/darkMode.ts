@@ -50,7 +50,9 @@ export function setDarkForeColor(colour: string): void {
   }
   editorMgr.darkModeInfo.foreColor = colour.toLowerCase();
   if (editorMgr._veskDarkMode !== true) return;
-  const text = darkModeInfoFor(editorColorLib(), editorMgr.darkModeInfo.foreColor, editorMgr._linkColor, (c) => editorMgr._getDarkModeColor(null, c, false));
+  const text = darkModeInfoFor(editorColorLib(), editorMgr.darkModeInfo.foreColor, editorMgr._linkColor, (c) =>
+    editorMgr._getDarkModeColor(null, c, false),
+  );
   editorMgr._darkModeInfoElem = writeDarkModeInfo(document, editorMgr._darkModeInfoElem, text);
 }
 

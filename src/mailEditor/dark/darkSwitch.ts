@@ -60,7 +60,9 @@ function skinFolder(): string {
 
 function skinLinks(): HTMLLinkElement[] {
   const folder = skinFolder();
-  return Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[href]')).filter((l) => l.href.startsWith(folder));
+  return Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[href]')).filter((l) =>
+    l.href.startsWith(folder),
+  );
 }
 
 /** Keeps the links of the skin now in use for the next switch back, and takes them out of the head. */
@@ -173,7 +175,11 @@ function carry(editor: Editor): Carried {
   return {
     bodyData: editorMgr.bodyData,
     hasTyping: editorMgr.hasTyping,
-    modified: editorMgr.hasTyping || editor.undoManager.hasUndo() || editor.undoManager.hasRedo() || editorMgr._modifiedBeforeSwitch,
+    modified:
+      editorMgr.hasTyping ||
+      editor.undoManager.hasUndo() ||
+      editor.undoManager.hasRedo() ||
+      editorMgr._modifiedBeforeSwitch,
     dirty: editor.isDirty(),
     quoted: carryQuoted(),
     rootAttrs: { dir: editor.getBody().getAttribute('dir'), style: editor.getBody().getAttribute('style') },
@@ -241,7 +247,8 @@ export function setDarkMode(isDark: boolean): void {
     if (isDark !== true) {
       restoreRootColours(editor.getBody());
       // Folded parts too: output cleaning gives them their own colours only while dark.
-      for (const part of [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem]) if (part && !part.isConnected) restoreRootColours(part);
+      for (const part of [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem])
+        if (part && !part.isConnected) restoreRootColours(part);
     }
     openWindow();
     carried = carry(editor);

@@ -25,18 +25,59 @@ const CAPTURED: Record<string, unknown[][]> = {
 
 /** Entries that need no editor instance: they run as always. */
 const FREE = new Set([
-  'setDarkMode', 'isDarkMode', 'setDarkBackColor', 'setDarkForeColor', 'getDarkBackColor', 'getDarkForeColor', 'removeDarkForeColor',
-  'setViewHeight', 'setTextZoom', 'escapeEncoding', 'addVeskLink', 'getPxRatio', 'isDirRTL', 'setDirRTL', 'isVBodyEditable', 'getSpellCheckState',
-  'getShowQuotedButton', 'timeSlotSpace', 'insertBrevathItem',
+  'setDarkMode',
+  'isDarkMode',
+  'setDarkBackColor',
+  'setDarkForeColor',
+  'getDarkBackColor',
+  'getDarkForeColor',
+  'removeDarkForeColor',
+  'setViewHeight',
+  'setTextZoom',
+  'escapeEncoding',
+  'addVeskLink',
+  'getPxRatio',
+  'isDirRTL',
+  'setDirRTL',
+  'isVBodyEditable',
+  'getSpellCheckState',
+  'getShowQuotedButton',
+  'timeSlotSpace',
+  'insertBrevathItem',
 ]);
 
 /** Entries that change the mail or the editor: queued until the new editor has the mail back. */
 const QUEUED = new Set([
-  'setData', 'modifyData', 'setContentURL', 'insertContent', 'addSharingAttachments', 'setVBody', 'setSignature', 'removeSignature',
-  'setQuotedHeader', 'setQuotedBody', 'removeQuotedHeader', 'removeQuotedBody', 'setQuotedEditable', 'setShowQuotedButton',
-  'showMessageHistory', 'setShowQuotedButtonText', 'skipShowQuotedButton', 'removeShowQuotedButton', 'execCommand',
-  'resetChangedState', 'resetUndoHistory', 'setVBodyEditable', 'setSpellCheckState', 'setCursorIntoVBody', 'setCursorIntoVBody0',
-  'showCursor', 'checkSetDataEnd', 'reloadInlineImage', 'insertImage', 'insertImageDirectly',
+  'setData',
+  'modifyData',
+  'setContentURL',
+  'insertContent',
+  'addSharingAttachments',
+  'setVBody',
+  'setSignature',
+  'removeSignature',
+  'setQuotedHeader',
+  'setQuotedBody',
+  'removeQuotedHeader',
+  'removeQuotedBody',
+  'setQuotedEditable',
+  'setShowQuotedButton',
+  'showMessageHistory',
+  'setShowQuotedButtonText',
+  'skipShowQuotedButton',
+  'removeShowQuotedButton',
+  'execCommand',
+  'resetChangedState',
+  'resetUndoHistory',
+  'setVBodyEditable',
+  'setSpellCheckState',
+  'setCursorIntoVBody',
+  'setCursorIntoVBody0',
+  'showCursor',
+  'checkSetDataEnd',
+  'reloadInlineImage',
+  'insertImage',
+  'insertImageDirectly',
   'insertBrevath',
 ]);
 
@@ -48,7 +89,8 @@ interface Window {
 let current: Window | null = null;
 const entries: Record<string, Entry> = {};
 
-const key = (name: string, args: unknown[]) => name + '|' + JSON.stringify(args.slice(0, 1).map((a) => (a === true || a === false ? a : null)));
+const key = (name: string, args: unknown[]) =>
+  name + '|' + JSON.stringify(args.slice(0, 1).map((a) => (a === true || a === false ? a : null)));
 
 /** The published entries, unwrapped, so that a capture can call them. */
 export function useHostEntries(all: Record<string, unknown>): void {

@@ -5,7 +5,15 @@ import { darkCounterpart } from './bands';
 import { caretColor, type CaretColorSource } from './caretColors';
 import { hexColor, parseColor, rgbText } from './colorText';
 import { checkElemColor, restoreElemColor, type PassRoot } from './elementPass';
-import { checkStyleTagCss, getIndent, getStyleText, makeCssText, processSheet, restoreStyleTagCss, type RuleInfo } from './sheets';
+import {
+  checkStyleTagCss,
+  getIndent,
+  getStyleText,
+  makeCssText,
+  processSheet,
+  restoreStyleTagCss,
+  type RuleInfo,
+} from './sheets';
 import type { AdaptationSettings, ColorMaps } from './settings';
 
 type Scope = Element | Document | DocumentFragment;

@@ -16,7 +16,12 @@ export function darkModeInfoText(fore: string, link: string, visited: string): s
 }
 
 /** The text for a page: its dark text colour as CSS hex, and its links' dark counterparts in the text role. */
-export function darkModeInfoFor(lib: ColorLib, foreColor: string, links: LinkColors, textCounterpart: (c: string) => string): string {
+export function darkModeInfoFor(
+  lib: ColorLib,
+  foreColor: string,
+  links: LinkColors,
+  textCounterpart: (c: string) => string,
+): string {
   const fore = cssColor(lib, foreColor) || '#ffffff';
   return darkModeInfoText(fore, textCounterpart(links.link), textCounterpart(links.visited));
 }

@@ -91,7 +91,15 @@ function qualifies(p: Pass, el: Element, value: string, attr: string): boolean {
   return p.target !== undefined && p.target === hexColor(p.s.lib, value, p.s.unparsedHex);
 }
 
-function record(map: ColorMap, rev: ColorMap, el: Element, attr: string, original: string, adapted: string, readBack: string): void {
+function record(
+  map: ColorMap,
+  rev: ColorMap,
+  el: Element,
+  attr: string,
+  original: string,
+  adapted: string,
+  readBack: string,
+): void {
   map[original] = readBack;
   rev[adapted] = original;
   el.setAttribute(attr, original);
@@ -108,7 +116,8 @@ function adaptInline(p: Pass, el: Styled, prop: string, value: string, attr: str
   keepStyleText(el);
   p.s.writer.setStyle(el, prop, adapted);
   const maps = p.maps;
-  if (isBack) record(maps._backColorMap, maps._backColorRevMap, el, attr, value, adapted, el.style.getPropertyValue(prop));
+  if (isBack)
+    record(maps._backColorMap, maps._backColorRevMap, el, attr, value, adapted, el.style.getPropertyValue(prop));
   else record(maps._foreColorMap, maps._foreColorRevMap, el, attr, value, adapted, el.style.getPropertyValue(prop));
 }
 
@@ -132,7 +141,15 @@ function adaptBgcolor(p: Pass, el: Element, inlineBack: string): void {
     keepStyleText(el);
     el.removeAttribute('bgcolor');
     p.s.writer.setStyle(el, 'background-color', adapted);
-    record(maps._backColorMap, maps._backColorRevMap, el, SAVED.ab, value, adapted, el.style.getPropertyValue('background-color'));
+    record(
+      maps._backColorMap,
+      maps._backColorRevMap,
+      el,
+      SAVED.ab,
+      value,
+      adapted,
+      el.style.getPropertyValue('background-color'),
+    );
   } else {
     el.setAttribute('bgcolor', adapted);
     record(maps._backColorMap, maps._backColorRevMap, el, SAVED.ab, value, adapted, el.getAttribute('bgcolor') || '');
@@ -223,7 +240,8 @@ function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element): vo
   el.removeAttribute(SAVED_STYLE);
   if (!styled) return;
   if (before !== null && sameStyle(styled.style.cssText, before)) {
-    if (styled.getAttribute('style') !== (before === '' ? null : before)) s.writer.setStyleText(styled, before === '' ? null : before);
+    if (styled.getAttribute('style') !== (before === '' ? null : before))
+      s.writer.setStyleText(styled, before === '' ? null : before);
   } else if (styleChanged) {
     s.writer.rewriteStyle(styled);
   }

@@ -63,7 +63,8 @@ function styleRuleInfo(s: AdaptationSettings, rule: CSSStyleRule): StyleRuleInfo
     const borders: BorderInfo[] = [];
     for (const key of BORDER_LONGHANDS) {
       const p = prop(rule.style, key);
-      if (p.value !== '' && (isTransparent(p.value) || parseColor(s.lib, p.value) !== null)) borders.push({ key, ...p });
+      if (p.value !== '' && (isTransparent(p.value) || parseColor(s.lib, p.value) !== null))
+        borders.push({ key, ...p });
     }
     if (borders.length) info.borderColors = borders;
   }

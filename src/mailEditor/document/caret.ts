@@ -104,7 +104,12 @@ export function _showCursor(): void {
   if (el) el.focus();
 }
 
-export function _searchNode(curNode: Node, containSelf: boolean, toNext: boolean, accept: (n: Node) => boolean): Node | null {
+export function _searchNode(
+  curNode: Node,
+  containSelf: boolean,
+  toNext: boolean,
+  accept: (n: Node) => boolean,
+): Node | null {
   let node: Node | null = containSelf ? curNode : toNext ? curNode.nextSibling : curNode.previousSibling;
   while (node && !accept(node)) {
     if (node.nodeType === Node.ELEMENT_NODE && node.firstChild) {
@@ -154,7 +159,8 @@ export function onScrollIntoView(editor: Editor, e: Event): void {
   e.preventDefault();
   _callScrollPos();
   const node = editor.selection.getNode();
-  if (node && node !== editor.getBody() && node.scrollIntoView) node.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  if (node && node !== editor.getBody() && node.scrollIntoView)
+    node.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 export function onResizeEditor(_editor: Editor): void {
@@ -186,5 +192,14 @@ export interface CaretMembers {
 }
 
 export function caretMembers(): CaretMembers {
-  return { _getCursorPos, _callScrollPos, _saveRange, _restoreRange, _showCursor, _searchNode, windowResized, setVHValue };
+  return {
+    _getCursorPos,
+    _callScrollPos,
+    _saveRange,
+    _restoreRange,
+    _showCursor,
+    _searchNode,
+    windowResized,
+    setVHValue,
+  };
 }

@@ -41,7 +41,8 @@ export function isComponentNode(n: Node): boolean {
 }
 
 /** Elements that show something without text of their own. */
-const CONTENT_ELEMENTS = 'img, svg, video, audio, picture, canvas, iframe, object, embed, hr, table, input, select, textarea, button';
+const CONTENT_ELEMENTS =
+  'img, svg, video, audio, picture, canvas, iframe, object, embed, hr, table, input, select, textarea, button';
 
 /** Whether the element holds anything the user would miss: text, or a picture, table, rule... */
 export function hasMailContent(el: Element): boolean {
@@ -105,7 +106,11 @@ export function _createVeskPGTag(): HTMLDivElement {
 }
 
 export function _isVeskPGTag(node: Node | null | undefined): boolean {
-  return isElement(node) && node.tagName === editorMgr.paragraph.tagName && (node.getAttribute('class') || '').indexOf(editorMgr.paragraph.className) >= 0;
+  return (
+    isElement(node) &&
+    node.tagName === editorMgr.paragraph.tagName &&
+    (node.getAttribute('class') || '').indexOf(editorMgr.paragraph.className) >= 0
+  );
 }
 
 export function _isEmpty(node: Node | null | undefined): boolean {
@@ -116,7 +121,9 @@ export type BlankType = 'sign' | 'msg';
 
 /** The counting blank line of a type: the last in the document, while it is a child of the new-text part. */
 export function _getBlankTag(type: BlankType): HTMLElement | null {
-  const all = Array.from(document.querySelectorAll<HTMLElement>('.blank.' + type + '.' + editorMgr.paragraph.className));
+  const all = Array.from(
+    document.querySelectorAll<HTMLElement>('.blank.' + type + '.' + editorMgr.paragraph.className),
+  );
   const last = all.pop() || null;
   for (const earlier of all) earlier.setAttribute('class', editorMgr.paragraph.className);
   if (!last) return null;

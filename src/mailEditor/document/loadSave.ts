@@ -97,7 +97,8 @@ export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => 
   if (root.firstElementChild) {
     const first = root.firstElementChild;
     if (first.nodeName === 'META' || first.nodeName === 'TITLE') first.remove();
-    while (root.firstChild && root.firstChild.nodeType === Node.TEXT_NODE && isBlank(root.firstChild.nodeValue)) root.firstChild.remove();
+    while (root.firstChild && root.firstChild.nodeType === Node.TEXT_NODE && isBlank(root.firstChild.nodeValue))
+      root.firstChild.remove();
     if (!ours) {
       adoptForeign(root);
     } else {

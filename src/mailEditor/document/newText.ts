@@ -1,8 +1,18 @@
 // New-text part: the host's setter and getter, and where the caret goes in it.
 import { editorMgr } from '../state';
 import {
-  getVBodyElem, getQuotedHeaderElem, getQuotedBodyElem, getMailID, _checkContainer, _createVeskPGTag, applyMceEditable,
-  hasMailContent, isBlank, isComment, isElement, MARKERS,
+  getVBodyElem,
+  getQuotedHeaderElem,
+  getQuotedBodyElem,
+  getMailID,
+  _checkContainer,
+  _createVeskPGTag,
+  applyMceEditable,
+  hasMailContent,
+  isBlank,
+  isComment,
+  isElement,
+  MARKERS,
 } from './documentModel';
 import { wrapChildPTag } from './paragraphs';
 import { _fixOuterInput } from './strayInput';
@@ -39,7 +49,13 @@ function insertNewPart(root: HTMLElement, part: HTMLElement): void {
   root.insertBefore(part, isComment(prev, marker) ? prev : target);
 }
 
-export function setVBody(data?: string | null, isEditable?: boolean, _isInnerHTML?: boolean, isInsert?: boolean, needRestore?: boolean): void {
+export function setVBody(
+  data?: string | null,
+  isEditable?: boolean,
+  _isInnerHTML?: boolean,
+  isInsert?: boolean,
+  needRestore?: boolean,
+): void {
   placeVBody(data, false, isEditable, isInsert, needRestore);
 }
 
@@ -48,7 +64,13 @@ export function setLoadedVBody(markup: string): void {
   placeVBody(markup, true);
 }
 
-function placeVBody(data: string | null | undefined, loaded: boolean, isEditable?: boolean, isInsert?: boolean, needRestore?: boolean): void {
+function placeVBody(
+  data: string | null | undefined,
+  loaded: boolean,
+  isEditable?: boolean,
+  isInsert?: boolean,
+  needRestore?: boolean,
+): void {
   const editor = editorMgr.editor;
   if (!editor) {
     console.log('setVBody: no editor yet');
@@ -139,7 +161,8 @@ export function setCursorIntoVBody0(toStart?: boolean, _needCallback?: boolean):
   } else {
     const sign = getSignatureElem();
     const reply = getMSReplyStartElem();
-    let target: Element | null = (sign && sign.previousElementSibling) || (reply && reply.previousElementSibling) || part.lastElementChild;
+    let target: Element | null =
+      (sign && sign.previousElementSibling) || (reply && reply.previousElementSibling) || part.lastElementChild;
     if (!target) {
       target = _createVeskPGTag();
       part.insertBefore(target, first);

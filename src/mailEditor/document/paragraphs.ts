@@ -4,14 +4,19 @@ import { _createVeskPGTag, _isVeskPGTag, isBlank, isElement } from './documentMo
 import { _saveRange, _restoreRange, _showCursor } from './caret';
 
 const FALLBACK_BLOCKS = new Set(
-  'ADDRESS ARTICLE ASIDE BLOCKQUOTE CENTER DD DETAILS DIALOG DIR DIV DL DT FIELDSET FIGCAPTION FIGURE FOOTER FORM H1 H2 H3 H4 H5 H6 HEADER HGROUP HR LI MAIN MENU NAV OL P PRE SECTION SELECT TABLE TBODY TD TFOOT TH THEAD TR UL'.split(' '),
+  'ADDRESS ARTICLE ASIDE BLOCKQUOTE CENTER DD DETAILS DIALOG DIR DIV DL DT FIELDSET FIGCAPTION FIGURE FOOTER FORM H1 H2 H3 H4 H5 H6 HEADER HGROUP HR LI MAIN MENU NAV OL P PRE SECTION SELECT TABLE TBODY TD TFOOT TH THEAD TR UL'.split(
+    ' ',
+  ),
 );
 
 function isBlock(el: Element): boolean {
   const editor = editorMgr.editor;
   if (editor) {
     const blocks = editor.schema.getBlockElements() as Record<string, unknown>;
-    return Object.prototype.hasOwnProperty.call(blocks, el.nodeName) || Object.prototype.hasOwnProperty.call(blocks, el.nodeName.toLowerCase());
+    return (
+      Object.prototype.hasOwnProperty.call(blocks, el.nodeName) ||
+      Object.prototype.hasOwnProperty.call(blocks, el.nodeName.toLowerCase())
+    );
   }
   return FALLBACK_BLOCKS.has(el.nodeName);
 }

@@ -1,6 +1,13 @@
 // Signature inside the new-text part: where it goes, its blank line, reading and removing it.
 import { editorMgr } from '../state';
-import { getVBodyElem, getMailID, _checkContainer, _getBlankTag, _createBlankTag, _removeBlankTag } from './documentModel';
+import {
+  getVBodyElem,
+  getMailID,
+  _checkContainer,
+  _getBlankTag,
+  _createBlankTag,
+  _removeBlankTag,
+} from './documentModel';
 import { wrapChildPTag } from './paragraphs';
 import { _getElemContent } from './serialize';
 import { getSignatureElem, getMSReplyStartElem } from './partLookup';
@@ -49,7 +56,9 @@ export function setSignature(signHTML?: string | null, isEditable?: boolean, _is
   sign.classList.remove('vesk_body');
   sign.classList.add('vesk_signature');
   if (isEditable === false) sign.classList.add('veskNonEditable');
-  sign.querySelectorAll('.vesk-acex-active').forEach((a) => a.classList.replace('vesk-acex-active', 'vesk-acex-inactive'));
+  sign
+    .querySelectorAll('.vesk-acex-active')
+    .forEach((a) => a.classList.replace('vesk-acex-active', 'vesk-acex-inactive'));
   wrapChildPTag(sign);
   if (!sign.hasAttribute('dir')) sign.setAttribute('dir', editorMgr.dir_str);
 

@@ -5,7 +5,11 @@ import { getVBodyElem } from './documentModel';
 
 const SNAPSHOT_DELAY_MS = 100;
 type Field = 'bodyData' | 'quotedHeaderData' | 'quotedBodyData';
-const timers: Record<Field, ReturnType<typeof setTimeout> | null> = { bodyData: null, quotedHeaderData: null, quotedBodyData: null };
+const timers: Record<Field, ReturnType<typeof setTimeout> | null> = {
+  bodyData: null,
+  quotedHeaderData: null,
+  quotedBodyData: null,
+};
 
 /** A snapshot at once, or 100 ms later (debounced); an immediate one cancels a pending one. */
 function takeSnapshot(field: Field, el: Element | null, immediately: unknown): void {

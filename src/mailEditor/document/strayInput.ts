@@ -1,6 +1,14 @@
 // Stray input repair: what the user typed directly under the editing root,
 // outside the sections, is hidden by the page style until it moves into one.
-import { getRoot, getVBodyElem, getQuotedHeaderElem, getQuotedBodyElem, isComment, isComponentNode, MARKERS } from './documentModel';
+import {
+  getRoot,
+  getVBodyElem,
+  getQuotedHeaderElem,
+  getQuotedBodyElem,
+  isComment,
+  isComponentNode,
+  MARKERS,
+} from './documentModel';
 
 const MARKER_TEXTS: string[] = [MARKERS.body, MARKERS.header, MARKERS.quotedBody];
 

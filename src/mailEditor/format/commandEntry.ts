@@ -18,7 +18,8 @@ const FONTSIZE_RESELECT_MS = 1;
 
 /** The host's markup enters like all outside markup; a link address must be one the page accepts. */
 function safeValues(c: string, values: unknown[]): unknown[] | null {
-  if (MARKUP_COMMANDS.has(c) && values.length > 0) return [sanitizeFragmentHtml(String(values[0] ?? '')), ...values.slice(1)];
+  if (MARKUP_COMMANDS.has(c) && values.length > 0)
+    return [sanitizeFragmentHtml(String(values[0] ?? '')), ...values.slice(1)];
   if (LINK_COMMANDS.has(c) && values.length > 0) {
     const v = values[0];
     const href = isPlainRecord(v) ? v.href : v;
@@ -98,9 +99,15 @@ export function execCommand(name: unknown, ...given: unknown[]): void {
     fixed = fixNodeFormat(c, values[0]);
     if (fixed && editorMgr.notifyFormatChanged) editorMgr.notifyFormatChanged(c, values[0]);
   }
-  if (!fixed) runCommand(editor, cmdName, values.length > 0 ? values[0] : undefined, values.length > 1 ? values[1] : undefined);
+  if (!fixed)
+    runCommand(editor, cmdName, values.length > 0 ? values[0] : undefined, values.length > 1 ? values[1] : undefined);
 
-  if (editorMgr.isNative && (c === 'forecolor' || c === 'hilitecolor') && typeof values[0] === 'string' && values[0] !== '') {
+  if (
+    editorMgr.isNative &&
+    (c === 'forecolor' || c === 'hilitecolor') &&
+    typeof values[0] === 'string' &&
+    values[0] !== ''
+  ) {
     adaptElementColours(editor.selection.getNode(), values[0].toLowerCase());
   }
   if (c === 'hilitecolor') {

@@ -25,7 +25,9 @@ function markFirstBlockquote(editor: Editor): void {
 /** Whole lines selected: the size goes onto list items too. */
 function applyBlockFontSize(editor: Editor, value: unknown): void {
   const blocks = editor.selection.getSelectedBlocks();
-  const whole = blocks.length > 1 || (blocks.length === 1 && (blocks[0].textContent || '') === editor.selection.getContent({ format: 'text' }));
+  const whole =
+    blocks.length > 1 ||
+    (blocks.length === 1 && (blocks[0].textContent || '') === editor.selection.getContent({ format: 'text' }));
   if (whole) editor.formatter.toggle('block_fontsize', { value: String(value ?? '') });
 }
 
@@ -33,7 +35,12 @@ export function onEditorExecCommand(editor: Editor, e: ExecCommandEvent): void {
   const command = String(e.command || '').toLowerCase();
   if (command === 'mceblockquote') markFirstBlockquote(editor);
   else if (command === 'fontsize') applyBlockFontSize(editor, e.value);
-  else if (command === 'mceapplytextcolor' && !editorMgr.isNative && (e.ui === 'forecolor' || e.ui === 'hilitecolor') && editorMgr._veskDarkMode === true) {
+  else if (
+    command === 'mceapplytextcolor' &&
+    !editorMgr.isNative &&
+    (e.ui === 'forecolor' || e.ui === 'hilitecolor') &&
+    editorMgr._veskDarkMode === true
+  ) {
     adaptElementColours(editor.selection.getNode(), String(e.value ?? '').toLowerCase());
   }
 }

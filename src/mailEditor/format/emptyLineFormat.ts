@@ -57,7 +57,8 @@ export function fixNodeFormat(command: string | null, value: unknown): boolean {
     const style = (a as HTMLElement).style;
     for (let i = 0; i < style.length; i++) {
       const name = style[i];
-      if (!wrapper.style.getPropertyValue(name)) wrapper.style.setProperty(name, style.getPropertyValue(name), style.getPropertyPriority(name));
+      if (!wrapper.style.getPropertyValue(name))
+        wrapper.style.setProperty(name, style.getPropertyValue(name), style.getPropertyPriority(name));
     }
     if (isWrapper(a)) {
       while (a.firstChild) a.parentNode!.insertBefore(a.firstChild, a);

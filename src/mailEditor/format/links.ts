@@ -21,7 +21,9 @@ function startNode(rng: Range): Node {
 
 function endNode(rng: Range): Node {
   const c = rng.endContainer;
-  return c.nodeType === Node.ELEMENT_NODE && rng.endOffset > 0 && rng.endOffset <= c.childNodes.length ? c.childNodes[rng.endOffset - 1] : c;
+  return c.nodeType === Node.ELEMENT_NODE && rng.endOffset > 0 && rng.endOffset <= c.childNodes.length
+    ? c.childNodes[rng.endOffset - 1]
+    : c;
 }
 
 /**
@@ -37,7 +39,11 @@ export function foreachSelectedNodes(visitor: (node: Node) => boolean | void): v
   if (!sel || sel.rangeCount === 0) return;
   const rng = sel.getRangeAt(0);
   const top = rng.commonAncestorContainer;
-  const s = rng.collapsed ? (rng.startContainer.nodeType === Node.TEXT_NODE ? rng.startContainer : startNode(rng)) : startNode(rng);
+  const s = rng.collapsed
+    ? rng.startContainer.nodeType === Node.TEXT_NODE
+      ? rng.startContainer
+      : startNode(rng)
+    : startNode(rng);
   const e = rng.collapsed ? s : endNode(rng);
   if (s === e || e === top || s === top) {
     visitor(s === top ? e : s);
@@ -91,7 +97,13 @@ function firstLink(editor: Editor): HTMLAnchorElement | null {
 
 export function _getLinkInfo(): LinkInfo {
   const editor = editorMgr.editor;
-  const info: LinkInfo = { url: null, linkElem: null, isCollapsed: true, savedRange: editorMgr._saveRange(), display: '' };
+  const info: LinkInfo = {
+    url: null,
+    linkElem: null,
+    isCollapsed: true,
+    savedRange: editorMgr._saveRange(),
+    display: '',
+  };
   if (!editor) return info;
   info.isCollapsed = editor.selection.isCollapsed();
   const link = firstLink(editor);

@@ -3,7 +3,14 @@
 // deleted brought back.
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
-import { getVBodyElem, getQuotedHeaderElem, getQuotedBodyElem, isBlank, isContentEditableFalse, _isVeskPGTag } from '../document/documentModel';
+import {
+  getVBodyElem,
+  getQuotedHeaderElem,
+  getQuotedBodyElem,
+  isBlank,
+  isContentEditableFalse,
+  _isVeskPGTag,
+} from '../document/documentModel';
 import { getSignatureElem } from '../document/partLookup';
 import { wrapChildPTag } from '../document/paragraphs';
 import { setVBody, setCursorIntoVBody } from '../document/newText';
@@ -39,7 +46,9 @@ function carryIosStyle(editor: Editor): void {
   if (!node || !line.contains(node)) return;
   const font = line.firstElementChild;
   if (!font || font.nodeName !== 'FONT' || (font.textContent || '').length < 1) return;
-  const text = Object.entries(style).map(([name, value]) => `${name}: ${value};`).join('');
+  const text = Object.entries(style)
+    .map(([name, value]) => `${name}: ${value};`)
+    .join('');
   editor.dom.setAttrib(font, 'style', text);
   editorMgr._iosStyle = null;
   editorMgr._iosStyleElem = null;
@@ -81,7 +90,8 @@ function isStructural(el: Element, root: HTMLElement): boolean {
 
 function nearestBlock(editor: Editor, el: Element): Element | null {
   const root = editor.getBody();
-  for (let cur: Element | null = el; cur && cur !== root; cur = cur.parentElement) if (editor.dom.isBlock(cur)) return cur;
+  for (let cur: Element | null = el; cur && cur !== root; cur = cur.parentElement)
+    if (editor.dom.isBlock(cur)) return cur;
   return null;
 }
 
@@ -125,7 +135,8 @@ function restoreVBody(editor: Editor): void {
   setVBody(null);
   const root = editor.getBody();
   for (const child of Array.from(root.children)) {
-    if ((child.nodeName === 'P' || child.nodeName === 'BR' || _isVeskPGTag(child)) && isBlank(child.textContent)) child.remove();
+    if ((child.nodeName === 'P' || child.nodeName === 'BR' || _isVeskPGTag(child)) && isBlank(child.textContent))
+      child.remove();
   }
 }
 

@@ -12,7 +12,18 @@ declare const chroma: { valid(c: unknown): boolean; (c: string): { hex(): string
 
 const BATCH_MS = 100;
 const SELECTION_NOTICE_MS = 300;
-const WATCHED_FORMATS = ['bold', 'italic', 'underline', 'strikethrough', 'link', 'blockquote', 'alignleft', 'aligncenter', 'alignright', 'alignjustify'];
+const WATCHED_FORMATS = [
+  'bold',
+  'italic',
+  'underline',
+  'strikethrough',
+  'link',
+  'blockquote',
+  'alignleft',
+  'aligncenter',
+  'alignright',
+  'alignjustify',
+];
 const QUOTED_PARTS = '.quoted_header_editor, .quoted_body_editor';
 
 type Kind = 'format' | 'button';

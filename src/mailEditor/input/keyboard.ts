@@ -7,7 +7,19 @@ import { ownGlobal } from '../../common/pageGlobals';
 import { autolinkEnter } from '../component/autolink';
 import { cancel, elementOf, isEmptyText } from './inputEvents';
 
-const KEY = { backspace: 8, tab: 9, enter: 13, space: 32, pageUp: 33, pageDown: 34, end: 35, up: 38, right: 39, down: 40, del: 46 };
+const KEY = {
+  backspace: 8,
+  tab: 9,
+  enter: 13,
+  space: 32,
+  pageUp: 33,
+  pageDown: 34,
+  end: 35,
+  up: 38,
+  right: 39,
+  down: 40,
+  del: 46,
+};
 const EXIT_OBSERVER_MS = 2000;
 const RECLICK_MS = 100;
 
@@ -140,7 +152,12 @@ function iosEnterRule(editor: Editor, e: KeyboardEvent): boolean {
   const rng = sel.getRng();
   const selNode = sel.getNode();
   const collapsed = sel.isCollapsed();
-  if (collapsed && selNode.nodeName === 'LI' && selNode.childNodes.length === 1 && selNode.firstChild?.nodeName === 'BR') {
+  if (
+    collapsed &&
+    selNode.nodeName === 'LI' &&
+    selNode.childNodes.length === 1 &&
+    selNode.firstChild?.nodeName === 'BR'
+  ) {
     Object.defineProperty(e, 'shiftKey', { value: false, configurable: true });
     return true;
   }
@@ -150,7 +167,8 @@ function iosEnterRule(editor: Editor, e: KeyboardEvent): boolean {
   if (collapsed && (editorMgr.checkInput || prevCheck || !emptyNode)) {
     editorMgr._prevlastKeyCode = KEY.enter;
     const end = rng.endContainer;
-    const brOnly = end.nodeType === Node.ELEMENT_NODE && end.childNodes.length === 1 && end.firstChild?.nodeName === 'BR';
+    const brOnly =
+      end.nodeType === Node.ELEMENT_NODE && end.childNodes.length === 1 && end.firstChild?.nodeName === 'BR';
     if (end.nodeType === Node.TEXT_NODE || brOnly) autolinkEnter(editor);
     leaveBlockquote(editor, selNode);
   }
@@ -272,7 +290,13 @@ export function onDocumentClick(e: MouseEvent): void {
       body = getVBodyElem();
     }
     const rect = body ? body.getClientRects()[0] : undefined;
-    if (rect && e.clientX >= rect.left && e.clientX <= rect.right && e.clientY >= rect.top && e.clientY <= rect.bottom) {
+    if (
+      rect &&
+      e.clientX >= rect.left &&
+      e.clientX <= rect.right &&
+      e.clientY >= rect.top &&
+      e.clientY <= rect.bottom
+    ) {
       editor.focus();
       setCursorIntoVBody();
     }

@@ -100,9 +100,16 @@ export function candidateItems(doc: Document, answer: unknown, pattern: string, 
     const c = toCandidate(raw);
     if (!c) continue;
     if (c.name.toLowerCase().indexOf(p) < 0 && !c.email.toLowerCase().startsWith(p)) continue;
-    items.push({ type: 'autocompleteitem', value: c.name, text: c.name, icon: iconBox(doc, c), meta: { desc: c.email } });
+    items.push({
+      type: 'autocompleteitem',
+      value: c.name,
+      text: c.name,
+      icon: iconBox(doc, c),
+      meta: { desc: c.email },
+    });
   }
-  if (!items.length) items.push({ type: 'autocompleteitem', value: '', text: list.message || NO_RESULT_TEXT, meta: { disabled: true } });
+  if (!items.length)
+    items.push({ type: 'autocompleteitem', value: '', text: list.message || NO_RESULT_TEXT, meta: { disabled: true } });
   return items;
 }
 
@@ -112,7 +119,9 @@ export function fetchCandidates(editor: Editor, pattern: string, maxResults: num
   const p = String(pattern ?? '');
   return new Promise((resolve) => {
     if (editorMgr.isNative) {
-      const path = editorMgr.createSingleUseFunc((answer) => resolve(candidateItems(editor.getDoc(), answer, p, maxResults)));
+      const path = editorMgr.createSingleUseFunc((answer) =>
+        resolve(candidateItems(editor.getDoc(), answer, p, maxResults)),
+      );
       editorMgr.nativeCall('requestMentionData', null, [path, p, maxResults, NAME_LENGTH_LIMIT]);
       return;
     }

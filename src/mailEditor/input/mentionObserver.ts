@@ -107,8 +107,15 @@ function onRemovedElement(editor: Editor, root: Element, r: MutationRecord, el: 
   }
   const prev = r.previousSibling;
   const rng = selectionRange(editor);
-  if (prev && prev.nodeType === Node.TEXT_NODE && (prev as Text).data.endsWith(' ') && rng && rng.collapsed &&
-      rng.startContainer === prev && rng.startOffset === (prev as Text).length) {
+  if (
+    prev &&
+    prev.nodeType === Node.TEXT_NODE &&
+    (prev as Text).data.endsWith(' ') &&
+    rng &&
+    rng.collapsed &&
+    rng.startContainer === prev &&
+    rng.startOffset === (prev as Text).length
+  ) {
     blankToNbsp(prev as Text, true);
     editor.selection.setCursorLocation(prev, (prev as Text).length);
   }

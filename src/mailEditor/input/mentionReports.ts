@@ -8,7 +8,11 @@ export function recipientString(name: string, email: string): string {
   return `"${name}" <${email}>`;
 }
 
-type Batch = { list: '_addedMentionData' | '_removedMentionData'; timer: '_mentionAddTimer' | '_mentionRemoveTimer'; message: string };
+type Batch = {
+  list: '_addedMentionData' | '_removedMentionData';
+  timer: '_mentionAddTimer' | '_mentionRemoveTimer';
+  message: string;
+};
 
 const ADDED: Batch = { list: '_addedMentionData', timer: '_mentionAddTimer', message: 'onAddRecipients' };
 const REMOVED: Batch = { list: '_removedMentionData', timer: '_mentionRemoveTimer', message: 'onRemoveRecipients' };

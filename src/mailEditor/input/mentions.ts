@@ -90,7 +90,12 @@ export function matches(range: Range, text: string, pattern: string): boolean {
 }
 
 /** A mention anchor built with DOM calls, so names and addresses stay text. */
-export function buildMentionAnchor(doc: Document, name: string, email: string, style: string | null): HTMLAnchorElement {
+export function buildMentionAnchor(
+  doc: Document,
+  name: string,
+  email: string,
+  style: string | null,
+): HTMLAnchorElement {
   const a = doc.createElement('a');
   a.className = editorMgr.acexCls.active;
   a.setAttribute('data-vesk-name', name);
@@ -183,7 +188,13 @@ export function fetch(editor: Editor, pattern: string, maxResults: number): Prom
 }
 
 /** Autocompleter callback: the row chosen in the component's own menu. */
-export function onAction(editor: Editor, api: AutocompleteApi, range: Range, value: string, meta: ItemMeta | undefined): void {
+export function onAction(
+  editor: Editor,
+  api: AutocompleteApi,
+  range: Range,
+  value: string,
+  meta: ItemMeta | undefined,
+): void {
   const m = meta || {};
   if (!value || m.disabled === true) return;
   const email = typeof m.desc === 'string' ? m.desc : '';
@@ -228,7 +239,10 @@ export function _handleBackKeyInTag(e: KeyboardEvent): boolean {
     const index = Array.prototype.indexOf.call(parent.childNodes, anchor) as number;
     anchor.remove();
     if (caretBefore && caretBefore.parentNode === parent) {
-      editor.selection.setCursorLocation(parent, Array.prototype.indexOf.call(parent.childNodes, caretBefore) as number);
+      editor.selection.setCursorLocation(
+        parent,
+        Array.prototype.indexOf.call(parent.childNodes, caretBefore) as number,
+      );
     } else {
       editor.selection.setCursorLocation(parent, Math.min(index, parent.childNodes.length));
     }
@@ -249,7 +263,12 @@ export interface MentionMembers {
 
 export function mentionMembers(): MentionMembers {
   return {
-    addRecipient, requestRecipientData, closeRecipientsPopup, _clearMentionCloseTimer,
-    notifyRecipientsAdded, notifyRecipientsRemoved, _handleBackKeyInTag,
+    addRecipient,
+    requestRecipientData,
+    closeRecipientsPopup,
+    _clearMentionCloseTimer,
+    notifyRecipientsAdded,
+    notifyRecipientsRemoved,
+    _handleBackKeyInTag,
   };
 }

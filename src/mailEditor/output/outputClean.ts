@@ -13,14 +13,31 @@ declare const chroma: { valid(c: unknown): boolean; (c: string): { hex(): string
 
 /** The component's working attributes, which leave no copy. */
 export const _attrFilter = [
-  'data-mce-tabindex', 'data-mce-type', 'data-mce-src', 'data-mce-href', 'data-mce-style', 'data-mce-selected',
-  'data-mce-expando', 'data-mce-resize', 'data-mce-placeholder', 'data-mce-contenteditable', 'data-mce-first-selected',
+  'data-mce-tabindex',
+  'data-mce-type',
+  'data-mce-src',
+  'data-mce-href',
+  'data-mce-style',
+  'data-mce-selected',
+  'data-mce-expando',
+  'data-mce-resize',
+  'data-mce-placeholder',
+  'data-mce-contenteditable',
+  'data-mce-first-selected',
   'data-mce-last-selected',
 ];
 
 const PICTURE_ATTRS = [
-  'data-mce-id', 'data-mce-object', 'data-vesk-resize', 'data-vesk-anichk', 'data-vesk-mimetype',
-  'data-vesk-src', 'data-vesk-size', 'data-vesk-flip-h', 'data-vesk-flip-v', 'data-vesk-rotate',
+  'data-mce-id',
+  'data-mce-object',
+  'data-vesk-resize',
+  'data-vesk-anichk',
+  'data-vesk-mimetype',
+  'data-vesk-src',
+  'data-vesk-size',
+  'data-vesk-flip-h',
+  'data-vesk-flip-v',
+  'data-vesk-rotate',
 ];
 
 /** Classes the component puts on the editing root. */
@@ -147,7 +164,10 @@ export function onPastePostProcess(e: { node: HTMLElement }): void {
     }
   }
   // Some web views drop these addresses from the reading page's clipboard HTML, which carries them twice.
-  for (const [tag, attr, backup] of [['img', 'src', 'data-mce-src'], ['a', 'href', 'data-mce-href']] as const) {
+  for (const [tag, attr, backup] of [
+    ['img', 'src', 'data-mce-src'],
+    ['a', 'href', 'data-mce-href'],
+  ] as const) {
     for (const el of Array.from(container.querySelectorAll(`${tag}:not([${attr}])[${backup}]`))) {
       const value = el.getAttribute(backup) || '';
       if (isSafeAddress(value, tag, attr)) el.setAttribute(attr, value);

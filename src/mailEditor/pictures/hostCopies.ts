@@ -36,7 +36,12 @@ function writeCopy(img: HTMLImageElement, uri: unknown): void {
   }
 }
 
-function processedImgCallback(id: string, targetBody: ParentNode, onSrcChanged: SrcChanged | undefined, uri: string): void {
+function processedImgCallback(
+  id: string,
+  targetBody: ParentNode,
+  onSrcChanged: SrcChanged | undefined,
+  uri: string,
+): void {
   const ed = editorMgr.editor;
   if (!ed) return;
   const live = ed.getBody();
@@ -65,7 +70,12 @@ function answerSource(key: string, uri: string): void {
 
 // Single requests: one in flight, the next 10 ms after an answer.
 
-function createProcessedImage(src: string, base64Data: string, mimetype: string, onCreated: (uri: string) => void): void {
+function createProcessedImage(
+  src: string,
+  base64Data: string,
+  mimetype: string,
+  onCreated: (uri: string) => void,
+): void {
   editorMgr.processImageQueue.push({ src, base64Data, mimetype, onCreated });
   if (!editorMgr.processImageCalled) createProcessedImageInner();
 }
@@ -76,23 +86,27 @@ function createProcessedImageInner(): void {
   const req = editorMgr.processImageQueue.shift()!;
   editorMgr._processedImgCnt++;
   const gen = editorMgr._processedImgGen;
-  const sent = editorMgr.nativeCall('createProcessedImage', (v) => {
-    req.onCreated(typeof v === 'string' ? v : '');
-    // A late answer, after the watchdog let the queue go on, moves nothing.
-    if (gen !== editorMgr._processedImgGen) return;
-    if (editorMgr._processedImgCnt > 0) editorMgr._processedImgCnt--;
-    if (editorMgr._processedImgCnt === 0) {
-      if (editorMgr._processedImgTimer) clearTimeout(editorMgr._processedImgTimer);
-      editorMgr._processedImgTimer = null;
-      _onCheckedAllImage();
-    }
-    // The mark holds through the gap, so a request that joins meanwhile (Android answers inside the send) waits too.
-    setTimeout(() => {
+  const sent = editorMgr.nativeCall(
+    'createProcessedImage',
+    (v) => {
+      req.onCreated(typeof v === 'string' ? v : '');
+      // A late answer, after the watchdog let the queue go on, moves nothing.
       if (gen !== editorMgr._processedImgGen) return;
-      editorMgr.processImageCalled = false;
-      createProcessedImageInner();
-    }, GAP_MS);
-  }, [req.src, req.base64Data, req.mimetype]);
+      if (editorMgr._processedImgCnt > 0) editorMgr._processedImgCnt--;
+      if (editorMgr._processedImgCnt === 0) {
+        if (editorMgr._processedImgTimer) clearTimeout(editorMgr._processedImgTimer);
+        editorMgr._processedImgTimer = null;
+        _onCheckedAllImage();
+      }
+      // The mark holds through the gap, so a request that joins meanwhile (Android answers inside the send) waits too.
+      setTimeout(() => {
+        if (gen !== editorMgr._processedImgGen) return;
+        editorMgr.processImageCalled = false;
+        createProcessedImageInner();
+      }, GAP_MS);
+    },
+    [req.src, req.base64Data, req.mimetype],
+  );
   if (!sent) console.log('createProcessedImage: the host did not take the request');
   if (editorMgr._processedImgTimer) clearTimeout(editorMgr._processedImgTimer);
   editorMgr._processedImgTimer = setTimeout(() => {
@@ -112,17 +126,21 @@ function createProcessedImageInner(): void {
 /** One batch request; its answer also ends the batch's count. */
 export function createProcessedImageList(srcList: string[], callback: (urls: string[]) => void): boolean {
   const gen = editorMgr._processedListGen;
-  const sent = editorMgr.nativeCall('createProcessedImageList', (v) => {
-    callback(String(v ?? '').split('\t'));
-    if (gen === editorMgr._processedListGen && editorMgr._processedListCnt > 0) {
-      editorMgr._processedListCnt--;
-      if (editorMgr._processedListCnt === 0 && editorMgr._processedListTimer) {
-        clearTimeout(editorMgr._processedListTimer);
-        editorMgr._processedListTimer = null;
+  const sent = editorMgr.nativeCall(
+    'createProcessedImageList',
+    (v) => {
+      callback(String(v ?? '').split('\t'));
+      if (gen === editorMgr._processedListGen && editorMgr._processedListCnt > 0) {
+        editorMgr._processedListCnt--;
+        if (editorMgr._processedListCnt === 0 && editorMgr._processedListTimer) {
+          clearTimeout(editorMgr._processedListTimer);
+          editorMgr._processedListTimer = null;
+        }
       }
-    }
-    _onCheckedAllImage();
-  }, [srcList.join('\t')]);
+      _onCheckedAllImage();
+    },
+    [srcList.join('\t')],
+  );
   if (editorMgr._processedListCnt > 0) {
     if (editorMgr._processedListTimer) clearTimeout(editorMgr._processedListTimer);
     editorMgr._processedListTimer = setTimeout(() => {

@@ -54,7 +54,8 @@ export function parseImgData(bytes: ArrayBuffer | Uint8Array, onMimeChecked?: On
     if (onMimeChecked) parseGIF(b, onMimeChecked);
     return;
   }
-  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff && (b[3] === 0xe0 || b[3] === 0xe1 || b[3] === 0xe2)) return answer('image/jpeg');
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff && (b[3] === 0xe0 || b[3] === 0xe1 || b[3] === 0xe2))
+    return answer('image/jpeg');
   if (sig([0x25, 0x50, 0x44, 0x46])) return answer('application/pdf');
   answer('unknown');
 }

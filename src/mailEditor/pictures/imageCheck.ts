@@ -25,7 +25,10 @@ export function _isLocalImage(img: HTMLImageElement): boolean {
 }
 
 export function checkImgFile(file: Blob, onMimeChecked: OnMimeChecked): void {
-  file.arrayBuffer().then((buf) => parseImgData(buf, onMimeChecked), () => undefined);
+  file.arrayBuffer().then(
+    (buf) => parseImgData(buf, onMimeChecked),
+    () => undefined,
+  );
 }
 
 /** One GET per address for the page's life; a failed request answers like an error status. */
@@ -38,7 +41,7 @@ export function checkImgURL(url: string, onMimeChecked: OnMimeChecked): void {
     entry.listeners.push(onMimeChecked);
     return;
   }
-  const created = { loaded: false, listeners: [onMimeChecked] } as NonNullable<typeof map[string]>;
+  const created = { loaded: false, listeners: [onMimeChecked] } as NonNullable<(typeof map)[string]>;
   map[url] = created;
   const done = (mimeType: string, isAnimated: boolean) => {
     if (created.loaded) return;
@@ -60,7 +63,10 @@ export function checkImgURL(url: string, onMimeChecked: OnMimeChecked): void {
   xhr.onload = () => {
     const blob = xhr.response as Blob | null;
     if (!blob) return done('unknown', false);
-    blob.arrayBuffer().then((buf) => parseImgData(buf, done), () => done('unknown', false));
+    blob.arrayBuffer().then(
+      (buf) => parseImgData(buf, done),
+      () => done('unknown', false),
+    );
   };
   xhr.onerror = xhr.onabort = () => {
     console.log(`image check: ${url.slice(0, 80)} could not be read`);

@@ -27,7 +27,8 @@ export function searchDOM(root: Document | Element | DocumentFragment): FoundPic
       const url = firstUrl(view.getComputedStyle(el).backgroundImage || '');
       if (url !== null) found.push({ src: url, type: IMG_TYPE.BG_STYLE });
     }
-    if (el.tagName === 'IMG') found.push({ src: (el as HTMLImageElement).src, elem: el as HTMLImageElement, type: IMG_TYPE.IMG_TAG });
+    if (el.tagName === 'IMG')
+      found.push({ src: (el as HTMLImageElement).src, elem: el as HTMLImageElement, type: IMG_TYPE.IMG_TAG });
     if (el.tagName === 'FRAME') {
       let doc: Document | null = null;
       try {
@@ -54,7 +55,9 @@ interface ImageEntry {
 /** The folded quoted parts, which the page keeps outside the document until the history is appended. */
 function detachedParts(): Element[] {
   if (editorMgr.isMessageHistoryAppended === true) return [];
-  return [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem].filter((el): el is HTMLElement => !!el && !el.isConnected);
+  return [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem].filter(
+    (el): el is HTMLElement => !!el && !el.isConnected,
+  );
 }
 
 export function getImageList(localImageOnly?: unknown): string {
@@ -82,23 +85,31 @@ export function getImageList(localImageOnly?: unknown): string {
   return JSON.stringify(list);
 }
 
-export function _imgToBase64(img: HTMLImageElement, onEnd: (base64: string | null, mimetype: string | null) => void): void {
+export function _imgToBase64(
+  img: HTMLImageElement,
+  onEnd: (base64: string | null, mimetype: string | null) => void,
+): void {
   const src = img.src || img.currentSrc;
   if (src.startsWith('blob:')) {
     const info = editorMgr.editor ? editorMgr.editor.editorUpload.blobCache.getByUri(src) : undefined;
     if (info) return onEnd(info.base64(), info.blob().type);
   }
   if (img.src.startsWith('data:')) return onEnd(null, null);
-  fetchDataURL(src, (text) => {
-    if (!text.startsWith('data:')) return onEnd(null, null);
-    const info = getDataURLInfo(text);
-    onEnd(info.base64Data, info.mimetype);
-  }, () => onEnd(null, null));
+  fetchDataURL(
+    src,
+    (text) => {
+      if (!text.startsWith('data:')) return onEnd(null, null);
+      const info = getDataURLInfo(text);
+      onEnd(info.base64Data, info.mimetype);
+    },
+    () => onEnd(null, null),
+  );
 }
 
 /** Every picture below node gets its data as a data URL, straight on the element. */
 export function convertImgsToBase64(node?: unknown): void {
-  const root = node instanceof Element || node instanceof Document ? node : editorMgr.editor ? editorMgr.editor.getBody() : null;
+  const root =
+    node instanceof Element || node instanceof Document ? node : editorMgr.editor ? editorMgr.editor.getBody() : null;
   if (!root) {
     console.log('convertImgsToBase64: no node');
     return;

@@ -77,7 +77,8 @@ export function _insertImage(uri: string, rangeData?: RangeRecord | null): void 
       const next = el.nextElementSibling;
       const target: Node = isLine(next) && next.firstChild ? next.firstChild : next;
       const rng = dom.createRng();
-      if (target.nodeType === 1 && !(target as Element).firstChild && (target as Element).tagName === 'BR') rng.setStartBefore(target);
+      if (target.nodeType === 1 && !(target as Element).firstChild && (target as Element).tagName === 'BR')
+        rng.setStartBefore(target);
       else rng.setStart(target, 0);
       rng.collapse(true);
       ed.selection.setRng(rng);

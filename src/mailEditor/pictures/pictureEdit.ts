@@ -74,22 +74,27 @@ function swapSizes(img: HTMLImageElement): void {
 export function setImageInfo(img: HTMLImageElement, info: ImageInfo, needProcessing: boolean, swap = false): void {
   const ed = editorMgr.editor;
   if (!ed) return;
-  const apply = (src: string) => ed.undoManager.transact(() => {
-    if (swap) swapSizes(img);
-    writeRecord(img, info, src);
-  });
+  const apply = (src: string) =>
+    ed.undoManager.transact(() => {
+      if (swap) swapSizes(img);
+      writeRecord(img, info, src);
+    });
   if (!needProcessing) {
     apply(img.getAttribute('src') || '');
     return;
   }
   const flip = (info.fliph ? 2 : 0) + (info.flipv ? 1 : 0);
-  editorMgr.nativeCall('getProcessedImage', (v) => {
-    if (typeof v !== 'string' || !v) {
-      console.log('getProcessedImage: no picture came back');
-      return;
-    }
-    if (img.isConnected) apply(v);
-  }, [info.src, 0, flip, info.rotate]);
+  editorMgr.nativeCall(
+    'getProcessedImage',
+    (v) => {
+      if (typeof v !== 'string' || !v) {
+        console.log('getProcessedImage: no picture came back');
+        return;
+      }
+      if (img.isConnected) apply(v);
+    },
+    [info.src, 0, flip, info.rotate],
+  );
 }
 
 export function rotate(direction: number): void {

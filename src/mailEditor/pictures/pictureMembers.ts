@@ -1,7 +1,22 @@
 // The picture members of editorMgr.
-import { parseImgData, parsePNG, parseGIF, getDataURLInfo, isLocalURL, type DataURLInfo, type OnMimeChecked } from './imageBytes';
 import {
-  _isLocalImage, checkImgFile, checkImgURL, checkAnimatedImg, isCheckEnded, _onCheckedAllImage, _checkImageBeforeModify, type SrcChanged,
+  parseImgData,
+  parsePNG,
+  parseGIF,
+  getDataURLInfo,
+  isLocalURL,
+  type DataURLInfo,
+  type OnMimeChecked,
+} from './imageBytes';
+import {
+  _isLocalImage,
+  checkImgFile,
+  checkImgURL,
+  checkAnimatedImg,
+  isCheckEnded,
+  _onCheckedAllImage,
+  _checkImageBeforeModify,
+  type SrcChanged,
 } from './imageCheck';
 import { _insertImage, getMaxAreaSize, setImgMaxSize, setTableCellWidth, type AreaSize } from './insertion';
 import { _imgToBase64 } from './imageList';
@@ -29,8 +44,22 @@ export interface PictureMembers {
 
 export function pictureMembers(): PictureMembers {
   return {
-    isLocalURL, _isLocalImage, parseImgData, parsePNG, parseGIF, checkImgFile, checkImgURL, checkAnimatedImg,
-    isCheckEnded, _onCheckedAllImage, _checkImageBeforeModify, _insertImage, getMaxAreaSize, setImgMaxSize, setTableCellWidth,
-    getDataURLInfo, _imgToBase64,
+    isLocalURL,
+    _isLocalImage,
+    parseImgData,
+    parsePNG,
+    parseGIF,
+    checkImgFile,
+    checkImgURL,
+    checkAnimatedImg,
+    isCheckEnded,
+    _onCheckedAllImage,
+    _checkImageBeforeModify,
+    _insertImage,
+    getMaxAreaSize,
+    setImgMaxSize,
+    setTableCellWidth,
+    getDataURLInfo,
+    _imgToBase64,
   };
 }

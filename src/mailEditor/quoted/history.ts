@@ -3,7 +3,16 @@
 // root, and the tap that shows them.
 import { editorMgr } from '../state';
 import {
-  getRoot, getVBodyElem, getQuotedHeaderElem, getQuotedBodyElem, getMailID, applyMceEditable, isComment, _getBlankTag, _createBlankTag, MARKERS,
+  getRoot,
+  getVBodyElem,
+  getQuotedHeaderElem,
+  getQuotedBodyElem,
+  getMailID,
+  applyMceEditable,
+  isComment,
+  _getBlankTag,
+  _createBlankTag,
+  MARKERS,
 } from '../document/documentModel';
 import { _resetVBodyData, _resetQHeaderData, _resetQBodyData } from '../document/snapshots';
 import { isVBodyChanged, resetUndoHistory } from '../document/changes';

@@ -39,8 +39,20 @@ export function refreshQuotedSnapshotFor(img: Element): boolean {
 }
 
 const QUOTED = [
-  { find: getQuotedHeaderElem, snapshot: _resetQHeaderData, remove: removeQuotedHeader, set: setQuotedHeader, data: () => editorMgr.quotedHeaderData },
-  { find: getQuotedBodyElem, snapshot: _resetQBodyData, remove: removeQuotedBody, set: setQuotedBody, data: () => editorMgr.quotedBodyData },
+  {
+    find: getQuotedHeaderElem,
+    snapshot: _resetQHeaderData,
+    remove: removeQuotedHeader,
+    set: setQuotedHeader,
+    data: () => editorMgr.quotedHeaderData,
+  },
+  {
+    find: getQuotedBodyElem,
+    snapshot: _resetQBodyData,
+    remove: removeQuotedBody,
+    set: setQuotedBody,
+    data: () => editorMgr.quotedBodyData,
+  },
 ];
 
 /** Each loaded quoted part normalised and snapshotted; one saved while folded is folded again from its snapshot. */

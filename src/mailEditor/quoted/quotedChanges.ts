@@ -16,7 +16,9 @@ function partChanged(now: string | null, snapshot: string | null): boolean {
 }
 
 export function isQuotedChanged(): boolean {
-  return partChanged(getQuotedHeader(), editorMgr.quotedHeaderData) || partChanged(getQuotedBody(), editorMgr.quotedBodyData);
+  return (
+    partChanged(getQuotedHeader(), editorMgr.quotedHeaderData) || partChanged(getQuotedBody(), editorMgr.quotedBodyData)
+  );
 }
 
 export function resetChangedState(): void {

@@ -2,7 +2,16 @@
 // takes through its own append and insert-before only sections, the marker
 // comments and the component's working nodes.
 import { editorMgr } from '../state';
-import { getRoot, getQuotedHeaderElem, getQuotedBodyElem, _setEditableState, isComment, isComponentNode, isElement, MARKERS } from '../document/documentModel';
+import {
+  getRoot,
+  getQuotedHeaderElem,
+  getQuotedBodyElem,
+  _setEditableState,
+  isComment,
+  isComponentNode,
+  isElement,
+  MARKERS,
+} from '../document/documentModel';
 import { _resetQHeaderData, _resetQBodyData } from '../document/snapshots';
 
 const SECTION_CLASSES = ['vesk_body', 'quoted_header_editor', 'quoted_body_editor'];
@@ -24,10 +33,10 @@ function patchRoot(root: HTMLElement): void {
   const insert = editorMgr._oldInsertBefore;
   // Callers use the returned node, so a dropped one is returned too.
   root.appendChild = function <T extends Node>(this: HTMLElement, node: T): T {
-    return passesFilter(node) ? append.call(this, node) as T : node;
+    return passesFilter(node) ? (append.call(this, node) as T) : node;
   } as AppendChild;
   root.insertBefore = function <T extends Node>(this: HTMLElement, node: T, child: Node | null): T {
-    return passesFilter(node) ? insert.call(this, node, child) as T : node;
+    return passesFilter(node) ? (insert.call(this, node, child) as T) : node;
   } as InsertBefore;
 }
 

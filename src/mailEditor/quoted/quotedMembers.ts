@@ -12,9 +12,23 @@ export interface QuotedMembers {
   preProcessQuotedData(node: Element): void;
   _setQuotedEditable(val: unknown): void;
   _fixInnerStyle(container: Element | null, id: string | null): void;
-  _fixInnerCSSSelector(doc: Document | null, sheet: CSSStyleSheet, id: string, index?: number, owner?: Element | null): boolean;
+  _fixInnerCSSSelector(
+    doc: Document | null,
+    sheet: CSSStyleSheet,
+    id: string,
+    index?: number,
+    owner?: Element | null,
+  ): boolean;
 }
 
 export function quotedMembers(): QuotedMembers {
-  return { checkData, resetQuotedData, refreshQuotedSnapshotFor, preProcessQuotedData, _setQuotedEditable, _fixInnerStyle, _fixInnerCSSSelector };
+  return {
+    checkData,
+    resetQuotedData,
+    refreshQuotedSnapshotFor,
+    preProcessQuotedData,
+    _setQuotedEditable,
+    _fixInnerStyle,
+    _fixInnerCSSSelector,
+  };
 }

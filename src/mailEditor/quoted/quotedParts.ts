@@ -3,7 +3,14 @@
 // here, outside the document, behind the history button.
 import { editorMgr } from '../state';
 import {
-  getMailID, getQuotedHeaderElem, getQuotedBodyElem, _checkContainer, applyMceEditable, isComment, _removeBlankTag, MARKERS,
+  getMailID,
+  getQuotedHeaderElem,
+  getQuotedBodyElem,
+  _checkContainer,
+  applyMceEditable,
+  isComment,
+  _removeBlankTag,
+  MARKERS,
 } from '../document/documentModel';
 import { wrapChildPTag } from '../document/paragraphs';
 import { _fixOuterInput } from '../document/strayInput';
@@ -52,7 +59,9 @@ function setQuoted(kind: Kind, data: unknown, isEditable: unknown): void {
   if (isEditable === false) el.classList.add('veskNonEditable');
   else if (kind === 'body') el.classList.add('mceEditable');
   if (kind === 'body') {
-    el.querySelectorAll('.vesk-acex-active').forEach((a) => a.classList.replace('vesk-acex-active', 'vesk-acex-inactive'));
+    el.querySelectorAll('.vesk-acex-active').forEach((a) =>
+      a.classList.replace('vesk-acex-active', 'vesk-acex-inactive'),
+    );
     el.querySelectorAll('[data-time-tables]').forEach((t) => t.removeAttribute('data-time-tables'));
   }
   remember(kind, el);

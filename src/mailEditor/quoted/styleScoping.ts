@@ -93,14 +93,20 @@ function findBody(text: string, mask: boolean[]): number {
  * Outlook selector, and each top-level item behind the prefix, except the one
  * item in which the body step wrote the prefix.
  */
-export function scopeSelector(selector: string, prefix: string): { text: string; isWord: boolean; suspicious: boolean } {
+export function scopeSelector(
+  selector: string,
+  prefix: string,
+): { text: string; isWord: boolean; suspicious: boolean } {
   const mask = topLevelMask(selector);
   const at = findBody(selector, mask);
   let text = selector;
   let bodyItem = -1;
   if (at >= 0) {
     text = selector.slice(0, at) + prefix + selector.slice(at + 4);
-    bodyItem = selector.slice(0, at).split('').filter((c, i) => c === ',' && mask[i]).length;
+    bodyItem = selector
+      .slice(0, at)
+      .split('')
+      .filter((c, i) => c === ',' && mask[i]).length;
   }
   const isWord = text === WORD_SELECTOR;
   // An item naming a new-text part is prefixed like any, and still reported.
@@ -160,7 +166,13 @@ function isScopedAlready(el: Element, mailId: string): boolean {
  * also renames and rewrites its style element (`owner`, or the sheet's own).
  * True when the sheet is a Word or Outlook sheet.
  */
-export function _fixInnerCSSSelector(_doc: Document | null, sheet: CSSStyleSheet, id: string, index?: number, owner?: Element | null): boolean {
+export function _fixInnerCSSSelector(
+  _doc: Document | null,
+  sheet: CSSStyleSheet,
+  id: string,
+  index?: number,
+  owner?: Element | null,
+): boolean {
   const mailId = mailIdOf(id);
   if (!mailId) return false;
   const el = owner || (sheet.ownerNode as Element | null);

@@ -12,7 +12,9 @@ const PLUGINS = 'directionality image lists code autoresize autolink table acex'
 // Mail puts style elements inside blocks and cells (quoted mail always does);
 // without these the serializer drops them from every output.
 const STYLE_HOLDERS = ['div', 'td', 'th', 'li', 'blockquote', 'center', 'span', 'font', 'p'];
-const VALID_CHILDREN = ['+a[table|div|h1|h2|h3|h4|h5|h6|ul|ol|li]', ...STYLE_HOLDERS.map((t) => `+${t}[style]`)].join(',');
+const VALID_CHILDREN = ['+a[table|div|h1|h2|h3|h4|h5|h6|ul|ol|li]', ...STYLE_HOLDERS.map((t) => `+${t}[style]`)].join(
+  ',',
+);
 
 const TOOLBAR = [
   { name: 'history', items: ['undo', 'redo'] },
@@ -63,14 +65,21 @@ export function createEditorConfig(): EditorConfig {
     object_resizing: true,
     plugins: PLUGINS,
     mobile: { plugins: PLUGINS, valid_children: VALID_CHILDREN },
-    font_family_formats: 'Arial=arial,helvetica,sans-serif; Courier New=courier new,courier,monospace; AkrutiKndPadmini=Akpdmi-n',
+    font_family_formats:
+      'Arial=arial,helvetica,sans-serif; Courier New=courier new,courier,monospace; AkrutiKndPadmini=Akpdmi-n',
     font_size_formats: '8pt 9pt 10pt 11pt 12pt 14pt 16pt 18pt 24pt 36pt',
     noneditable_class: 'mceNonEditable',
     toolbar: TOOLBAR,
     formats: {
       underline: { inline: 'u', remove: 'all' },
       strikethrough: { inline: 'strike', remove: 'all' },
-      block_fontsize: { selector: 'li', styles: { fontSize: '%value' }, toggle: false, remove_similar: true, clear_child_styles: true },
+      block_fontsize: {
+        selector: 'li',
+        styles: { fontSize: '%value' },
+        toggle: false,
+        remove_similar: true,
+        clear_child_styles: true,
+      },
     },
     invalid_styles: { img: 'color' },
     valid_children: VALID_CHILDREN,

@@ -13,8 +13,16 @@ import { setLink, removeLink } from '../format/links';
 import { isEmpty } from '../document/changes';
 import { setCursorIntoVBody0 } from '../document/newText';
 import {
-  insertImageDirectly, insertNativeImage, nativeFileOpen, checkImageInfoBrowser, checkImageInfoPhone,
-  createProcessedImageList, editPictureBrowser, editPicturePhone, sizeMenuItems, type PictureEdit,
+  insertImageDirectly,
+  insertNativeImage,
+  nativeFileOpen,
+  checkImageInfoBrowser,
+  checkImageInfoPhone,
+  createProcessedImageList,
+  editPictureBrowser,
+  editPicturePhone,
+  sizeMenuItems,
+  type PictureEdit,
 } from '../pictures/pictures';
 import { isDarkMode } from '../dark/darkMode';
 import { setDarkMode } from '../dark/darkSwitch';
@@ -114,21 +122,33 @@ export function setup(editor: Editor): void {
 
   // 10. buttons
   const reg = editor.ui.registry;
-  reg.addButton('imageButton', { icon: 'image', tooltip: 'image', onAction: () => editor.execCommand('insertNativeImage') });
+  reg.addButton('imageButton', {
+    icon: 'image',
+    tooltip: 'image',
+    onAction: () => editor.execCommand('insertNativeImage'),
+  });
   reg.addToggleButton('veskLTR', {
-    icon: 'ltr', tooltip: 'ltr', onAction: () => editor.execCommand('veskLTR'),
+    icon: 'ltr',
+    tooltip: 'ltr',
+    onAction: () => editor.execCommand('veskLTR'),
     onSetup: toggleOnNodeChange(editor, (elm) => computedDir(elm) === 'ltr'),
   });
   reg.addToggleButton('veskRTL', {
-    icon: 'rtl', tooltip: 'rtl', onAction: () => editor.execCommand('veskRTL'),
+    icon: 'rtl',
+    tooltip: 'rtl',
+    onAction: () => editor.execCommand('veskRTL'),
     onSetup: toggleOnNodeChange(editor, (elm) => computedDir(elm) === 'rtl'),
   });
   reg.addToggleButton('InsertOrderedList', {
-    icon: 'ordered-list', tooltip: 'Numbered list', onAction: () => execCommand('InsertOrderedList'),
+    icon: 'ordered-list',
+    tooltip: 'Numbered list',
+    onAction: () => execCommand('InsertOrderedList'),
     onSetup: toggleOnNodeChange(editor, () => editor.queryCommandState('insertorderedlist')),
   });
   reg.addToggleButton('InsertUnorderedList', {
-    icon: 'unordered-list', tooltip: 'Bullet list', onAction: () => execCommand('InsertUnorderedList'),
+    icon: 'unordered-list',
+    tooltip: 'Bullet list',
+    onAction: () => execCommand('InsertUnorderedList'),
     onSetup: toggleOnNodeChange(editor, () => editor.queryCommandState('insertunorderedlist')),
   });
 
@@ -154,13 +174,16 @@ export function setup(editor: Editor): void {
     reg.addButton(name, { tooltip, icon, onAction: () => edit(editor, what) });
   }
   reg.addMenuButton('resizeButton', {
-    tooltip: 'Resize', icon: 'edit-image',
+    tooltip: 'Resize',
+    icon: 'edit-image',
     fetch: (callback) => callback(sizeMenuItems(editor)),
   });
 
   // 12. dark-mode toggle
   reg.addButton('toggleDarkModeButton', {
-    icon: 'contrast', tooltip: 'Toggle dark mode', onAction: () => setDarkMode(!(isDarkMode() === true)),
+    icon: 'contrast',
+    tooltip: 'Toggle dark mode',
+    onAction: () => setDarkMode(!(isDarkMode() === true)),
   });
 
   // layers for what the component no longer has options for

@@ -7,7 +7,9 @@ export function setViewHeight(value: number | null): void {
 }
 
 export function getViewHeight(): number {
-  return editorMgr.viewHeight !== null && editorMgr.viewHeight !== undefined ? editorMgr.viewHeight : window.innerHeight;
+  return editorMgr.viewHeight !== null && editorMgr.viewHeight !== undefined
+    ? editorMgr.viewHeight
+    : window.innerHeight;
 }
 
 export function setTextZoom(value: string): void {

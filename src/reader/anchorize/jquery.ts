@@ -15,5 +15,7 @@ export function pageJQuery(): JQueryStatic | null {
   const jq = ownGlobal('jQuery');
   if (typeof jq !== 'function') return null;
   const candidate = jq as unknown as Partial<JQueryStatic>;
-  return typeof candidate.fn === 'object' && candidate.fn !== null && typeof candidate.isPlainObject === 'function' ? (jq as unknown as JQueryStatic) : null;
+  return typeof candidate.fn === 'object' && candidate.fn !== null && typeof candidate.isPlainObject === 'function'
+    ? (jq as unknown as JQueryStatic)
+    : null;
 }

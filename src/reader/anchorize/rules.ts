@@ -83,8 +83,10 @@ export function applyPageRule(rule: Rule, escaped: string): string {
     const out = rule(escaped);
     return typeof out === 'string' ? out : escaped;
   }
-  return escaped.replace(rule.re, (...args: unknown[]) => rule.tmpl.replace(/\$([123])/g, (_m, g: string) => {
-    const v = args[Number(g)];
-    return typeof v === 'string' ? v : '';
-  }));
+  return escaped.replace(rule.re, (...args: unknown[]) =>
+    rule.tmpl.replace(/\$([123])/g, (_m, g: string) => {
+      const v = args[Number(g)];
+      return typeof v === 'string' ? v : '';
+    }),
+  );
 }

@@ -54,7 +54,13 @@ interface Found {
  * reaches an end; `ready(k)` says whether an address ending at k is whole.
  * Gives up at white space, which no address holds.
  */
-function scanAddress(t: string, from: number, min: number, closers: string, ready: (k: number) => boolean): Found | number {
+function scanAddress(
+  t: string,
+  from: number,
+  min: number,
+  closers: string,
+  ready: (k: number) => boolean,
+): Found | number {
   const n = t.length;
   for (let i = from; i < from + min; i++) {
     if (i >= n || isSpace(t.charCodeAt(i))) return i;

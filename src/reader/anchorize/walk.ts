@@ -22,7 +22,12 @@ function visit(el: Node, rules: Rule[], groups: HTMLAnchorElement[][]): void {
           const found: HTMLAnchorElement[] = [];
           for (const n of nodes) {
             if (n instanceof HTMLAnchorElement) found.push(n);
-            if (n instanceof Element) found.push(...Array.from(n.getElementsByTagName('a')).filter((a): a is HTMLAnchorElement => a instanceof HTMLAnchorElement));
+            if (n instanceof Element)
+              found.push(
+                ...Array.from(n.getElementsByTagName('a')).filter(
+                  (a): a is HTMLAnchorElement => a instanceof HTMLAnchorElement,
+                ),
+              );
           }
           (child as ChildNode).replaceWith(...nodes);
           if (found.length) groups.push(found);

@@ -4,7 +4,9 @@
 import { ownGlobal, publish } from '../../common/pageGlobals';
 import { BLOCKED_SRC_ATTR } from '../shared/conversationMarkup';
 
-export function hostText(name: 'MSG_SHOW_ELIDED' | 'MSG_HIDE_ELIDED' | 'DOC_BASE_URI' | 'CONVERSATION_BASE_URI'): string | null {
+export function hostText(
+  name: 'MSG_SHOW_ELIDED' | 'MSG_HIDE_ELIDED' | 'DOC_BASE_URI' | 'CONVERSATION_BASE_URI',
+): string | null {
   const v = ownGlobal(name);
   return typeof v === 'string' ? v : null;
 }

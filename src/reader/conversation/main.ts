@@ -5,18 +5,40 @@ import { guarded, publish } from '../../common/pageGlobals';
 import { gMailHeaderInfo, publishGlobals } from './globals';
 import { measurePositions } from './geometry';
 import {
-  setConversationHeaderSpacerHeight, applyConversationHeaderSpacerHeight, initCNVSpaceSize, setMessageHeaderSpace,
-  applyMessageHeaderSpace, setMessageHeaderSpacerHeight, applyMessageHeaderSpacerHeight, setFooterSpacerHeight, addEvent, applyEvent,
+  setConversationHeaderSpacerHeight,
+  applyConversationHeaderSpacerHeight,
+  initCNVSpaceSize,
+  setMessageHeaderSpace,
+  applyMessageHeaderSpace,
+  setMessageHeaderSpacerHeight,
+  applyMessageHeaderSpacerHeight,
+  setFooterSpacerHeight,
+  addEvent,
+  applyEvent,
 } from './spacers';
 import { setMessageBodyVisible, replaceSuperCollapsedBlock, replaceMessageBodies, appendMessageHtml } from './messages';
 import { processQuotedText, toggleQuotedText, onToggleClick, collapseAllQuotedText } from './quoted';
 import {
-  isConversationEmpty, normalizeMessageWidths, normalizeAllMessageWidths, autoFit, setWideViewport, restoreScrollPosition,
-  onContentReady, setupContentReady, normalizeElementWidths,
+  isConversationEmpty,
+  normalizeMessageWidths,
+  normalizeAllMessageWidths,
+  autoFit,
+  setWideViewport,
+  restoreScrollPosition,
+  onContentReady,
+  setupContentReady,
+  normalizeElementWidths,
 } from './viewport';
 import {
-  hideUnsafeImages, hideAllUnsafeImages, unblockImages, rewriteRelativeImageSrc, attachImageLoadListener, imageOnLoad,
-  handleAllImageOnLoads, blockImage, blockInlineImage,
+  hideUnsafeImages,
+  hideAllUnsafeImages,
+  unblockImages,
+  rewriteRelativeImageSrc,
+  attachImageLoadListener,
+  imageOnLoad,
+  handleAllImageOnLoads,
+  blockImage,
+  blockInlineImage,
 } from './images';
 import { reloadInlineImage } from '../shared/inlineImages';
 import { onScaleBegin, onScale, onScaleEnd } from './pinch';
@@ -80,6 +102,12 @@ const entries: Record<string, (...args: never[]) => unknown> = {
 };
 
 // What a step answers when it fails; the others answer nothing.
-const fallbacks: Record<string, unknown> = { blockImage: false, blockInlineImage: false, isConversationEmpty: true, up: null, getCachedValue: 0 };
+const fallbacks: Record<string, unknown> = {
+  blockImage: false,
+  blockInlineImage: false,
+  isConversationEmpty: true,
+  up: null,
+  getCachedValue: 0,
+};
 
 for (const [name, fn] of Object.entries(entries)) publish(name, guarded(name, fallbacks[name], fn));

@@ -32,9 +32,19 @@ function setBorder(el: Element | null, height: number, which: 'top' | 'bottom'):
   return true;
 }
 
-export function setMessageBodyVisible(messageDomId: unknown, isVisible: unknown, spacerHeight: unknown, topBorderHeight: unknown, bottomBorderHeight: unknown): void {
+export function setMessageBodyVisible(
+  messageDomId: unknown,
+  isVisible: unknown,
+  spacerHeight: unknown,
+  topBorderHeight: unknown,
+  bottomBorderHeight: unknown,
+): void {
   const msg = findMessage(messageDomId);
-  const parts = msg ? Array.from(msg.children).filter((c): c is HTMLElement => c.classList.contains(COLLAPSIBLE) && c instanceof HTMLElement) : [];
+  const parts = msg
+    ? Array.from(msg.children).filter(
+        (c): c is HTMLElement => c.classList.contains(COLLAPSIBLE) && c instanceof HTMLElement,
+      )
+    : [];
   if (!msg || parts.length === 0) {
     console.log("can't set body visibility for message with id: " + String(messageDomId));
     return;
@@ -51,7 +61,8 @@ export function setMessageBodyVisible(messageDomId: unknown, isVisible: unknown,
 function placeholderAt(startIndex: unknown): HTMLElement | null {
   const index = String(startIndex);
   for (const el of Array.from(document.body.children)) {
-    if (el.classList.contains(PLACEHOLDER) && el.getAttribute('index') === index && el instanceof HTMLElement) return el;
+    if (el.classList.contains(PLACEHOLDER) && el.getAttribute('index') === index && el instanceof HTMLElement)
+      return el;
   }
   return null;
 }

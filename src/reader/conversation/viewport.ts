@@ -76,4 +76,3 @@ export function onContentReady(): void {
 export function setupContentReady(): void {
   if (contentReadyEnabled()) callNative('onContentReady');
 }
-

@@ -46,7 +46,11 @@ function runCopy(mv: MailView, e: Event, isCut: boolean): void {
 /** The view's own markup in the mail: the dark copies and its ios-css. */
 function ownNode(mv: MailView, node: Node): boolean {
   if (node === mv.ios_css || node === mv.darkModeInfoElem) return true;
-  return node.nodeType === Node.ELEMENT_NODE && (node as Element).localName === 'style' && (node as Element).getAttribute(DARK_COPY) === 'true';
+  return (
+    node.nodeType === Node.ELEMENT_NODE &&
+    (node as Element).localName === 'style' &&
+    (node as Element).getAttribute(DARK_COPY) === 'true'
+  );
 }
 
 /** The clipboard HTML of the selection's first range. */

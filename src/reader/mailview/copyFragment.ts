@@ -6,7 +6,12 @@
 export type Skip = (node: Node) => boolean;
 
 function isCharacterData(n: Node): n is CharacterData {
-  return n.nodeType === Node.TEXT_NODE || n.nodeType === Node.CDATA_SECTION_NODE || n.nodeType === Node.COMMENT_NODE || n.nodeType === Node.PROCESSING_INSTRUCTION_NODE;
+  return (
+    n.nodeType === Node.TEXT_NODE ||
+    n.nodeType === Node.CDATA_SECTION_NODE ||
+    n.nodeType === Node.COMMENT_NODE ||
+    n.nodeType === Node.PROCESSING_INSTRUCTION_NODE
+  );
 }
 
 function indexOf(node: Node): number {

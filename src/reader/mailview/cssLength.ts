@@ -14,7 +14,7 @@ export function getCSSProp(text: string, isAttr?: boolean): CSSProp {
   const value = String(text ?? '');
   const a = SIGNED.exec(value);
   const b = UNSIGNED.exec(value);
-  const num = (a && b ? (a[0].length >= b[0].length ? a[0] : b[0]) : a ? a[0] : b ? b[0] : '');
+  const num = a && b ? (a[0].length >= b[0].length ? a[0] : b[0]) : a ? a[0] : b ? b[0] : '';
   if (!num) return { type: 0, value };
   let number = num.indexOf('.') >= 0 ? parseFloat(num) : parseInt(num, 10);
   let unit = value.slice(num.length);

@@ -149,7 +149,9 @@ export function setDarkForeColor(mv: MailView, color: string): void {
   const cm = mv.colorMgr;
   cm.darkModeInfo.foreColor = color.toLowerCase();
   if (!mv._veskDarkMode) return;
-  const text = darkModeInfoFor(colorLib, cm.darkModeInfo.foreColor, cm._linkColor, (c) => cm._getDarkModeColor(null, c, false));
+  const text = darkModeInfoFor(colorLib, cm.darkModeInfo.foreColor, cm._linkColor, (c) =>
+    cm._getDarkModeColor(null, c, false),
+  );
   mv.darkModeInfoElem = writeDarkModeInfo(mv.doc, mv.darkModeInfoElem, text);
 }
 

@@ -160,10 +160,16 @@ export function removeAllHighlights(): void {
 }
 
 export function highlightAll(keyword: unknown, fColor?: unknown, bColor?: unknown): void {
-  for (const [name, value] of [[FORE, fColor], [BACK, bColor]] as const) {
+  for (const [name, value] of [
+    [FORE, fColor],
+    [BACK, bColor],
+  ] as const) {
     if (value === undefined || value === null) continue;
     if (typeof value === 'string') publish(name, value);
-    else printLog(`uiWebview_HighlightAllOccurencesOfString: ${name === FORE ? 'fColor' : 'bColor'} must be a colour text`);
+    else
+      printLog(
+        `uiWebview_HighlightAllOccurencesOfString: ${name === FORE ? 'fColor' : 'bColor'} must be a colour text`,
+      );
   }
   removeAllHighlights();
   const word = typeof keyword === 'number' ? String(keyword) : keyword;
@@ -195,7 +201,10 @@ export function defineFindInPage(): void {
   publish(FORE, 'black');
   publish(BACK, 'yellow');
   registry();
-  publish('uiWebview_HighlightAllOccurencesOfString', guarded('uiWebview_HighlightAllOccurencesOfString', undefined, highlightAll));
+  publish(
+    'uiWebview_HighlightAllOccurencesOfString',
+    guarded('uiWebview_HighlightAllOccurencesOfString', undefined, highlightAll),
+  );
   publish(
     'uiWebview_HighlightAllOccurencesOfStringForElement',
     guarded('uiWebview_HighlightAllOccurencesOfStringForElement', undefined, (node: unknown, keyword: unknown) => {

@@ -38,7 +38,8 @@ function timeRowSlot(target: Element): { found: boolean; slot: Slot | null } {
     row = tbody.querySelector('[itemscope][itemprop="option"]');
     at = tbody.parentElement;
   } while (at && !row);
-  if (!row || !tbody || row.parentElement !== tbody || row.getAttribute('itemtype') !== EVENT_TYPE) return { found: false, slot: null };
+  if (!row || !tbody || row.parentElement !== tbody || row.getAttribute('itemtype') !== EVENT_TYPE)
+    return { found: false, slot: null };
   const start = row.querySelector('time[itemprop="startDate"]')?.getAttribute('datetime');
   const end = row.querySelector('time[itemprop="endDate"]')?.getAttribute('datetime');
   if (!filled(start) || !filled(end)) return { found: true, slot: null };
@@ -76,7 +77,8 @@ export function onTimeSlotClick(e: Event): void {
       if (mv) mv.colorMgr.notifyCreateInvitation(slot.start, slot.end, slot.text);
       return;
     }
-    if (byRow.found || (byForm && byForm.found)) printLog('onTimeSlotClick: the time slot has no start and end date-times');
+    if (byRow.found || (byForm && byForm.found))
+      printLog('onTimeSlotClick: the time slot has no start and end date-times');
   } catch (err) {
     printLog('onTimeSlotClick failed: ' + (err instanceof Error ? err.message : String(err)));
   }

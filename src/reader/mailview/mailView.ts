@@ -5,8 +5,27 @@ import { resetSingleUse } from '../../mailEditor/bridge';
 import { guarded } from '../../common/pageGlobals';
 import { buildExpandButton } from './expandButton';
 import { setBodyVisible, setBodyMargin, checkEditableElem } from './bodyState';
-import { setViewMetaTag, setPreCSS, setDefaultCSS, setIOSCSS, checkMediaQuery, checkHScroll, hasHScroll } from './display';
-import { callOnReady, checkOption, setOptions, setOptimized, setPartialZoom, isOptimizeEnabled, isModeEnabled, setMode, getMode, type ViewModeName } from './modes';
+import {
+  setViewMetaTag,
+  setPreCSS,
+  setDefaultCSS,
+  setIOSCSS,
+  checkMediaQuery,
+  checkHScroll,
+  hasHScroll,
+} from './display';
+import {
+  callOnReady,
+  checkOption,
+  setOptions,
+  setOptimized,
+  setPartialZoom,
+  isOptimizeEnabled,
+  isModeEnabled,
+  setMode,
+  getMode,
+  type ViewModeName,
+} from './modes';
 import { removePartialZoom } from './zoomRemoval';
 import { notifyResized } from './reZoom';
 import { setDarkMode, applyDarkMode, setDarkBackColor, setDarkForeColor } from './darkMode';
@@ -70,7 +89,11 @@ export class MailView {
     resetSingleUse();
     this.colorMgr = createColorMgr(this);
     const colorMgr = this.colorMgr;
-    colorMgr.notifyCreateInvitation = guarded('notifyCreateInvitation', undefined, (start: string, end: string, text: string) => notifyCreateInvitation(colorMgr, start, end, text));
+    colorMgr.notifyCreateInvitation = guarded(
+      'notifyCreateInvitation',
+      undefined,
+      (start: string, end: string, text: string) => notifyCreateInvitation(colorMgr, start, end, text),
+    );
     this.isMediaQuery = checkMediaQuery(doc);
     if (this.showRemoveZoomNodeBtn) this.expandIconElem = buildExpandButton(doc);
   }
@@ -110,7 +133,8 @@ export class MailView {
   removePartialZoom = guarded(
     'removePartialZoom',
     null,
-    (elem?: Element | null, removeImgEvent?: boolean, isCopy?: boolean): Element | null => removePartialZoom(this, elem || null, removeImgEvent, isCopy),
+    (elem?: Element | null, removeImgEvent?: boolean, isCopy?: boolean): Element | null =>
+      removePartialZoom(this, elem || null, removeImgEvent, isCopy),
   );
   notifyResized = guarded('notifyResized', undefined, (delay?: number) => notifyResized(this, delay));
 

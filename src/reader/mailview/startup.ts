@@ -61,7 +61,9 @@ export function initMV(isLoadedState: boolean): void {
   }
 
   const loop = createHeightLoop(mv);
-  mv.checkHeight = guarded('checkHeight', undefined, (forced?: boolean, isResize?: boolean) => loop.check(forced, isResize));
+  mv.checkHeight = guarded('checkHeight', undefined, (forced?: boolean, isResize?: boolean) =>
+    loop.check(forced, isResize),
+  );
 
   if (isLoadedState === true) {
     step('lastHeight - ', false);

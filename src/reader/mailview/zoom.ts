@@ -112,7 +112,12 @@ function zoomCheck(pass: Pass, el: HTMLElement): void {
     if (sw === 0 || sw > bodyWidth) {
       const displayed = c.offsetHeight > 0;
       const cs = getComputedStyle(c);
-      if (displayed && sw > bodyWidth && (getCSSProp(cs.width).type === 1 || getCSSProp(cs.minWidth).type === 1) && c.offsetWidth > bodyWidth) {
+      if (
+        displayed &&
+        sw > bodyWidth &&
+        (getCSSProp(cs.width).type === 1 || getCSSProp(cs.minWidth).type === 1) &&
+        c.offsetWidth > bodyWidth
+      ) {
         planZoom(pass, c);
       } else if (isContainer(c)) {
         // zoomed already
@@ -145,7 +150,12 @@ function planZoom(pass: Pass, el: HTMLElement): void {
   let current = el.offsetWidth;
   // The container takes the block's place in its parent: the room it has there.
   let measure: HTMLElement | null = parent;
-  while (measure && getComputedStyle(measure).display === 'inline' && measure.parentElement !== root && measure.parentElement) {
+  while (
+    measure &&
+    getComputedStyle(measure).display === 'inline' &&
+    measure.parentElement !== root &&
+    measure.parentElement
+  ) {
     measure = measure.parentElement;
   }
   if (measure && measure.offsetWidth > 0) current = measure.offsetWidth;
@@ -184,7 +194,10 @@ function applyPlans(pass: Pass): void {
     container.style.overflow = 'hidden';
     return { plan, container, wrapper };
   });
-  const read = built.map(({ wrapper }) => ({ rtl: getComputedStyle(wrapper).direction === 'rtl', top: wrapper.offsetTop }));
+  const read = built.map(({ wrapper }) => ({
+    rtl: getComputedStyle(wrapper).direction === 'rtl',
+    top: wrapper.offsetTop,
+  }));
   built.forEach(({ plan, container, wrapper }, i) => {
     wrapper.style.transformOrigin = read[i].rtl ? 'right top' : 'left top';
     container.style.height = read[i].top + plan.old.height * plan.ratio + 'px';

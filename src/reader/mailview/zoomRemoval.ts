@@ -41,7 +41,12 @@ function within(scope: Scope, selector: string): Element[] {
   return Array.from(scope.querySelectorAll(selector));
 }
 
-export function removePartialZoom(mv: MailView, elem: Element | DocumentFragment | null, removeImgEvent?: boolean, isCopy?: boolean): Element | null {
+export function removePartialZoom(
+  mv: MailView,
+  elem: Element | DocumentFragment | null,
+  removeImgEvent?: boolean,
+  isCopy?: boolean,
+): Element | null {
   if (elem && !(elem instanceof Element || elem instanceof DocumentFragment)) {
     printLog('removePartialZoom: give an element, or nothing for the whole page');
     return null;
@@ -64,7 +69,8 @@ export function removePartialZoom(mv: MailView, elem: Element | DocumentFragment
     answer = unwrap(elem);
   } else if (elem instanceof Element && elem.hasAttribute(ZOOM_ELEM)) {
     const p = elem.parentElement;
-    if (p && p.classList.contains(WRAPPER) && p.parentElement && p.parentElement.classList.contains(CONTAINER)) answer = unwrap(p.parentElement);
+    if (p && p.classList.contains(WRAPPER) && p.parentElement && p.parentElement.classList.contains(CONTAINER))
+      answer = unwrap(p.parentElement);
     else answer = elem;
   } else {
     for (const c of within(scope, '.' + CONTAINER)) {

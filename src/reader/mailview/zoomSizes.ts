@@ -16,7 +16,12 @@ const records = new WeakMap<MailView, Record>();
 function measure(mv: MailView): string {
   const doc = mv.doc;
   const de = doc.documentElement;
-  const out: number[] = [window.innerWidth, contentRoot(doc).getBoundingClientRect().width, de.scrollWidth, de.scrollHeight];
+  const out: number[] = [
+    window.innerWidth,
+    contentRoot(doc).getBoundingClientRect().width,
+    de.scrollWidth,
+    de.scrollHeight,
+  ];
   for (const c of Array.from(doc.getElementsByClassName(CONTAINER))) {
     const wrapper = Array.from(c.children).find((e) => e.classList.contains(WRAPPER));
     const el = wrapper && (wrapper.firstElementChild as HTMLElement | null);

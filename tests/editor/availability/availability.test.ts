@@ -21,8 +21,19 @@ const TWO_DAYS = [
 ];
 const TEXTS = ['Pick a time', 'Proposed times', 'Sent with Vesk', 'https://vesk.example/app'] as const;
 
-function add(page: Page, days: unknown, prevId: string | null = null, texts: readonly unknown[] = TEXTS): Promise<string | undefined> {
-  return call<string | undefined>(page, 'addSendAvailability', typeof days === 'string' ? days : JSON.stringify(days), ...texts, prevId);
+function add(
+  page: Page,
+  days: unknown,
+  prevId: string | null = null,
+  texts: readonly unknown[] = TEXTS,
+): Promise<string | undefined> {
+  return call<string | undefined>(
+    page,
+    'addSendAvailability',
+    typeof days === 'string' ? days : JSON.stringify(days),
+    ...texts,
+    prevId,
+  );
 }
 
 interface Shape {
@@ -44,7 +55,10 @@ function shape(page: Page): Promise<Shape> {
         ? Array.from(b.querySelectorAll('input[value="itemtype-event"] + form'), (f) => ({
             start: f.querySelector('time[itemprop="startDate"]')!.getAttribute('datetime'),
             end: f.querySelector('time[itemprop="endDate"]')!.getAttribute('datetime'),
-            inputs: Array.from(f.querySelectorAll(':scope > input[type="hidden"]'), (i) => i.getAttribute('value') || ''),
+            inputs: Array.from(
+              f.querySelectorAll(':scope > input[type="hidden"]'),
+              (i) => i.getAttribute('value') || '',
+            ),
             text: (f.querySelector('tr[itemprop="option"]') as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
           }))
         : [],
@@ -56,14 +70,23 @@ function shape(page: Page): Promise<Shape> {
 
 const open = (browser: import('@playwright/test').Browser) => openTwoLines(browser);
 
-test('the builders\' texts: a spacer and one time slot entry', async ({ browser }) => {
+test("the builders' texts: a spacer and one time slot entry", async ({ browser }) => {
   const h = await openDocEditor(browser);
   expect(await call(h.page, 'timeSlotSpace', 6)).toBe(
     '<table border="0" cellspacing="0" cellpadding="0"><tbody><tr><td style="line-height: 0; font-size: 0;" height="6">&nbsp;</td></tr></tbody></table>',
   );
   const entry = await h.page.evaluate(() => {
     const ts = (window as unknown as { timeSlot: { timeSlot(r: unknown): string; space8: string } }).timeSlot;
-    return { html: ts.timeSlot({ startDate: 'S"1', endDate: 'E<1', startDateLabel: '9 & 10', endDateLabel: "it's", timeZone: 'Z' }), space8: ts.space8 };
+    return {
+      html: ts.timeSlot({
+        startDate: 'S"1',
+        endDate: 'E<1',
+        startDateLabel: '9 & 10',
+        endDateLabel: "it's",
+        timeZone: 'Z',
+      }),
+      space8: ts.space8,
+    };
   });
   const s8 = entry.space8;
   expect(entry.html).toBe(
@@ -76,7 +99,7 @@ test('the builders\' texts: a spacer and one time slot entry', async ({ browser 
       `</td></tr><tr><td>${s8}</td></tr></tbody></table>` +
       '<input type="hidden" value="S&quot;1"><input type="hidden" value="E&lt;1"></form>',
   );
-  expect(s8).toBe((await call<string>(h.page, 'timeSlotSpace', 8)));
+  expect(s8).toBe(await call<string>(h.page, 'timeSlotSpace', 8));
   expect(await call(h.page, 'timeSlotSpace', {})).toBe('');
   expect(h.consoleLines).toContain('timeSlotSpace: the height must be a number');
   await h.close();
@@ -84,10 +107,25 @@ test('the builders\' texts: a spacer and one time slot entry', async ({ browser 
 
 // What the host's JSON gives.
 const JSON_CASES: { what: string; json: unknown; headers: string[]; starts: string[]; line?: string }[] = [
-  { what: 'two days with two slots each', json: TWO_DAYS, headers: ['Mon 2', 'Tue 3'], starts: ['2026-03-02T9:00:00Z', '2026-03-02T14:00:00Z', '2026-03-03T10:00:00Z', '2026-03-03T15:00:00Z'] },
-  { what: 'a day without slots', json: [{ dayLabel: 'Empty day', timeSlots: [] }, { dayLabel: 'No list' }], headers: ['Empty day', 'No list'], starts: [] },
+  {
+    what: 'two days with two slots each',
+    json: TWO_DAYS,
+    headers: ['Mon 2', 'Tue 3'],
+    starts: ['2026-03-02T9:00:00Z', '2026-03-02T14:00:00Z', '2026-03-03T10:00:00Z', '2026-03-03T15:00:00Z'],
+  },
+  {
+    what: 'a day without slots',
+    json: [{ dayLabel: 'Empty day', timeSlots: [] }, { dayLabel: 'No list' }],
+    headers: ['Empty day', 'No list'],
+    starts: [],
+  },
   { what: 'an empty list', json: [], headers: [], starts: [] },
-  { what: 'an extra key', json: [{ dayLabel: 'D', note: 'kept', timeSlots: [slot(4, 8, { room: 'A1' })] }], headers: ['D'], starts: ['2026-03-04T8:00:00Z'] },
+  {
+    what: 'an extra key',
+    json: [{ dayLabel: 'D', note: 'kept', timeSlots: [slot(4, 8, { room: 'A1' })] }],
+    headers: ['D'],
+    starts: ['2026-03-04T8:00:00Z'],
+  },
 ];
 
 for (const c of JSON_CASES) {
@@ -119,7 +157,9 @@ test('addSendAvailability: malformed JSON or no list inserts nothing and gives n
   await h.close();
 });
 
-test('addSendAvailability: labels with quotes, markup and an emoji show literally; the attribute is written by code point', async ({ browser }) => {
+test('addSendAvailability: labels with quotes, markup and an emoji show literally; the attribute is written by code point', async ({
+  browser,
+}) => {
   const h = await open(browser);
   const label = 'Tom\'s "fav" <b>&amp; 🗓️ 𝄞';
   const days = [{ dayLabel: label, timeSlots: [slot(5, 9, { startDateLabel: label })] }];
@@ -158,7 +198,9 @@ test('the id is drawn again when an element already has it', async ({ browser })
   await h.close();
 });
 
-test('insertion and replacement are one undo step each; a replacement leaves no br and no second top space', async ({ browser }) => {
+test('insertion and replacement are one undo step each; a replacement leaves no br and no second top space', async ({
+  browser,
+}) => {
   const h = await open(browser);
   // The part's markup without the component's temporary nodes and mirrors.
   const text = () =>
@@ -170,7 +212,10 @@ test('insertion and replacement are one undo step each; a replacement leaves no 
   const before = await text();
   const first = (await add(h.page, TWO_DAYS))!;
   const afterInsert = await text();
-  const lines = () => h.page.evaluate(() => document.querySelectorAll('.vesk_body .vesk-pg:empty, .vesk_body .vesk-pg:has(> br:only-child)').length);
+  const lines = () =>
+    h.page.evaluate(
+      () => document.querySelectorAll('.vesk_body .vesk-pg:empty, .vesk_body .vesk-pg:has(> br:only-child)').length,
+    );
   const emptyLines = await lines();
   const second = (await add(h.page, [{ dayLabel: 'New', timeSlots: [slot(6, 11)] }], first))!;
   expect(second).not.toBe(first);
@@ -178,7 +223,12 @@ test('insertion and replacement are one undo step each; a replacement leaves no 
   expect(s.ids).toEqual([second]);
   expect(s.headers).toEqual(['New']);
   expect(await lines()).toBe(emptyLines);
-  expect(await h.page.evaluate((sel) => document.querySelector(sel)!.parentElement!.querySelectorAll(':scope > br').length, BLOCK)).toBe(0);
+  expect(
+    await h.page.evaluate(
+      (sel) => document.querySelector(sel)!.parentElement!.querySelectorAll(':scope > br').length,
+      BLOCK,
+    ),
+  ).toBe(0);
   await undo(h.page);
   expect((await shape(h.page)).ids).toEqual([first]);
   expect(await text()).toBe(afterInsert);
@@ -195,9 +245,16 @@ test('the caret stands after a new block: typing goes into the mail below it', a
   const where = await h.page.evaluate((sel) => {
     const b = document.querySelector(sel)!;
     const r = document.createRange();
-    const text = Array.from(document.querySelectorAll('.vesk_body *')).find((e) => e.childNodes.length && Array.from(e.childNodes).some((n) => n.nodeType === 3 && (n.nodeValue || '').includes('after')));
+    const text = Array.from(document.querySelectorAll('.vesk_body *')).find(
+      (e) =>
+        e.childNodes.length &&
+        Array.from(e.childNodes).some((n) => n.nodeType === 3 && (n.nodeValue || '').includes('after')),
+    );
     r.selectNode(b);
-    return { inBlock: b.textContent!.includes('after'), follows: !!text && (b.compareDocumentPosition(text) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 };
+    return {
+      inBlock: b.textContent!.includes('after'),
+      follows: !!text && (b.compareDocumentPosition(text) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    };
   }, BLOCK);
   expect(where).toEqual({ inBlock: false, follows: true });
   await h.close();
@@ -218,7 +275,12 @@ for (const p of PREV) {
     const first = (await add(h.page, TWO_DAYS))!;
     // Selected first: the component keeps a copy, id and all, off-screen under the root.
     await h.page.locator(`${BLOCK} > p`).click();
-    expect(await h.page.evaluate((id) => document.querySelectorAll(`#editor1 .mce-offscreen-selection [id="${id}"]`).length, first)).toBe(1);
+    expect(
+      await h.page.evaluate(
+        (id) => document.querySelectorAll(`#editor1 .mce-offscreen-selection [id="${id}"]`).length,
+        first,
+      ),
+    ).toBe(1);
     await h.page.evaluate((sel) => document.querySelector(sel)!.remove(), BLOCK);
     await caretIn(h.page, '.vesk_body > .vesk-pg:nth-child(1)');
     const vbodyId = await h.page.evaluate(() => document.querySelector('.vesk_body')!.id);
@@ -227,18 +289,24 @@ for (const p of PREV) {
     expect(id).toBeTruthy();
     expect((await shape(h.page)).ids).toEqual([id]);
     // A new block, with its top space: nothing was replaced.
-    expect(await h.page.evaluate((sel) => document.querySelector(sel)!.previousSibling!.nodeValue, BLOCK)).toBe(' Begin Container ');
-    expect(await h.page.evaluate((v) => !!document.getElementById('editor1') && !!document.getElementById(v), vbodyId)).toBe(true);
+    expect(await h.page.evaluate((sel) => document.querySelector(sel)!.previousSibling!.nodeValue, BLOCK)).toBe(
+      ' Begin Container ',
+    );
+    expect(
+      await h.page.evaluate((v) => !!document.getElementById('editor1') && !!document.getElementById(v), vbodyId),
+    ).toBe(true);
     expect(await h.page.evaluate(() => document.querySelector('.vesk_body')!.textContent)).toContain('second line');
     expect(h.consoleLines.filter((l) => l.includes('failed'))).toEqual([]);
     await h.close();
   });
 }
 
-test('a received block carrying the root\'s id is the block prevId names; the root stays', async ({ browser }) => {
+test("a received block carrying the root's id is the block prevId names; the root stays", async ({ browser }) => {
   const h = await open(browser);
   const id = (await add(h.page, TWO_DAYS))!;
-  await h.page.evaluate((old) => { document.getElementById(old)!.id = 'editor1'; }, id);
+  await h.page.evaluate((old) => {
+    document.getElementById(old)!.id = 'editor1';
+  }, id);
   const next = await add(h.page, [{ dayLabel: 'Replaced', timeSlots: [slot(8, 9)] }], 'editor1');
   const s = await shape(h.page);
   expect(s.ids).toEqual([next]);
@@ -251,7 +319,9 @@ test('nothing can be inserted where the selection is read-only: no id, one conso
   const h = await open(browser);
   await add(h.page, TWO_DAYS);
   await h.page.evaluate((sel) => {
-    const ed = (window as unknown as { editorMgr: { editor: { selection: { setCursorLocation(n: Node, o: number): void } } } }).editorMgr.editor;
+    const ed = (
+      window as unknown as { editorMgr: { editor: { selection: { setCursorLocation(n: Node, o: number): void } } } }
+    ).editorMgr.editor;
     ed.selection.setCursorLocation(document.querySelector(sel + ' p')!.firstChild!, 2);
   }, BLOCK);
   const count = (await shape(h.page)).ids.length;

@@ -5,13 +5,37 @@ import { call, caretIn, openDocEditor } from '../../host/document';
 
 const DARK = { getThemeInfo: { value: 'dark' }, hasNativeToolbar: { value: false } };
 const LIGHT = { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } };
-const DAYS = [{ dayLabel: 'Mon 2', timeSlots: [{ startDate: '2026-03-02T09:00:00Z', endDate: '2026-03-02T10:00:00Z', startDateLabel: '9:00', endDateLabel: '10:00', timeZone: 'UTC' }] }];
+const DAYS = [
+  {
+    dayLabel: 'Mon 2',
+    timeSlots: [
+      {
+        startDate: '2026-03-02T09:00:00Z',
+        endDate: '2026-03-02T10:00:00Z',
+        startDateLabel: '9:00',
+        endDateLabel: '10:00',
+        timeZone: 'UTC',
+      },
+    ],
+  },
+];
 
-async function insertBlock(page: Page): Promise<{ id: string; body: string; header: { color: string; saved: string | null } }> {
+async function insertBlock(
+  page: Page,
+): Promise<{ id: string; body: string; header: { color: string; saved: string | null } }> {
   await call(page, 'setVBody', 'first line<br>second line');
   await page.waitForTimeout(150);
   await caretIn(page, '.vesk_body > .vesk-pg:nth-child(2)');
-  const id = await call<string>(page, 'addSendAvailability', JSON.stringify(DAYS), 'Pick a time', 'Proposed times', 'Sent with Vesk', 'https://vesk.example/app', null);
+  const id = await call<string>(
+    page,
+    'addSendAvailability',
+    JSON.stringify(DAYS),
+    'Pick a time',
+    'Proposed times',
+    'Sent with Vesk',
+    'https://vesk.example/app',
+    null,
+  );
   const header = await page.evaluate((blockId) => {
     const td = document.getElementById(blockId)!.querySelector<HTMLElement>('td[align="center"]')!;
     return { color: td.style.color, saved: td.getAttribute('data-vesk-sc') };

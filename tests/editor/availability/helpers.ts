@@ -14,5 +14,9 @@ export async function openTwoLines(browser: Browser, opts: Partial<OpenOptions> 
 }
 
 export function undo(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { editorMgr: { editor: { undoManager: { undo(): void } } } }).editorMgr.editor.undoManager.undo());
+  return page.evaluate(() =>
+    (
+      window as unknown as { editorMgr: { editor: { undoManager: { undo(): void } } } }
+    ).editorMgr.editor.undoManager.undo(),
+  );
 }

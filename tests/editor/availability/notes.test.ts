@@ -7,7 +7,13 @@ import { dompurifyPayloads, probeCalls, findUnsafe } from '../../host/safety';
 const CARD = '#editor1 .vesk_body a[contenteditable="false"]';
 
 const ITEMS = [
-  { url: 'https://notes.example/1', iconUrl: 'https://notes.example/i.png?a="b"', title: 'First note', description: 'About it', date: null },
+  {
+    url: 'https://notes.example/1',
+    iconUrl: 'https://notes.example/i.png?a="b"',
+    title: 'First note',
+    description: 'About it',
+    date: null,
+  },
   { url: 'https://notes.example/2', iconUrl: 'https://notes.example/j.png', title: 'Second note', date: 'Mar 3' },
 ];
 
@@ -39,7 +45,9 @@ test('two items give two cards; only lines the item has; one undo step', async (
 test('with the selection outside every section the cards land in the new-text part', async ({ browser }) => {
   const h = await open(browser);
   await h.page.evaluate(() => {
-    const ed = (window as unknown as { editorMgr: { editor: { selection: { setCursorLocation(n: Node, o: number): void } } } }).editorMgr.editor;
+    const ed = (
+      window as unknown as { editorMgr: { editor: { selection: { setCursorLocation(n: Node, o: number): void } } } }
+    ).editorMgr.editor;
     ed.selection.setCursorLocation(document.getElementById('editor1')!, 0);
   });
   await call(h.page, 'insertBrevath', JSON.stringify([ITEMS[0]]), true);
@@ -47,7 +55,7 @@ test('with the selection outside every section the cards land in the new-text pa
   await h.close();
 });
 
-test('script and data addresses do not survive; isHTML false is the component\'s', async ({ browser }) => {
+test("script and data addresses do not survive; isHTML false is the component's", async ({ browser }) => {
   const h = await open(browser);
   const bad = [
     { url: 'javascript:alert(1)', iconUrl: 'javascript:alert(2)', title: 'a' },
@@ -89,20 +97,26 @@ test('typing after a tapped card goes into the mail, after the card', async ({ b
     else await title.click();
     await h.page.keyboard.type(`typed-${how}`);
     expect(await h.page.locator(CARD).innerText()).not.toContain('typed');
-    const after = await h.page.evaluate(([sel, word]) => {
-      const card = document.querySelector(sel)!;
-      const walker = document.createTreeWalker(document.querySelector('.vesk_body')!, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if ((n.nodeValue || '').includes(word)) return (card.compareDocumentPosition(n) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-      }
-      return null;
-    }, [CARD, `typed-${how}`] as const);
+    const after = await h.page.evaluate(
+      ([sel, word]) => {
+        const card = document.querySelector(sel)!;
+        const walker = document.createTreeWalker(document.querySelector('.vesk_body')!, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if ((n.nodeValue || '').includes(word))
+            return (card.compareDocumentPosition(n) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+        }
+        return null;
+      },
+      [CARD, `typed-${how}`] as const,
+    );
     expect(after).toBe(true);
   }
   await h.close();
 });
 
-test('outside texts as title, day label, time label and note title show literally and reach no bridge method', async ({ browser }) => {
+test('outside texts as title, day label, time label and note title show literally and reach no bridge method', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const h = await open(browser);
   const payloads = dompurifyPayloads();
@@ -111,15 +125,27 @@ test('outside texts as title, day label, time label and note title show literall
     const wrong: string[] = [];
     // The HTML parser reads a carriage return as a line feed.
     for (const p of list.map((x) => x.replace(/\r\n?/g, '\n'))) {
-      const days = [{ dayLabel: p, timeSlots: [{ startDate: 'S', endDate: 'E', startDateLabel: p, endDateLabel: 'x', timeZone: 'UTC' }] }];
+      const days = [
+        {
+          dayLabel: p,
+          timeSlots: [{ startDate: 'S', endDate: 'E', startDateLabel: p, endDateLabel: 'x', timeZone: 'UTC' }],
+        },
+      ];
       const id = w.addSendAvailability(JSON.stringify(days), p, p, p, 'https://ok.example/', null) as string;
       const block = id ? document.getElementById(id) : null;
-      if (!block) { wrong.push(`no block for ${p.slice(0, 40)}`); continue; }
+      if (!block) {
+        wrong.push(`no block for ${p.slice(0, 40)}`);
+        continue;
+      }
       if (block.querySelector(':scope > p')!.textContent !== p) wrong.push(`title ${p.slice(0, 40)}`);
       if (block.querySelector('span[style*="nowrap"]')!.textContent !== p) wrong.push(`day ${p.slice(0, 40)}`);
-      if (block.querySelector('time[itemprop="startDate"]')!.textContent !== p + ' ') wrong.push(`time ${p.slice(0, 40)}`);
+      if (block.querySelector('time[itemprop="startDate"]')!.textContent !== p + ' ')
+        wrong.push(`time ${p.slice(0, 40)}`);
       block.remove();
-      w.insertBrevath(JSON.stringify([{ url: 'https://ok.example/', iconUrl: 'https://ok.example/i.png', title: p }]), true);
+      w.insertBrevath(
+        JSON.stringify([{ url: 'https://ok.example/', iconUrl: 'https://ok.example/i.png', title: p }]),
+        true,
+      );
       const cards = document.querySelectorAll('#editor1 a[contenteditable="false"] .title');
       const card = cards[cards.length - 1];
       if (!card || (card.textContent || '').replace(/^\n|\n$/g, '') !== p) wrong.push(`note ${p.slice(0, 40)}`);

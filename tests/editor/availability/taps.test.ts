@@ -9,13 +9,33 @@ const BLOCK = `#editor1 .vesk_body .${CLASS}`;
 const DAYS = [
   {
     dayLabel: 'Mon 2',
-    timeSlots: [{ startDate: '2026-03-02T09:00Z', endDate: '2026-03-02T10:00Z', startDateLabel: '9:00', endDateLabel: '10:00', timeZone: 'UTC' }],
+    timeSlots: [
+      {
+        startDate: '2026-03-02T09:00Z',
+        endDate: '2026-03-02T10:00Z',
+        startDateLabel: '9:00',
+        endDateLabel: '10:00',
+        timeZone: 'UTC',
+      },
+    ],
   },
 ];
 
-async function openWithBlock(browser: import('@playwright/test').Browser, answers?: Record<string, { value: unknown }>): Promise<{ h: HostPage; id: string }> {
+async function openWithBlock(
+  browser: import('@playwright/test').Browser,
+  answers?: Record<string, { value: unknown }>,
+): Promise<{ h: HostPage; id: string }> {
   const h = await openTwoLines(browser, { clock: true, ...(answers ? { answers } : {}) });
-  const id = (await call<string>(h.page, 'addSendAvailability', JSON.stringify(DAYS), 'Pick a time', 'Times', 'Sent with Vesk', 'https://vesk.example/', null))!;
+  const id = (await call<string>(
+    h.page,
+    'addSendAvailability',
+    JSON.stringify(DAYS),
+    'Pick a time',
+    'Times',
+    'Sent with Vesk',
+    'https://vesk.example/',
+    null,
+  ))!;
   await h.page.locator(BLOCK).scrollIntoViewIfNeeded();
   await freezeClock(h.page);
   await h.page.evaluate(() => {
@@ -39,14 +59,20 @@ async function box(page: Page, selector: string) {
 type Where = (b: { x: number; y: number; width: number; height: number }) => { x: number; y: number };
 const POINTS: { what: string; where: Where; removes: boolean }[] = [
   { what: 'the top 20 px of the block', where: (b) => ({ x: b.x + b.width / 2, y: b.y + 8 }), removes: true },
-  { what: 'the right 20 px of the block', where: (b) => ({ x: b.x + b.width - 8, y: b.y + b.height / 2 }), removes: true },
+  {
+    what: 'the right 20 px of the block',
+    where: (b) => ({ x: b.x + b.width - 8, y: b.y + b.height / 2 }),
+    removes: true,
+  },
   { what: 'the close mark', where: (b) => ({ x: b.x + b.width + 2, y: b.y - 8 }), removes: true },
-  { what: 'the block\'s left padding', where: (b) => ({ x: b.x + 6, y: b.y + b.height / 2 }), removes: false },
+  { what: "the block's left padding", where: (b) => ({ x: b.x + 6, y: b.y + b.height / 2 }), removes: false },
 ];
 
 for (const device of ['mouse', 'touch'] as const) {
   for (const p of POINTS) {
-    test(`a ${device === 'mouse' ? 'click' : 'tap'} on ${p.what} ${p.removes ? 'removes the block in one undo step' : 'asks for the picker'}`, async ({ browser }) => {
+    test(`a ${device === 'mouse' ? 'click' : 'tap'} on ${p.what} ${p.removes ? 'removes the block in one undo step' : 'asks for the picker'}`, async ({
+      browser,
+    }) => {
       const { h, id } = await openWithBlock(browser);
       const at = p.where(await box(h.page, BLOCK));
       if (device === 'mouse') await h.page.mouse.click(at.x, at.y);
@@ -84,21 +110,32 @@ test('a tap on a time row, then the click that follows, ask for the picker once,
   await h.close();
 });
 
-test('the host\'s answer replaces the tapped block in place', async ({ browser }) => {
+test("the host's answer replaces the tapped block in place", async ({ browser }) => {
   const { h, id } = await openWithBlock(browser);
   await h.page.locator(`${BLOCK} time`).first().click();
   await h.page.clock.runFor(300);
   const [[tables, prev]] = (await pickerCalls(h)) as [string, string][];
   const days = JSON.parse(tables);
   days[0].dayLabel = 'Changed';
-  const next = await call<string>(h.page, 'addSendAvailability', JSON.stringify(days), 'Pick a time', 'Times', 'Sent with Vesk', 'https://vesk.example/', prev);
+  const next = await call<string>(
+    h.page,
+    'addSendAvailability',
+    JSON.stringify(days),
+    'Pick a time',
+    'Times',
+    'Sent with Vesk',
+    'https://vesk.example/',
+    prev,
+  );
   expect(prev).toBe(id);
   expect(await h.page.locator(BLOCK).evaluateAll((els) => els.map((e) => e.id))).toEqual([next]);
   expect(await h.page.locator(`${BLOCK} span[style*="nowrap"]`).innerText()).toBe('Changed');
   await h.close();
 });
 
-test('a block that lost its time tables (quoted) has no outline or mark and is tapped like any read-only element', async ({ browser }) => {
+test('a block that lost its time tables (quoted) has no outline or mark and is tapped like any read-only element', async ({
+  browser,
+}) => {
   const { h } = await openWithBlock(browser);
   await h.page.evaluate((sel) => document.querySelector(sel)!.removeAttribute('data-time-tables'), BLOCK);
   const look = await h.page.evaluate((sel) => {
@@ -119,7 +156,10 @@ test('a block that lost its time tables (quoted) has no outline or mark and is t
 
 test('a block whose time tables are no JSON list asks for nothing and says so', async ({ browser }) => {
   const { h } = await openWithBlock(browser);
-  await h.page.evaluate((sel) => document.querySelector(sel)!.setAttribute('data-time-tables', '{"not":"a list"'), BLOCK);
+  await h.page.evaluate(
+    (sel) => document.querySelector(sel)!.setAttribute('data-time-tables', '{"not":"a list"'),
+    BLOCK,
+  );
   await h.page.locator(`${BLOCK} time`).first().click();
   await h.page.clock.runFor(300);
   expect(await pickerCalls(h)).toEqual([]);
@@ -127,13 +167,21 @@ test('a block whose time tables are no JSON list asks for nothing and says so', 
   await h.close();
 });
 
-test('the block\'s outline and mark; in dark mode the mark takes the page\'s dark background', async ({ browser }) => {
-  for (const [theme, bg] of [['', 'rgb(255, 255, 255)'], ['#123456', 'rgb(18, 52, 86)']] as const) {
+test("the block's outline and mark; in dark mode the mark takes the page's dark background", async ({ browser }) => {
+  for (const [theme, bg] of [
+    ['', 'rgb(255, 255, 255)'],
+    ['#123456', 'rgb(18, 52, 86)'],
+  ] as const) {
     const { h } = await openWithBlock(browser, { getThemeInfo: { value: theme }, hasNativeToolbar: { value: false } });
     const look = await h.page.evaluate((sel) => {
       const el = document.querySelector(sel)!;
       const mark = getComputedStyle(el, '::after');
-      return { outline: getComputedStyle(el).outline, content: mark.content, bg: mark.backgroundColor, ring: mark.outlineColor };
+      return {
+        outline: getComputedStyle(el).outline,
+        content: mark.content,
+        bg: mark.backgroundColor,
+        ring: mark.outlineColor,
+      };
     }, BLOCK);
     expect(look).toEqual({ outline: 'rgb(50, 161, 206) solid 1px', content: '"⊗"', bg, ring: bg });
     await h.close();

@@ -25,29 +25,48 @@ interface Styled {
 /** Each element's inline colours, the same read from its component mirror, and its colour attributes. */
 function state(page: Page, ids: string[]): Promise<Record<string, Styled>> {
   return page.evaluate((list) => {
-    const props = ['color', 'background-color', 'border-top-color', 'border-left-color', 'border-right-color', 'border-bottom-color'];
+    const props = [
+      'color',
+      'background-color',
+      'border-top-color',
+      'border-left-color',
+      'border-right-color',
+      'border-bottom-color',
+    ];
     const read = (st: CSSStyleDeclaration) => {
       const o: Record<string, string> = {};
       for (const p of props) if (st.getPropertyValue(p)) o[p] = st.getPropertyValue(p);
       return o;
     };
-    const out: Record<string, { style: Record<string, string>; mirror: Record<string, string>; attrs: Record<string, string> }> = {};
+    const out: Record<
+      string,
+      { style: Record<string, string>; mirror: Record<string, string>; attrs: Record<string, string> }
+    > = {};
     for (const id of list) {
       const el = document.getElementById(id)!;
       const probe = document.createElement('div');
       probe.setAttribute('style', el.getAttribute('data-mce-style') || '');
       const attrs: Record<string, string> = {};
       // The saved style text has tests of its own.
-      for (const a of Array.from(el.attributes)) if ((a.name.startsWith('data-vesk-') && a.name !== 'data-vesk-st') || a.name === 'bgcolor' || a.name === 'color') attrs[a.name] = a.value;
+      for (const a of Array.from(el.attributes))
+        if (
+          (a.name.startsWith('data-vesk-') && a.name !== 'data-vesk-st') ||
+          a.name === 'bgcolor' ||
+          a.name === 'color'
+        )
+          attrs[a.name] = a.value;
       out[id] = { style: read(el.style), mirror: el.hasAttribute('data-mce-style') ? read(probe.style) : {}, attrs };
     }
     return out;
   }, ids);
 }
 
-const run = (page: Page, expr: string) => page.evaluate(`(() => { const m = window.editorMgr; const root = document.getElementById('editor1'); ${expr} })()`);
+const run = (page: Page, expr: string) =>
+  page.evaluate(`(() => { const m = window.editorMgr; const root = document.getElementById('editor1'); ${expr} })()`);
 
-test('a dark start writes darkmode-info last in the head, and the body takes the dark background', async ({ browser }) => {
+test('a dark start writes darkmode-info last in the head, and the body takes the dark background', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser, { answers: DARK });
   const got = await h.page.evaluate(() => {
     const last = document.head.lastElementChild!;
@@ -71,12 +90,17 @@ test('a dark start writes darkmode-info last in the head, and the body takes the
   await h.close();
 });
 
-test('the pass adapts loaded content, keeps the component mirror in step, and the restore gives back the original', async ({ browser }) => {
+test('the pass adapts loaded content, keeps the component mirror in step, and the restore gives back the original', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser, { answers: LIGHT });
   await call(h.page, 'setVBody', CONTENT);
   // Content entered through the component carries its style mirror.
   await caretIn(h.page, '#c3', 0);
-  await run(h.page, `m.editor.insertContent('<span id="m1" style="color: #888888; background-color: #eeeeee">entered</span>')`);
+  await run(
+    h.page,
+    `m.editor.insertContent('<span id="m1" style="color: #888888; background-color: #eeeeee">entered</span>')`,
+  );
   const ids = ['c1', 'f1', 'f2', 'td1', 'td2', 'c2', 's1', 'm1'];
   const before = await state(h.page, ids);
   const beforeDoc = await h.page.evaluate(documentSnapshot);
@@ -84,16 +108,34 @@ test('the pass adapts loaded content, keeps the component mirror in step, and th
   const dark = await state(h.page, ids);
   const light888 = 'rgb(136, 136, 136)';
   const e1 = 'rgb(225, 225, 225)';
-  expect(dark.c1.style).toEqual({ color: e1, 'background-color': 'rgb(91, 91, 91)', 'border-top-color': e1, 'border-left-color': e1, 'border-right-color': e1, 'border-bottom-color': e1 });
+  expect(dark.c1.style).toEqual({
+    color: e1,
+    'background-color': 'rgb(91, 91, 91)',
+    'border-top-color': e1,
+    'border-left-color': e1,
+    'border-right-color': e1,
+    'border-bottom-color': e1,
+  });
   expect(dark.c1.attrs).toEqual({
-    'data-vesk-sc': light888, 'data-vesk-sb': 'rgb(238, 238, 238)',
-    'data-vesk-btc': light888, 'data-vesk-blc': light888, 'data-vesk-brc': light888, 'data-vesk-bbc': light888,
+    'data-vesk-sc': light888,
+    'data-vesk-sb': 'rgb(238, 238, 238)',
+    'data-vesk-btc': light888,
+    'data-vesk-blc': light888,
+    'data-vesk-brc': light888,
+    'data-vesk-bbc': light888,
   });
   expect(dark.f1.attrs).toEqual({ color: '#ffffff', 'data-vesk-ac': '#FFFFFF' });
   // The same text needs no rewrite.
   expect(dark.f2.attrs).toEqual({ color: '#ffffff' });
-  expect(dark.td1).toMatchObject({ style: { 'background-color': 'rgb(0, 0, 0)' }, attrs: { 'data-vesk-ab': '#FFFFFF' } });
-  expect(dark.td2.attrs).toEqual({ bgcolor: '#000000', 'data-vesk-ab': '#FFFFFF', 'data-vesk-sb': 'rgb(238, 238, 238)' });
+  expect(dark.td1).toMatchObject({
+    style: { 'background-color': 'rgb(0, 0, 0)' },
+    attrs: { 'data-vesk-ab': '#FFFFFF' },
+  });
+  expect(dark.td2.attrs).toEqual({
+    bgcolor: '#000000',
+    'data-vesk-ab': '#FFFFFF',
+    'data-vesk-sb': 'rgb(238, 238, 238)',
+  });
   expect(dark.c2).toMatchObject({ style: { color: 'rgb(255, 255, 255)' }, attrs: { 'data-vesk-sc': 'inherit' } });
   expect(before.m1.mirror).toEqual({ color: light888, 'background-color': 'rgb(238, 238, 238)' });
   expect(dark.m1.style).toEqual({ color: e1, 'background-color': 'rgb(91, 91, 91)' });
@@ -112,12 +154,20 @@ test('the pass adapts loaded content, keeps the component mirror in step, and th
   await h.close();
 });
 
-test('a colour changed after the pass is kept by the restore; a pass with the command colour as target adapts it again', async ({ browser }) => {
+test('a colour changed after the pass is kept by the restore; a pass with the command colour as target adapts it again', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser, { answers: LIGHT });
   await call(h.page, 'setVBody', CONTENT);
-  await run(h.page, "m._checkElemColor(root); m.editor.dom.setStyle(document.getElementById('c1'), 'color', '#ff0000'); m.editor.dom.setStyle(document.getElementById('s1'), 'color', '#00ff00');");
-  await run(h.page, "m._checkElemColor(root)");
-  expect((await state(h.page, ['c1'])).c1).toMatchObject({ style: { color: 'rgb(255, 0, 0)' }, attrs: { 'data-vesk-sc': 'rgb(136, 136, 136)' } });
+  await run(
+    h.page,
+    "m._checkElemColor(root); m.editor.dom.setStyle(document.getElementById('c1'), 'color', '#ff0000'); m.editor.dom.setStyle(document.getElementById('s1'), 'color', '#00ff00');",
+  );
+  await run(h.page, 'm._checkElemColor(root)');
+  expect((await state(h.page, ['c1'])).c1).toMatchObject({
+    style: { color: 'rgb(255, 0, 0)' },
+    attrs: { 'data-vesk-sc': 'rgb(136, 136, 136)' },
+  });
   await run(h.page, "m._checkElemColor(root, '#ff0000')");
   const c1 = (await state(h.page, ['c1'])).c1;
   expect(c1.attrs['data-vesk-sc']).toBe('rgb(255, 0, 0)');
@@ -125,43 +175,62 @@ test('a colour changed after the pass is kept by the restore; a pass with the co
   expect(c1.style.color).not.toBe('rgb(255, 0, 0)');
   await run(h.page, 'm._restoreElemColor(root)');
   const after = await state(h.page, ['c1', 's1']);
-  expect(after.c1).toMatchObject({ style: { color: 'rgb(255, 0, 0)' }, mirror: { color: 'rgb(255, 0, 0)' }, attrs: {} });
+  expect(after.c1).toMatchObject({
+    style: { color: 'rgb(255, 0, 0)' },
+    mirror: { color: 'rgb(255, 0, 0)' },
+    attrs: {},
+  });
   expect(after.s1).toMatchObject({ style: { color: 'rgb(0, 255, 0)' }, attrs: {} });
   await h.close();
 });
 
-test('dark copies of sheets: exact text, dark-scheme rules dropped, an empty copy kept, no copy of a copy', async ({ browser }) => {
+test('dark copies of sheets: exact text, dark-scheme rules dropped, an empty copy kept, no copy of a copy', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser, { answers: LIGHT });
-  await run(h.page, `
+  await run(
+    h.page,
+    `
     root.insertAdjacentHTML('beforeend', '<style id="st1">p{color:#888}@media (prefers-color-scheme: dark){p{color:red}}@media screen{.a{background-color:#fff !important}}.b{color:inherit}</style>');
     root.insertAdjacentHTML('beforeend', '<style id="st2">@media (prefers-color-scheme:dark){p{color:red}}</style><style id="st3">.x{margin:0}.y{color:unset}</style>');
     const st4 = document.createElement('style');
     st4.id = 'st4';
     st4.textContent = '[title="</style><img src=x>"]{color:#888}';
     root.appendChild(st4);
-  `);
+  `,
+  );
   await run(h.page, 'm._checkStyleTagCss(root); m._checkStyleTagCss(root)');
   const copies = await h.page.evaluate(() =>
-    Array.from(document.querySelectorAll('#editor1 style[data-vesk-style="true"]')).map((s) => [(s.previousElementSibling as HTMLElement).id, s.textContent]),
+    Array.from(document.querySelectorAll('#editor1 style[data-vesk-style="true"]')).map((s) => [
+      (s.previousElementSibling as HTMLElement).id,
+      s.textContent,
+    ]),
   );
   expect(copies).toEqual([
-    ['st1', '\n  p {\n    color: #e1e1e1;\n  }\n  @media screen {\n    .a {\n      background-color: #000000 !important;\n    }\n  }\n'],
+    [
+      'st1',
+      '\n  p {\n    color: #e1e1e1;\n  }\n  @media screen {\n    .a {\n      background-color: #000000 !important;\n    }\n  }\n',
+    ],
     ['st2', '\n'],
     ['st4', '\n  [title="\\3c /style>\\3c img src=x>"] {\n    color: #e1e1e1;\n  }\n'],
   ]);
   // The escaped copy still applies to the element its sheet selects.
-  expect(await h.page.evaluate(() => {
-    const p = document.createElement('p');
-    p.title = '</style><img src=x>';
-    document.getElementById('editor1')!.appendChild(p);
-    return getComputedStyle(p).color;
-  })).toBe('rgb(225, 225, 225)');
+  expect(
+    await h.page.evaluate(() => {
+      const p = document.createElement('p');
+      p.title = '</style><img src=x>';
+      document.getElementById('editor1')!.appendChild(p);
+      return getComputedStyle(p).color;
+    }),
+  ).toBe('rgb(225, 225, 225)');
   await run(h.page, 'm._restoreStyleTagCss(root)');
   expect(await h.page.evaluate(() => document.querySelectorAll('[data-vesk-style]').length)).toBe(0);
   await h.close();
 });
 
-test('caret colours: light colours at a dark start, none as black and transparent at a light start', async ({ browser }) => {
+test('caret colours: light colours at a dark start, none as black and transparent at a light start', async ({
+  browser,
+}) => {
   for (const [answers, expected] of [
     [DARK, { plain: ['rgb(0, 0, 0)', 'rgba(255, 255, 255, 0)', '#000000'], grey: 'rgb(136, 136, 136)' }],
     [LIGHT, { plain: ['rgb(0, 0, 0)', 'rgba(0, 0, 0, 0)', '#000000'], grey: 'rgb(136, 136, 136)' }],
@@ -179,13 +248,20 @@ test('caret colours: light colours at a dark start, none as black and transparen
   }
 });
 
-test('a mail element with the id darkmode-info is neither taken for the page\'s own nor removed', async ({ browser }) => {
+test("a mail element with the id darkmode-info is neither taken for the page's own nor removed", async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser, { answers: DARK });
   await call(h.page, 'setVBody', '<div id="darkmode-info" style="color: #333333">mine</div><div>next line</div>');
   await call(h.page, 'setDarkForeColor', '#EEEEEE');
   await call(h.page, 'removeDarkForeColor');
   await call(h.page, 'setDarkForeColor', '#DDDDDD');
-  const got = await h.page.evaluate(() => Array.from(document.querySelectorAll('[id="darkmode-info"]')).map((e) => [e.parentElement!.localName === 'head' ? 'head' : 'mail', e.textContent]));
+  const got = await h.page.evaluate(() =>
+    Array.from(document.querySelectorAll('[id="darkmode-info"]')).map((e) => [
+      e.parentElement!.localName === 'head' ? 'head' : 'mail',
+      e.textContent,
+    ]),
+  );
   expect(got).toEqual([
     ['head', '\n  body { color: #dddddd; }\n  a:link { color: #7865a7; }\n  a:visited { color: #fdfcfd; }\n'],
     ['mail', 'mine'],
@@ -193,10 +269,14 @@ test('a mail element with the id darkmode-info is neither taken for the page\'s 
   await h.close();
 });
 
-test('the restore of a serialised copy gives the mail colours and leaves the live content adapted; bad input logs a line', async ({ browser }) => {
+test('the restore of a serialised copy gives the mail colours and leaves the live content adapted; bad input logs a line', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser, { answers: LIGHT });
   await call(h.page, 'setVBody', CONTENT);
-  const got = await run(h.page, `
+  const got = await run(
+    h.page,
+    `
     m._checkElemColor(root);
     const copy = document.createElement('template');
     copy.innerHTML = root.innerHTML;
@@ -205,8 +285,14 @@ test('the restore of a serialised copy gives the mail colours and leaves the liv
     m._checkElemColor(null);
     const pick = (r) => [r.querySelector('#c1').style.color, r.querySelector('#td1').getAttribute('bgcolor'), r.querySelectorAll('[data-vesk-sc],[data-vesk-ab]').length];
     return { copy: pick(copy.content), live: pick(root) };
-  `);
+  `,
+  );
   expect(got).toEqual({ copy: ['rgb(136, 136, 136)', '#FFFFFF', 0], live: ['rgb(225, 225, 225)', null, 5] });
-  expect(h.consoleLines).toEqual(expect.arrayContaining(['_restoreElemColor: give an element or a fragment', '_checkElemColor: give an element or a fragment']));
+  expect(h.consoleLines).toEqual(
+    expect.arrayContaining([
+      '_restoreElemColor: give an element or a fragment',
+      '_checkElemColor: give an element or a fragment',
+    ]),
+  );
   await h.close();
 });

@@ -19,7 +19,7 @@ const HEX_FIXTURE = [
   '<div class="vesk-pg" style="margin:0;color:#333333;margin-top:0!important;margin-bottom:0!important;">mailgun margins</div>',
   '<table><tbody><tr><td id="cell" bgcolor="#ffffff">cell</td></tr></tbody></table>',
   '<div class="vesk-pg"><span id="edited" style="color: #888888; font-weight: bold;">edited in dark</span></div>',
-].join('')
+].join('');
 
 /** Saved-colour attributes, dark copies and the page's darkmode-info: what the dark time leaves when it leaks. */
 function leftovers(page: Page): Promise<string[]> {
@@ -27,7 +27,8 @@ function leftovers(page: Page): Promise<string[]> {
     const out: string[] = [];
     const root = document.getElementById('editor1')!;
     for (const el of Array.from(root.querySelectorAll('*'))) {
-      for (const a of el.getAttributeNames()) if (/^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc|st)$/.test(a)) out.push(`${el.nodeName}[${a}]`);
+      for (const a of el.getAttributeNames())
+        if (/^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc|st)$/.test(a)) out.push(`${el.nodeName}[${a}]`);
       if (el.getAttribute('data-vesk-style') === 'true') out.push('dark copy');
     }
     if (document.getElementById('darkmode-info')) out.push('#darkmode-info');
@@ -50,15 +51,20 @@ function rendered(page: Page, html: string): Promise<string[]> {
 async function rootSorted(page: Page): Promise<string> {
   await page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);
   // The component marks where the caret is (a selected table); the mail below the root must not change otherwise.
-  return page.evaluate(() => (window as any).__sorted(document.getElementById('editor1')!.innerHTML).replace(/ data-mce-selected="[^"]*"/g, ''));
+  return page.evaluate(() =>
+    (window as any).__sorted(document.getElementById('editor1')!.innerHTML).replace(/ data-mce-selected="[^"]*"/g, ''),
+  );
 }
 
 test('a start through a colour pair, and darkmode-info written again after each switch', async ({ browser }) => {
-  const h = await openToolbarEditor(browser, true, { answers: { getThemeInfo: { value: '#101820;#EEEEEE' }, hasNativeToolbar: { value: true } } });
-  const info = () => h.page.evaluate(() => {
-    const el = document.getElementById('darkmode-info');
-    return el ? { last: document.head.lastElementChild === el, text: el.textContent } : null;
+  const h = await openToolbarEditor(browser, true, {
+    answers: { getThemeInfo: { value: '#101820;#EEEEEE' }, hasNativeToolbar: { value: true } },
   });
+  const info = () =>
+    h.page.evaluate(() => {
+      const el = document.getElementById('darkmode-info');
+      return el ? { last: document.head.lastElementChild === el, text: el.textContent } : null;
+    });
   expect(await call(h.page, 'isDarkMode')).toBe(true);
   expect(await call(h.page, 'getDarkBackColor')).toBe('#101820');
   const first = await info();
@@ -73,7 +79,9 @@ test('a start through a colour pair, and darkmode-info written again after each 
   await h.close();
 });
 
-test('a fixture across light, dark, light: adapted in the page, light in getBody, then as it was', async ({ browser }) => {
+test('a fixture across light, dark, light: adapted in the page, light in getBody, then as it was', async ({
+  browser,
+}) => {
   const h = await openToolbarEditor(browser);
   await call(h.page, 'setVBody', FIXTURE);
   await h.page.waitForTimeout(150);
@@ -103,11 +111,19 @@ test('a fixture across light, dark, light: adapted in the page, light in getBody
   await h.close();
 });
 
-test('an inline hex colour comes back as the same text after dark and light; no change is seen meanwhile', async ({ browser }) => {
+test('an inline hex colour comes back as the same text after dark and light; no change is seen meanwhile', async ({
+  browser,
+}) => {
   const h = await openToolbarEditor(browser);
   await call(h.page, 'setVBody', HEX_FIXTURE);
   await h.page.waitForTimeout(150);
-  const styles = () => h.page.evaluate(() => Array.from(document.querySelectorAll('#editor1 [id]:not(.vesk_body)'), (e) => `${e.id}: ${e.getAttribute('style')}`));
+  const styles = () =>
+    h.page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('#editor1 [id]:not(.vesk_body)'),
+        (e) => `${e.id}: ${e.getAttribute('style')}`,
+      ),
+    );
   const before = await call<string>(h.page, 'getVBody');
   const stylesBefore = await styles();
   await call(h.page, 'setDarkMode', true);
@@ -129,12 +145,18 @@ test('a colour the user set while dark stays after light; the rest of that style
   await call(h.page, 'setVBody', HEX_FIXTURE);
   await call(h.page, 'setDarkMode', true);
   await switchEnded(h.page, true);
-  await h.page.evaluate(() => (window as any).editorMgr.editor.dom.setStyle(document.getElementById('edited'), 'color', '#ff0000'));
+  await h.page.evaluate(() =>
+    (window as any).editorMgr.editor.dom.setStyle(document.getElementById('edited'), 'color', '#ff0000'),
+  );
   await call(h.page, 'setDarkMode', false);
   await switchEnded(h.page, false);
   const edited = await h.page.evaluate(() => {
     const el = document.getElementById('edited')!;
-    return { color: el.style.color, weight: el.style.fontWeight, saved: el.getAttributeNames().filter((n) => n.startsWith('data-vesk-')) };
+    return {
+      color: el.style.color,
+      weight: el.style.fontWeight,
+      saved: el.getAttributeNames().filter((n) => n.startsWith('data-vesk-')),
+    };
   });
   expect(edited).toEqual({ color: 'rgb(255, 0, 0)', weight: 'bold', saved: [] });
   expect(await call(h.page, 'getVBody')).toContain('grey text');
@@ -142,9 +164,15 @@ test('a colour the user set while dark stays after light; the rest of that style
   await h.close();
 });
 
-test('caret colours: the default text in dark reports black; forecolor "" applies the light colour', async ({ browser }) => {
+test('caret colours: the default text in dark reports black; forecolor "" applies the light colour', async ({
+  browser,
+}) => {
   const h = await openToolbarEditor(browser);
-  await call(h.page, 'setVBody', '<div class="vesk-pg">plain text</div><div class="vesk-pg"><span style="color: #888888;">grey text</span></div>');
+  await call(
+    h.page,
+    'setVBody',
+    '<div class="vesk-pg">plain text</div><div class="vesk-pg"><span style="color: #888888;">grey text</span></div>',
+  );
   await call(h.page, 'setDarkMode', true);
   await switchEnded(h.page, true);
   const reported = () => h.page.evaluate(() => (window as any).editorMgr._toolbar.formatGroup.forecolor);
@@ -153,7 +181,9 @@ test('caret colours: the default text in dark reports black; forecolor "" applie
   await clearCalls(h.page);
   await placeCaret(h.page, '.vesk_body span', 2);
   expect(await reports(h.page, ['formatChanged'])).toContainEqual(['formatChanged', 'forecolor', 'rgb(136, 136, 136)']);
-  await h.page.evaluate(() => (window as any).editorMgr.editor.selection.select(document.querySelector('.vesk_body span'), true));
+  await h.page.evaluate(() =>
+    (window as any).editorMgr.editor.selection.select(document.querySelector('.vesk_body span'), true),
+  );
   await call(h.page, 'execCommand', 'forecolor', '');
   const out = await call<string>(h.page, 'getVBody', true);
   expect(out).toMatch(/grey text/);
@@ -168,7 +198,10 @@ test.describe('corpus across dark and back', () => {
     const m = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html);
     return m ? m[1] : html;
   };
-  for (const mail of [...replies.map((m) => ({ ...m, kind: 'reply' as const })), ...newsletters.map((m) => ({ ...m, kind: 'new text' as const }))]) {
+  for (const mail of [
+    ...replies.map((m) => ({ ...m, kind: 'reply' as const })),
+    ...newsletters.map((m) => ({ ...m, kind: 'new text' as const })),
+  ]) {
     test(`${mail.name} as ${mail.kind}: getBody and the change answers as before`, async ({ browser }) => {
       const h = await openToolbarEditor(browser);
       if (mail.kind === 'reply') {
@@ -182,14 +215,21 @@ test.describe('corpus across dark and back', () => {
       await h.page.locator('#editor1 > .vesk_body').click({ position: { x: 5, y: 5 } });
       await h.page.keyboard.type('Hi ');
       await h.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);
-      const read = () => h.page.evaluate(() => {
-        const w = window as any;
-        // Style texts as the browser reads them: the colour pass writes styles back through the style object.
-        const t = document.createElement('template');
-        t.innerHTML = w.getBody();
-        for (const el of Array.from(t.content.querySelectorAll<HTMLElement>('[style]'))) el.setAttribute('style', el.style.cssText);
-        return { body: w.__sorted(t.innerHTML), v: w.isVBodyChanged(), q: w.isQuotedChanged(), m: w.isContentModified() };
-      });
+      const read = () =>
+        h.page.evaluate(() => {
+          const w = window as any;
+          // Style texts as the browser reads them: the colour pass writes styles back through the style object.
+          const t = document.createElement('template');
+          t.innerHTML = w.getBody();
+          for (const el of Array.from(t.content.querySelectorAll<HTMLElement>('[style]')))
+            el.setAttribute('style', el.style.cssText);
+          return {
+            body: w.__sorted(t.innerHTML),
+            v: w.isVBodyChanged(),
+            q: w.isQuotedChanged(),
+            m: w.isContentModified(),
+          };
+        });
       const before = await read();
       await call(h.page, 'setDarkMode', true);
       await switchEnded(h.page, true);

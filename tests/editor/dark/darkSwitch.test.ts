@@ -9,7 +9,9 @@ import { switchEnded, skinLinks, sortedAttributes } from '../../host/darkSwitch'
 const BODY = '<div class="vesk-pg">hello</div><div class="vesk-pg">world</div>';
 
 test.describe('theme switch of a running editor', () => {
-  test('five switches: one editor, one link per skin address, one onReady, the same new-text part', async ({ browser }) => {
+  test('five switches: one editor, one link per skin address, one onReady, the same new-text part', async ({
+    browser,
+  }) => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', BODY);
     const partId = await h.page.locator('.vesk_body').getAttribute('id');
@@ -21,7 +23,10 @@ test.describe('theme switch of a running editor', () => {
       const links = await skinLinks(h.page);
       expect(new Set(links).size, links.join()).toBe(links.length);
       const skin = dark ? 'oxide-dark' : 'oxide';
-      expect(links.filter((l) => l.includes('/skins/ui/'))).toEqual([`vendor/tinymce/skins/ui/${skin}/skin.min.css`, `vendor/tinymce/skins/ui/${skin}/content.inline.min.css`]);
+      expect(links.filter((l) => l.includes('/skins/ui/'))).toEqual([
+        `vendor/tinymce/skins/ui/${skin}/skin.min.css`,
+        `vendor/tinymce/skins/ui/${skin}/content.inline.min.css`,
+      ]);
     }
     expect(await h.page.evaluate(() => (window as any).tinymce.get().length)).toBe(1);
     expect((await h.messages()).filter((m) => m === 'onReady')).toHaveLength(1);
@@ -37,10 +42,11 @@ test.describe('theme switch of a running editor', () => {
     await call(h.page, 'setVBody', BODY);
     await h.page.waitForTimeout(150);
     await call(h.page, 'resetUndoHistory');
-    const answers = () => h.page.evaluate(() => {
-      const w = window as any;
-      return { changed: w.isVBodyChanged(), modified: w.isContentModified(), empty: w.isEmpty() };
-    });
+    const answers = () =>
+      h.page.evaluate(() => {
+        const w = window as any;
+        return { changed: w.isVBodyChanged(), modified: w.isContentModified(), empty: w.isEmpty() };
+      });
     const clean = await answers();
     expect(clean).toMatchObject({ changed: false, modified: false });
     await call(h.page, 'setDarkMode', true);
@@ -60,7 +66,9 @@ test.describe('theme switch of a running editor', () => {
     await h.close();
   });
 
-  test('inside the window: getters answer from before, setters and commands wait in order, other entries log', async ({ browser }) => {
+  test('inside the window: getters answer from before, setters and commands wait in order, other entries log', async ({
+    browser,
+  }) => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', BODY);
     await h.page.waitForTimeout(150);
@@ -88,8 +96,13 @@ test.describe('theme switch of a running editor', () => {
     await h.close();
   });
 
-  for (const burst of [[true, false], [true, false, true]]) {
-    test(`${burst.length} switches in one task end with one editor in the last mode and the mail intact`, async ({ browser }) => {
+  for (const burst of [
+    [true, false],
+    [true, false, true],
+  ]) {
+    test(`${burst.length} switches in one task end with one editor in the last mode and the mail intact`, async ({
+      browser,
+    }) => {
       const h = await openToolbarEditor(browser);
       await call(h.page, 'setVBody', BODY);
       await h.page.waitForTimeout(150);
@@ -128,7 +141,12 @@ test.describe('theme switch of a running editor', () => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', '<div class="vesk-pg">new</div><div class="vesk-pg">end</div>');
     await h.page.evaluate(() => {
-      document.getElementById('editor1')!.insertAdjacentHTML('beforeend', '<!--quoted-body--><div class="quoted_body_editor" contenteditable="true"><div class="vesk-pg">old</div></div>');
+      document
+        .getElementById('editor1')!
+        .insertAdjacentHTML(
+          'beforeend',
+          '<!--quoted-body--><div class="quoted_body_editor" contenteditable="true"><div class="vesk-pg">old</div></div>',
+        );
     });
     await placeCaret(h.page, '.quoted_body_editor .vesk-pg', 3);
     await h.page.keyboard.type('b');
@@ -142,12 +160,18 @@ test.describe('theme switch of a running editor', () => {
     await h.close();
   });
 
-  test('a folded reply across light, dark, light: folded parts, button, label and change answers as before', async ({ browser }) => {
+  test('a folded reply across light, dark, light: folded parts, button, label and change answers as before', async ({
+    browser,
+  }) => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', BODY);
     await call(h.page, 'setShowQuotedButtonText', 'Older mail');
     await call(h.page, 'setQuotedHeader', '<div>From: Ann</div>');
-    await call(h.page, 'setQuotedBody', '<div class="vesk-pg" style="color: rgb(136, 136, 136);">grey text</div><table style="background-color: rgb(255, 255, 255);"><tr><td>cell</td></tr></table>');
+    await call(
+      h.page,
+      'setQuotedBody',
+      '<div class="vesk-pg" style="color: rgb(136, 136, 136);">grey text</div><table style="background-color: rgb(255, 255, 255);"><tr><td>cell</td></tr></table>',
+    );
     await h.page.waitForTimeout(150);
     await h.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);
     const state = () =>
@@ -155,13 +179,25 @@ test.describe('theme switch of a running editor', () => {
         const w = window as any;
         const b = document.querySelectorAll('.vesk-msgview-button');
         return {
-          body: w.__sorted(w.getBody()), header: w.getQuotedHeader(), quoted: w.getQuotedBody(), buttons: b.length, label: b[0] ? b[0].textContent : null,
-          changed: w.isQuotedChanged(), vchanged: w.isVBodyChanged(), appended: w.editorMgr.isMessageHistoryAppended,
+          body: w.__sorted(w.getBody()),
+          header: w.getQuotedHeader(),
+          quoted: w.getQuotedBody(),
+          buttons: b.length,
+          label: b[0] ? b[0].textContent : null,
+          changed: w.isQuotedChanged(),
+          vchanged: w.isVBodyChanged(),
+          appended: w.editorMgr.isMessageHistoryAppended,
           inDoc: document.querySelectorAll('#editor1 .quoted_body_editor').length,
         };
       });
     const before = await state();
-    expect(before).toMatchObject({ buttons: 1, label: '\u2022\u2022\u2022\u00a0\u00a0Older mail', changed: false, appended: false, inDoc: 0 });
+    expect(before).toMatchObject({
+      buttons: 1,
+      label: '\u2022\u2022\u2022\u00a0\u00a0Older mail',
+      changed: false,
+      appended: false,
+      inDoc: 0,
+    });
     for (const dark of [true, false]) {
       await call(h.page, 'setDarkMode', dark);
       await switchEnded(h.page, dark);
@@ -172,7 +208,12 @@ test.describe('theme switch of a running editor', () => {
     await h.page.waitForTimeout(100);
     const shown = await h.page.evaluate(() => {
       const q = document.querySelector('#editor1 .quoted_body_editor')!;
-      return { saved: Array.from(q.querySelectorAll('*')).flatMap((e) => e.getAttributeNames().filter((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc|st)$/.test(a))), grey: (q.querySelector('.vesk-pg') as HTMLElement).style.color };
+      return {
+        saved: Array.from(q.querySelectorAll('*')).flatMap((e) =>
+          e.getAttributeNames().filter((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc|st)$/.test(a)),
+        ),
+        grey: (q.querySelector('.vesk-pg') as HTMLElement).style.color,
+      };
     });
     expect(shown).toEqual({ saved: [], grey: 'rgb(136, 136, 136)' });
     await call(h.page, 'setDarkMode', true);

@@ -69,10 +69,16 @@ test('the dark counterpart of a colour, by page and role', () => {
 test('"transparent" in any letter case and unparseable text have fixed results on both pages', () => {
   for (const bands of Object.values(pages)) {
     for (const t of ['transparent', 'Transparent', 'TRANSPARENT']) {
-      expect([darkCounterpart(lib, bands, t, false), darkCounterpart(lib, bands, t, true)]).toEqual(['#ffffff00', '#ffffff00']);
+      expect([darkCounterpart(lib, bands, t, false), darkCounterpart(lib, bands, t, true)]).toEqual([
+        '#ffffff00',
+        '#ffffff00',
+      ]);
     }
     for (const bad of ['inherit', 'currentcolor', 'red;}', 'rgb(1,2,3); } body{x:y', '', 'var(--ink)']) {
-      expect([darkCounterpart(lib, bands, bad, false), darkCounterpart(lib, bands, bad, true)], bad).toEqual(['#ffffff', '#000000']);
+      expect([darkCounterpart(lib, bands, bad, false), darkCounterpart(lib, bands, bad, true)], bad).toEqual([
+        '#ffffff',
+        '#000000',
+      ]);
     }
   }
 });
@@ -87,7 +93,8 @@ test('hex text of a colour: null on the editor page, #808080 on the reading page
     ['inherit', null, '#808080'],
     ['', null, '#808080'],
   ];
-  for (const [c, editor, reader] of rows) expect([hexColor(lib, c, null), hexColor(lib, c, '#808080')], c).toEqual([editor, reader]);
+  for (const [c, editor, reader] of rows)
+    expect([hexColor(lib, c, null), hexColor(lib, c, '#808080')], c).toEqual([editor, reader]);
 });
 
 test('rgb text and host colours for CSS', () => {
@@ -95,5 +102,10 @@ test('rgb text and host colours for CSS', () => {
   expect(rgbText(chroma('#888888'))).toBe('rgb(136, 136, 136)');
   expect(rgbText(chroma('rgba(10, 20, 30, 0.25)'))).toBe('rgba(10, 20, 30, 0.25)');
   // chroma reads "bad" as the hex digits #bbaadd, which CSS would reject as written.
-  expect([cssColor(lib, 'bad'), cssColor(lib, '#2F3742'), cssColor(lib, 'TRANSPARENT'), cssColor(lib, 'red;}')]).toEqual(['#bbaadd', '#2f3742', 'transparent', null]);
+  expect([
+    cssColor(lib, 'bad'),
+    cssColor(lib, '#2F3742'),
+    cssColor(lib, 'TRANSPARENT'),
+    cssColor(lib, 'red;}'),
+  ]).toEqual(['#bbaadd', '#2f3742', 'transparent', null]);
 });

@@ -32,7 +32,9 @@ async function tallDocument(page: Page): Promise<void> {
 }
 
 test.describe('caret report', () => {
-  test('a real window resize sends one report of the caret box; a resize without change sends none but sets --vh', async ({ browser }) => {
+  test('a real window resize sends one report of the caret box; a resize without change sends none but sets --vh', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { clock: true });
     await call(h.page, 'setVBody', 'hello<br>world');
     await call(h.page, 'setCursorIntoVBody0');
@@ -54,7 +56,9 @@ test.describe('caret report', () => {
     await h.close();
   });
 
-  test('in a document taller than the window the component\'s scrolling is taken over: a burst gives one report', async ({ browser }) => {
+  test("in a document taller than the window the component's scrolling is taken over: a burst gives one report", async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { clock: true });
     await tallDocument(h.page);
     await freezeClock(h.page);
@@ -62,7 +66,13 @@ test.describe('caret report', () => {
     const prevented = await h.page.evaluate(() => {
       const ed = (window as any).editorMgr.editor;
       let cancelled = false;
-      ed.on('ScrollIntoView', (e: { isDefaultPrevented(): boolean }) => { cancelled = e.isDefaultPrevented(); }, false);
+      ed.on(
+        'ScrollIntoView',
+        (e: { isDefaultPrevented(): boolean }) => {
+          cancelled = e.isDefaultPrevented();
+        },
+        false,
+      );
       for (let i = 0; i < 5; i++) ed.selection.scrollIntoView();
       (window as any).editorMgr._callScrollPos();
       return cancelled;
@@ -113,13 +123,19 @@ test.describe('height report', () => {
     expect(first[0]).toBe(first[1]);
     const hBefore = await h.page.evaluate(() => document.documentElement.scrollHeight);
     const n = (await calls(h, 'editorHeightChanged')).length;
-    await h.page.evaluate(() => (window as any).getVBodyElem().insertAdjacentHTML('beforeend', '<div class="vesk-pg" style="height: 20px"></div>'));
+    await h.page.evaluate(() =>
+      (window as any)
+        .getVBodyElem()
+        .insertAdjacentHTML('beforeend', '<div class="vesk-pg" style="height: 20px"></div>'),
+    );
     await expect.poll(async () => (await calls(h, 'editorHeightChanged')).length).toBe(n + 1);
     expect((await calls(h, 'editorHeightChanged'))[n]).toEqual([hBefore + 20, 20]);
     await h.close();
   });
 
-  test('host calls that change the height report it after they return, once for the lot, with the final height', async ({ browser }) => {
+  test('host calls that change the height report it after they return, once for the lot, with the final height', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await tallDocument(h.page);
     await h.page.waitForTimeout(100);
@@ -155,7 +171,13 @@ test.describe('selection tools', () => {
     });
     const r = await h.page.evaluate(() => {
       const rng = window.getSelection()!.getRangeAt(0);
-      return [rng.startContainer.nodeName, rng.startOffset, rng.endContainer.nodeName, rng.endOffset, document.activeElement!.id];
+      return [
+        rng.startContainer.nodeName,
+        rng.startOffset,
+        rng.endContainer.nodeName,
+        rng.endOffset,
+        document.activeElement!.id,
+      ];
     });
     expect(r).toEqual(['#text', 2, 'DIV', 1, 'editor1']);
     await h.close();

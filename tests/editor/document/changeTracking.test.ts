@@ -4,9 +4,10 @@ import { test, expect } from '@playwright/test';
 import { openDocEditor, call, freezeClock } from '../../host/document';
 import { FIRST_LINE } from '../../host/editor';
 
-
 test.describe('change questions', () => {
-  test('a pending snapshot differs; 100 ms after setVBody nothing changed; a typed letter changes and modifies', async ({ browser }) => {
+  test('a pending snapshot differs; 100 ms after setVBody nothing changed; a typed letter changes and modifies', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { clock: true });
     await freezeClock(h.page);
     await call(h.page, 'setVBody', 'hello<br>world');
@@ -33,7 +34,9 @@ test.describe('change questions', () => {
     await h.close();
   });
 
-  test('enableUndo(false) clears the history and typing adds no step; true records steps again', async ({ browser }) => {
+  test('enableUndo(false) clears the history and typing adds no step; true records steps again', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'hello<br>world');
     await h.page.locator(FIRST_LINE).first().click();
@@ -54,17 +57,48 @@ test.describe('change questions', () => {
 });
 
 test.describe('setVBodyEditable', () => {
-  const rows: Array<{ device: 'android' | 'ios'; val: unknown; partClass: string; partCE: string | null; rootCE: string | null; undoKept: boolean }> = [
-    { device: 'android', val: null, partClass: 'vesk_body mceEditable', partCE: 'true', rootCE: 'true', undoKept: true },
-    { device: 'android', val: false, partClass: 'vesk_body veskNonEditable mceNonEditable', partCE: 'false', rootCE: 'true', undoKept: false },
+  const rows: Array<{
+    device: 'android' | 'ios';
+    val: unknown;
+    partClass: string;
+    partCE: string | null;
+    rootCE: string | null;
+    undoKept: boolean;
+  }> = [
+    {
+      device: 'android',
+      val: null,
+      partClass: 'vesk_body mceEditable',
+      partCE: 'true',
+      rootCE: 'true',
+      undoKept: true,
+    },
+    {
+      device: 'android',
+      val: false,
+      partClass: 'vesk_body veskNonEditable mceNonEditable',
+      partCE: 'false',
+      rootCE: 'true',
+      undoKept: false,
+    },
     { device: 'android', val: true, partClass: 'vesk_body', partCE: 'true', rootCE: 'true', undoKept: false },
     { device: 'ios', val: null, partClass: 'vesk_body mceEditable', partCE: 'true', rootCE: 'true', undoKept: true },
-    { device: 'ios', val: false, partClass: 'vesk_body veskNonEditable mceNonEditable', partCE: null, rootCE: null, undoKept: false },
+    {
+      device: 'ios',
+      val: false,
+      partClass: 'vesk_body veskNonEditable mceNonEditable',
+      partCE: null,
+      rootCE: null,
+      undoKept: false,
+    },
     { device: 'ios', val: true, partClass: 'vesk_body', partCE: 'true', rootCE: 'true', undoKept: false },
   ];
   for (const r of rows) {
     test(`${r.device}, ${String(r.val)}: classes, contenteditable, snapshot and undo`, async ({ browser }) => {
-      const h = await openDocEditor(browser, { device: r.device, answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } });
+      const h = await openDocEditor(browser, {
+        device: r.device,
+        answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } },
+      });
       await call(h.page, 'setVBody', 'hello<br>world');
       // setVBody's snapshot comes 100 ms later; typing before it would be taken into it.
       await h.page.waitForFunction(() => String((window as any).editorMgr.bodyData).includes('world'));
@@ -85,8 +119,11 @@ test.describe('setVBodyEditable', () => {
         };
       });
       expect(state).toEqual({
-        partClass: r.partClass, partCE: r.partCE, rootCE: r.rootCE,
-        undo: r.undoKept, typing: r.undoKept,
+        partClass: r.partClass,
+        partCE: r.partCE,
+        rootCE: r.rootCE,
+        undo: r.undoKept,
+        typing: r.undoKept,
         // The host's switch takes a new snapshot at once.
         changed: r.val === null,
         editable: r.val !== false,
@@ -109,8 +146,14 @@ test.describe('setVBodyEditable', () => {
 
 test.describe('spell checking', () => {
   for (const device of ['android', 'ios'] as const) {
-    test(`${device}: the root is read-only for 10 ms, then editable with the new state; the caret and focus stay`, async ({ browser }) => {
-      const h = await openDocEditor(browser, { device, clock: true, answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } });
+    test(`${device}: the root is read-only for 10 ms, then editable with the new state; the caret and focus stay`, async ({
+      browser,
+    }) => {
+      const h = await openDocEditor(browser, {
+        device,
+        clock: true,
+        answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } },
+      });
       await call(h.page, 'setVBody', 'hello<br>world');
       await h.page.locator(FIRST_LINE).first().click();
       await h.page.keyboard.press('End');
@@ -142,7 +185,11 @@ test.describe('spell checking', () => {
     });
 
     test(`${device}: read-only new text inside the 10 ms`, async ({ browser }) => {
-      const h = await openDocEditor(browser, { device, clock: true, answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } });
+      const h = await openDocEditor(browser, {
+        device,
+        clock: true,
+        answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } },
+      });
       await call(h.page, 'setVBody', 'hello<br>world');
       await freezeClock(h.page);
       await call(h.page, 'setSpellCheckState', false);
@@ -151,7 +198,9 @@ test.describe('spell checking', () => {
       const rootCE = await h.page.evaluate(() => document.getElementById('editor1')!.getAttribute('contenteditable'));
       // iOS: no editable element at all. Elsewhere the root stays editable (quoted parts), the part is read-only.
       expect(rootCE).toBe(device === 'ios' ? null : 'true');
-      expect(await h.page.locator('.vesk_body').getAttribute('contenteditable')).toBe(device === 'ios' ? null : 'false');
+      expect(await h.page.locator('.vesk_body').getAttribute('contenteditable')).toBe(
+        device === 'ios' ? null : 'false',
+      );
       await h.close();
     });
   }

@@ -14,7 +14,9 @@ function undoState(page: Page): Promise<boolean> {
 }
 
 test.describe('load', () => {
-  test('getBody then setData keeps the id, the parts and the root style, and drops the wrapper', async ({ browser }) => {
+  test('getBody then setData keeps the id, the parts and the root style, and drops the wrapper', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'hello<br>world');
     await call(h.page, 'setSignature', 'Sig');
@@ -27,8 +29,16 @@ test.describe('load', () => {
     await settle(h.page);
     expect(await mgr(h.page, 'getMailID')).toBe(id);
     expect(await h.page.locator('#editor1 #editor1').count()).toBe(0);
-    expect(await childShape(h.page, '#editor1')).toEqual(['<!--vesk-body-->', `div#vesk_body_${id}.vesk_body.mceEditable`]);
-    expect(await childShape(h.page, '.vesk_body')).toEqual(['div.vesk-pg', 'div.vesk-pg', 'div.vesk-pg.blank.sign', `div#vesk-sign-${id}.vesk_signature`]);
+    expect(await childShape(h.page, '#editor1')).toEqual([
+      '<!--vesk-body-->',
+      `div#vesk_body_${id}.vesk_body.mceEditable`,
+    ]);
+    expect(await childShape(h.page, '.vesk_body')).toEqual([
+      'div.vesk-pg',
+      'div.vesk-pg',
+      'div.vesk-pg.blank.sign',
+      `div#vesk-sign-${id}.vesk_signature`,
+    ]);
     expect(await h.page.evaluate(() => document.getElementById('editor1')!.style.color)).toBe('red');
     // The load writes its direction and size nudge on the root; the sections come back as they were.
     const sections = (t: string) => t.slice(t.indexOf('>') + 1);
@@ -39,12 +49,15 @@ test.describe('load', () => {
     await h.close();
   });
 
-  test('a foreign mail becomes one new-text part, under the page\'s default id', async ({ browser }) => {
+  test("a foreign mail becomes one new-text part, under the page's default id", async ({ browser }) => {
     const h = await openDocEditor(browser);
     const id = await mgr<string>(h.page, 'getMailID');
     await call(h.page, 'setData', '<p>Hi</p>\n<p>there</p>');
     await settle(h.page);
-    expect(await childShape(h.page, '#editor1')).toEqual(['<!--vesk-body-->', `div#vesk_body_${id}.vesk_body.mceEditable`]);
+    expect(await childShape(h.page, '#editor1')).toEqual([
+      '<!--vesk-body-->',
+      `div#vesk_body_${id}.vesk_body.mceEditable`,
+    ]);
     const lines = await h.page.locator('.vesk_body > .vesk-pg').allInnerTexts();
     expect(lines).toEqual(['Hi', 'there']);
     await h.close();
@@ -52,11 +65,17 @@ test.describe('load', () => {
 
   test('a whole page: its head styles show, no handler survives, the text stays', async ({ browser }) => {
     const h = await openDocEditor(browser);
-    await call(h.page, 'setData', '<!DOCTYPE html><html><head><title>T</title><style>.x{color:blue}</style></head><body onload="window.hit=1" style="font-size: 11pt"><div class="x">Text<img src="x" onerror="window.hit=2"></div></body></html>');
+    await call(
+      h.page,
+      'setData',
+      '<!DOCTYPE html><html><head><title>T</title><style>.x{color:blue}</style></head><body onload="window.hit=1" style="font-size: 11pt"><div class="x">Text<img src="x" onerror="window.hit=2"></div></body></html>',
+    );
     await settle(h.page);
     expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
     expect(await h.page.locator('#editor1 > .vesk_body.x').innerText()).toBe('Text');
-    expect(await h.page.evaluate(() => getComputedStyle(document.querySelector('.vesk_body.x')!).color)).toBe('rgb(0, 0, 255)');
+    expect(await h.page.evaluate(() => getComputedStyle(document.querySelector('.vesk_body.x')!).color)).toBe(
+      'rgb(0, 0, 255)',
+    );
     const data = await call<string>(h.page, 'getData');
     expect(data).toContain('<style>.x{color:blue}</style>');
     expect(data).not.toMatch(/onload|onerror/);
@@ -68,7 +87,9 @@ test.describe('load', () => {
     for (const text of ['', '<meta name="x"><title>t</title>']) {
       await call(h.page, 'setData', text);
       await settle(h.page);
-      expect(await h.page.locator('#editor1 > .vesk_body').innerHTML()).toBe('<div class="vesk-pg" dir="auto"><br></div>');
+      expect(await h.page.locator('#editor1 > .vesk_body').innerHTML()).toBe(
+        '<div class="vesk-pg" dir="auto"><br></div>',
+      );
     }
     await h.close();
   });
@@ -77,7 +98,7 @@ test.describe('load', () => {
 test.describe('save', () => {
   const head = (style: string) => `<!DOCTYPE html><html><head></head><body style="${style}"><div>x</div></body></html>`;
 
-  test('the body tag gets the root\'s direction and style, without the editor\'s own values', async ({ browser }) => {
+  test("the body tag gets the root's direction and style, without the editor's own values", async ({ browser }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setData', head('font-size: 11pt'));
     await settle(h.page);
@@ -93,14 +114,21 @@ test.describe('save', () => {
     await h.close();
   });
 
-  test('three saves in a row give the same text, with quoted and data-address values and any direction', async ({ browser }) => {
+  test('three saves in a row give the same text, with quoted and data-address values and any direction', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
-    const style = 'font-family: &quot;Malgun Gothic&quot;, sans-serif; background: url(data:image/png;base64,iVBORw0KGgo=); --x: a:b';
+    const style =
+      'font-family: &quot;Malgun Gothic&quot;, sans-serif; background: url(data:image/png;base64,iVBORw0KGgo=); --x: a:b';
     await call(h.page, 'setData', head(style));
     await settle(h.page);
     for (const dir of ['auto', '', 'rtl']) {
       await h.page.evaluate((d) => ((window as any).editorMgr.dir_str = d), dir);
-      const saves = [await call<string>(h.page, 'getData'), await call<string>(h.page, 'getData'), await call<string>(h.page, 'getData')];
+      const saves = [
+        await call<string>(h.page, 'getData'),
+        await call<string>(h.page, 'getData'),
+        await call<string>(h.page, 'getData'),
+      ];
       expect(saves[1]).toBe(saves[0]);
       expect(saves[2]).toBe(saves[0]);
       const tag = bodyTag(saves[0]);
@@ -110,7 +138,11 @@ test.describe('save', () => {
         const b = new DOMParser().parseFromString(t + '</body>', 'text/html').body;
         return { font: b.style.fontFamily, bg: b.style.backgroundImage, x: b.style.getPropertyValue('--x') };
       }, tag);
-      expect(attrs).toEqual({ font: '"Malgun Gothic", sans-serif', bg: 'url("data:image/png;base64,iVBORw0KGgo=")', x: 'a:b' });
+      expect(attrs).toEqual({
+        font: '"Malgun Gothic", sans-serif',
+        bg: 'url("data:image/png;base64,iVBORw0KGgo=")',
+        x: 'a:b',
+      });
     }
     // And a reload of the saved page saves the same again.
     const saved = await call<string>(h.page, 'getData');
@@ -132,7 +164,11 @@ test.describe('save', () => {
 test.describe('undo over loads', () => {
   const rows: Array<{ name: string; run: (page: Page) => Promise<unknown>; undoable: boolean }> = [
     { name: 'setData resets the history', run: (p) => call(p, 'setData', '<p>new</p>'), undoable: false },
-    { name: 'setData with false keeps it: the load can be undone', run: (p) => call(p, 'setData', '<p>new</p>', false), undoable: true },
+    {
+      name: 'setData with false keeps it: the load can be undone',
+      run: (p) => call(p, 'setData', '<p>new</p>', false),
+      undoable: true,
+    },
     { name: 'modifyData can be undone', run: (p) => call(p, 'modifyData', '<p>new</p>'), undoable: true },
     {
       name: 'modifyData right after a reset can be undone',
@@ -157,7 +193,9 @@ test.describe('undo over loads', () => {
     });
   }
 
-  test('after a load that resets the history, undo of a typed letter gives the loaded mail back, and no further', async ({ browser }) => {
+  test('after a load that resets the history, undo of a typed letter gives the loaded mail back, and no further', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'old');
     await call(h.page, 'setData', '<p>new</p>');
@@ -188,11 +226,15 @@ test.describe('undo over loads', () => {
 });
 
 test.describe('insertContent', () => {
-  test('with the caret between sections the new text replaces the part and the signature stays', async ({ browser }) => {
+  test('with the caret between sections the new text replaces the part and the signature stays', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'old');
     await call(h.page, 'setSignature', 'Sig');
-    await h.page.evaluate(() => (window as any).editorMgr.editor.selection.setCursorLocation(document.getElementById('editor1'), 0));
+    await h.page.evaluate(() =>
+      (window as any).editorMgr.editor.selection.setCursorLocation(document.getElementById('editor1'), 0),
+    );
     await call(h.page, 'addSharingAttachments', '<a href="https://x.example/f">file</a>');
     const texts = await h.page.locator('.vesk_body > div').allTextContents();
     expect(texts).toEqual(['file', '', 'Sig']);
@@ -213,7 +255,9 @@ test.describe('insertContent', () => {
     await h.close();
   });
 
-  test('after a whole-document load the caret is in the new text, so an insertion keeps the loaded text', async ({ browser }) => {
+  test('after a whole-document load the caret is in the new text, so an insertion keeps the loaded text', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setData', '<p>loaded</p>');
     await h.page.evaluate(() => window.getSelection()!.removeAllRanges());
@@ -234,9 +278,18 @@ test.describe('setContentURL', () => {
     await call(h.page, 'setContentURL', '/no-such-mail.html');
     await expect.poll(rootText).toBe('not found');
     await call(h.page, 'setContentURL', 'http://127.0.0.1:9/mail.html');
-    await expect.poll(() => h.consoleLines.some((l) => l.includes('setContentURL http://127.0.0.1:9/mail.html: Local request failed'))).toBe(true);
+    await expect
+      .poll(() =>
+        h.consoleLines.some((l) => l.includes('setContentURL http://127.0.0.1:9/mail.html: Local request failed')),
+      )
+      .toBe(true);
     expect(await rootText()).toBe('not found');
-    const rejected = await h.page.evaluate(() => (window as any).fetchLocal('http://127.0.0.1:9/x').then(() => 'ok', (e: Error) => `${e.name}: ${e.message}`));
+    const rejected = await h.page.evaluate(() =>
+      (window as any).fetchLocal('http://127.0.0.1:9/x').then(
+        () => 'ok',
+        (e: Error) => `${e.name}: ${e.message}`,
+      ),
+    );
     expect(rejected).toBe('TypeError: Local request failed');
     await h.close();
   });

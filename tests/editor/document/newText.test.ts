@@ -18,7 +18,9 @@ test.describe('setVBody', () => {
     await h.close();
   });
 
-  test('a single div becomes the part with its own attributes; tabs and line feeds between tags go', async ({ browser }) => {
+  test('a single div becomes the part with its own attributes; tabs and line feeds between tags go', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', '<div class="k" style="color: blue;">\n\t<p>x</p>\n</div>');
     const part = h.page.locator('#editor1 > .vesk_body');
@@ -30,22 +32,35 @@ test.describe('setVBody', () => {
 
   test('not an insertion: the root holds only the marker and the part', async ({ browser }) => {
     const h = await openDocEditor(browser);
-    await h.page.evaluate(() => document.getElementById('editor1')!.insertAdjacentHTML('beforeend', '<!--quoted-body--><div class="quoted_body_editor">q</div>'));
+    await h.page.evaluate(() =>
+      document
+        .getElementById('editor1')!
+        .insertAdjacentHTML('beforeend', '<!--quoted-body--><div class="quoted_body_editor">q</div>'),
+    );
     await call(h.page, 'setVBody', 'new', false, true, false);
     const id = await mgr<string>(h.page, 'getMailID');
-    expect(await childShape(h.page, '#editor1')).toEqual(['<!--vesk-body-->', `div#vesk_body_${id}.vesk_body.veskNonEditable`]);
+    expect(await childShape(h.page, '#editor1')).toEqual([
+      '<!--vesk-body-->',
+      `div#vesk_body_${id}.vesk_body.veskNonEditable`,
+    ]);
     await h.close();
   });
 
-  test('with a quoted header shown and no new-text part, the part and its marker go before the header\'s marker', async ({ browser }) => {
+  test("with a quoted header shown and no new-text part, the part and its marker go before the header's marker", async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     const id = await mgr<string>(h.page, 'getMailID');
     await h.page.evaluate((mid) => {
-      document.getElementById('editor1')!.innerHTML = `<!--quoted-header--><div id="quoted_header_${mid}" class="quoted_header_editor">H</div>`;
+      document.getElementById('editor1')!.innerHTML =
+        `<!--quoted-header--><div id="quoted_header_${mid}" class="quoted_header_editor">H</div>`;
     }, id);
     await call(h.page, 'setVBody', 'hello');
     expect(await childShape(h.page, '#editor1')).toEqual([
-      '<!--vesk-body-->', `div#vesk_body_${id}.vesk_body.mceEditable`, '<!--quoted-header-->', `div#quoted_header_${id}.quoted_header_editor`,
+      '<!--vesk-body-->',
+      `div#vesk_body_${id}.vesk_body.mceEditable`,
+      '<!--quoted-header-->',
+      `div#quoted_header_${id}.quoted_header_editor`,
     ]);
     await h.close();
   });
@@ -70,23 +85,45 @@ test.describe('setVBody', () => {
     expect(await call(h.page, 'getVBody')).toBe(
       `<div id="vesk_body_${id}" class="vesk_body mceEditable" dir="auto"><div class="vesk-pg" dir="auto">a</div><div class="vesk-pg" dir="auto">b</div></div>`,
     );
-    expect(await call(h.page, 'getVBody', true)).toBe('<div class="vesk-pg" dir="auto">a</div><div class="vesk-pg" dir="auto">b</div>');
+    expect(await call(h.page, 'getVBody', true)).toBe(
+      '<div class="vesk-pg" dir="auto">a</div><div class="vesk-pg" dir="auto">b</div>',
+    );
     await h.close();
   });
 });
 
 test.describe('signature placement', () => {
   const rows: Array<{ name: string; body: string; sign: string | string[]; order: string[] }> = [
-    { name: 'before the msg blank line', body: '<div class="vesk-pg">t</div><div class="vesk-pg blank msg"><br></div>', sign: 'S', order: ['line:t', 'sign-blank', 'SIG:S', 'msg-blank'] },
+    {
+      name: 'before the msg blank line',
+      body: '<div class="vesk-pg">t</div><div class="vesk-pg blank msg"><br></div>',
+      sign: 'S',
+      order: ['line:t', 'sign-blank', 'SIG:S', 'msg-blank'],
+    },
     {
       name: 'before the rule of an Outlook reply header; the blank line at the end',
       body: '<div class="vesk-pg">t</div><hr><div id="divRplyFwdMsg">From: a</div>',
       sign: 'S',
       order: ['line:t', 'SIG:S', 'hr', 'div#divRplyFwdMsg', 'sign-blank'],
     },
-    { name: 'at the end, after its blank line', body: '<div class="vesk-pg">t</div>', sign: 'S', order: ['line:t', 'sign-blank', 'SIG:S'] },
-    { name: 'a second call replaces the first', body: '<div class="vesk-pg">t</div>', sign: ['S1', 'S2'], order: ['line:t', 'sign-blank', 'SIG:S2'] },
-    { name: 'empty markup gives one no-break space', body: '<div class="vesk-pg">t</div>', sign: '', order: ['line:t', 'sign-blank', 'SIG:"\\u00a0"'] },
+    {
+      name: 'at the end, after its blank line',
+      body: '<div class="vesk-pg">t</div>',
+      sign: 'S',
+      order: ['line:t', 'sign-blank', 'SIG:S'],
+    },
+    {
+      name: 'a second call replaces the first',
+      body: '<div class="vesk-pg">t</div>',
+      sign: ['S1', 'S2'],
+      order: ['line:t', 'sign-blank', 'SIG:S2'],
+    },
+    {
+      name: 'empty markup gives one no-break space',
+      body: '<div class="vesk-pg">t</div>',
+      sign: '',
+      order: ['line:t', 'sign-blank', 'SIG:"\\u00a0"'],
+    },
   ];
   for (const r of rows) {
     test(r.name, async ({ browser }) => {
@@ -99,7 +136,12 @@ test.describe('signature placement', () => {
           const e = n as HTMLElement;
           if (e.classList.contains('vesk_signature')) {
             const c = e.childNodes;
-            return 'SIG:' + (c.length === 1 && c[0].nodeType === 3 ? JSON.stringify(c[0].nodeValue).replace('\u00a0', '\\u00a0') : e.innerText);
+            return (
+              'SIG:' +
+              (c.length === 1 && c[0].nodeType === 3
+                ? JSON.stringify(c[0].nodeValue).replace('\u00a0', '\\u00a0')
+                : e.innerText)
+            );
           }
           if (e.classList.contains('blank')) return (e.classList.contains('sign') ? 'sign' : 'msg') + '-blank';
           if (e.classList.contains('vesk-pg')) return 'line:' + e.innerText;
@@ -112,7 +154,9 @@ test.describe('signature placement', () => {
     });
   }
 
-  test('a foreign #Signature counts; one standing directly in the part is the signature itself', async ({ browser }) => {
+  test('a foreign #Signature counts; one standing directly in the part is the signature itself', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', '<div class="vesk-pg">t</div><div><div id="Signature">old</div></div>');
     expect(await h.page.evaluate(() => (window as any).getSignatureElem().firstElementChild.id)).toBe('Signature');
@@ -143,7 +187,9 @@ test.describe('signature placement', () => {
 });
 
 test.describe('signature and change snapshot', () => {
-  test('a signature set within 100 ms of the text is covered by its snapshot; after typing the change stays', async ({ browser }) => {
+  test('a signature set within 100 ms of the text is covered by its snapshot; after typing the change stays', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { clock: true });
     await freezeClock(h.page);
     await call(h.page, 'setVBody', 't');

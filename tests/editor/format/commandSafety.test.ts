@@ -14,10 +14,20 @@ type W = Window & {
   editorMgr: { editor: import('tinymce').Editor };
 };
 
-const EDITOR_OWN = ['onSelectionChanged', 'formatChanged', 'buttonEnabled', 'toolbarPropsChanged', 'editorHeightChanged', 'setScrollPos', 'onQuotedEdited'];
+const EDITOR_OWN = [
+  'onSelectionChanged',
+  'formatChanged',
+  'buttonEnabled',
+  'toolbarPropsChanged',
+  'editorHeightChanged',
+  'setScrollPos',
+  'onQuotedEdited',
+];
 
 for (const how of ['mceInsertContent', 'insertStyledHR text', 'insertStyledHR record'] as const) {
-  test(`attack strings through execCommand (${how}) run nothing, reach no bridge method and leave no handler in getBody`, async ({ browser }) => {
+  test(`attack strings through execCommand (${how}) run nothing, reach no bridge method and leave no handler in getBody`, async ({
+    browser,
+  }) => {
     const page = await openEditorWithoutPolicy(browser);
     const payloads = [...dompurifyPayloads(), ...bridgePayloads()];
     expect(payloads.length).toBeGreaterThan(220);
@@ -46,7 +56,8 @@ for (const how of ['mceInsertContent', 'insertStyledHR text', 'insertStyledHR re
             // A rule carries its style and nothing else.
             for (const hr of Array.from(saved.content.querySelectorAll('hr'))) {
               if (hr.getAttributeNames().join() !== 'style') found.push(`hr[${hr.getAttributeNames().join()}]`);
-              if (/url\(|expression|<|"/i.test(hr.getAttribute('style') || '')) found.push(`hr style ${hr.getAttribute('style')}`);
+              if (/url\(|expression|<|"/i.test(hr.getAttribute('style') || ''))
+                found.push(`hr style ${hr.getAttribute('style')}`);
             }
           }
           if (found.length) out.push({ i, found });

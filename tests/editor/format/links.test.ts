@@ -9,39 +9,54 @@ const L = (s: string) => `<div class="vesk-pg" dir="auto">${s}</div>`;
 /** Sets the new text and selects from (selector, offset) to (selector, offset) over the first texts of each. */
 async function select(page: Page, html: string, from: [string, number], to: [string, number] = from): Promise<void> {
   await call(page, 'setVBody', html);
-  await page.evaluate(([f, t]) => {
-    const point = (sel: string, off: number): [Node, number] => {
-      const el = document.querySelector(sel)!;
-      const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
-      return text ? [text, off] : [el, off];
-    };
-    const ed = (window as unknown as PageWindow).editorMgr.editor!;
-    ed.focus();
-    const rng = document.createRange();
-    rng.setStart(...point(f[0] as string, f[1] as number));
-    rng.setEnd(...point(t[0] as string, t[1] as number));
-    ed.selection.setRng(rng);
-  }, [from, to] as const);
+  await page.evaluate(
+    ([f, t]) => {
+      const point = (sel: string, off: number): [Node, number] => {
+        const el = document.querySelector(sel)!;
+        const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
+        return text ? [text, off] : [el, off];
+      };
+      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      ed.focus();
+      const rng = document.createRange();
+      rng.setStart(...point(f[0] as string, f[1] as number));
+      rng.setEnd(...point(t[0] as string, t[1] as number));
+      ed.selection.setRng(rng);
+    },
+    [from, to] as const,
+  );
 }
 
-function mgrCall<T>(page: Page, name: 'requestLinkInfo' | 'setLinkEx' | 'getLink' | 'removeLink' | 'setLink', ...args: string[]): Promise<T> {
-  return page.evaluate(([n, a]) => {
-    const m = (window as unknown as PageWindow).editorMgr as unknown as Record<string, (...x: string[]) => unknown>;
-    return m[n as string](...(a as string[])) as never;
-  }, [name, args] as const) as Promise<T>;
+function mgrCall<T>(
+  page: Page,
+  name: 'requestLinkInfo' | 'setLinkEx' | 'getLink' | 'removeLink' | 'setLink',
+  ...args: string[]
+): Promise<T> {
+  return page.evaluate(
+    ([n, a]) => {
+      const m = (window as unknown as PageWindow).editorMgr as unknown as Record<string, (...x: string[]) => unknown>;
+      return m[n as string](...(a as string[])) as never;
+    },
+    [name, args] as const,
+  ) as Promise<T>;
 }
 
-const undo = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
+const undo = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
 
 test.describe('the link dialog', () => {
-  test('caret in a link: the request sends its address and text; the answer replaces both and selects the new text', async ({ browser }) => {
+  test('caret in a link: the request sends its address and text; the answer replaces both and selects the new text', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await select(h.page, 'go <a href="https://old.example/a">old text</a> now', [`${LINE} a`, 2]);
     await mgrCall(h.page, 'requestLinkInfo');
     expect(await sent(h, 'showCreateLinkView')).toEqual([['https://old.example/a', 'old text']]);
     const before = await call<string>(h.page, 'getBody');
     await mgrCall(h.page, 'setLinkEx', 'https://new.example/', 'new & <b>text</b>');
-    expect(await vbodyHtml(h.page)).toBe(L('go <a href="https://new.example/">new &amp; &lt;b&gt;text&lt;/b&gt;</a> now'));
+    expect(await vbodyHtml(h.page)).toBe(
+      L('go <a href="https://new.example/">new &amp; &lt;b&gt;text&lt;/b&gt;</a> now'),
+    );
     expect(await h.page.evaluate(() => document.getSelection()!.toString())).toBe('new & <b>text</b>');
     // What leaves the editor carries the new address too, and one undo gives back the mail exactly.
     expect(await call<string>(h.page, 'getBody')).toContain('href="https://new.example/"');
@@ -67,7 +82,9 @@ test.describe('the link dialog', () => {
     await h.close();
   });
 
-  test('plain text: the request sends it as markup; the answer makes a link of the display text and leaves the caret after it', async ({ browser }) => {
+  test('plain text: the request sends it as markup; the answer makes a link of the display text and leaves the caret after it', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await select(h.page, 'x a &amp; b y', [LINE, 2], [LINE, 7]);
     await mgrCall(h.page, 'requestLinkInfo');
@@ -84,7 +101,9 @@ test.describe('the link dialog', () => {
     await h.close();
   });
 
-  test('the display text of a selection is the copy the clipboard would get: the line\'s colour handed down, no editor attributes', async ({ browser }) => {
+  test("the display text of a selection is the copy the clipboard would get: the line's colour handed down, no editor attributes", async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await select(h.page, '<span style="color: #ff0000">a <b>bold</b> c</span>', [`${LINE} span`, 0], [`${LINE} b`, 4]);
     await mgrCall(h.page, 'requestLinkInfo');
@@ -100,19 +119,28 @@ test.describe('the link dialog', () => {
     await mgrCall(h.page, 'requestLinkInfo');
     await mgrCall(h.page, 'setLinkEx', 'https://one.example/', 'ONE');
     await mgrCall(h.page, 'setLinkEx', 'https://two.example/', 'TWO');
-    const links = await h.page.evaluate(() => Array.from(document.querySelectorAll('#editor1 .vesk_body a'), (a) => [a.getAttribute('href'), a.textContent]));
+    const links = await h.page.evaluate(() =>
+      Array.from(document.querySelectorAll('#editor1 .vesk_body a'), (a) => [a.getAttribute('href'), a.textContent]),
+    );
     expect(links).toContainEqual(['https://two.example/', 'TWO']);
     expect(await h.page.evaluate(() => document.querySelectorAll('#newLinkPos').length)).toBe(0);
     await h.close();
   });
 
-  const hostile = ['javascript:alert(1)', ' JaVa\tScRiPt:alert(1)', 'vbscript:msgbox(1)', 'data:text/html,<script>alert(1)</script>', 'java\u0000script:alert(1)'];
+  const hostile = [
+    'javascript:alert(1)',
+    ' JaVa\tScRiPt:alert(1)',
+    'vbscript:msgbox(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'java\u0000script:alert(1)',
+  ];
   for (const url of hostile) {
     test(`a script address is refused and nothing changes: ${JSON.stringify(url)}`, async ({ browser }) => {
       const h = await openDocEditor(browser);
       await select(h.page, 'x link y', [LINE, 2], [LINE, 6]);
       const before = await vbodyHtml(h.page);
-      const levels = () => h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.data.length);
+      const levels = () =>
+        h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.data.length);
       await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.add());
       const n = await levels();
       await mgrCall(h.page, 'setLinkEx', url, 'text');
@@ -128,7 +156,9 @@ test.describe('the link dialog', () => {
 });
 
 test.describe('getLink, removeLink and the direct link command', () => {
-  test('getLink finds a link in the second line of a selection and through the caret\'s ancestors', async ({ browser }) => {
+  test("getLink finds a link in the second line of a selection and through the caret's ancestors", async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     const two = 'first</div><div class="vesk-pg">see <a href="https://e.com/x">there</a>';
     await select(h.page, two, [LINE, 2], [`${LINE} + .vesk-pg a`, 2]);
@@ -140,7 +170,7 @@ test.describe('getLink, removeLink and the direct link command', () => {
     await h.close();
   });
 
-  test('removeLink keeps a link\'s bold word and text in order; one undo brings the link back', async ({ browser }) => {
+  test("removeLink keeps a link's bold word and text in order; one undo brings the link back", async ({ browser }) => {
     const h = await openDocEditor(browser);
     await select(h.page, 'a <a href="https://e.com/"><b>x</b>y</a> z', [`${LINE} b`, 1]);
     const before = await vbodyHtml(h.page);
@@ -153,7 +183,8 @@ test.describe('getLink, removeLink and the direct link command', () => {
 
   test('removeLink over a selection covering two links unwraps both, and only those', async ({ browser }) => {
     const h = await openDocEditor(browser);
-    const html = '<a href="https://a.com/">one</a> mid <a href="https://b.com/">two</a></div><div class="vesk-pg">keep <a href="https://c.com/">three</a>';
+    const html =
+      '<a href="https://a.com/">one</a> mid <a href="https://b.com/">two</a></div><div class="vesk-pg">keep <a href="https://c.com/">three</a>';
     await select(h.page, html, [`${LINE} a`, 1], [`${LINE} a + a`, 1]);
     await mgrCall(h.page, 'removeLink');
     expect(await vbodyHtml(h.page)).toBe(L('one mid two') + L('keep <a href="https://c.com/">three</a>'));
@@ -162,7 +193,8 @@ test.describe('getLink, removeLink and the direct link command', () => {
 
   test('a line selected whole: removeLink unwraps its links only; veskunlink does the same', async ({ browser }) => {
     const h = await openDocEditor(browser);
-    const html = 'a <a href="https://a.com/">one</a></div><div class="vesk-pg">b <a href="https://b.com/">two</a></div><div class="vesk-pg">c <a href="https://c.com/">three</a>';
+    const html =
+      'a <a href="https://a.com/">one</a></div><div class="vesk-pg">b <a href="https://b.com/">two</a></div><div class="vesk-pg">c <a href="https://c.com/">three</a>';
     await call(h.page, 'setVBody', html);
     await h.page.evaluate(() => {
       const ed = (window as unknown as PageWindow).editorMgr.editor!;
@@ -170,11 +202,13 @@ test.describe('getLink, removeLink and the direct link command', () => {
       ed.selection.select(document.querySelectorAll('#editor1 .vesk_body > .vesk-pg')[1]);
     });
     await call(h.page, 'execCommand', 'veskunlink');
-    expect(await vbodyHtml(h.page)).toBe(L('a <a href="https://a.com/">one</a>') + L('b two') + L('c <a href="https://c.com/">three</a>'));
+    expect(await vbodyHtml(h.page)).toBe(
+      L('a <a href="https://a.com/">one</a>') + L('b two') + L('c <a href="https://c.com/">three</a>'),
+    );
     await h.close();
   });
 
-  test('vesklink replaces the selection\'s links with one new link in one undo step', async ({ browser }) => {
+  test("vesklink replaces the selection's links with one new link in one undo step", async ({ browser }) => {
     const h = await openDocEditor(browser);
     await select(h.page, 'x <a href="https://old.com/">old</a> y', [LINE, 0]);
     await h.page.evaluate(() => {
@@ -197,11 +231,31 @@ test.describe('the selection walk', () => {
   const shapes: Array<{ name: string; html: string; make: string; want: string[] }> = [
     { name: 'inside one text', html: 'abc', make: 'text:0:1-text:0:2', want: ['#abc'] },
     { name: 'a collapsed caret', html: 'abc', make: 'text:0:1-text:0:1', want: ['#abc'] },
-    { name: 'from a text to a text in the next line', html: 'one <b>two</b></div><div class="vesk-pg"><i>three</i> four', make: 'text:0:1-text:3:2', want: ['#one ', 'B', 'I', '# four'] },
+    {
+      name: 'from a text to a text in the next line',
+      html: 'one <b>two</b></div><div class="vesk-pg"><i>three</i> four',
+      make: 'text:0:1-text:3:2',
+      want: ['#one ', 'B', 'I', '# four'],
+    },
     { name: 'a node selected whole', html: 'a <b>bold</b> c', make: 'select:b', want: ['B'] },
-    { name: 'a line selected whole', html: 'x</div><div class="vesk-pg">a <b>b</b>', make: 'select:line2', want: ['DIV'] },
-    { name: 'element ends around two children', html: 'a <b>b</b> c <i>d</i> e', make: 'children:line:1:4', want: ['B', '# c ', 'I'] },
-    { name: 'an end at the start of a later line', html: 'one</div><div class="vesk-pg">two', make: 'text:0:1-line2:0', want: ['#one', 'DIV'] },
+    {
+      name: 'a line selected whole',
+      html: 'x</div><div class="vesk-pg">a <b>b</b>',
+      make: 'select:line2',
+      want: ['DIV'],
+    },
+    {
+      name: 'element ends around two children',
+      html: 'a <b>b</b> c <i>d</i> e',
+      make: 'children:line:1:4',
+      want: ['B', '# c ', 'I'],
+    },
+    {
+      name: 'an end at the start of a later line',
+      html: 'one</div><div class="vesk-pg">two',
+      make: 'text:0:1-line2:0',
+      want: ['#one', 'DIV'],
+    },
   ];
 
   for (const s of shapes) {
@@ -226,7 +280,8 @@ test.describe('the selection walk', () => {
           ed.selection.setRng(rng);
         } else {
           const [a, b] = make.split('-').map((p) => p.split(':'));
-          const at = (p: string[]): [Node, number] => (p[0] === 'text' ? [texts[Number(p[1])], Number(p[2])] : [lines[1], Number(p[1])]);
+          const at = (p: string[]): [Node, number] =>
+            p[0] === 'text' ? [texts[Number(p[1])], Number(p[2])] : [lines[1], Number(p[1])];
           rng.setStart(...at(a));
           rng.setEnd(...at(b));
           ed.selection.setRng(rng);

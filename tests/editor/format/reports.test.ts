@@ -7,11 +7,23 @@ import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/t
 const END = '<div class="vesk-pg">end</div>';
 
 test.describe('state reports', () => {
-  test('the first node change reports every caret state, in order; an equal line after it sends nothing', async ({ browser }) => {
+  test('the first node change reports every caret state, in order; an equal line after it sends nothing', async ({
+    browser,
+  }) => {
     const h = await openToolbarEditor(browser);
     // From the page's start: the reporter's last-state map began empty.
     const first = await reports(h.page, ['formatChanged', 'buttonEnabled']);
-    expect(first.slice(0, 9).map((m) => m[1])).toEqual(['ltr', 'rtl', 'fontsize', 'fontname', 'forecolor', 'backcolor', 'outdent', 'orderedlist', 'unorderedlist']);
+    expect(first.slice(0, 9).map((m) => m[1])).toEqual([
+      'ltr',
+      'rtl',
+      'fontsize',
+      'fontname',
+      'forecolor',
+      'backcolor',
+      'outdent',
+      'orderedlist',
+      'unorderedlist',
+    ]);
     expect(first[2]).toEqual(['formatChanged', 'fontsize', '12pt']);
     expect(first[4]).toEqual(['formatChanged', 'forecolor', 'rgb(0, 0, 0)']);
     await call(h.page, 'setVBody', '<div class="vesk-pg">one</div><div class="vesk-pg">two</div>');
@@ -23,12 +35,16 @@ test.describe('state reports', () => {
     await h.close();
   });
 
-  test('group mode: bold and undo within 100 ms are one message, sent 100 ms after the first change', async ({ browser }) => {
+  test('group mode: bold and undo within 100 ms are one message, sent 100 ms after the first change', async ({
+    browser,
+  }) => {
     const h = await openToolbarEditor(browser, 'props', { clock: true });
     await call(h.page, 'setVBody', '<div class="vesk-pg">one</div>' + END);
     await h.page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
-    await h.page.evaluate(() => (window as any).editorMgr.editor.selection.select(document.querySelector('.vesk_body > .vesk-pg'), true));
+    await h.page.evaluate(() =>
+      (window as any).editorMgr.editor.selection.select(document.querySelector('.vesk_body > .vesk-pg'), true),
+    );
     await freezeClock(h.page);
     await clearCalls(h.page);
     await call(h.page, 'execCommand', 'Bold');
@@ -47,7 +63,9 @@ test.describe('state reports', () => {
     await h.close();
   });
 
-  test('selection notice: a flip and a flip back within 300 ms give one notice with the last state', async ({ browser }) => {
+  test('selection notice: a flip and a flip back within 300 ms give one notice with the last state', async ({
+    browser,
+  }) => {
     const h = await openToolbarEditor(browser, true, { clock: true });
     await call(h.page, 'setVBody', '<div class="vesk-pg">one two</div>' + END);
     await h.page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
@@ -75,7 +93,12 @@ test.describe('state reports', () => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', '<div class="vesk-pg">new</div>' + END);
     await h.page.evaluate(() => {
-      document.getElementById('editor1')!.insertAdjacentHTML('beforeend', '<!--quoted-body--><div class="quoted_body_editor" contenteditable="true"><div class="vesk-pg">old</div></div>');
+      document
+        .getElementById('editor1')!
+        .insertAdjacentHTML(
+          'beforeend',
+          '<!--quoted-body--><div class="quoted_body_editor" contenteditable="true"><div class="vesk-pg">old</div></div>',
+        );
     });
     await clearCalls(h.page);
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 3);
@@ -100,7 +123,9 @@ test.describe('state reports', () => {
 });
 
 test.describe('node-change repairs', () => {
-  test('a caret line holding only the format caret and a br becomes one br with the caret at its start', async ({ browser }) => {
+  test('a caret line holding only the format caret and a br becomes one br with the caret at its start', async ({
+    browser,
+  }) => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', '<div class="vesk-pg">one</div>' + END);
     await h.page.evaluate(() => {
@@ -127,19 +152,26 @@ test.describe('node-change repairs', () => {
       line.innerHTML = '<font style="font-family: courier;"><span style="color: blue;"><br></span></font>';
     });
     await placeCaret(h.page, '.vesk_body > .vesk-pg span');
-    expect(await call(h.page, 'getVBody', true)).toBe('<div class="vesk-pg" dir="auto"><span style="color: blue; font-family: courier;"><br></span></div>' + END.replace('">', '" dir="auto">'));
+    expect(await call(h.page, 'getVBody', true)).toBe(
+      '<div class="vesk-pg" dir="auto"><span style="color: blue; font-family: courier;"><br></span></div>' +
+        END.replace('">', '" dir="auto">'),
+    );
     await h.close();
   });
 
-  test('a bare block in the new text becomes a paragraph line; the root, the parts and quoted blocks the caret only passes stay', async ({ browser }) => {
+  test('a bare block in the new text becomes a paragraph line; the root, the parts and quoted blocks the caret only passes stay', async ({
+    browser,
+  }) => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', '<div class="vesk-pg">one</div>' + END);
     await h.page.evaluate(() => {
       document.querySelector('.vesk_body > .vesk-pg')!.insertAdjacentHTML('afterend', '<p>bare</p>');
-      document.getElementById('editor1')!.insertAdjacentHTML(
-        'beforeend',
-        '<!--quoted-body--><div class="quoted_body_editor" contenteditable="true"><blockquote><p>old</p></blockquote></div>',
-      );
+      document
+        .getElementById('editor1')!
+        .insertAdjacentHTML(
+          'beforeend',
+          '<!--quoted-body--><div class="quoted_body_editor" contenteditable="true"><blockquote><p>old</p></blockquote></div>',
+        );
     });
     // A caret move alone changes nothing; the next edit makes the block a line.
     await placeCaret(h.page, '.vesk_body > p', 1);
@@ -148,7 +180,13 @@ test.describe('node-change repairs', () => {
     await h.page.evaluate(() => (window as any).editorMgr.editor.nodeChanged());
     const bare = await h.page.evaluate(() => {
       const b = document.querySelector('.vesk_body')!.children[1] as HTMLElement;
-      return { tag: b.nodeName, cls: b.className, ce: b.contentEditable, lines: b.querySelectorAll(':scope > div.vesk-pg').length, text: b.textContent };
+      return {
+        tag: b.nodeName,
+        cls: b.className,
+        ce: b.contentEditable,
+        lines: b.querySelectorAll(':scope > div.vesk-pg').length,
+        text: b.textContent,
+      };
     });
     expect(bare).toEqual({ tag: 'P', cls: 'vesk-pg', ce: 'true', lines: 0, text: 'bxare' });
     const quoted = () => h.page.evaluate(() => document.querySelector('.quoted_body_editor')!.outerHTML);
@@ -172,7 +210,11 @@ test.describe('node-change repairs', () => {
     await h.page.keyboard.press('Control+A');
     await h.page.keyboard.press('Delete');
     await h.page.evaluate(() => (window as any).editorMgr.editor.nodeChanged());
-    const shape = await h.page.evaluate(() => Array.from(document.getElementById('editor1')!.childNodes, (n) => (n.nodeType === 8 ? `<!--${n.nodeValue}-->` : (n as Element).className || n.nodeName)));
+    const shape = await h.page.evaluate(() =>
+      Array.from(document.getElementById('editor1')!.childNodes, (n) =>
+        n.nodeType === 8 ? `<!--${n.nodeValue}-->` : (n as Element).className || n.nodeName,
+      ),
+    );
     expect(shape).toEqual(['<!--vesk-body-->', 'vesk_body mceEditable']);
     await h.close();
   });
@@ -186,7 +228,9 @@ test.describe('isDirRTL', () => {
     { dir: null, answer: false, stored: '' },
   ];
   for (const r of rows) {
-    test(`root dir ${JSON.stringify(r.dir)}: the answer, the one dir of the saved body tag, and a part set afterwards`, async ({ browser }) => {
+    test(`root dir ${JSON.stringify(r.dir)}: the answer, the one dir of the saved body tag, and a part set afterwards`, async ({
+      browser,
+    }) => {
       const h = await openToolbarEditor(browser);
       await h.page.evaluate((d) => {
         const root = document.getElementById('editor1')!;

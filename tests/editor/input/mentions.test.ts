@@ -24,12 +24,26 @@ async function enter(page: Page, text: string, how: 'keys' | 'input'): Promise<v
 }
 
 test.describe('the host popup', () => {
-  const cases: Array<{ name: string; line: string; typed: string; how: 'keys' | 'input'; android: string | null | 'close'; ios: string | null | 'close' }> = [
+  const cases: Array<{
+    name: string;
+    line: string;
+    typed: string;
+    how: 'keys' | 'input';
+    android: string | null | 'close';
+    ios: string | null | 'close';
+  }> = [
     { name: 'a bare "@" at the line start', line: '', typed: '@', how: 'keys', android: null, ios: '' },
     { name: '"@jo" after a blank', line: 'hi', typed: ' @jo', how: 'keys', android: 'jo', ios: 'jo' },
     { name: '"@jo" right after a letter', line: 'mail', typed: 'a@jo', how: 'keys', android: 'close', ios: 'close' },
     { name: '"@jo" after a no-break space', line: 'hi&nbsp;x', typed: '@jo', how: 'keys', android: 'jo', ios: 'jo' },
-    { name: '"@jo" inside a link', line: '<a href="https://e.com/">go here</a>', typed: ' @jo', how: 'keys', android: null, ios: null },
+    {
+      name: '"@jo" inside a link',
+      line: '<a href="https://e.com/">go here</a>',
+      typed: ' @jo',
+      how: 'keys',
+      android: null,
+      ios: null,
+    },
     { name: '"@jo" without key events', line: 'hi', typed: ' @jo', how: 'input', android: 'jo', ios: 'jo' },
   ];
   for (const device of ['android', 'ios'] as const) {
@@ -45,7 +59,9 @@ test.describe('the host popup', () => {
         const want = device === 'android' ? c.android : c.ios;
         const requests = await sent(h, 'requestMentionData');
         const closes = await sent(h, 'closeRecipientsPopup');
-        const remembered = await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr._acexRng?.toString() ?? null);
+        const remembered = await h.page.evaluate(
+          () => (window as unknown as PageWindow).editorMgr._acexRng?.toString() ?? null,
+        );
         if (want === null || want === 'close') {
           expect(requests).toEqual([]);
           expect(closes.length).toBe(want === 'close' ? 1 : 0);
@@ -64,7 +80,9 @@ test.describe('the host popup', () => {
     }
   }
 
-  test('a close goes out 300 ms after an "@" in a word or a deleted "@"; a new "@" within that time cancels it', async ({ browser }) => {
+  test('a close goes out 300 ms after an "@" in a word or a deleted "@"; a new "@" within that time cancels it', async ({
+    browser,
+  }) => {
     const h = await open(browser);
     await lineWithCaret(h.page, 'hi');
     await h.page.keyboard.type(' @j');
@@ -86,7 +104,9 @@ test.describe('the host popup', () => {
       line.appendChild(b);
     });
     await run(h.page, 400);
-    await h.page.evaluate(() => { (document.querySelector('#editor1 .vesk_body b')!.firstChild as Text).data = ''; });
+    await h.page.evaluate(() => {
+      (document.querySelector('#editor1 .vesk_body b')!.firstChild as Text).data = '';
+    });
     await run(h.page, 299);
     expect(await sent(h, 'closeRecipientsPopup')).toEqual([]);
     await run(h.page, 10);
@@ -105,14 +125,20 @@ async function pick(h: HostPage, typed = ' @jo', name = 'John Smith', email = 'j
 function anchors(page: Page) {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('#editor1 .vesk_body a'), (a) => ({
-      cls: a.className, name: a.getAttribute('data-vesk-name'), href: a.getAttribute('href'), text: a.textContent,
-      color: (a as HTMLElement).style.color, deco: (a as HTMLElement).style.textDecoration,
+      cls: a.className,
+      name: a.getAttribute('data-vesk-name'),
+      href: a.getAttribute('href'),
+      text: a.textContent,
+      color: (a as HTMLElement).style.color,
+      deco: (a as HTMLElement).style.textDecoration,
       after: a.nextSibling ? a.nextSibling.nodeValue : null,
     })),
   );
 }
 
-test('the lookup on input leaves the undo history to the typing: one undo takes a typed sentence back', async ({ browser }) => {
+test('the lookup on input leaves the undo history to the typing: one undo takes a typed sentence back', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser);
   await h.page.evaluate(() => (window as any).setVBody('<div class="vesk-pg">start</div>'));
   await h.page.locator('.vesk_body .vesk-pg').click();
@@ -131,13 +157,27 @@ test.describe('addRecipient', () => {
       await lineWithCaret(h.page, 'hello');
       await pick(h);
       expect(await anchors(h.page)).toEqual([
-        { cls: 'vesk-acex-active', name: 'John Smith', href: 'mailto:john@x.com', text: '@John Smith', color: 'rgb(0, 122, 255)', deco: 'none', after: '\u00a0' },
+        {
+          cls: 'vesk-acex-active',
+          name: 'John Smith',
+          href: 'mailto:john@x.com',
+          text: '@John Smith',
+          color: 'rgb(0, 122, 255)',
+          deco: 'none',
+          after: '\u00a0',
+        },
       ]);
       const state = await h.page.evaluate(() => {
         const sel = document.getSelection()!;
         const n = sel.anchorNode!;
         const el = n.nodeType === 1 ? (n as Element) : n.parentElement!;
-        return { text: n.nodeValue, offset: sel.anchorOffset, inWrapper: !!el.closest('[data-mce-autocompleter]'), wrappers: document.querySelectorAll('[data-mce-autocompleter]').length, rng: (window as unknown as PageWindow).editorMgr._acexRng };
+        return {
+          text: n.nodeValue,
+          offset: sel.anchorOffset,
+          inWrapper: !!el.closest('[data-mce-autocompleter]'),
+          wrappers: document.querySelectorAll('[data-mce-autocompleter]').length,
+          rng: (window as unknown as PageWindow).editorMgr._acexRng,
+        };
       });
       expect(state).toEqual({ text: '\u00a0', offset: 1, inWrapper: false, wrappers: 0, rng: null });
       await run(h.page, 400);
@@ -175,14 +215,26 @@ test.describe('addRecipient', () => {
     const h = await open(browser);
     await lineWithCaret(h.page, 'hello');
     await pick(h, ' @x', '<img src=x onerror="window.__ran=1">"Eve"', 'eve@x.com"><b>bold</b>');
-    expect(await anchors(h.page)).toMatchObject([{ name: '<img src=x onerror="window.__ran=1">"Eve"', href: 'mailto:eve@x.com"><b>bold</b>', text: '@<img src=x onerror="window.__ran=1">"Eve"' }]);
-    expect(await h.page.evaluate(() => [document.querySelectorAll('#editor1 img, #editor1 b').length, (window as unknown as { __ran?: number }).__ran ?? null])).toEqual([0, null]);
+    expect(await anchors(h.page)).toMatchObject([
+      {
+        name: '<img src=x onerror="window.__ran=1">"Eve"',
+        href: 'mailto:eve@x.com"><b>bold</b>',
+        text: '@<img src=x onerror="window.__ran=1">"Eve"',
+      },
+    ]);
+    expect(
+      await h.page.evaluate(() => [
+        document.querySelectorAll('#editor1 img, #editor1 b').length,
+        (window as unknown as { __ran?: number }).__ran ?? null,
+      ]),
+    ).toEqual([0, null]);
     await h.close();
   });
 });
 
 test.describe('the document observer', () => {
-  const anchor = (name: string, email: string) => `<a class="vesk-acex-active" data-vesk-name="${name}" href="mailto:${email}">@${name}</a>`;
+  const anchor = (name: string, email: string) =>
+    `<a class="vesk-acex-active" data-vesk-name="${name}" href="mailto:${email}">@${name}</a>`;
 
   async function deleteNode(page: Page, selector: string): Promise<void> {
     await page.evaluate((sel) => {
@@ -211,10 +263,13 @@ test.describe('the document observer', () => {
     const h = await open(browser);
     await lineWithCaret(h.page, 'hello');
     await run(h.page, 400);
-    await h.page.evaluate((html) => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
-      ed.execCommand('mceInsertClipboardContent', false, { html });
-    }, `<div>${anchor('Bo Li', 'bo@x.com')} and ${anchor('Al Ng', 'al@x.com')}</div><div>next ${anchor('Bo Li', 'bo@x.com')}</div>`);
+    await h.page.evaluate(
+      (html) => {
+        const ed = (window as unknown as PageWindow).editorMgr.editor!;
+        ed.execCommand('mceInsertClipboardContent', false, { html });
+      },
+      `<div>${anchor('Bo Li', 'bo@x.com')} and ${anchor('Al Ng', 'al@x.com')}</div><div>next ${anchor('Bo Li', 'bo@x.com')}</div>`,
+    );
     await run(h.page, 400);
     expect(await sent(h, 'onAddRecipients')).toEqual([[JSON.stringify(['"Bo Li" <bo@x.com>', '"Al Ng" <al@x.com>'])]]);
     await h.close();
@@ -239,12 +294,17 @@ test.describe('the document observer', () => {
     await h.close();
   });
 
-  test('the mail reloaded over itself (a setData of its own text, a theme switch) reports no one', async ({ browser }) => {
+  test('the mail reloaded over itself (a setData of its own text, a theme switch) reports no one', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await lineWithCaret(h.page, `${anchor('John Smith', 'john@x.com')} and ${anchor('Bo Li', 'bo@x.com')}`);
     await h.waitForMessage('onAddRecipients');
     await h.page.waitForTimeout(400);
-    const counts = async () => [(await sent(h, 'onAddRecipients')).length, (await sent(h, 'onRemoveRecipients')).length];
+    const counts = async () => [
+      (await sent(h, 'onAddRecipients')).length,
+      (await sent(h, 'onRemoveRecipients')).length,
+    ];
     const before = await counts();
     await h.page.evaluate(() => {
       const w = window as unknown as PageWindow & { setData(t: string, r?: boolean): void; getData(): string };
@@ -263,7 +323,9 @@ test.describe('the document observer', () => {
     await h.close();
   });
 
-  test('text typed into a caret placeholder loses the placeholder and keeps the caret after it', async ({ browser }) => {
+  test('text typed into a caret placeholder loses the placeholder and keeps the caret after it', async ({
+    browser,
+  }) => {
     const h = await open(browser);
     await lineWithCaret(h.page, 'x');
     await h.page.evaluate(() => {
@@ -273,10 +335,16 @@ test.describe('the document observer', () => {
       (window as unknown as PageWindow).editorMgr.editor!.selection.setCursorLocation(t, 1);
     });
     await h.page.keyboard.type('ab');
-    expect(await h.page.evaluate(() => {
-      const sel = document.getSelection()!;
-      return [document.querySelector('#editor1 .vesk_body > .vesk-pg')!.textContent, sel.anchorNode!.nodeValue, sel.anchorOffset];
-    })).toEqual(['ab', 'ab', 2]);
+    expect(
+      await h.page.evaluate(() => {
+        const sel = document.getSelection()!;
+        return [
+          document.querySelector('#editor1 .vesk_body > .vesk-pg')!.textContent,
+          sel.anchorNode!.nodeValue,
+          sel.anchorOffset,
+        ];
+      }),
+    ).toEqual(['ab', 'ab', 2]);
     await h.close();
   });
 
@@ -298,7 +366,7 @@ test.describe('the document observer', () => {
 
   test('a selector-breaking pasted address does not stop the observer', async ({ browser }) => {
     const h = await open(browser);
-    await lineWithCaret(h.page, `${anchor('Q', 'q&quot;]\\\'@x.com')} x`);
+    await lineWithCaret(h.page, `${anchor('Q', "q&quot;]\\'@x.com")} x`);
     await run(h.page, 400);
     await h.page.evaluate(() => {
       const ed = (window as unknown as PageWindow).editorMgr.editor!;
@@ -315,29 +383,94 @@ test.describe('the document observer', () => {
 test.describe('candidate menu items', () => {
   const eight = Array.from({ length: 8 }, (_, i) => [`Jo ${i}`, `jo${i}@x.com`, 'ignored']);
   const cases: Array<{ name: string; pattern: string; answer: unknown; want: unknown[] }> = [
-    { name: 'eight matches give the first five', pattern: 'jo', answer: JSON.stringify({ data: eight }), want: eight.slice(0, 5).map((c) => ({ value: c[0], desc: c[1] })) },
-    { name: 'names match anywhere, addresses at their start', pattern: 'ann', answer: JSON.stringify({ data: [['Joanna', 'x@y.com'], ['Bo', 'ann@x.com'], ['Cy', 'joann@x.com']] }), want: [{ value: 'Joanna', desc: 'x@y.com' }, { value: 'Bo', desc: 'ann@x.com' }] },
-    { name: 'a pattern of 30 characters lists nothing', pattern: 'j'.repeat(30), answer: JSON.stringify({ data: eight }), want: [] },
-    { name: 'no match gives the no-result row', pattern: 'zz', answer: JSON.stringify({ data: eight }), want: [{ value: '', text: '검색 결과가 없습니다.', disabled: true }] },
-    { name: 'the host\'s message on the no-result row', pattern: 'zz', answer: JSON.stringify({ data: [], message: 'Nobody' }), want: [{ value: '', text: 'Nobody', disabled: true }] },
+    {
+      name: 'eight matches give the first five',
+      pattern: 'jo',
+      answer: JSON.stringify({ data: eight }),
+      want: eight.slice(0, 5).map((c) => ({ value: c[0], desc: c[1] })),
+    },
+    {
+      name: 'names match anywhere, addresses at their start',
+      pattern: 'ann',
+      answer: JSON.stringify({
+        data: [
+          ['Joanna', 'x@y.com'],
+          ['Bo', 'ann@x.com'],
+          ['Cy', 'joann@x.com'],
+        ],
+      }),
+      want: [
+        { value: 'Joanna', desc: 'x@y.com' },
+        { value: 'Bo', desc: 'ann@x.com' },
+      ],
+    },
+    {
+      name: 'a pattern of 30 characters lists nothing',
+      pattern: 'j'.repeat(30),
+      answer: JSON.stringify({ data: eight }),
+      want: [],
+    },
+    {
+      name: 'no match gives the no-result row',
+      pattern: 'zz',
+      answer: JSON.stringify({ data: eight }),
+      want: [{ value: '', text: '검색 결과가 없습니다.', disabled: true }],
+    },
+    {
+      name: "the host's message on the no-result row",
+      pattern: 'zz',
+      answer: JSON.stringify({ data: [], message: 'Nobody' }),
+      want: [{ value: '', text: 'Nobody', disabled: true }],
+    },
     { name: 'an answer that is no JSON gives nothing', pattern: 'jo', answer: '{"data": [', want: [] },
-    { name: 'an object without a data array gives nothing', pattern: 'jo', answer: JSON.stringify({ data: 'x' }), want: [] },
-    { name: 'candidates without a text name and address are skipped', pattern: '', answer: JSON.stringify({ data: [[1, 'a@x'], ['B'], 'C', null, ['Dee', 'd@x.com']] }), want: [{ value: 'Dee', desc: 'd@x.com' }] },
+    {
+      name: 'an object without a data array gives nothing',
+      pattern: 'jo',
+      answer: JSON.stringify({ data: 'x' }),
+      want: [],
+    },
+    {
+      name: 'candidates without a text name and address are skipped',
+      pattern: '',
+      answer: JSON.stringify({ data: [[1, 'a@x'], ['B'], 'C', null, ['Dee', 'd@x.com']] }),
+      want: [{ value: 'Dee', desc: 'd@x.com' }],
+    },
   ];
 
   async function fetchItems(h: HostPage, pattern: string, answer: unknown): Promise<Array<Record<string, unknown>>> {
     const pending = h.page.evaluate((p) => {
       const ed = (window as unknown as PageWindow).editorMgr.editor!;
-      const acex = ed.options.get('acex') as { fetch: (e: unknown, p: string, m: number) => Promise<Array<{ value: string; text: string; icon?: string; meta: { desc?: string; disabled?: boolean } }>> };
-      return acex.fetch(ed, p, 5).then((items) => items.map((i) => ({ value: i.value, text: i.text, icon: i.icon ?? null, desc: i.meta.desc, disabled: i.meta.disabled })));
+      const acex = ed.options.get('acex') as {
+        fetch: (
+          e: unknown,
+          p: string,
+          m: number,
+        ) => Promise<
+          Array<{ value: string; text: string; icon?: string; meta: { desc?: string; disabled?: boolean } }>
+        >;
+      };
+      return acex
+        .fetch(ed, p, 5)
+        .then((items) =>
+          items.map((i) => ({
+            value: i.value,
+            text: i.text,
+            icon: i.icon ?? null,
+            desc: i.meta.desc,
+            disabled: i.meta.disabled,
+          })),
+        );
     }, pattern);
     await expect.poll(async () => (await sent(h, 'requestMentionData')).length).toBe(1);
     const [path, p, max, limit] = (await sent(h, 'requestMentionData'))[0];
     expect([p, max, limit]).toEqual([pattern, 5, 30]);
-    await h.page.evaluate(([fn, value]) => {
-      const table = (window as unknown as { singleUse: Record<string, (v: unknown) => void> }).singleUse;
-      table[String(fn).replace('singleUse.', '')](value);
-    }, [path, answer] as const);
+    await h.page.evaluate(
+      ([fn, value]) => {
+        const table = (window as unknown as { singleUse: Record<string, (v: unknown) => void> }).singleUse;
+        table[String(fn).replace('singleUse.', '')](value);
+      },
+      [path, answer] as const,
+    );
     return pending;
   }
 
@@ -351,7 +484,9 @@ test.describe('candidate menu items', () => {
     });
   }
 
-  test('icons: initials badges in the name\'s colour, pictures with the name as text, markup names as text', async ({ browser }) => {
+  test("icons: initials badges in the name's colour, pictures with the name as text, markup names as text", async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     const data = [
       ['John Smith', 'john@x.com'],
@@ -361,18 +496,36 @@ test.describe('candidate menu items', () => {
       ['J', 'j@x.com'],
     ];
     const items = await fetchItems(h, '', JSON.stringify({ data }));
-    const shown = await h.page.evaluate((icons) => icons.map((html) => {
-      const box = document.createElement('template');
-      box.innerHTML = html as string;
-      const div = box.content.firstElementChild as HTMLElement;
-      const img = div.querySelector('img');
-      return { cls: div.className, text: div.textContent, bg: div.style.backgroundColor, src: img ? img.getAttribute('src') : null, alt: img ? img.getAttribute('alt') : null, children: div.children.length };
-    }), items.map((i) => i.icon));
+    const shown = await h.page.evaluate(
+      (icons) =>
+        icons.map((html) => {
+          const box = document.createElement('template');
+          box.innerHTML = html as string;
+          const div = box.content.firstElementChild as HTMLElement;
+          const img = div.querySelector('img');
+          return {
+            cls: div.className,
+            text: div.textContent,
+            bg: div.style.backgroundColor,
+            src: img ? img.getAttribute('src') : null,
+            alt: img ? img.getAttribute('alt') : null,
+            children: div.children.length,
+          };
+        }),
+      items.map((i) => i.icon),
+    );
     // colorSet[(74 + 111 + 116 + 104) % 10] = colorSet[5]; "Zed": (90 + 101 + 101 + 100) % 10 = 2.
     expect(shown).toEqual([
       { cls: 'n-icon', text: 'JS', bg: 'rgb(235, 85, 47)', src: null, alt: null, children: 0 },
       { cls: 'n-icon', text: '', bg: '', src: 'https://pics.example/a.png', alt: 'ann', children: 1 },
-      { cls: 'n-icon', text: '', bg: '', src: '" onerror="window.__ran=2', alt: '<img src=x onerror="window.__ran=1">', children: 1 },
+      {
+        cls: 'n-icon',
+        text: '',
+        bg: '',
+        src: '" onerror="window.__ran=2',
+        alt: '<img src=x onerror="window.__ran=1">',
+        children: 1,
+      },
       { cls: 'n-icon', text: 'Z', bg: 'rgb(210, 176, 149)', src: null, alt: null, children: 0 },
       { cls: 'n-icon', text: 'J', bg: '', src: null, alt: null, children: 0 },
     ]);
@@ -385,32 +538,75 @@ test.describe('candidate menu items', () => {
     const data = Array.from({ length: 100_000 }, (_, i) => [`Person ${i}`, `p${i}@x.com`]);
     const items = await fetchItems(h, 'person 9', JSON.stringify({ data }));
     expect(items.map((i) => i.value)).toEqual(['Person 9', 'Person 90', 'Person 91', 'Person 92', 'Person 93']);
-    expect(await h.page.evaluate(() => Object.keys((window as unknown as { singleUse: object }).singleUse).length)).toBe(0);
+    expect(
+      await h.page.evaluate(() => Object.keys((window as unknown as { singleUse: object }).singleUse).length),
+    ).toBe(0);
     await h.close();
   });
 
-  test('without a host the page\'s getSampleNames answers; onAction inserts the person and reports them', async ({ browser }) => {
+  test("without a host the page's getSampleNames answers; onAction inserts the person and reports them", async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { device: 'desktop', platform: 'android' });
     await lineWithCaret(h.page, 'hi @jo');
     const result = await h.page.evaluate(() => {
       const w = window as unknown as PageWindow & { getSampleNames?: unknown };
-      Object.defineProperty(w, 'getSampleNames', { value: (resolve: (v: unknown[]) => void, p: string, max: number, limit: number) => resolve([{ value: 'Jo', text: `Jo ${p} ${max} ${limit}`, meta: { desc: 'jo@x.com' } }]), configurable: true });
+      Object.defineProperty(w, 'getSampleNames', {
+        value: (resolve: (v: unknown[]) => void, p: string, max: number, limit: number) =>
+          resolve([{ value: 'Jo', text: `Jo ${p} ${max} ${limit}`, meta: { desc: 'jo@x.com' } }]),
+        configurable: true,
+      });
       const ed = w.editorMgr.editor!;
-      const acex = ed.options.get('acex') as { fetch: (e: unknown, p: string, m: number) => Promise<Array<{ text: string }>>; onAction: (...a: unknown[]) => void };
+      const acex = ed.options.get('acex') as {
+        fetch: (e: unknown, p: string, m: number) => Promise<Array<{ text: string }>>;
+        onAction: (...a: unknown[]) => void;
+      };
       return acex.fetch(ed, 'jo', 5).then((items) => {
         const text = document.querySelector('#editor1 .vesk-pg')!.firstChild as Text;
         const rng = document.createRange();
         rng.setStart(text, 3);
         rng.setEnd(text, 6);
         let hidden = 0;
-        acex.onAction(ed, { hide: () => { hidden += 1; } }, rng, '', { desc: 'x@x.com' });
-        acex.onAction(ed, { hide: () => { hidden += 1; } }, rng, 'Nope', { disabled: true });
-        acex.onAction(ed, { hide: () => { hidden += 1; } }, rng, 'Jo Lee', { desc: 'jo@x.com' });
+        acex.onAction(
+          ed,
+          {
+            hide: () => {
+              hidden += 1;
+            },
+          },
+          rng,
+          '',
+          { desc: 'x@x.com' },
+        );
+        acex.onAction(
+          ed,
+          {
+            hide: () => {
+              hidden += 1;
+            },
+          },
+          rng,
+          'Nope',
+          { disabled: true },
+        );
+        acex.onAction(
+          ed,
+          {
+            hide: () => {
+              hidden += 1;
+            },
+          },
+          rng,
+          'Jo Lee',
+          { desc: 'jo@x.com' },
+        );
         return { text: items[0].text, hidden };
       });
     });
     expect(result).toEqual({ text: 'Jo jo 5 30', hidden: 1 });
-    expect(await anchors(h.page)).toMatchObject([{ cls: 'vesk-acex-active', name: 'Jo Lee', href: 'mailto:jo@x.com', text: '@Jo Lee', color: '' }]);
+    expect(await anchors(h.page)).toMatchObject([
+      { cls: 'vesk-acex-active', name: 'Jo Lee', href: 'mailto:jo@x.com', text: '@Jo Lee', color: '' },
+    ]);
     await expect.poll(() => sent(h, 'onAddRecipients')).toEqual([[JSON.stringify(['"Jo Lee" <jo@x.com>'])]]);
     await h.close();
   });

@@ -7,10 +7,16 @@ import type { HostRecord } from '../../host/fakeHost';
 import { corpusMails, dompurifyPayloads, bridgePayloads, probeCalls, openEditorWithoutPolicy } from '../../host/safety';
 import { sent, type PageWindow } from '../../host/writing';
 
-type W = PageWindow & { __host: HostRecord; __ran: string[]; __findUnsafe: (root: ParentNode) => string[]; singleUse: Record<string, (v: unknown) => void> };
+type W = PageWindow & {
+  __host: HostRecord;
+  __ran: string[];
+  __findUnsafe: (root: ParentNode) => string[];
+  singleUse: Record<string, (v: unknown) => void>;
+};
 
-
-test('attack strings as mention names and addresses, picture addresses, link addresses and link texts run nothing', async ({ browser }) => {
+test('attack strings as mention names and addresses, picture addresses, link addresses and link texts run nothing', async ({
+  browser,
+}) => {
   const page = await openEditorWithoutPolicy(browser);
   const payloads = [...dompurifyPayloads(), ...bridgePayloads()];
   const result = await page.evaluate(async (list) => {
@@ -45,10 +51,14 @@ test('attack strings as mention names and addresses, picture addresses, link add
     });
     // The strings as candidates: names and picture addresses in the menu's icon boxes, put into the live page as the menu does.
     mgr.isNative = true;
-    const acex = ed.options.get('acex') as { fetch: (e: unknown, p: string, m: number) => Promise<Array<{ icon?: string }>> };
+    const acex = ed.options.get('acex') as {
+      fetch: (e: unknown, p: string, m: number) => Promise<Array<{ icon?: string }>>;
+    };
     const pending = acex.fetch(ed, '', list.length * 2);
     const call = w.__host.calls.filter((c) => c.name === 'requestMentionData').pop()!;
-    w.singleUse[String(call.args[0]).replace('singleUse.', '')](JSON.stringify({ data: list.map((p) => [p, 'a@b.c', 0, p]).concat(list.map((p) => [p, p])) }));
+    w.singleUse[String(call.args[0]).replace('singleUse.', '')](
+      JSON.stringify({ data: list.map((p) => [p, 'a@b.c', 0, p]).concat(list.map((p) => [p, p])) }),
+    );
     const items = await pending;
     const shelf = document.createElement('div');
     shelf.style.display = 'none';
@@ -78,8 +88,12 @@ for (const folder of ['replies', 'newsletters', 'misc']) {
       // The observer's removals happen 1 ms after its batch.
       await h.page.waitForTimeout(20);
       const kept = await h.page.evaluate(() => document.querySelectorAll('#editor1 a').length);
-      const inMail = await h.page.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').body.querySelectorAll('a').length, mail.html);
-      if (kept !== loaded || kept !== inMail) lost.push(`${mail.name}: ${inMail} in the mail, ${loaded} loaded, ${kept} kept`);
+      const inMail = await h.page.evaluate(
+        (html) => new DOMParser().parseFromString(html, 'text/html').body.querySelectorAll('a').length,
+        mail.html,
+      );
+      if (kept !== loaded || kept !== inMail)
+        lost.push(`${mail.name}: ${inMail} in the mail, ${loaded} loaded, ${kept} kept`);
     }
     await h.page.waitForTimeout(400);
     expect(lost).toEqual([]);

@@ -9,7 +9,9 @@ const DARK = { getThemeInfo: { value: 'dark' }, hasNativeToolbar: { value: false
 function savedColourMarks(page: Page, html?: string): Promise<{ saved: number; copies: number }> {
   return page.evaluate((t) => {
     const root: ParentNode = t ? new DOMParser().parseFromString(t, 'text/html') : document.getElementById('editor1')!;
-    const saved = Array.from(root.querySelectorAll('*')).filter((e) => Array.from(e.attributes).some((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc|st)$/.test(a.name))).length;
+    const saved = Array.from(root.querySelectorAll('*')).filter((e) =>
+      Array.from(e.attributes).some((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc|st)$/.test(a.name)),
+    ).length;
     return { saved, copies: root.querySelectorAll('style[data-vesk-style="true"]').length };
   }, html ?? '');
 }
@@ -17,7 +19,11 @@ function savedColourMarks(page: Page, html?: string): Promise<{ saved: number; c
 test('adapted live colours and dark copies stay in the page; getBody is light', async ({ browser }) => {
   const h = await openDocEditor(browser, { answers: DARK });
   expect(await call(h.page, 'isDarkMode')).toBe(true);
-  await call(h.page, 'setVBody', '<div><span id="mine" style="color: #000000;">dark text</span> <font id="f" color="#000000">f</font></div>');
+  await call(
+    h.page,
+    'setVBody',
+    '<div><span id="mine" style="color: #000000;">dark text</span> <font id="f" color="#000000">f</font></div>',
+  );
   await h.page.evaluate(() => {
     (window as any).editorMgr._checkElemColor((window as any).getVBodyElem());
     // A mirror the component wrote while the colour was adapted: the serializer would prefer it.
@@ -25,7 +31,11 @@ test('adapted live colours and dark copies stay in the page; getBody is light', 
     mine.setAttribute('data-mce-style', mine.getAttribute('style')!);
   });
   await call(h.page, 'setQuotedHeader', '<div>From: Ann</div>');
-  await call(h.page, 'setQuotedBody', '<style>b { color: #000000; }</style><div><b>quoted</b> <span id="q" style="color: #000000; background-color: #ffffff;">q</span></div>');
+  await call(
+    h.page,
+    'setQuotedBody',
+    '<style>b { color: #000000; }</style><div><b>quoted</b> <span id="q" style="color: #000000; background-color: #ffffff;">q</span></div>',
+  );
   await call(h.page, 'showMessageHistory');
   const live = await savedColourMarks(h.page);
   expect(live.saved).toBeGreaterThanOrEqual(3);
@@ -38,18 +48,34 @@ test('adapted live colours and dark copies stay in the page; getBody is light', 
   const colours = await h.page.evaluate((t) => {
     const doc = new DOMParser().parseFromString(t, 'text/html');
     const colourOf = (id: string) => (doc.getElementById(id) as HTMLElement).style.color;
-    return { mine: colourOf('mine'), q: colourOf('q'), qBack: (doc.getElementById('q') as HTMLElement).style.backgroundColor, font: colourOf('f') };
+    return {
+      mine: colourOf('mine'),
+      q: colourOf('q'),
+      qBack: (doc.getElementById('q') as HTMLElement).style.backgroundColor,
+      font: colourOf('f'),
+    };
   }, body);
-  expect(colours).toEqual({ mine: 'rgb(0, 0, 0)', q: 'rgb(0, 0, 0)', qBack: 'rgb(255, 255, 255)', font: 'rgb(0, 0, 0)' });
+  expect(colours).toEqual({
+    mine: 'rgb(0, 0, 0)',
+    q: 'rgb(0, 0, 0)',
+    qBack: 'rgb(255, 255, 255)',
+    font: 'rgb(0, 0, 0)',
+  });
   expect(body).not.toContain('data-mce-style');
   // The live document still shows dark.
   expect(await savedColourMarks(h.page)).toEqual(live);
   await h.close();
 });
 
-test('copy in dark mode hands the adapted colour down, and the cleaning puts the recorded one back', async ({ browser }) => {
+test('copy in dark mode hands the adapted colour down, and the cleaning puts the recorded one back', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser, { answers: DARK });
-  await call(h.page, 'setVBody', '<div id="ctx" style="color: #000080;">a <b>bold</b> <i>it</i> z</div><div>second line</div>');
+  await call(
+    h.page,
+    'setVBody',
+    '<div id="ctx" style="color: #000080;">a <b>bold</b> <i>it</i> z</div><div>second line</div>',
+  );
   const clip = await h.page.evaluate(() => {
     const w = window as any;
     const ctx = document.getElementById('ctx')!;

@@ -3,7 +3,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openDocEditor, call, mgr } from '../../host/document';
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 /** Puts live markup into the new-text part as the editor would hold it, then reads getBody's new-text part. */
 async function cleaned(page: Page, live: string): Promise<string> {
@@ -19,15 +20,31 @@ async function cleaned(page: Page, live: string): Promise<string> {
 test('getBody cleaning table', async ({ browser }) => {
   const h = await openDocEditor(browser);
   const rows: Array<{ name: string; live: string; out: string }> = [
-    { name: 'a line of one marked br keeps it', live: '<div class="vesk-pg"><br data-mce-bogus="1"></div>', out: '<div class="vesk-pg"><br></div>' },
-    { name: 'text then a marked br gives the text', live: '<div class="vesk-pg">x<br data-mce-bogus="1"></div>', out: '<div class="vesk-pg">x</div>' },
+    {
+      name: 'a line of one marked br keeps it',
+      live: '<div class="vesk-pg"><br data-mce-bogus="1"></div>',
+      out: '<div class="vesk-pg"><br></div>',
+    },
+    {
+      name: 'text then a marked br gives the text',
+      live: '<div class="vesk-pg">x<br data-mce-bogus="1"></div>',
+      out: '<div class="vesk-pg">x</div>',
+    },
     {
       name: 'a blob picture with its own address',
       live: '<div class="vesk-pg"><img src="blob:http://127.0.0.1/abc" data-vesk-src="content://media/1" data-vesk-size="2" data-vesk-rotate="90" data-mce-id="t1" data-vesk-resize="1" data-vesk-anichk="1" data-vesk-mimetype="image/png"></div>',
       out: '<div class="vesk-pg"><img src="content://media/1"></div>',
     },
-    { name: 'contenteditable true goes, false stays', live: '<div class="vesk-pg" contenteditable="true">a</div><div class="vesk-pg" contenteditable="false">b</div>', out: '<div class="vesk-pg">a</div><div class="vesk-pg" contenteditable="false">b</div>' },
-    { name: 'a stale style mirror loses to the shown style', live: '<div class="vesk-pg" style="color: blue;" data-mce-style="color: red;">c</div>', out: '<div class="vesk-pg" style="color: blue;">c</div>' },
+    {
+      name: 'contenteditable true goes, false stays',
+      live: '<div class="vesk-pg" contenteditable="true">a</div><div class="vesk-pg" contenteditable="false">b</div>',
+      out: '<div class="vesk-pg">a</div><div class="vesk-pg" contenteditable="false">b</div>',
+    },
+    {
+      name: 'a stale style mirror loses to the shown style',
+      live: '<div class="vesk-pg" style="color: blue;" data-mce-style="color: red;">c</div>',
+      out: '<div class="vesk-pg" style="color: blue;">c</div>',
+    },
     {
       name: 'working attributes and handles go',
       live: '<div class="vesk-pg" data-vesk-fc="#fff" data-vesk-bc="#000" data-mce-selected="1" data-mce-placeholder="x" data-vesk-sc="#123456">d<div class="mce-resizehandle"></div></div>',
@@ -53,7 +70,11 @@ test('a data-URL picture set by the host leaves as its data URL, not a blob addr
   await call(h.page, 'setQuotedHeader', '<div>h</div>');
   await call(h.page, 'setQuotedBody', `<div>quoted <img src="${PNG}"></div>`);
   // The live picture keeps its data URL; the component's parser hands the serialiser a blob address for it.
-  for (const out of [await call<string>(h.page, 'getBody'), await call<string>(h.page, 'getVBody'), await call<string>(h.page, 'getData')]) {
+  for (const out of [
+    await call<string>(h.page, 'getBody'),
+    await call<string>(h.page, 'getVBody'),
+    await call<string>(h.page, 'getData'),
+  ]) {
     expect(out).not.toContain('blob:');
     expect(out).toContain(PNG);
   }
@@ -62,7 +83,8 @@ test('a data-URL picture set by the host leaves as its data URL, not a blob addr
 
 test('style elements inside blocks and cells stay in getBody and getData', async ({ browser }) => {
   const h = await openDocEditor(browser);
-  const mail = '<div><style>.k{color:blue}</style><table><tr><td><style>.c{color:green}</style>cell</td></tr></table><span class="k">x</span></div>';
+  const mail =
+    '<div><style>.k{color:blue}</style><table><tr><td><style>.c{color:green}</style>cell</td></tr></table><span class="k">x</span></div>';
   await call(h.page, 'setVBody', mail);
   const count = (t: string) => (t.match(/<style/g) || []).length;
   expect(count(await call<string>(h.page, 'getBody'))).toBe(2);
@@ -99,16 +121,26 @@ for (const device of ['android', 'ios'] as const) {
     } else {
       expect(para).toContain('<p class="k" style="color: blue;">para</p>');
     }
-    const webkit = await paste(h.page, '<span style="-webkit-text-size-adjust: 100%; color: red; background: url(&quot;data:image/png;base64,AA==&quot;)">w</span>', true);
+    const webkit = await paste(
+      h.page,
+      '<span style="-webkit-text-size-adjust: 100%; color: red; background: url(&quot;data:image/png;base64,AA==&quot;)">w</span>',
+      true,
+    );
     // The data URL's ";" is no declaration end.
     expect(webkit).toMatch(/style="color: red; background: url\((&quot;|')data:image\/png;base64,AA==(&quot;|')\);"/);
     expect(webkit).not.toMatch(/text-size-adjust/);
-    const lost = await paste(h.page, '<img data-mce-src="https://example.com/a.png"><a data-mce-href="https://example.com/">l</a><a data-mce-href="javascript:window.hit=1">j</a><img src="https://example.com/keep.png" data-mce-src="https://example.com/other.png">');
+    const lost = await paste(
+      h.page,
+      '<img data-mce-src="https://example.com/a.png"><a data-mce-href="https://example.com/">l</a><a data-mce-href="javascript:window.hit=1">j</a><img src="https://example.com/keep.png" data-mce-src="https://example.com/other.png">',
+    );
     expect(lost).toContain('src="https://example.com/a.png"');
     expect(lost).toContain('href="https://example.com/"');
     expect(lost).toContain('src="https://example.com/keep.png"');
     expect(lost).not.toContain('javascript:');
-    const hostile = await paste(h.page, '<img src="x" onerror="window.hit=2"><svg><script>window.hit=3</script></svg><a href="javascript:window.hit=4">x</a>');
+    const hostile = await paste(
+      h.page,
+      '<img src="x" onerror="window.hit=2"><svg><script>window.hit=3</script></svg><a href="javascript:window.hit=4">x</a>',
+    );
     expect(hostile).not.toMatch(/onerror|<script|javascript:/);
     expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
     await h.close();
@@ -133,7 +165,9 @@ async function copyIn(page: Page, colour: string): Promise<string> {
   }, colour);
 }
 
-test('copy inside a red block hands red down to the copied elements; inside a black one nothing', async ({ browser }) => {
+test('copy inside a red block hands red down to the copied elements; inside a black one nothing', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser);
   const red = await copyIn(h.page, 'red');
   expect(red).toContain('<b style="color: red;">bold</b>');
@@ -146,7 +180,9 @@ test('copy inside a red block hands red down to the copied elements; inside a bl
   await h.close();
 });
 
-test('folded parts written into getBody are cleaned like the rest and keep fold; the remembered parts keep their marks', async ({ browser }) => {
+test('folded parts written into getBody are cleaned like the rest and keep fold; the remembered parts keep their marks', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser);
   await call(h.page, 'setQuotedHeader', '<div>From: Ann</div>');
   await call(h.page, 'setQuotedBody', '<div>quoted <img src="https://example.com/a.png"></div>');

@@ -9,9 +9,14 @@ import { switchEnded } from '../../host/darkSwitch';
 const BASE = { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } };
 
 function pictures(page: Page): Promise<Array<Record<string, string | null>>> {
-  return page.evaluate(() => Array.from(document.querySelectorAll('#editor1 img'), (img) => ({
-    src: img.getAttribute('src'), mceSrc: img.getAttribute('data-mce-src'), veskSrc: img.getAttribute('data-vesk-src'), id: img.getAttribute('data-mce-id'),
-  })));
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('#editor1 img'), (img) => ({
+      src: img.getAttribute('src'),
+      mceSrc: img.getAttribute('data-mce-src'),
+      veskSrc: img.getAttribute('data-vesk-src'),
+      id: img.getAttribute('data-mce-id'),
+    })),
+  );
 }
 
 /** The Android host answers copy requests from the page: "copy:" + each source, or what `mode` says. */
@@ -20,7 +25,9 @@ async function answerCopies(page: Page, mode: 'echo' | 'short' | 'long' | 'empty
     let n = 0;
     (window as unknown as { __hostAnswers: Record<string, (...a: unknown[]) => unknown> }).__hostAnswers = {
       createProcessedImageList: (list: unknown) => {
-        const parts = String(list).split('\t').map((s) => 'copy:' + s);
+        const parts = String(list)
+          .split('\t')
+          .map((s) => 'copy:' + s);
         if (m === 'short') parts.pop();
         if (m === 'long') parts.push('copy:extra');
         return parts.join('\t');
@@ -33,13 +40,25 @@ async function answerCopies(page: Page, mode: 'echo' | 'short' | 'long' | 'empty
 const calls = async (h: HostPage, name: string) => (await h.record()).calls.filter((c) => c.name === name);
 
 test.describe('host image copies', () => {
-  test('address pictures in one batch, the duplicate sharing its entry; checkSetDataEnd waits for the batch', async ({ browser }) => {
+  test('address pictures in one batch, the duplicate sharing its entry; checkSetDataEnd waits for the batch', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { answers: BASE, clock: true });
     await freezeClock(h.page);
     await answerCopies(h.page);
-    await call(h.page, 'setVBody', '<img src="content://a"><img src="file:///b.png"><img src="content://a"><img src="cid:c"><img src="https://remote.example/r.png">');
+    await call(
+      h.page,
+      'setVBody',
+      '<img src="content://a"><img src="file:///b.png"><img src="content://a"><img src="cid:c"><img src="https://remote.example/r.png">',
+    );
     // Ids are set and the batch is open: the host is told only after its answer.
-    expect((await pictures(h.page)).map((p) => p.id?.startsWith('vesk-copied-img-') ?? false)).toEqual([true, true, true, true, false]);
+    expect((await pictures(h.page)).map((p) => p.id?.startsWith('vesk-copied-img-') ?? false)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
     await call(h.page, 'checkSetDataEnd');
     await h.page.clock.runFor(99);
     expect(await calls(h, 'createProcessedImageList')).toHaveLength(0);
@@ -74,13 +93,18 @@ test.describe('host image copies', () => {
       await call(h.page, 'setVBody', '<img src="content://1"><img src="content://2"><img src="content://3">');
       await expect.poll(async () => (await calls(h, 'createProcessedImageList')).length).toBe(1);
       const got = await pictures(h.page);
-      expect(got.map((p) => p.src), mode).toEqual(['copy:content://1', 'copy:content://2', mode === 'short' ? 'content://3' : 'copy:content://3']);
+      expect(
+        got.map((p) => p.src),
+        mode,
+      ).toEqual(['copy:content://1', 'copy:content://2', mode === 'short' ? 'content://3' : 'copy:content://3']);
       expect(got[2].id !== null, mode).toBe(mode === 'short');
       await h.close();
     }
   });
 
-  test('pictures with bytes go one at a time, 10 ms apart; an empty answer leaves a broken picture that is never asked again', async ({ browser }) => {
+  test('pictures with bytes go one at a time, 10 ms apart; an empty answer leaves a broken picture that is never asked again', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { answers: BASE });
     await answerCopies(h.page);
     const a = dataUrl(makePng(2, 2));
@@ -103,11 +127,15 @@ test.describe('host image copies', () => {
   test('temporary ids made in one millisecond count up', async ({ browser }) => {
     const h = await openDocEditor(browser, { answers: BASE, fixedTime: 1_710_000_000_000 });
     await call(h.page, 'setVBody', '<img src="content://x1"><img src="content://x2"><img src="content://x3">');
-    expect((await pictures(h.page)).map((p) => p.id)).toEqual(['-0', '-1', '-2'].map((n) => `vesk-copied-img-1710000000000${n}`));
+    expect((await pictures(h.page)).map((p) => p.id)).toEqual(
+      ['-0', '-1', '-2'].map((n) => `vesk-copied-img-1710000000000${n}`),
+    );
     await h.close();
   });
 
-  test('a silent iOS host: the watchdog releases checkSetDataEnd at 3000 ms and lets the next request go; a late answer still lands', async ({ browser }) => {
+  test('a silent iOS host: the watchdog releases checkSetDataEnd at 3000 ms and lets the next request go; a late answer still lands', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { device: 'ios', clock: true, answers: BASE });
     await freezeClock(h.page);
     const a = dataUrl(makePng(2, 2));
@@ -128,11 +156,19 @@ test.describe('host image copies', () => {
     await h.answerIos(next, 'copy:b');
     await h.answerIos(late, 'copy:a');
     expect((await pictures(h.page)).map((p) => p.src)).toEqual(['copy:a', 'copy:b']);
-    expect(await h.page.evaluate(() => (window as unknown as { editorMgr: { _processedImgCnt: number; processImageCalled: boolean } }).editorMgr._processedImgCnt)).toBe(0);
+    expect(
+      await h.page.evaluate(
+        () =>
+          (window as unknown as { editorMgr: { _processedImgCnt: number; processImageCalled: boolean } }).editorMgr
+            ._processedImgCnt,
+      ),
+    ).toBe(0);
     await h.close();
   });
 
-  test('a silent iOS host and an address batch: counted from the first source until the answer, released 3000 ms after the send', async ({ browser }) => {
+  test('a silent iOS host and an address batch: counted from the first source until the answer, released 3000 ms after the send', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { device: 'ios', clock: true, answers: BASE });
     await freezeClock(h.page);
     await call(h.page, 'setVBody', '<img src="content://m/1"><img src="content://m/2">');
@@ -149,15 +185,30 @@ test.describe('host image copies', () => {
     expect(await posts('onSetDataEnd')).toHaveLength(1);
     // The late answer still gives the pictures their copies.
     await h.answerIos(batch, 'copy:1\tcopy:2');
-    expect((await pictures(h.page)).map((p) => [p.src, p.id])).toEqual([['copy:1', null], ['copy:2', null]]);
+    expect((await pictures(h.page)).map((p) => [p.src, p.id])).toEqual([
+      ['copy:1', null],
+      ['copy:2', null],
+    ]);
     await h.close();
   });
 
-  test('a pasted local picture on iOS: copied once, the answer lands on the pasted picture; its mark never leaves', async ({ browser }) => {
+  test('a pasted local picture on iOS: copied once, the answer lands on the pasted picture; its mark never leaves', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { device: 'ios', answers: BASE });
     await call(h.page, 'setVBody', 'x');
     await h.page.evaluate(() => {
-      const ed = (window as unknown as { editorMgr: { editor: { execCommand(c: string, u: boolean, v: unknown): void; selection: { setCursorLocation(n: Node, o: number): void }; getBody(): HTMLElement } } }).editorMgr.editor;
+      const ed = (
+        window as unknown as {
+          editorMgr: {
+            editor: {
+              execCommand(c: string, u: boolean, v: unknown): void;
+              selection: { setCursorLocation(n: Node, o: number): void };
+              getBody(): HTMLElement;
+            };
+          };
+        }
+      ).editorMgr.editor;
       const line = ed.getBody().querySelector('.vesk_body .vesk-pg')!;
       ed.selection.setCursorLocation(line.firstChild!, 1);
       ed.execCommand('mceInsertClipboardContent', false, { html: '<img src="content://pasted/1">' });

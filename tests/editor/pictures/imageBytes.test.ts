@@ -15,17 +15,41 @@ function check(bytes: number[]): [string, boolean] | null {
 
 test('type and animation from the first bytes', () => {
   const table: Array<[string, number[], [string, boolean]]> = [
-    ['PNG, acTL before IDAT', [...PNG_SIG, ...chunk('IHDR', Array(13).fill(0)), ...chunk('acTL', Array(8).fill(0)), ...chunk('IDAT', [1])], ['image/png', true]],
-    ['PNG, acTL after IDAT', [...PNG_SIG, ...chunk('IHDR'), ...chunk('IDAT', [1]), ...chunk('acTL')], ['image/png', false]],
-    ['PNG, the letters inside another chunk before IDAT', [...PNG_SIG, ...chunk('tEXt', ascii('xacTLx')), ...chunk('IDAT')], ['image/png', true]],
+    [
+      'PNG, acTL before IDAT',
+      [...PNG_SIG, ...chunk('IHDR', Array(13).fill(0)), ...chunk('acTL', Array(8).fill(0)), ...chunk('IDAT', [1])],
+      ['image/png', true],
+    ],
+    [
+      'PNG, acTL after IDAT',
+      [...PNG_SIG, ...chunk('IHDR'), ...chunk('IDAT', [1]), ...chunk('acTL')],
+      ['image/png', false],
+    ],
+    [
+      'PNG, the letters inside another chunk before IDAT',
+      [...PNG_SIG, ...chunk('tEXt', ascii('xacTLx')), ...chunk('IDAT')],
+      ['image/png', true],
+    ],
     ['PNG, acTL and no IDAT', [...PNG_SIG, ...chunk('acTL'), ...chunk('IEND')], ['image/png', false]],
     ['PNG, plain', [...PNG_SIG, ...chunk('IHDR'), ...chunk('IDAT'), ...chunk('IEND')], ['image/png', false]],
     ['GIF, control block delay 0', [...gifHead(0), 0x21, 0xf9, 4, 0, 0, 0, 0, 0], ['image/gif', false]],
     ['GIF, control block delay 10', [...gifHead(0), 0x21, 0xf9, 4, 0, 0, 10, 0, 0], ['image/gif', true]],
-    ['GIF, looping extension first', [...gifHead(0), 0x21, 0xff, 11, ...ascii('NETSCAPE2.0'), 3, 1, 0, 0, 0], ['image/gif', true]],
+    [
+      'GIF, looping extension first',
+      [...gifHead(0), 0x21, 0xff, 11, ...ascii('NETSCAPE2.0'), 3, 1, 0, 0, 0],
+      ['image/gif', true],
+    ],
     ['GIF, no colour table: block at 13', [...gifHead(0x00), 0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0], ['image/gif', false]],
-    ['GIF, 256 colours: block after 768 bytes', [...gifHead(0x87), ...Array(768).fill(0), 0x21, 0xf9, 4, 0, 0, 5, 0, 0], ['image/gif', true]],
-    ['GIF, 256 colours, control bytes inside the table do not count', [...gifHead(0x87), 0x21, 0xf9, 4, 0, 0, 5, ...Array(762).fill(0), 0x3b, 0, 0, 0, 0, 0], ['image/gif', false]],
+    [
+      'GIF, 256 colours: block after 768 bytes',
+      [...gifHead(0x87), ...Array(768).fill(0), 0x21, 0xf9, 4, 0, 0, 5, 0, 0],
+      ['image/gif', true],
+    ],
+    [
+      'GIF, 256 colours, control bytes inside the table do not count',
+      [...gifHead(0x87), 0x21, 0xf9, 4, 0, 0, 5, ...Array(762).fill(0), 0x3b, 0, 0, 0, 0, 0],
+      ['image/gif', false],
+    ],
     ['GIF, cut short before the delay', [...gifHead(0), 0x21, 0xf9, 4], ['image/gif', false]],
     ['GIF, cut short in the header', ascii('GIF89a'), ['image/gif', false]],
     ['JPEG E0', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], ['image/jpeg', false]],
@@ -42,7 +66,7 @@ test('type and animation from the first bytes', () => {
   expect(() => parseImgData(new Uint8Array(ascii('%PDF')), null)).not.toThrow();
 });
 
-test('local addresses: the parsed host, not the text\'s start', () => {
+test("local addresses: the parsed host, not the text's start", () => {
   const table: Array<[string, boolean]> = [
     ['https://example.com/a.png', false],
     ['HTTP://EXAMPLE.COM/a.png', false],
@@ -74,6 +98,15 @@ test('data URL info and hundredths', () => {
   expect(getDataURLInfo('data:text/plain,a')).toEqual({ base64Data: 'a', mimetype: 'text/plain' });
   // No comma: no data and no type, never the text "data:".
   expect(getDataURLInfo('data:image/png;base64')).toEqual({ base64Data: '', mimetype: '' });
-  const table: Array<[number, number]> = [[77.5, 77.5], [103.25, 103.25], [206.5, 206.5], [0.125, 0.13], [10.004, 10], [1 / 3, 0.33], [155, 155], [77.505, 77.51]];
+  const table: Array<[number, number]> = [
+    [77.5, 77.5],
+    [103.25, 103.25],
+    [206.5, 206.5],
+    [0.125, 0.13],
+    [10.004, 10],
+    [1 / 3, 0.33],
+    [155, 155],
+    [77.505, 77.51],
+  ];
   for (const [n, want] of table) expect(hundredths(n), String(n)).toBe(want);
 });

@@ -9,13 +9,15 @@ const STILL = makePng(4, 3);
 const ANIMATED = makePng(4, 3, { animated: true });
 
 function marks(page: Page): Promise<Array<Record<string, string | null>>> {
-  return page.evaluate(() => Array.from(document.querySelectorAll('#editor1 img'), (img) => ({
-    src: img.getAttribute('src'),
-    anichk: img.getAttribute('data-vesk-anichk'),
-    mimetype: img.getAttribute('data-vesk-mimetype'),
-    resize: img.getAttribute('data-vesk-resize'),
-    object: img.getAttribute('data-mce-object'),
-  })));
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('#editor1 img'), (img) => ({
+      src: img.getAttribute('src'),
+      anichk: img.getAttribute('data-vesk-anichk'),
+      mimetype: img.getAttribute('data-vesk-mimetype'),
+      resize: img.getAttribute('data-vesk-resize'),
+      object: img.getAttribute('data-mce-object'),
+    })),
+  );
 }
 
 async function onSetDataEndTimes(h: HostPage): Promise<number> {
@@ -23,13 +25,35 @@ async function onSetDataEndTimes(h: HostPage): Promise<number> {
 }
 
 test.describe('image check', () => {
-  test('marks of still, animated and remote pictures; one request per address; end signal after the answers', async ({ browser }) => {
-    const h = await openDocEditor(browser, { answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false }, createProcessedImageList: { value: '' } } });
-    const counts = await servePictures(h.page, { 'still.png': { body: STILL }, 'ani.png': { body: ANIMATED }, 'still.gif': { body: GIF_STILL, type: 'image/gif' }, 'ani.gif': { body: GIF_ANIMATED, type: 'image/gif' } });
-    await call(h.page, 'setVBody', '<img src="/pics/still.png"><img src="/pics/ani.png"><img src="/pics/still.png"><img src="/pics/still.gif"><img src="/pics/ani.gif"><img src="https://remote.example/x.png">');
+  test('marks of still, animated and remote pictures; one request per address; end signal after the answers', async ({
+    browser,
+  }) => {
+    const h = await openDocEditor(browser, {
+      answers: {
+        getThemeInfo: { value: '' },
+        hasNativeToolbar: { value: false },
+        createProcessedImageList: { value: '' },
+      },
+    });
+    const counts = await servePictures(h.page, {
+      'still.png': { body: STILL },
+      'ani.png': { body: ANIMATED },
+      'still.gif': { body: GIF_STILL, type: 'image/gif' },
+      'ani.gif': { body: GIF_ANIMATED, type: 'image/gif' },
+    });
+    await call(
+      h.page,
+      'setVBody',
+      '<img src="/pics/still.png"><img src="/pics/ani.png"><img src="/pics/still.png"><img src="/pics/still.gif"><img src="/pics/ani.gif"><img src="https://remote.example/x.png">',
+    );
     await expect.poll(async () => (await marks(h.page)).filter((m) => m.anichk === 'true').length).toBe(5);
     const m = await marks(h.page);
-    const pick = (i: number) => ({ anichk: m[i].anichk, mimetype: m[i].mimetype, resize: m[i].resize, object: m[i].object });
+    const pick = (i: number) => ({
+      anichk: m[i].anichk,
+      mimetype: m[i].mimetype,
+      resize: m[i].resize,
+      object: m[i].object,
+    });
     expect(pick(0)).toEqual({ anichk: 'true', mimetype: 'image/png', resize: null, object: null });
     expect(pick(1)).toEqual({ anichk: 'true', mimetype: 'image/png', resize: 'true', object: 'true' });
     expect(pick(2)).toEqual(pick(0));
@@ -46,20 +70,37 @@ test.describe('image check', () => {
     await h.close();
   });
 
-  test('a remote picture moves no count and needs no busy indicator; the signal comes before the call returns', async ({ browser }) => {
+  test('a remote picture moves no count and needs no busy indicator; the signal comes before the call returns', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', '<img src="https://remote.example/a.png">');
-    expect(await h.page.evaluate(() => (window as unknown as { editorMgr: { _checkAniImgCnt: number } }).editorMgr._checkAniImgCnt)).toBe(0);
+    expect(
+      await h.page.evaluate(
+        () => (window as unknown as { editorMgr: { _checkAniImgCnt: number } }).editorMgr._checkAniImgCnt,
+      ),
+    ).toBe(0);
     const n = await h.page.evaluate(() => {
       (window as unknown as { checkSetDataEnd: () => void }).checkSetDataEnd();
-      return (window as unknown as { __host: { calls: Array<{ name: string }> } }).__host.calls.filter((c) => c.name === 'onSetDataEnd').length;
+      return (window as unknown as { __host: { calls: Array<{ name: string }> } }).__host.calls.filter(
+        (c) => c.name === 'onSetDataEnd',
+      ).length;
     });
     expect(n).toBe(1);
     await h.close();
   });
 
-  test('failed and hanging requests: a failure is answered "unknown" and cached; a hang ends at the watchdog', async ({ browser }) => {
-    const h = await openDocEditor(browser, { clock: true, answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false }, createProcessedImageList: { value: 'copy-1' } } });
+  test('failed and hanging requests: a failure is answered "unknown" and cached; a hang ends at the watchdog', async ({
+    browser,
+  }) => {
+    const h = await openDocEditor(browser, {
+      clock: true,
+      answers: {
+        getThemeInfo: { value: '' },
+        hasNativeToolbar: { value: false },
+        createProcessedImageList: { value: 'copy-1' },
+      },
+    });
     const counts = await servePictures(h.page, { 'ok.png': { body: STILL } }, { hang: ['hang.png'] });
     // content: cannot be read from an http page: the request fails.
     await call(h.page, 'setVBody', '<img src="content://media/external/1">');
@@ -107,19 +148,30 @@ test.describe('image check', () => {
   });
 
   test('the same data URL twice: one request, both pictures answered', async ({ browser }) => {
-    const h = await openDocEditor(browser, { answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false }, createProcessedImage: { value: '' } } });
+    const h = await openDocEditor(browser, {
+      answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false }, createProcessedImage: { value: '' } },
+    });
     await h.page.evaluate(() => {
       const w = window as unknown as { __opened: string[] };
       w.__opened = [];
       const open = XMLHttpRequest.prototype.open;
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      XMLHttpRequest.prototype.open = function (
+        this: XMLHttpRequest,
+        method: string,
+        url: string | URL,
+        ...rest: unknown[]
+      ) {
         w.__opened.push(String(url).slice(0, 30));
         return (open as (...a: unknown[]) => void).call(this, method, url, ...rest);
       } as typeof open;
     });
     const url = dataUrl(GIF_ANIMATED, 'image/gif');
     await h.page.evaluate((u) => {
-      const ed = (window as unknown as { editorMgr: { editor: { getBody(): HTMLElement }; checkAnimatedImg(i: HTMLImageElement): void } }).editorMgr;
+      const ed = (
+        window as unknown as {
+          editorMgr: { editor: { getBody(): HTMLElement }; checkAnimatedImg(i: HTMLImageElement): void };
+        }
+      ).editorMgr;
       const a = document.createElement('img');
       const b = document.createElement('img');
       a.src = u;
@@ -129,11 +181,23 @@ test.describe('image check', () => {
       ed.checkAnimatedImg(b);
     }, url);
     await expect.poll(async () => (await marks(h.page)).filter((m) => m.anichk === 'true').length).toBe(2);
-    expect(await h.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.filter((u) => u.startsWith('data:')).length)).toBe(1);
+    expect(
+      await h.page.evaluate(
+        () => (window as unknown as { __opened: string[] }).__opened.filter((u) => u.startsWith('data:')).length,
+      ),
+    ).toBe(1);
     await h.close();
   });
-  test('busy indicator: shown while an address is read, not for an address already read; any answer turns it off', async ({ browser }) => {
-    const h = await openDocEditor(browser, { answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false }, createProcessedImageList: { value: '' } } });
+  test('busy indicator: shown while an address is read, not for an address already read; any answer turns it off', async ({
+    browser,
+  }) => {
+    const h = await openDocEditor(browser, {
+      answers: {
+        getThemeInfo: { value: '' },
+        hasNativeToolbar: { value: false },
+        createProcessedImageList: { value: '' },
+      },
+    });
     await servePictures(h.page, { 'still.png': { body: STILL } });
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
@@ -143,17 +207,22 @@ test.describe('image check', () => {
     });
     // What the indicator did, and where the focus was after each call.
     await h.page.evaluate(() => {
-      const w = window as unknown as { __busy: boolean[]; editorMgr: { editor: { on(n: string, f: (e: { state: boolean }) => void): void; focus(): void } } };
+      const w = window as unknown as {
+        __busy: boolean[];
+        editorMgr: { editor: { on(n: string, f: (e: { state: boolean }) => void): void; focus(): void } };
+      };
       w.__busy = [];
       w.editorMgr.editor.on('AfterProgressState', (e) => w.__busy.push(e.state));
       w.editorMgr.editor.focus();
     });
     const busy = () => h.page.evaluate(() => (window as unknown as { __busy: boolean[] }).__busy.splice(0));
-    const shown = () => h.page.evaluate(() => {
-      const t = document.querySelector<HTMLElement>('.tox-throbber');
-      return !!t && getComputedStyle(t).display !== 'none';
-    });
-    const focusInEditor = () => h.page.evaluate(() => !!document.activeElement && !!document.activeElement.closest('#editor1'));
+    const shown = () =>
+      h.page.evaluate(() => {
+        const t = document.querySelector<HTMLElement>('.tox-throbber');
+        return !!t && getComputedStyle(t).display !== 'none';
+      });
+    const focusInEditor = () =>
+      h.page.evaluate(() => !!document.activeElement && !!document.activeElement.closest('#editor1'));
 
     await call(h.page, 'setVBody', '<img src="/pics/still.png">');
     await expect.poll(() => mgr(h.page, 'isCheckEnded')).toBe(true);
@@ -173,7 +242,11 @@ test.describe('image check', () => {
     expect(await busy()).toEqual([true]);
     expect(await shown()).toBe(true);
     await h.page.evaluate(() => {
-      const ed = (window as unknown as { editorMgr: { editor: { getBody(): HTMLElement }; checkAnimatedImg(i: HTMLImageElement): void } }).editorMgr;
+      const ed = (
+        window as unknown as {
+          editorMgr: { editor: { getBody(): HTMLElement }; checkAnimatedImg(i: HTMLImageElement): void };
+        }
+      ).editorMgr;
       const img = document.createElement('img');
       img.src = '/pics/still.png';
       ed.editor.getBody().append(img);
@@ -188,4 +261,3 @@ test.describe('image check', () => {
     await h.close();
   });
 });
-

@@ -21,7 +21,14 @@ function caret(page: Page): Promise<{ node: string; offset: number; inRoot: bool
   return page.evaluate(() => {
     const r = window.getSelection()!.getRangeAt(0);
     const n = r.startContainer;
-    const node = n.nodeType === 3 ? `text:${n.nodeValue}` : (n as Element).tagName.toLowerCase() + '>' + Array.from(n.childNodes).map((c) => c.nodeName.toLowerCase()).join(',');
+    const node =
+      n.nodeType === 3
+        ? `text:${n.nodeValue}`
+        : (n as Element).tagName.toLowerCase() +
+          '>' +
+          Array.from(n.childNodes)
+            .map((c) => c.nodeName.toLowerCase())
+            .join(',');
     return { node, offset: r.startOffset, inRoot: document.getElementById('editor1')!.contains(n) };
   });
 }
@@ -35,18 +42,37 @@ function expectedStyle(page: Page): Promise<string> {
 }
 
 test.describe('picture insertion', () => {
-  const cases: Array<{ name: string; body: string; at: (p: Page) => Promise<void>; shape: string[]; caret: string; offset: number }> = [
+  const cases: Array<{
+    name: string;
+    body: string;
+    at: (p: Page) => Promise<void>;
+    shape: string[];
+    caret: string;
+    offset: number;
+  }> = [
     {
-      name: 'after two of four letters', body: 'abcd', at: (p) => caretIn(p, '#editor1 .vesk_body .vesk-pg', 2),
-      shape: ['div.vesk-pg', 'div.vesk-pg', 'div.vesk-pg'], caret: 'text:cd', offset: 0,
+      name: 'after two of four letters',
+      body: 'abcd',
+      at: (p) => caretIn(p, '#editor1 .vesk_body .vesk-pg', 2),
+      shape: ['div.vesk-pg', 'div.vesk-pg', 'div.vesk-pg'],
+      caret: 'text:cd',
+      offset: 0,
     },
     {
-      name: 'at the line end', body: 'abcd', at: (p) => caretIn(p, '#editor1 .vesk_body .vesk-pg'),
-      shape: ['div.vesk-pg', 'div.vesk-pg', 'div.vesk-pg'], caret: 'div>br', offset: 0,
+      name: 'at the line end',
+      body: 'abcd',
+      at: (p) => caretIn(p, '#editor1 .vesk_body .vesk-pg'),
+      shape: ['div.vesk-pg', 'div.vesk-pg', 'div.vesk-pg'],
+      caret: 'div>br',
+      offset: 0,
     },
     {
-      name: 'at the end of the last list item', body: '<ul><li>one</li><li>two</li></ul>', at: (p) => caretIn(p, '#editor1 .vesk_body li:last-child'),
-      shape: ['ul'], caret: '', offset: -1,
+      name: 'at the end of the last list item',
+      body: '<ul><li>one</li><li>two</li></ul>',
+      at: (p) => caretIn(p, '#editor1 .vesk_body li:last-child'),
+      shape: ['ul'],
+      caret: '',
+      offset: -1,
     },
   ];
   for (const c of cases) {
@@ -59,13 +85,23 @@ test.describe('picture insertion', () => {
       await call(h.page, 'insertImage', PIC);
       const pic = await picture(h.page);
       expect(pic).toMatchObject({
-        src: PIC, style: await expectedStyle(h.page),
-        'data-vesk-src': PIC, 'data-vesk-size': '0', 'data-vesk-flip-h': 'false', 'data-vesk-flip-v': 'false', 'data-vesk-rotate': '0',
+        src: PIC,
+        style: await expectedStyle(h.page),
+        'data-vesk-src': PIC,
+        'data-vesk-size': '0',
+        'data-vesk-flip-h': 'false',
+        'data-vesk-flip-v': 'false',
+        'data-vesk-rotate': '0',
       });
       expect(pic!['data-mce-id']).toBeUndefined();
       expect(await childShape(h.page, '#editor1 .vesk_body')).toEqual(c.shape);
-      const lines = await h.page.evaluate(() => Array.from(document.querySelectorAll('#editor1 .vesk_body > .vesk-pg'), (l) => l.innerHTML.replace(/<img[^>]*>/, 'IMG')));
-      if (c.body === 'abcd') expect(lines).toEqual(c.caret === 'text:cd' ? ['ab', 'IMG', 'cd'] : ['abcd', 'IMG', '<br>']);
+      const lines = await h.page.evaluate(() =>
+        Array.from(document.querySelectorAll('#editor1 .vesk_body > .vesk-pg'), (l) =>
+          l.innerHTML.replace(/<img[^>]*>/, 'IMG'),
+        ),
+      );
+      if (c.body === 'abcd')
+        expect(lines).toEqual(c.caret === 'text:cd' ? ['ab', 'IMG', 'cd'] : ['abcd', 'IMG', '<br>']);
       const at = await caret(h.page);
       expect(at.inRoot).toBe(true);
       if (c.offset >= 0) expect({ node: at.node, offset: at.offset }).toEqual({ node: c.caret, offset: c.offset });
@@ -73,7 +109,11 @@ test.describe('picture insertion', () => {
         // The picture stands alone in a line inside the item; the caret stays in the mail.
         const line = await h.page.evaluate(() => {
           const img = document.querySelector('#editor1 img')!;
-          return { cls: img.parentElement!.className, children: img.parentElement!.childNodes.length, inList: !!img.closest('ul') };
+          return {
+            cls: img.parentElement!.className,
+            children: img.parentElement!.childNodes.length,
+            inList: !!img.closest('ul'),
+          };
         });
         expect(line).toEqual({ cls: 'vesk-pg', children: 1, inList: true });
       }
@@ -83,7 +123,9 @@ test.describe('picture insertion', () => {
     });
   }
 
-  test('insertImageDirectly: an empty value inserts nothing; a clean document takes the picture after the new text, before the signature', async ({ browser }) => {
+  test('insertImageDirectly: an empty value inserts nothing; a clean document takes the picture after the new text, before the signature', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'hello');
     await call(h.page, 'setSignature', 'my sign');
@@ -109,17 +151,39 @@ test.describe('picture insertion', () => {
     await call(h.page, 'insertImage', evil);
     await h.page.waitForTimeout(100);
     const pic = await picture(h.page);
-    const allowed = ['src', 'data-mce-src', 'style', 'data-mce-style', 'data-vesk-src', 'data-vesk-size', 'data-vesk-flip-h', 'data-vesk-flip-v', 'data-vesk-rotate', 'data-vesk-anichk', 'data-vesk-mimetype', 'data-vesk-resize', 'data-mce-object'];
+    const allowed = [
+      'src',
+      'data-mce-src',
+      'style',
+      'data-mce-style',
+      'data-vesk-src',
+      'data-vesk-size',
+      'data-vesk-flip-h',
+      'data-vesk-flip-v',
+      'data-vesk-rotate',
+      'data-vesk-anichk',
+      'data-vesk-mimetype',
+      'data-vesk-resize',
+      'data-mce-object',
+    ];
     expect(Object.keys(pic!).filter((k) => !allowed.includes(k))).toEqual([]);
     expect(pic!.src).toBe(evil);
     expect(await h.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await h.close();
   });
 
-  test('the chooser: the first address is inserted; empty, blank and non-JSON replies insert nothing', async ({ browser }) => {
+  test('the chooser: the first address is inserted; empty, blank and non-JSON replies insert nothing', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'x');
-    const table: Array<[string, boolean]> = [['["a.png","b.png"]', true], ['[]', false], ['[""]', false], ['not json', false], ['{"0":"a.png"}', false]];
+    const table: Array<[string, boolean]> = [
+      ['["a.png","b.png"]', true],
+      ['[]', false],
+      ['[""]', false],
+      ['not json', false],
+      ['{"0":"a.png"}', false],
+    ];
     for (const [reply, inserts] of table) {
       await h.page.evaluate(() => document.querySelectorAll('#editor1 img').forEach((i) => i.remove()));
       await caretIn(h.page, '#editor1 .vesk_body .vesk-pg');
@@ -127,17 +191,24 @@ test.describe('picture insertion', () => {
       const rec = await h.record();
       const ask = rec.calls.filter((c) => c.name === 'openImageChooser').pop()!;
       const path = String(ask.args[0]);
-      await h.page.evaluate(([p, v]) => {
-        const fn = (window as unknown as { singleUse: Record<string, (x: unknown) => void> }).singleUse[p.replace(/^singleUse\./, '')];
-        fn(v);
-      }, [path, reply] as const);
+      await h.page.evaluate(
+        ([p, v]) => {
+          const fn = (window as unknown as { singleUse: Record<string, (x: unknown) => void> }).singleUse[
+            p.replace(/^singleUse\./, '')
+          ];
+          fn(v);
+        },
+        [path, reply] as const,
+      );
       const pic = await picture(h.page);
       expect(pic ? pic.src : null, reply).toBe(inserts ? 'a.png' : null);
     }
     await h.close();
   });
 
-  test('desktop picker: the chosen file becomes a blob address that the component\'s cache knows', async ({ browser }) => {
+  test("desktop picker: the chosen file becomes a blob address that the component's cache knows", async ({
+    browser,
+  }) => {
     const h = await openPage(browser, { device: 'desktop', platform: 'none' });
     await waitForEditor(h.page);
     await call(h.page, 'setVBody', 'x');
@@ -147,14 +218,37 @@ test.describe('picture insertion', () => {
     await (await chooser).setFiles({ name: 'tiny.png', mimeType: 'image/png', buffer: makePng(2, 2) });
     await expect.poll(async () => (await picture(h.page))?.src ?? '').toMatch(/^blob:/);
     const info = await h.page.evaluate(() => {
-      const ed = (window as unknown as { editorMgr: { editor: { editorUpload: { blobCache: { getByUri(u: string): { base64(): string; id(): string } | undefined } } } } }).editorMgr.editor;
+      const ed = (
+        window as unknown as {
+          editorMgr: {
+            editor: {
+              editorUpload: { blobCache: { getByUri(u: string): { base64(): string; id(): string } | undefined } };
+            };
+          };
+        }
+      ).editorMgr.editor;
       const img = document.querySelector('#editor1 img') as HTMLImageElement;
       const entry = ed.editorUpload.blobCache.getByUri(img.getAttribute('src')!);
       const input = document.getElementById('image_picker') as HTMLInputElement;
       const style = getComputedStyle(input);
-      return { id: entry?.id(), b64: entry?.base64().slice(0, 8), vesk: img.getAttribute('data-vesk-src') === img.getAttribute('src'), prev: (window as unknown as { prevInput: unknown }).prevInput === input, z: style.zIndex, op: style.opacity, pos: style.position };
+      return {
+        id: entry?.id(),
+        b64: entry?.base64().slice(0, 8),
+        vesk: img.getAttribute('data-vesk-src') === img.getAttribute('src'),
+        prev: (window as unknown as { prevInput: unknown }).prevInput === input,
+        z: style.zIndex,
+        op: style.opacity,
+        pos: style.position,
+      };
     });
-    expect(info).toMatchObject({ b64: dataUrl(makePng(2, 2)).split(',')[1].slice(0, 8), vesk: true, prev: true, z: '-100', op: '0', pos: 'absolute' });
+    expect(info).toMatchObject({
+      b64: dataUrl(makePng(2, 2)).split(',')[1].slice(0, 8),
+      vesk: true,
+      prev: true,
+      z: '-100',
+      op: '0',
+      pos: 'absolute',
+    });
     expect(info.id).toMatch(/^blobid\d+$/);
     await h.close();
   });

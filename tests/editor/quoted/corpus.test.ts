@@ -3,16 +3,36 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openDocEditor, call } from '../../host/document';
 import type { HostRecord } from '../../host/fakeHost';
-import { corpusMails, dompurifyPayloads, bridgePayloads, probeCalls, bridgeNames, openEditorWithoutPolicy, visibleText } from '../../host/safety';
+import {
+  corpusMails,
+  dompurifyPayloads,
+  bridgePayloads,
+  probeCalls,
+  bridgeNames,
+  openEditorWithoutPolicy,
+  visibleText,
+} from '../../host/safety';
 
-const NEW_TEXT = '<div>My answer <b>bold</b> <i>it</i> <a href="https://example.com/">link</a></div><table><tbody><tr><td>cell</td></tr></tbody></table>';
+const NEW_TEXT =
+  '<div>My answer <b>bold</b> <i>it</i> <a href="https://example.com/">link</a></div><table><tbody><tr><td>cell</td></tr></tbody></table>';
 
 /** The look of every element of the new text (the msg blank line aside). */
 function newTextLook(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('#editor1 > .vesk_body *:not(.blank, .blank *)'), (e) => {
       const s = getComputedStyle(e);
-      return [e.tagName, s.color, s.backgroundColor, s.fontFamily, s.fontSize, s.fontWeight, s.marginTop, s.paddingTop, s.lineHeight, s.display].join('|');
+      return [
+        e.tagName,
+        s.color,
+        s.backgroundColor,
+        s.fontFamily,
+        s.fontSize,
+        s.fontWeight,
+        s.marginTop,
+        s.paddingTop,
+        s.lineHeight,
+        s.display,
+      ].join('|');
     }),
   );
 }
@@ -36,7 +56,9 @@ function quotedStyleCounts(page: Page, html: string): Promise<{ styles: number; 
 const MAILS = [...corpusMails('replies'), ...corpusMails('misc'), ...corpusMails('newsletters')];
 
 for (const mail of MAILS) {
-  test(`${mail.name} as a folded quoted body: text whole, the new text's look kept, refolds alike`, async ({ browser }) => {
+  test(`${mail.name} as a folded quoted body: text whole, the new text's look kept, refolds alike`, async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     const fetched: string[] = [];
     await h.page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => {
@@ -81,7 +103,9 @@ for (const mail of MAILS) {
 
 type W = Window & { __findUnsafe: (root: ParentNode) => string[]; __ran: string[]; __host: HostRecord; hit?: unknown };
 
-test('attack strings as quoted header, body and label run nothing, reach no bridge method, and let no element out of a style text', async ({ browser }) => {
+test('attack strings as quoted header, body and label run nothing, reach no bridge method, and let no element out of a style text', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const page = await openEditorWithoutPolicy(browser);
   const before = bridgeNames(await page.evaluate(() => (window as unknown as W).__host));
@@ -120,7 +144,13 @@ test('attack strings as quoted header, body and label run nothing, reach no brid
   expect(await page.evaluate(() => (window as unknown as W).__ran.slice())).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as W).hit)).toBeUndefined();
   expect(probeCalls(after)).toEqual([]);
-  const allowed = new Set([...before, 'messageHistoryAppended', 'editorHeightChanged', 'setScrollPos', 'onSelectionChanged']);
+  const allowed = new Set([
+    ...before,
+    'messageHistoryAppended',
+    'editorHeightChanged',
+    'setScrollPos',
+    'onSelectionChanged',
+  ]);
   expect(bridgeNames(after).filter((n) => !allowed.has(n))).toEqual([]);
   await page.context().close();
 });

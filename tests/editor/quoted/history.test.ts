@@ -22,12 +22,17 @@ function shapeOf(page: Page, html: string): Promise<string[]> {
 function appendedCount(page: Page): Promise<number> {
   return page.evaluate(() => {
     const r = (window as any).__host;
-    return r.calls.filter((c: { name: string; args: unknown[] }) => c.name === 'messageHistoryAppended' && JSON.stringify(c.args) === '[true]').length;
+    return r.calls.filter(
+      (c: { name: string; args: unknown[] }) =>
+        c.name === 'messageHistoryAppended' && JSON.stringify(c.args) === '[true]',
+    ).length;
   });
 }
 
 test.describe('folded history', () => {
-  test('a label with markup shows as text; the document is unchanged; getBody carries both parts with fold, twice alike', async ({ browser }) => {
+  test('a label with markup shows as text; the document is unchanged; getBody carries both parts with fold, twice alike', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'My reply');
     await h.page.waitForTimeout(150);
@@ -38,8 +43,12 @@ test.describe('folded history', () => {
     expect(await h.page.evaluate(() => document.getElementById('editor1')!.innerHTML)).toBe(before);
     const buttons = h.page.locator('.vesk-msgview-button');
     expect(await buttons.count()).toBe(1);
-    expect(await buttons.evaluate((b) => b.parentElement === document.body && b.previousElementSibling !== null)).toBe(true);
-    expect(await buttons.evaluate((b) => b.firstElementChild!.textContent)).toBe('\u2022\u2022\u2022\u00a0\u00a0<b>Older</b> mail');
+    expect(await buttons.evaluate((b) => b.parentElement === document.body && b.previousElementSibling !== null)).toBe(
+      true,
+    );
+    expect(await buttons.evaluate((b) => b.firstElementChild!.textContent)).toBe(
+      '\u2022\u2022\u2022\u00a0\u00a0<b>Older</b> mail',
+    );
     expect(await buttons.locator('b').count()).toBe(0);
 
     const first = await call<string>(h.page, 'getBody');
@@ -64,7 +73,9 @@ test.describe('folded history', () => {
     await h.close();
   });
 
-  test('a tap shows header then body after the new text, tells the host once, clears undo and puts the caret at the end 100 ms later', async ({ browser }) => {
+  test('a tap shows header then body after the new text, tells the host once, clears undo and puts the caret at the end 100 ms later', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser, { clock: true });
     await freezeClock(h.page);
     await call(h.page, 'setVBody', 'My reply');
@@ -113,7 +124,9 @@ test.describe('folded history', () => {
     await h.close();
   });
 
-  test('header only: getBody ends with its marker and the folded header; getQuotedBody is null', async ({ browser }) => {
+  test('header only: getBody ends with its marker and the folded header; getQuotedBody is null', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setQuotedHeader', HEADER);
     const body = await call<string>(h.page, 'getBody');
@@ -127,21 +140,28 @@ test.describe('folded history', () => {
     await h.close();
   });
 
-  test('a shown part is replaced in place by its setter; a removed shown part takes its marker and stays counted', async ({ browser }) => {
+  test('a shown part is replaced in place by its setter; a removed shown part takes its marker and stays counted', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setQuotedHeader', HEADER);
     await call(h.page, 'setQuotedBody', BODY);
     await call(h.page, 'showMessageHistory');
     await call(h.page, 'setQuotedBody', '<p>replaced</p>', false);
     expect(await h.page.locator('#editor1 > .quoted_body_editor').innerText()).toBe('replaced');
-    expect(await h.page.locator('#editor1 > .quoted_body_editor').getAttribute('class')).toBe('quoted_body_editor veskNonEditable');
+    expect(await h.page.locator('#editor1 > .quoted_body_editor').getAttribute('class')).toBe(
+      'quoted_body_editor veskNonEditable',
+    );
     const removed = await h.page.evaluate(() => {
       const el = (window as any).removeQuotedBody();
       return el ? el.className : null;
     });
     expect(removed).toBe('quoted_body_editor veskNonEditable');
     const id = await mgr<string>(h.page, 'getMailID');
-    expect((await childShape(h.page, '#editor1')).slice(-2)).toEqual(['<!--quoted-header-->', `div#quoted_header_${id}.quoted_header_editor`]);
+    expect((await childShape(h.page, '#editor1')).slice(-2)).toEqual([
+      '<!--quoted-header-->',
+      `div#quoted_header_${id}.quoted_header_editor`,
+    ]);
     expect(await call(h.page, 'getQuotedBody')).toBeNull();
     await h.close();
   });
@@ -169,11 +189,15 @@ test.describe('folded history', () => {
     await h.page.waitForTimeout(60);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(0);
     await call(h.page, 'setQuotedHeader', HEADER);
-    expect(await h.page.locator('.vesk-msgview-button').innerText()).toBe('\u2022\u2022\u2022\u00a0\u00a0Show message history');
+    expect(await h.page.locator('.vesk-msgview-button').innerText()).toBe(
+      '\u2022\u2022\u2022\u00a0\u00a0Show message history',
+    );
     await h.close();
   });
 
-  test('a quoted availability block and mention are no longer live; a handler in the body never runs', async ({ browser }) => {
+  test('a quoted availability block and mention are no longer live; a handler in the body never runs', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(
       h.page,
@@ -200,7 +224,9 @@ test.describe('loads', () => {
     return call<string>(page, 'getBody');
   }
 
-  test('a draft saved folded, loaded with restoreFold true, folds again behind the button and saves alike', async ({ browser }) => {
+  test('a draft saved folded, loaded with restoreFold true, folds again behind the button and saves alike', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     const saved = await foldedDraft(h.page);
     await call(h.page, 'setData', saved, true, true);
@@ -226,7 +252,7 @@ test.describe('loads', () => {
     await h.close();
   });
 
-  test('two loads within 10 ms give one post-load check, with the second load\'s restoreFold', async ({ browser }) => {
+  test("two loads within 10 ms give one post-load check, with the second load's restoreFold", async ({ browser }) => {
     const h = await openDocEditor(browser, { clock: true });
     await freezeClock(h.page);
     const saved = await foldedDraft(h.page);
@@ -260,12 +286,18 @@ test.describe('read-only quoted parts', () => {
     { name: 'another comment', node: 'comment', inserted: false },
   ];
 
-  test('before the tap nothing changes; afterwards the parts are read-only and the root takes only what the table says', async ({ browser }) => {
+  test('before the tap nothing changes; afterwards the parts are read-only and the root takes only what the table says', async ({
+    browser,
+  }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setQuotedHeader', HEADER);
     await call(h.page, 'setQuotedBody', BODY);
     await call(h.page, 'setQuotedEditable', false);
-    expect(await h.page.evaluate(() => Object.prototype.hasOwnProperty.call(document.getElementById('editor1'), 'appendChild'))).toBe(false);
+    expect(
+      await h.page.evaluate(() =>
+        Object.prototype.hasOwnProperty.call(document.getElementById('editor1'), 'appendChild'),
+      ),
+    ).toBe(false);
     await call(h.page, 'showMessageHistory');
     expect(await h.page.locator('#editor1 > .quoted_body_editor').getAttribute('contenteditable')).toBe('false');
     expect(await h.page.locator('#editor1 > .quoted_header_editor.veskNonEditable.mceNonEditable').count()).toBe(1);

@@ -8,7 +8,9 @@ import { FIRST_LINE } from '../../host/editor';
 const HEADER = '<div>From: Ann &lt;ann@example.com&gt;</div>';
 const QUOTED = '<div class="vesk-pg">Earlier text</div><div class="vesk-pg">second line</div>';
 
-test('the whole sequence: unchanged 100 ms after setVBody, a typed letter changes and modifies, the two resets clear both', async ({ browser }) => {
+test('the whole sequence: unchanged 100 ms after setVBody, a typed letter changes and modifies, the two resets clear both', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser, { clock: true });
   await freezeClock(h.page);
   await call(h.page, 'setVBody', 'hello<br>world');
@@ -26,7 +28,9 @@ test('the whole sequence: unchanged 100 ms after setVBody, a typed letter change
   await h.close();
 });
 
-test('folded and untouched: unchanged; shown, then the quoted body deleted: changed, also after a reset', async ({ browser }) => {
+test('folded and untouched: unchanged; shown, then the quoted body deleted: changed, also after a reset', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser);
   await call(h.page, 'setVBody', 'My reply');
   await call(h.page, 'setQuotedHeader', HEADER);
@@ -48,7 +52,9 @@ test('folded and untouched: unchanged; shown, then the quoted body deleted: chan
   await h.close();
 });
 
-test('typing in the shown quoted body changes it until a reset; a reply without a header is not changed by its missing header', async ({ browser }) => {
+test('typing in the shown quoted body changes it until a reset; a reply without a header is not changed by its missing header', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser);
   await call(h.page, 'setVBody', 'My reply');
   await call(h.page, 'setQuotedBody', QUOTED);
@@ -67,11 +73,20 @@ test('with the host toolbar, moving the caret through the quoted parts changes n
   const h = await openToolbarEditor(browser);
   await call(h.page, 'setVBody', 'My reply');
   await call(h.page, 'setQuotedHeader', HEADER);
-  await call(h.page, 'setQuotedBody', '<blockquote><p>old one</p><div>old two</div></blockquote><table><tr><td><p>cell</p></td></tr></table>');
+  await call(
+    h.page,
+    'setQuotedBody',
+    '<blockquote><p>old one</p><div>old two</div></blockquote><table><tr><td><p>cell</p></td></tr></table>',
+  );
   await call(h.page, 'showMessageHistory');
   await h.page.waitForTimeout(150);
   const before = await call<string>(h.page, 'getBody');
-  for (const sel of ['#editor1 .quoted_body_editor p', '#editor1 .quoted_body_editor blockquote div', '#editor1 .quoted_body_editor td p', '#editor1 .quoted_header_editor div']) {
+  for (const sel of [
+    '#editor1 .quoted_body_editor p',
+    '#editor1 .quoted_body_editor blockquote div',
+    '#editor1 .quoted_body_editor td p',
+    '#editor1 .quoted_header_editor div',
+  ]) {
     await placeCaret(h.page, sel, 1);
   }
   await h.page.keyboard.press('ArrowDown');

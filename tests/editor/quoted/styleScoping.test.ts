@@ -65,12 +65,20 @@ function quotedStyles(page: Page): Promise<Array<{ id: string; text: string }>> 
 
 /** Computed colours of every element of the new text (the msg blank line, added with the history, aside). */
 function newTextColours(page: Page): Promise<string[]> {
-  return page.evaluate(() => Array.from(document.querySelectorAll('#editor1 > .vesk_body *:not(.blank, .blank *)'), (e) => getComputedStyle(e).color));
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('#editor1 > .vesk_body *:not(.blank, .blank *)'),
+      (e) => getComputedStyle(e).color,
+    ),
+  );
 }
 
-const NEW_TEXT = '<div class="foo">mine <span>s</span> <b>b</b> <i>i</i> <u>u</u> <a href="https://example.com/">l</a></div><table><tbody><tr><td>cell</td></tr></tbody></table>';
+const NEW_TEXT =
+  '<div class="foo">mine <span>s</span> <b>b</b> <i>i</i> <u>u</u> <a href="https://example.com/">l</a></div><table><tbody><tr><td>cell</td></tr></tbody></table>';
 
-test('every quoted rule is scoped: the table of selectors, folded and shown alike, the new text\'s look unchanged', async ({ browser }) => {
+test("every quoted rule is scoped: the table of selectors, folded and shown alike, the new text's look unchanged", async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser);
   const id = await mgr<string>(h.page, 'getMailID');
   await call(h.page, 'setVBody', NEW_TEXT);
@@ -90,7 +98,9 @@ test('every quoted rule is scoped: the table of selectors, folded and shown alik
   expect(await quotedStyles(h.page)).toEqual(folded);
   expect(await newTextColours(h.page)).toEqual(look);
   // Inside the quoted body the rules still apply.
-  expect(await h.page.evaluate(() => getComputedStyle(document.querySelector('#editor1 > .quoted_body_editor span')!).color)).toBe(COLOUR);
+  expect(
+    await h.page.evaluate(() => getComputedStyle(document.querySelector('#editor1 > .quoted_body_editor span')!).color),
+  ).toBe(COLOUR);
 
   // Set again from its own output: nothing changes.
   const own = await call<string>(h.page, 'getQuotedBody');
@@ -147,7 +157,8 @@ test('an Outlook sheet gets one margin rule, after set, tap, getBody and a refol
         const root = t ? new DOMParser().parseFromString(t, 'text/html') : document;
         const mgr = (window as any).editorMgr;
         const all = Array.from(root.querySelectorAll(`style#${qid}`));
-        if (!t && mgr.quotedBodyElem && !mgr.quotedBodyElem.isConnected) all.push(...mgr.quotedBodyElem.querySelectorAll(`style#${qid}`));
+        if (!t && mgr.quotedBodyElem && !mgr.quotedBodyElem.isConnected)
+          all.push(...mgr.quotedBodyElem.querySelectorAll(`style#${qid}`));
         return all.map((s) => ({ text: s.textContent, next: (s.nextElementSibling as Element | null)?.id }));
       },
       [html ?? '', `quoted_style_${id}`] as const,
@@ -174,7 +185,9 @@ test('an Outlook sheet gets one margin rule, after set, tap, getBody and a refol
   await h.close();
 });
 
-test('quoted CSS is parsed as CSS only: no @import is fetched, no </style> in a string lets an element out', async ({ browser }) => {
+test('quoted CSS is parsed as CSS only: no @import is fetched, no </style> in a string lets an element out', async ({
+  browser,
+}) => {
   const h = await openDocEditor(browser);
   const fetched: string[] = [];
   await h.page.route('https://styles.example/**', (r) => {
@@ -193,7 +206,11 @@ test('quoted CSS is parsed as CSS only: no @import is fetched, no </style> in a 
   for (const out of outputs) {
     const counts = await h.page.evaluate((t) => {
       const doc = new DOMParser().parseFromString(t, 'text/html');
-      return { img: doc.querySelectorAll('img').length, styles: doc.querySelectorAll('.quoted_body_editor style').length, imports: /@import/.test(t) };
+      return {
+        img: doc.querySelectorAll('img').length,
+        styles: doc.querySelectorAll('.quoted_body_editor style').length,
+        imports: /@import/.test(t),
+      };
     }, out);
     expect(counts).toEqual({ img: 0, styles: 1, imports: false });
     expect(out).not.toContain('</style><img');

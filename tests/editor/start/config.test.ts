@@ -3,7 +3,12 @@ import type { Editor } from 'tinymce';
 import { openEditor, FIRST_LINE } from '../../host/editor';
 
 type W = Window & {
-  editorMgr: { editor: Editor; enableUndo: (v: unknown) => void; isUndoEnabled: () => unknown; setDir: (d: string) => void };
+  editorMgr: {
+    editor: Editor;
+    enableUndo: (v: unknown) => void;
+    isUndoEnabled: () => unknown;
+    setDir: (d: string) => void;
+  };
   editorConfig: Record<string, unknown>;
   execCommand: (name: string, ...values: unknown[]) => void;
   tinymce: { init: (c: unknown) => Promise<Editor[]> };
@@ -18,7 +23,9 @@ test('typed lines are div.vesk-pg; underline is u and strikethrough strike', asy
   await h.page.keyboard.press('Enter');
   await h.page.keyboard.type('second words');
   const lines = await h.page.evaluate(() =>
-    Array.from(document.querySelectorAll('#editor1 > .vesk_body > *')).map((e) => `${e.tagName}.${e.className}:${e.textContent}`),
+    Array.from(document.querySelectorAll('#editor1 > .vesk_body > *')).map(
+      (e) => `${e.tagName}.${e.className}:${e.textContent}`,
+    ),
   );
   expect(lines).toEqual(['DIV.vesk-pg:first', 'DIV.vesk-pg:second words']);
   await h.page.evaluate(() => {
@@ -73,7 +80,9 @@ test('undo recording follows enableUndo: only false stops it', async ({ browser 
   await h.close();
 });
 
-test('insertTable on an empty mail puts the caret into the new text first, then makes the house table', async ({ browser }) => {
+test('insertTable on an empty mail puts the caret into the new text first, then makes the house table', async ({
+  browser,
+}) => {
   const h = await openEditor(browser, 'desktop', {});
   const table = await h.page.evaluate(() => {
     const w = window as unknown as W;
@@ -132,7 +141,13 @@ test('the picture context toolbar shows only on elements marked for resizing', a
   };
   expect(await select('marked')).toEqual(['Resize']);
   // An unmarked picture has the still-picture toolbar instead.
-  expect(await select('plain')).toEqual(['Rotate counterclockwise', 'Rotate clockwise', 'Flip vertically', 'Flip horizontally', 'Resize']);
+  expect(await select('plain')).toEqual([
+    'Rotate counterclockwise',
+    'Rotate clockwise',
+    'Flip vertically',
+    'Flip horizontally',
+    'Resize',
+  ]);
   expect(await select('text')).toEqual([]);
   await h.close();
 });
@@ -150,7 +165,13 @@ test('a second editor instance has exactly one set of commands and buttons', asy
     };
     w.editorMgr.editor.execCommand('veskLTR');
     const buttons = (label: string) => document.querySelectorAll(`.tox-toolbar button[aria-label="${label}"]`).length;
-    return { dirCalls, ltr: buttons('ltr'), image: buttons('image'), dark: buttons('Toggle dark mode'), toolbars: document.querySelectorAll('.tox-tinymce-inline .tox-toolbar').length };
+    return {
+      dirCalls,
+      ltr: buttons('ltr'),
+      image: buttons('image'),
+      dark: buttons('Toggle dark mode'),
+      toolbars: document.querySelectorAll('.tox-tinymce-inline .tox-toolbar').length,
+    };
   });
   expect(counts).toEqual({ dirCalls: 1, ltr: 1, image: 1, dark: 1, toolbars: 1 });
   await h.close();
@@ -165,7 +186,7 @@ test('a command that is not there does nothing and logs one line', async ({ brow
   await h.close();
 });
 
-test('a composing keyboard\'s space still makes the automatic link', async ({ browser }) => {
+test("a composing keyboard's space still makes the automatic link", async ({ browser }) => {
   const h = await openEditor(browser, 'android');
   await h.page.click(FIRST_LINE);
   await h.page.keyboard.type('see https://example.com/a');
@@ -185,14 +206,19 @@ test('on iOS input and taps mark the input check, and window focus re-reads the 
   const h = await openEditor(browser, 'ios', { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } });
   await h.page.tap(FIRST_LINE);
   const r = await h.page.evaluate(async () => {
-    const w = window as unknown as W & { editorMgr: { checkInput: boolean; _lastRange: unknown; _prevlastKeyCode: unknown } };
+    const w = window as unknown as W & {
+      editorMgr: { checkInput: boolean; _lastRange: unknown; _prevlastKeyCode: unknown };
+    };
     const mgr = w.editorMgr;
     mgr.checkInput = false;
     mgr._prevlastKeyCode = 13;
     mgr.editor.getBody().dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const afterTap = { checkInput: mgr.checkInput, prev: mgr._prevlastKeyCode };
     mgr.checkInput = false;
-    mgr.editor.getBody().querySelector('.vesk-pg')!.dispatchEvent(new InputEvent('input', { data: 'x', bubbles: true }));
+    mgr.editor
+      .getBody()
+      .querySelector('.vesk-pg')!
+      .dispatchEvent(new InputEvent('input', { data: 'x', bubbles: true }));
     const afterInput = { checkInput: mgr.checkInput, range: !!mgr._lastRange };
     let nodeChanges = 0;
     mgr.editor.on('NodeChange', () => (nodeChanges += 1));
@@ -202,7 +228,12 @@ test('on iOS input and taps mark the input check, and window focus re-reads the 
     await new Promise((res) => setTimeout(res, 20));
     return { afterTap, afterInput, sync, later: nodeChanges };
   });
-  expect(r).toEqual({ afterTap: { checkInput: true, prev: null }, afterInput: { checkInput: true, range: true }, sync: 0, later: 1 });
+  expect(r).toEqual({
+    afterTap: { checkInput: true, prev: null },
+    afterInput: { checkInput: true, range: true },
+    sync: 0,
+    later: 1,
+  });
   await h.close();
 });
 
@@ -214,7 +245,9 @@ test('a drag that starts inside an element with draggable="false" is cancelled',
     line.innerHTML = '<span draggable="false"><b id="locked">locked</b></span><b id="free">free</b>';
     const drag = (id: string) => {
       const e = new DragEvent('dragstart', { bubbles: true, cancelable: true });
-      ed.getBody().querySelector('#' + id)!.dispatchEvent(e);
+      ed.getBody()
+        .querySelector('#' + id)!
+        .dispatchEvent(e);
       return e.defaultPrevented;
     };
     return { locked: drag('locked'), free: drag('free') };
@@ -224,7 +257,11 @@ test('a drag that starts inside an element with draggable="false" is cancelled',
 });
 
 test('the Korean and Japanese tables carry the size-menu texts', async ({ browser }) => {
-  for (const [locale, expected] of [['ko-KR', ['자동', '중간(50%)', '크게(100%)']], ['ja-JP', ['自動', '中くらい(50%)', '大きい(100%)']], ['en-US', ['Auto', 'Medium(50%)', 'Large(100%)']]] as const) {
+  for (const [locale, expected] of [
+    ['ko-KR', ['자동', '중간(50%)', '크게(100%)']],
+    ['ja-JP', ['自動', '中くらい(50%)', '大きい(100%)']],
+    ['en-US', ['Auto', 'Medium(50%)', 'Large(100%)']],
+  ] as const) {
     const h = await openEditor(browser, 'desktop', {}, { locale });
     const out = await h.page.evaluate(() => {
       const ed = (window as unknown as W).editorMgr.editor;

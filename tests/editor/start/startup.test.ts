@@ -15,17 +15,23 @@ interface StartState {
 
 async function startState(page: Page): Promise<StartState> {
   return page.evaluate(() => {
-    const mgr = (window as unknown as {
-      editorMgr: { notifyFormatChanged?: unknown; _toolbarNotiGroupMode: boolean; darkModeInfo: { backColor: string; foreColor: string } };
-    }).editorMgr;
+    const mgr = (
+      window as unknown as {
+        editorMgr: {
+          notifyFormatChanged?: unknown;
+          _toolbarNotiGroupMode: boolean;
+          darkModeInfo: { backColor: string; foreColor: string };
+        };
+      }
+    ).editorMgr;
     const toolbar = document.querySelector<HTMLElement>('.tox-tinymce-inline .tox-editor-header .tox-toolbar');
     return {
       theme: document.body.getAttribute('data-vesk-theme'),
       mobile: document.body.classList.contains('mobile'),
       dark: document.body.classList.contains('dark-mode'),
-      skin: Array.from(document.querySelectorAll<HTMLLinkElement>('link[href*="/skins/ui/"][href$="skin.min.css"]')).map(
-        (l) => (l.href.match(/skins\/ui\/([^/]+)\//) || ['', ''])[1],
-      ),
+      skin: Array.from(
+        document.querySelectorAll<HTMLLinkElement>('link[href*="/skins/ui/"][href$="skin.min.css"]'),
+      ).map((l) => (l.href.match(/skins\/ui\/([^/]+)\//) || ['', ''])[1]),
       webToolbar: !!toolbar && toolbar.getBoundingClientRect().height > 0,
       reports: typeof mgr.notifyFormatChanged === 'function',
       groupMode: mgr._toolbarNotiGroupMode,
@@ -50,38 +56,173 @@ const v = (value: unknown): Answer => ({ value });
 
 const rows: Row[] = [
   // Android: the theme answer and toolbar answer come back inside the calls.
-  { name: 'android dark, host toolbar', device: 'android', theme: v('dark'), toolbar: v(true),
-    expect: { ...DARK, theme: 'dark', mobile: true, webToolbar: false, reports: true, groupMode: false, backColor: '#2f3742', foreColor: '#ffffff', messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
-  { name: 'android empty theme, toolbar false', device: 'android', theme: v(''), toolbar: v(false),
-    expect: { ...LIGHT, theme: null, mobile: true, webToolbar: true, reports: false, messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
-  { name: 'android "none", toolbar props (group mode)', device: 'android', theme: v('none'), toolbar: v('props'),
-    expect: { ...LIGHT, theme: 'none', webToolbar: false, reports: true, groupMode: true, messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
-  { name: 'android ui-dark1, toolbar test (both)', device: 'android', theme: v('ui-dark1'), toolbar: v('test'),
-    expect: { ...LIGHT, theme: 'ui-dark1', webToolbar: true, reports: true, messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
-  { name: 'android colour pair, other toolbar answer', device: 'android', theme: v('#000000;#E0E0E0;#123456'), toolbar: v('whatever'),
-    expect: { ...DARK, theme: '#000000;#E0E0E0;#123456', webToolbar: true, reports: false, backColor: '#000000', foreColor: '#e0e0e0', messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
-  { name: 'android one colour keeps the default text colour', device: 'android', theme: v('rgb(10, 20, 30)'), toolbar: v(true),
-    expect: { ...DARK, backColor: 'rgb(10, 20, 30)', foreColor: '#ffffff', messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
-  { name: 'android unparsable colour starts light, colours unchanged', device: 'android', theme: v('#000000;nocolour'), toolbar: v(true),
-    expect: { ...LIGHT, theme: '#000000;nocolour', backColor: '#2f3742', foreColor: '#ffffff', messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
-  { name: 'android white-space theme is light without attribute', device: 'android', theme: v('   '), toolbar: v(true),
-    expect: { ...LIGHT, theme: null, messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
-  { name: 'android without the theme method starts light', device: 'android', theme: 'missing', toolbar: v(true),
-    expect: { ...LIGHT, theme: null, webToolbar: false, reports: true, messages: ['hasNativeToolbar', 'onReady'] } },
-  { name: 'android theme method that throws starts light', device: 'android', theme: { throws: 'no theme' }, toolbar: v(true),
-    expect: { ...LIGHT, theme: null, messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
-  { name: 'android without the toolbar method keeps the web toolbar, no reports', device: 'android', theme: v('dark'), toolbar: 'missing',
-    expect: { ...DARK, webToolbar: true, reports: false, messages: ['getThemeInfo', 'onReady'] } },
+  {
+    name: 'android dark, host toolbar',
+    device: 'android',
+    theme: v('dark'),
+    toolbar: v(true),
+    expect: {
+      ...DARK,
+      theme: 'dark',
+      mobile: true,
+      webToolbar: false,
+      reports: true,
+      groupMode: false,
+      backColor: '#2f3742',
+      foreColor: '#ffffff',
+      messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'],
+    },
+  },
+  {
+    name: 'android empty theme, toolbar false',
+    device: 'android',
+    theme: v(''),
+    toolbar: v(false),
+    expect: {
+      ...LIGHT,
+      theme: null,
+      mobile: true,
+      webToolbar: true,
+      reports: false,
+      messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'],
+    },
+  },
+  {
+    name: 'android "none", toolbar props (group mode)',
+    device: 'android',
+    theme: v('none'),
+    toolbar: v('props'),
+    expect: {
+      ...LIGHT,
+      theme: 'none',
+      webToolbar: false,
+      reports: true,
+      groupMode: true,
+      messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'],
+    },
+  },
+  {
+    name: 'android ui-dark1, toolbar test (both)',
+    device: 'android',
+    theme: v('ui-dark1'),
+    toolbar: v('test'),
+    expect: {
+      ...LIGHT,
+      theme: 'ui-dark1',
+      webToolbar: true,
+      reports: true,
+      messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'],
+    },
+  },
+  {
+    name: 'android colour pair, other toolbar answer',
+    device: 'android',
+    theme: v('#000000;#E0E0E0;#123456'),
+    toolbar: v('whatever'),
+    expect: {
+      ...DARK,
+      theme: '#000000;#E0E0E0;#123456',
+      webToolbar: true,
+      reports: false,
+      backColor: '#000000',
+      foreColor: '#e0e0e0',
+      messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'],
+    },
+  },
+  {
+    name: 'android one colour keeps the default text colour',
+    device: 'android',
+    theme: v('rgb(10, 20, 30)'),
+    toolbar: v(true),
+    expect: {
+      ...DARK,
+      backColor: 'rgb(10, 20, 30)',
+      foreColor: '#ffffff',
+      messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'],
+    },
+  },
+  {
+    name: 'android unparsable colour starts light, colours unchanged',
+    device: 'android',
+    theme: v('#000000;nocolour'),
+    toolbar: v(true),
+    expect: {
+      ...LIGHT,
+      theme: '#000000;nocolour',
+      backColor: '#2f3742',
+      foreColor: '#ffffff',
+      messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'],
+    },
+  },
+  {
+    name: 'android white-space theme is light without attribute',
+    device: 'android',
+    theme: v('   '),
+    toolbar: v(true),
+    expect: { ...LIGHT, theme: null, messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] },
+  },
+  {
+    name: 'android without the theme method starts light',
+    device: 'android',
+    theme: 'missing',
+    toolbar: v(true),
+    expect: { ...LIGHT, theme: null, webToolbar: false, reports: true, messages: ['hasNativeToolbar', 'onReady'] },
+  },
+  {
+    name: 'android theme method that throws starts light',
+    device: 'android',
+    theme: { throws: 'no theme' },
+    toolbar: v(true),
+    expect: { ...LIGHT, theme: null, messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] },
+  },
+  {
+    name: 'android without the toolbar method keeps the web toolbar, no reports',
+    device: 'android',
+    theme: v('dark'),
+    toolbar: 'missing',
+    expect: { ...DARK, webToolbar: true, reports: false, messages: ['getThemeInfo', 'onReady'] },
+  },
   // iOS: answers are later calls of the reply paths.
-  { name: 'ios dark, host toolbar', device: 'ios', theme: { value: 'dark', delayMs: 30 }, toolbar: { value: true, delayMs: 30 },
-    expect: { ...DARK, theme: 'dark', mobile: true, webToolbar: false, reports: true, messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
-  { name: 'ios light, toolbar false', device: 'ios', theme: v('none'), toolbar: v(false),
-    expect: { ...LIGHT, theme: 'none', mobile: true, webToolbar: true, reports: false, messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'] } },
+  {
+    name: 'ios dark, host toolbar',
+    device: 'ios',
+    theme: { value: 'dark', delayMs: 30 },
+    toolbar: { value: true, delayMs: 30 },
+    expect: {
+      ...DARK,
+      theme: 'dark',
+      mobile: true,
+      webToolbar: false,
+      reports: true,
+      messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'],
+    },
+  },
+  {
+    name: 'ios light, toolbar false',
+    device: 'ios',
+    theme: v('none'),
+    toolbar: v(false),
+    expect: {
+      ...LIGHT,
+      theme: 'none',
+      mobile: true,
+      webToolbar: true,
+      reports: false,
+      messages: ['getThemeInfo', 'hasNativeToolbar', 'onReady'],
+    },
+  },
   // A phone web view without the bridge, and a plain browser.
-  { name: 'phone without bridge', device: 'android', platform: 'none',
-    expect: { ...LIGHT, theme: null, mobile: true, webToolbar: true, reports: false, messages: [] } },
-  { name: 'plain browser', device: 'desktop',
-    expect: { ...LIGHT, theme: null, mobile: false, webToolbar: true, reports: true, messages: [] } },
+  {
+    name: 'phone without bridge',
+    device: 'android',
+    platform: 'none',
+    expect: { ...LIGHT, theme: null, mobile: true, webToolbar: true, reports: false, messages: [] },
+  },
+  {
+    name: 'plain browser',
+    device: 'desktop',
+    expect: { ...LIGHT, theme: null, mobile: false, webToolbar: true, reports: true, messages: [] },
+  },
 ];
 
 const START_MESSAGES = new Set(['getThemeInfo', 'hasNativeToolbar', 'onReady']);
@@ -128,7 +269,12 @@ test('on iOS nothing starts until the host answers the theme question', async ({
 });
 
 test('"onReady" comes once, 50 ms after the first init', async ({ browser }) => {
-  const h = await openPage(browser, { device: 'android', answers: { getThemeInfo: v(''), hasNativeToolbar: v(false) }, clock: true, path: 'index.html' });
+  const h = await openPage(browser, {
+    device: 'android',
+    answers: { getThemeInfo: v(''), hasNativeToolbar: v(false) },
+    clock: true,
+    path: 'index.html',
+  });
   await h.page.clock.pauseAt(Date.now() + 1000);
   await h.page.goto('mailEditor/editor.html');
   await waitForEditor(h.page);
@@ -145,7 +291,12 @@ test('"onReady" comes once, 50 ms after the first init', async ({ browser }) => 
 });
 
 test('the new-text part is made once and gets the caret after "onReady"', async ({ browser }) => {
-  const h = await openPage(browser, { device: 'android', answers: { getThemeInfo: v(''), hasNativeToolbar: v(false) }, clock: true, path: 'index.html' });
+  const h = await openPage(browser, {
+    device: 'android',
+    answers: { getThemeInfo: v(''), hasNativeToolbar: v(false) },
+    clock: true,
+    path: 'index.html',
+  });
   await h.page.clock.pauseAt(Date.now() + 1000);
   await h.page.goto('mailEditor/editor.html');
   await waitForEditor(h.page);
@@ -167,7 +318,11 @@ test('the new-text part is made once and gets the caret after "onReady"', async 
 });
 
 test('a toolbar answer handler that throws does not start the editor twice', async ({ browser }) => {
-  const h = await openPage(browser, { device: 'android', answers: { getThemeInfo: v('dark'), hasNativeToolbar: v(true) }, path: 'index.html' });
+  const h = await openPage(browser, {
+    device: 'android',
+    answers: { getThemeInfo: v('dark'), hasNativeToolbar: v(true) },
+    path: 'index.html',
+  });
   // The first start throws after it was requested, inside the toolbar reply callback.
   await h.page.addInitScript(() => {
     type TM = { init: (c: unknown) => Promise<unknown> };

@@ -3,14 +3,22 @@ import type { Editor } from 'tinymce';
 import { openEditor } from '../../host/editor';
 import { openPage } from '../../host';
 
-type W = Window & Record<string, unknown> & {
-  editorMgr: Record<string, unknown> & { editor: Editor; pxRatio: number; getPx: (v: unknown) => unknown; getViewHeight: () => number; setViewHeight: (v: unknown) => void; windowResized: (e: Event) => void };
-  escapeEncoding: (s: string) => string;
-  setViewHeight: (v: unknown) => void;
-  setTextZoom: (v: string) => void;
-  tinymce: { init: (c: unknown) => Promise<Editor[]> };
-  editorConfig: unknown;
-};
+type W = Window &
+  Record<string, unknown> & {
+    editorMgr: Record<string, unknown> & {
+      editor: Editor;
+      pxRatio: number;
+      getPx: (v: unknown) => unknown;
+      getViewHeight: () => number;
+      setViewHeight: (v: unknown) => void;
+      windowResized: (e: Event) => void;
+    };
+    escapeEncoding: (s: string) => string;
+    setViewHeight: (v: unknown) => void;
+    setTextZoom: (v: string) => void;
+    tinymce: { init: (c: unknown) => Promise<Editor[]> };
+    editorConfig: unknown;
+  };
 
 test('escapeEncoding writes decimal references for U+00A0..U+9999 and < > &', async ({ browser }) => {
   const h = await openEditor(browser, 'desktop', {});
@@ -26,7 +34,10 @@ test('escapeEncoding writes decimal references for U+00A0..U+9999 and < > &', as
     ['😀', '😀'],
     ['plain ASCII "quotes"', 'plain ASCII "quotes"'],
   ];
-  const out = await h.page.evaluate((inputs) => inputs.map((s) => (window as unknown as W).escapeEncoding(s)), cases.map((c) => c[0]));
+  const out = await h.page.evaluate(
+    (inputs) => inputs.map((s) => (window as unknown as W).escapeEncoding(s)),
+    cases.map((c) => c[0]),
+  );
   expect(out).toEqual(cases.map((c) => c[1]));
   await h.close();
 });
@@ -67,7 +78,11 @@ test('setTextZoom sets the body text-size adjustment and refreshes the ratio', a
     w.editorMgr.pxRatio = 99;
     w.setTextZoom('150%');
     const frame = parseFloat(getComputedStyle(document.getElementById('tmpFrame')!).fontSize);
-    return { adjust: (document.body.style as unknown as Record<string, string>).webkitTextSizeAdjust, ratio: w.editorMgr.pxRatio, frame };
+    return {
+      adjust: (document.body.style as unknown as Record<string, string>).webkitTextSizeAdjust,
+      ratio: w.editorMgr.pxRatio,
+      frame,
+    };
   });
   expect(r.adjust).toBe('150%');
   // The measuring frame's 10 pt, as the zoomed text shows it.
@@ -91,21 +106,36 @@ test('the resize relay turns a burst of resize events into one call with the las
   await h.page.waitForTimeout(120);
   expect(await h.page.evaluate(() => (window as unknown as { __resized: string[] }).__resized)).toEqual(['c']);
   await h.page.setViewportSize({ width: 360, height: 600 });
-  await expect.poll(() => h.page.evaluate(() => (window as unknown as { __resized: string[] }).__resized)).toEqual(['c', 'real']);
+  await expect
+    .poll(() => h.page.evaluate(() => (window as unknown as { __resized: string[] }).__resized))
+    .toEqual(['c', 'real']);
   expect(h.consoleLines.filter((l) => l.startsWith('window resize')).length).toBeGreaterThanOrEqual(4);
   await h.close();
 });
 
 test.describe('iOS selection-drag guard', () => {
   const cases = [
-    { name: 'range selected inside the editor: default prevention is a no-op', device: 'ios' as const, select: 'inside', prevented: false },
+    {
+      name: 'range selected inside the editor: default prevention is a no-op',
+      device: 'ios' as const,
+      select: 'inside',
+      prevented: false,
+    },
     { name: 'collapsed caret: default prevention works', device: 'ios' as const, select: 'collapsed', prevented: true },
-    { name: 'range outside the editing root: default prevention works', device: 'ios' as const, select: 'outside', prevented: true },
+    {
+      name: 'range outside the editing root: default prevention works',
+      device: 'ios' as const,
+      select: 'outside',
+      prevented: true,
+    },
     { name: 'not on iOS: no guard', device: 'android' as const, select: 'inside', prevented: true },
   ];
   for (const c of cases) {
     test(c.name, async ({ browser }) => {
-      const h = await openEditor(browser, c.device, { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } });
+      const h = await openEditor(browser, c.device, {
+        getThemeInfo: { value: '' },
+        hasNativeToolbar: { value: false },
+      });
       const prevented = await h.page.evaluate((select) => {
         const ed = (window as unknown as W).editorMgr.editor;
         const line = ed.getBody().querySelector('.vesk_body > .vesk-pg')!;
@@ -139,13 +169,44 @@ test.describe('iOS selection-drag guard', () => {
   }
 });
 
-test('the host entries of the page exist on window before the editor is ready, and stay own properties', async ({ browser }) => {
+test('the host entries of the page exist on window before the editor is ready, and stay own properties', async ({
+  browser,
+}) => {
   // iOS without answers: the page script has run, the editor has not started.
   const h = await openPage(browser, { device: 'ios' });
   const missing = await h.page.evaluate(() => {
     const w = window as unknown as Record<string, Record<string, unknown>>;
-    const globals = ['singleUse', 'editorMgr', 'editorConfig', 'colorSet', 'initEditor', '_setToolbarVisible', 'setViewHeight', 'setTextZoom', 'escapeEncoding', 'addVeskLink', 'getPxRatio', 'execCommand', 'setDarkMode', 'isDarkMode', 'setDarkBackColor', 'setDarkForeColor', 'getDarkBackColor', 'getDarkForeColor', 'removeDarkForeColor'];
-    const members = ['nativeCall', 'createSingleUseFunc', 'isPromise', 'setViewHeight', 'getViewHeight', 'getPx', 'enableUndo', 'isUndoEnabled'];
+    const globals = [
+      'singleUse',
+      'editorMgr',
+      'editorConfig',
+      'colorSet',
+      'initEditor',
+      '_setToolbarVisible',
+      'setViewHeight',
+      'setTextZoom',
+      'escapeEncoding',
+      'addVeskLink',
+      'getPxRatio',
+      'execCommand',
+      'setDarkMode',
+      'isDarkMode',
+      'setDarkBackColor',
+      'setDarkForeColor',
+      'getDarkBackColor',
+      'getDarkForeColor',
+      'removeDarkForeColor',
+    ];
+    const members = [
+      'nativeCall',
+      'createSingleUseFunc',
+      'isPromise',
+      'setViewHeight',
+      'getViewHeight',
+      'getPx',
+      'enableUndo',
+      'isUndoEnabled',
+    ];
     return [
       ...globals.filter((g) => !Object.prototype.hasOwnProperty.call(window, g)),
       ...members.filter((m) => typeof w.editorMgr[m] !== 'function').map((m) => 'editorMgr.' + m),
@@ -153,7 +214,9 @@ test('the host entries of the page exist on window before the editor is ready, a
   });
   expect(missing).toEqual([]);
   // Entries that need the editor log a line and return instead of throwing.
-  const r = await h.page.evaluate(() => (window as unknown as { execCommand: (n: string) => unknown }).execCommand('bold'));
+  const r = await h.page.evaluate(() =>
+    (window as unknown as { execCommand: (n: string) => unknown }).execCommand('bold'),
+  );
   expect(r).toBeUndefined();
   expect(h.consoleLines.some((l) => l.includes('execCommand bold'))).toBe(true);
   await h.close();
@@ -167,7 +230,8 @@ test('listeners outside the editor instance are installed once per page load', a
     const add = Document.prototype.addEventListener;
     Document.prototype.addEventListener = function (this: Document, type: string, ...rest: unknown[]) {
       // The page's own handlers, told by their source (the bundle is not minified).
-      if ((type === 'mouseup' || type === 'click') && /onDocument(MouseUp|Click)/.test(String(rest[0]))) counts[type] = (counts[type] || 0) + 1;
+      if ((type === 'mouseup' || type === 'click') && /onDocument(MouseUp|Click)/.test(String(rest[0])))
+        counts[type] = (counts[type] || 0) + 1;
       return (add as (...a: unknown[]) => void).call(this, type, ...rest);
     } as typeof Document.prototype.addEventListener;
     const observe = MutationObserver.prototype.observe;
@@ -178,7 +242,9 @@ test('listeners outside the editor instance are installed once per page load', a
   });
   await h.page.goto('mailEditor/editor.html');
   await h.page.waitForFunction(() => (window as unknown as { editorMgr?: { editor: unknown } }).editorMgr?.editor);
-  const before = await h.page.evaluate(() => ({ ...(window as unknown as { __listeners: Record<string, number> }).__listeners }));
+  const before = await h.page.evaluate(() => ({
+    ...(window as unknown as { __listeners: Record<string, number> }).__listeners,
+  }));
   const after = await h.page.evaluate(async () => {
     const w = window as unknown as W & { __listeners: Record<string, number> };
     for (let i = 0; i < 2; i++) {

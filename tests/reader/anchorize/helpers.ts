@@ -3,7 +3,11 @@ import type { Browser } from '@playwright/test';
 import { openReader, type ReaderPage, type ReaderOptions } from '../../host/reader';
 
 export type LinkScript = 'jquery' | 'mailview' | 'anchorize';
-const FILES: Record<LinkScript, string> = { jquery: '/reader/vendor/jquery.min.js', mailview: '/reader/mailview.js', anchorize: '/reader/anchorize.js' };
+const FILES: Record<LinkScript, string> = {
+  jquery: '/reader/vendor/jquery.min.js',
+  mailview: '/reader/mailview.js',
+  anchorize: '/reader/anchorize.js',
+};
 
 export function linkPage(body = '<div id="t"></div>', scripts: LinkScript[] = ['jquery', 'anchorize']): string {
   return [
@@ -14,22 +18,32 @@ export function linkPage(body = '<div id="t"></div>', scripts: LinkScript[] = ['
   ].join('\n');
 }
 
-export function openLinkPage(browser: Browser, body?: string, scripts?: LinkScript[], opts: Partial<ReaderOptions> = {}): Promise<ReaderPage> {
+export function openLinkPage(
+  browser: Browser,
+  body?: string,
+  scripts?: LinkScript[],
+  opts: Partial<ReaderOptions> = {},
+): Promise<ReaderPage> {
   return openReader(browser, { html: linkPage(body, scripts), ...opts });
 }
 
-type JQ = ((s: unknown) => { anchorize(...a: unknown[]): unknown }) & { fn: { anchorize: { plugins: Record<string, unknown> } } };
+type JQ = ((s: unknown) => { anchorize(...a: unknown[]): unknown }) & {
+  fn: { anchorize: { plugins: Record<string, unknown> } };
+};
 
 /** Each text put alone into #t, linked with the given options, read back as markup. */
 export function linkTexts(r: ReaderPage, texts: string[], cfg?: unknown): Promise<string[]> {
-  return r.page.evaluate(([list, c]) => {
-    const $ = (window as unknown as { jQuery: JQ }).jQuery;
-    const t = document.getElementById('t')!;
-    return (list as string[]).map((text) => {
-      t.textContent = text;
-      if (c === undefined) $(t).anchorize();
-      else $(t).anchorize(c);
-      return t.innerHTML;
-    });
-  }, [texts, cfg] as const);
+  return r.page.evaluate(
+    ([list, c]) => {
+      const $ = (window as unknown as { jQuery: JQ }).jQuery;
+      const t = document.getElementById('t')!;
+      return (list as string[]).map((text) => {
+        t.textContent = text;
+        if (c === undefined) $(t).anchorize();
+        else $(t).anchorize(c);
+        return t.innerHTML;
+      });
+    },
+    [texts, cfg] as const,
+  );
 }

@@ -27,7 +27,7 @@ const found = (ms: LinkMatch[]) => ms.map((m) => `${m.start}:${m.end}`);
 
 function randomTexts(alphabet: string[], count: number, maxLen: number, seed: number): string[] {
   let s = seed;
-  const next = () => ((s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+  const next = () => (s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
   const out: string[] = [];
   for (let i = 0; i < count; i++) {
     const len = 1 + Math.floor(next() * maxLen);
@@ -39,19 +39,34 @@ function randomTexts(alphabet: string[], count: number, maxLen: number, seed: nu
 }
 
 test('bare addresses: the same links as the pattern', () => {
-  const texts = randomTexts(['www.', 'w', '.', 'a', ' ', '(', ')', '"', ':', '?', '&lt;', '&gt;', '\n', 'x'], 30000, 12, 7);
+  const texts = randomTexts(
+    ['www.', 'w', '.', 'a', ' ', '(', ')', '"', ':', '?', '&lt;', '&gt;', '\n', 'x'],
+    30000,
+    12,
+    7,
+  );
   const diff = texts.filter((t) => found(bareAddresses(t)).join() !== spans(BARE, t).join());
   expect(diff.slice(0, 5)).toEqual([]);
 });
 
 test('addresses with a scheme: the same links as the pattern', () => {
-  const texts = randomTexts(['http://', 'mailto:', 'ftp://', 'a', '.', ' ', '(', ')', '[', ']', '{', '}', '"', ':', '?', '&gt;', '&lt;'], 30000, 10, 11);
+  const texts = randomTexts(
+    ['http://', 'mailto:', 'ftp://', 'a', '.', ' ', '(', ')', '[', ']', '{', '}', '"', ':', '?', '&gt;', '&lt;'],
+    30000,
+    10,
+    11,
+  );
   const diff = texts.filter((t) => found(schemeAddresses(t)).join() !== spans(SCHEME, t).join());
   expect(diff.slice(0, 5)).toEqual([]);
 });
 
 test('e-mail addresses: the same links as the pattern, on text without escapes', () => {
-  const texts = randomTexts(['a', 'b', 'Z', '@', '.', '.co', ',', '{', '[', '"', '(', ')', ' ', ':', ';', '1', '}'], 30000, 14, 5);
+  const texts = randomTexts(
+    ['a', 'b', 'Z', '@', '.', '.co', ',', '{', '[', '"', '(', ')', ' ', ':', ';', '1', '}'],
+    30000,
+    14,
+    5,
+  );
   const diff = texts.filter((t) => found(mailAddresses(t)).join() !== spans(MAIL, t).join());
   expect(diff.slice(0, 5)).toEqual([]);
 });

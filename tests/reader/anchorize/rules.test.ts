@@ -6,7 +6,10 @@ import { ROWS, a } from '../../host/linkRows';
 
 test('plain text becomes the expected links', async ({ browser }) => {
   const r = await openLinkPage(browser);
-  const out = await linkTexts(r, ROWS.map((row) => row[0]));
+  const out = await linkTexts(
+    r,
+    ROWS.map((row) => row[0]),
+  );
   const got = ROWS.map((row, i) => [row[0], out[i]]);
   expect(got).toEqual(ROWS);
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
@@ -20,7 +23,9 @@ test('a second call links the address the first left, now in a text node of its 
     $('#t').anchorize();
     $('#t').anchorize();
   });
-  expect(await r.page.evaluate(() => document.getElementById('t')!.innerHTML)).toBe(`${a('http://www.a.com', 'www.a.com')} ${a('http://www.b.com', 'www.b.com')}`);
+  expect(await r.page.evaluate(() => document.getElementById('t')!.innerHTML)).toBe(
+    `${a('http://www.a.com', 'www.a.com')} ${a('http://www.b.com', 'www.b.com')}`,
+  );
   await r.close();
 });
 
@@ -62,7 +67,9 @@ test('text in links, buttons, text areas, style, script, SVG and MathML stays as
   ].join('');
   const r = await openLinkPage(browser, `<div id="t">${inner}</div>`);
   const before = await r.page.evaluate(() => document.getElementById('t')!.innerHTML);
-  await r.page.evaluate(() => (window as unknown as { jQuery: (s: string) => { anchorize(): unknown } }).jQuery('#t').anchorize());
+  await r.page.evaluate(() =>
+    (window as unknown as { jQuery: (s: string) => { anchorize(): unknown } }).jQuery('#t').anchorize(),
+  );
   expect(await r.page.evaluate(() => document.getElementById('t')!.innerHTML)).toBe(before);
   await r.close();
 });

@@ -5,20 +5,30 @@ import { conversationPage, CONVERSATION_HOST, type ConversationShape } from '../
 
 export type Entries = Record<string, (...a: unknown[]) => unknown>;
 
-export async function openConversation(browser: Browser, shape: ConversationShape = {}, opts: Partial<ReaderOptions> = {}): Promise<ReaderPage> {
+export async function openConversation(
+  browser: Browser,
+  shape: ConversationShape = {},
+  opts: Partial<ReaderOptions> = {},
+): Promise<ReaderPage> {
   return openReader(browser, { html: conversationPage(shape), platform: 'none', init: CONVERSATION_HOST, ...opts });
 }
 
 /** Calls a page entry by name, as the host's evaluateJavascript would. */
 export function call(r: ReaderPage, name: string, ...args: unknown[]): Promise<unknown> {
-  return r.page.evaluate(([n, a]) => (window as unknown as Entries)[n as string](...(a as unknown[])), [name, args] as const);
+  return r.page.evaluate(([n, a]) => (window as unknown as Entries)[n as string](...(a as unknown[])), [
+    name,
+    args,
+  ] as const);
 }
 
 /** Sets what the fake VeskNative answers. */
 export function answer(r: ReaderPage, name: string, value: unknown): Promise<void> {
-  return r.page.evaluate(([n, v]) => {
-    (window as unknown as { __answers: Record<string, unknown> }).__answers[n as string] = v;
-  }, [name, value] as const);
+  return r.page.evaluate(
+    ([n, v]) => {
+      (window as unknown as { __answers: Record<string, unknown> }).__answers[n as string] = v;
+    },
+    [name, value] as const,
+  );
 }
 
 /** Every geometry report so far, as [tops, bottoms]. */
@@ -32,12 +42,15 @@ export async function lastReport(r: ReaderPage): Promise<unknown[] | undefined> 
 }
 
 export function inlineStyle(r: ReaderPage, selector: string, prop: string): Promise<string> {
-  return r.page.evaluate(([s, p]) => {
-    const el = document.querySelector(s) as HTMLElement | null;
-    if (!el) return 'missing';
-    const v = el.style.getPropertyValue(p);
-    return v + (el.style.getPropertyPriority(p) ? ' !important' : '');
-  }, [selector, prop] as const);
+  return r.page.evaluate(
+    ([s, p]) => {
+      const el = document.querySelector(s) as HTMLElement | null;
+      if (!el) return 'missing';
+      const v = el.style.getPropertyValue(p);
+      return v + (el.style.getPropertyPriority(p) ? ' !important' : '');
+    },
+    [selector, prop] as const,
+  );
 }
 
 /** The page's visual-viewport scale, set as a pinch-zoom of the web view would. */
@@ -48,7 +61,13 @@ export async function setPageScale(r: ReaderPage, scale: number): Promise<void> 
   await r.page.evaluate(() => {
     const w = window as unknown as { __vvResized?: boolean };
     w.__vvResized = false;
-    window.visualViewport?.addEventListener('resize', () => { w.__vvResized = true; }, { once: true });
+    window.visualViewport?.addEventListener(
+      'resize',
+      () => {
+        w.__vvResized = true;
+      },
+      { once: true },
+    );
   });
   await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: scale });
   await r.page.waitForFunction((s) => window.visualViewport && Math.abs(window.visualViewport.scale - s) < 1e-6, scale);

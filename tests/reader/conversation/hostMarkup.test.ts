@@ -5,14 +5,18 @@ import { openConversation, call, answer } from './helpers';
 import { dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, safeMarkupScript } from '../../host/safety';
 import { message } from '../../host/conversation';
 
-test('attack strings as bodies, hidden runs and new messages run no script and reach no bridge method', async ({ browser }) => {
+test('attack strings as bodies, hidden runs and new messages run no script and reach no bridge method', async ({
+  browser,
+}) => {
   const payloads = [...dompurifyPayloads(), ...bridgePayloads()];
   expect(payloads.length).toBeGreaterThan(221);
   const r = await openConversation(browser, { scripts: ['script'] }, { clock: false });
   await r.page.addScriptTag({ content: `window.__findUnsafe = ${findUnsafe.toString()};` });
   await r.page.evaluate(`(${installScriptProbe.toString()})()`);
   const findings = await r.page.evaluate((list) => {
-    const w = window as unknown as Record<string, (...a: unknown[]) => unknown> & { __findUnsafe(root: ParentNode): string[] };
+    const w = window as unknown as Record<string, (...a: unknown[]) => unknown> & {
+      __findUnsafe(root: ParentNode): string[];
+    };
     const out: string[] = [];
     const answers: Record<string, unknown> = {};
     // A host of our own for this page: answers by name, records the probe.
@@ -39,7 +43,8 @@ test('attack strings as bodies, hidden runs and new messages run no script and r
       w.replaceSuperCollapsedBlock(1000 + i);
     });
     // Everything the host's answers put into the page (the page's own script elements aside).
-    for (const m of Array.from(document.querySelectorAll('.mail-message'))) for (const f of w.__findUnsafe(m)) out.push(`${m.id} ${f}`);
+    for (const m of Array.from(document.querySelectorAll('.mail-message')))
+      for (const f of w.__findUnsafe(m)) out.push(`${m.id} ${f}`);
     return out;
   }, payloads);
   await r.page.waitForTimeout(800);
@@ -49,11 +54,16 @@ test('attack strings as bodies, hidden runs and new messages run no script and r
   await r.close();
 });
 
-test('remote pictures that replace or append bring in make no request; allowed bodies load theirs', async ({ browser }) => {
+test('remote pictures that replace or append bring in make no request; allowed bodies load theirs', async ({
+  browser,
+}) => {
   const r = await openConversation(browser, { scripts: ['script'] });
   const requested: string[] = [];
-  r.page.on('request', (q) => { if (q.url().includes('remote.example')) requested.push(q.url()); });
-  const pics = (tag: string) => `<img src="https://remote.example/${tag}-1.png"><img src="HTTP://remote.example/${tag}-2.png"><p><img src="//remote.example/${tag}-3.png"></p>`;
+  r.page.on('request', (q) => {
+    if (q.url().includes('remote.example')) requested.push(q.url());
+  });
+  const pics = (tag: string) =>
+    `<img src="https://remote.example/${tag}-1.png"><img src="HTTP://remote.example/${tag}-2.png"><p><img src="//remote.example/${tag}-3.png"></p>`;
   await answer(r, 'getMessageBody', { byArg: { m1: pics('replace') } });
   await answer(r, 'getTempMessageBodies', message('m4', pics('append')) + '<div></div>');
   await call(r, 'replaceMessageBodies', ['m1']);
@@ -62,7 +72,9 @@ test('remote pictures that replace or append bring in make no request; allowed b
   await call(r, 'replaceSuperCollapsedBlock', 1);
   await r.page.waitForTimeout(500);
   expect(requested).toEqual([]);
-  expect(await r.page.evaluate(() => Array.from(document.images).filter((i) => i.getAttribute('src') !== 'data:').length)).toBe(0);
+  expect(
+    await r.page.evaluate(() => Array.from(document.images).filter((i) => i.getAttribute('src') !== 'data:').length),
+  ).toBe(0);
   // A body the host allows keeps its pictures.
   await answer(r, 'getTempMessageBodies', message('m5', pics('allowed'), { cls: 'mail-show-images' }));
   await call(r, 'appendMessageHtml');
@@ -70,16 +82,29 @@ test('remote pictures that replace or append bring in make no request; allowed b
   await r.close();
 });
 
-test('placeholders keep their index only where the conversation asks; the base configuration drops it', async ({ browser }) => {
+test('placeholders keep their index only where the conversation asks; the base configuration drops it', async ({
+  browser,
+}) => {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.setContent('<!DOCTYPE html><html><head></head><body></body></html>');
   await page.addScriptTag({ content: await safeMarkupScript() });
   const got = await page.evaluate(() => {
-    const sm = (window as unknown as { safeMarkup: { parseFragment(h: string, d?: Document, o?: { keepAttrs?: string[] }): DocumentFragment } }).safeMarkup;
+    const sm = (
+      window as unknown as {
+        safeMarkup: { parseFragment(h: string, d?: Document, o?: { keepAttrs?: string[] }): DocumentFragment };
+      }
+    ).safeMarkup;
     const html = '<div class="mail-super-collapsed-block" id="p" index="3" onclick="x()">run</div>';
-    const read = (f: DocumentFragment) => { const d = document.createElement('div'); d.append(f); return d.innerHTML; };
-    return { base: read(sm.parseFragment(html)), kept: read(sm.parseFragment(html, document, { keepAttrs: ['index'] })) };
+    const read = (f: DocumentFragment) => {
+      const d = document.createElement('div');
+      d.append(f);
+      return d.innerHTML;
+    };
+    return {
+      base: read(sm.parseFragment(html)),
+      kept: read(sm.parseFragment(html, document, { keepAttrs: ['index'] })),
+    };
   });
   expect(got).toEqual({
     base: '<div class="mail-super-collapsed-block" id="p">run</div>',

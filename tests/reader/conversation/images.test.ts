@@ -18,11 +18,25 @@ const SOURCES = [
 
 type Pic = { id: string; src: string | null; kept: string | null };
 const pictures = (r: { page: import('@playwright/test').Page }, sel: string) =>
-  r.page.evaluate(([s, a]) => Array.from(document.querySelectorAll(s)).map((i) => ({ id: i.id, src: i.getAttribute('src'), kept: i.getAttribute(a) })), [sel, ATTR] as const) as Promise<Pic[]>;
+  r.page.evaluate(
+    ([s, a]) =>
+      Array.from(document.querySelectorAll(s)).map((i) => ({
+        id: i.id,
+        src: i.getAttribute('src'),
+        kept: i.getAttribute(a),
+      })),
+    [sel, ATTR] as const,
+  ) as Promise<Pic[]>;
 
 test('the source table, with and without mail-show-images', async ({ browser }) => {
-  const body = message('m1', SOURCES, { expanded: true }) + message('m2', SOURCES.replace(/id="/g, 'id="s-'), { cls: 'mail-show-images' });
-  const r = await openConversation(browser, { scripts: ['script'], body, globals: { DOC_BASE_URI: pageDir(), CONVERSATION_BASE_URI: 'https://mail.example/' } });
+  const body =
+    message('m1', SOURCES, { expanded: true }) +
+    message('m2', SOURCES.replace(/id="/g, 'id="s-'), { cls: 'mail-show-images' });
+  const r = await openConversation(browser, {
+    scripts: ['script'],
+    body,
+    globals: { DOC_BASE_URI: pageDir(), CONVERSATION_BASE_URI: 'https://mail.example/' },
+  });
   await call(r, 'hideAllUnsafeImages');
   expect(await pictures(r, '#m1 img')).toEqual([
     { id: 'caps', src: 'data:', kept: 'http://remote.example/a.png' },
@@ -41,13 +55,27 @@ test('the source table, with and without mail-show-images', async ({ browser }) 
   await r.close();
 });
 
-test('local pictures wait once a remote one waited in this call, in this body or an earlier one', async ({ browser }) => {
+test('local pictures wait once a remote one waited in this call, in this body or an earlier one', async ({
+  browser,
+}) => {
   const only = (id: string, src: string) => `<img id="${id}" src="${src}">`;
   const cases: { name: string; bodies: string[]; local: string }[] = [
-    { name: 'a remote picture in the first body holds back the second body\'s local one', bodies: [only('r', 'https://remote.example/x.png'), only('l', 'content://m/2')], local: 'data:' },
+    {
+      name: "a remote picture in the first body holds back the second body's local one",
+      bodies: [only('r', 'https://remote.example/x.png'), only('l', 'content://m/2')],
+      local: 'data:',
+    },
     { name: 'a local picture alone loads', bodies: [only('l', 'content://m/2')], local: 'content://m/2' },
-    { name: 'a placeholder from an earlier pass counts again', bodies: [`<img src="data:" ${ATTR}="http://remote.example/y.png">` + only('l', 'content://m/2')], local: 'data:' },
-    { name: 'a later body\'s remote picture does not reach back', bodies: [only('l', 'content://m/2'), only('r', 'https://remote.example/x.png')], local: 'content://m/2' },
+    {
+      name: 'a placeholder from an earlier pass counts again',
+      bodies: [`<img src="data:" ${ATTR}="http://remote.example/y.png">` + only('l', 'content://m/2')],
+      local: 'data:',
+    },
+    {
+      name: "a later body's remote picture does not reach back",
+      bodies: [only('l', 'content://m/2'), only('r', 'https://remote.example/x.png')],
+      local: 'content://m/2',
+    },
   ];
   for (const c of cases) {
     const body = c.bodies.map((b, i) => message(`m${i + 1}`, b)).join('<div></div>');
@@ -74,10 +102,16 @@ test('unblock restores exactly and sends no report; a later pass blocks again', 
   await r.close();
 });
 
-for (const order of [['jquery', 'mailview', 'script', 'anchorize'], ['script', 'anchorize', 'jquery', 'mailview']] as const) {
+for (const order of [
+  ['jquery', 'mailview', 'script', 'anchorize'],
+  ['script', 'anchorize', 'jquery', 'mailview'],
+] as const) {
   test(`reloadInlineImage takes both forms whichever script came last (${order.join(', ')})`, async ({ browser }) => {
     const cid = (id: string) => `<img id="${id}" src="cid:part1@x">`;
-    const body = message('m1', cid('a1') + `<img id="a2" src="data:" ${ATTR}="cid:part1@x">`, { expanded: true }) + '<div></div>' + message('m2', cid('b1'));
+    const body =
+      message('m1', cid('a1') + `<img id="a2" src="data:" ${ATTR}="cid:part1@x">`, { expanded: true }) +
+      '<div></div>' +
+      message('m2', cid('b1'));
     const r = await openConversation(browser, { scripts: [...order], body });
     await call(r, 'reloadInlineImage', ['m1', 'gone'], 'cid:part1', 'content://inline/1', true);
     expect(await pictures(r, 'img')).toEqual([
@@ -93,17 +127,26 @@ for (const order of [['jquery', 'mailview', 'script', 'anchorize'], ['script', '
 }
 
 test('held picture loads released together give one report', async ({ browser }) => {
-  const pics = '<img src="/held/p1.svg"><div class="elided-text"><img src="/held/p2.svg"></div><img src="/held/p3.svg">';
-  const r = await openConversation(browser, { scripts: ['script'], body: message('m1', pics, { expanded: true, cls: 'mail-show-images' }) }, { waitUntil: 'domcontentloaded' });
+  const pics =
+    '<img src="/held/p1.svg"><div class="elided-text"><img src="/held/p2.svg"></div><img src="/held/p3.svg">';
+  const r = await openConversation(
+    browser,
+    { scripts: ['script'], body: message('m1', pics, { expanded: true, cls: 'mail-show-images' }) },
+    { waitUntil: 'domcontentloaded' },
+  );
   await call(r, 'hideAllUnsafeImages');
   await Promise.all(['p1.svg', 'p2.svg', 'p3.svg'].map((n) => r.release(n, { width: 10, height: 50 })));
   // Each container once: the quoted block for the picture inside it, the body for the other two.
-  const queued = await r.page.evaluate(() => (window as unknown as { gImageLoadElements: Element[] }).gImageLoadElements.map((e) => e.className.split(' ')[0]));
+  const queued = await r.page.evaluate(() =>
+    (window as unknown as { gImageLoadElements: Element[] }).gImageLoadElements.map((e) => e.className.split(' ')[0]),
+  );
   expect(queued.sort()).toEqual(['elided-text', 'mail-message-content']);
   expect(await reports(r)).toEqual([]);
   await r.run(0);
   expect((await reports(r)).length).toBe(1);
-  expect(await r.page.evaluate(() => (window as unknown as { gImageLoadElements: Element[] }).gImageLoadElements.length)).toBe(0);
+  expect(
+    await r.page.evaluate(() => (window as unknown as { gImageLoadElements: Element[] }).gImageLoadElements.length),
+  ).toBe(0);
   await r.run(100);
   expect((await reports(r)).length).toBe(1);
   await r.close();

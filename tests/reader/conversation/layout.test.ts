@@ -28,11 +28,16 @@ test('with no message open, band 0 is left empty', async ({ browser }) => {
   const r = await openConversation(browser, noScripts);
   await call(r, 'setMessageBodyVisible', 'm1', false, -1, 0, 0);
   await call(r, 'measurePositions');
-  expect(await lastReport(r)).toEqual([['', '0'], ['', '740']]);
+  expect(await lastReport(r)).toEqual([
+    ['', '0'],
+    ['', '740'],
+  ]);
   await r.close();
 });
 
-test('at a page scale of 2, header spacers keep their on-screen size; footer and borders stay raw', async ({ browser }) => {
+test('at a page scale of 2, header spacers keep their on-screen size; footer and borders stay raw', async ({
+  browser,
+}) => {
   const r = await openConversation(browser, noScripts);
   await setPageScale(r, 2);
   await call(r, 'setConversationHeaderSpacerHeight', 100);
@@ -49,7 +54,9 @@ test('at a page scale of 2, header spacers keep their on-screen size; footer and
   await r.close();
 });
 
-test('an unsized conversation header is kept at its on-screen height from the first message header on', async ({ browser }) => {
+test('an unsized conversation header is kept at its on-screen height from the first message header on', async ({
+  browser,
+}) => {
   const r = await openConversation(browser, noScripts);
   await setPageScale(r, 2);
   await call(r, 'setConversationHeaderSpacerHeight', -1);
@@ -57,7 +64,11 @@ test('an unsized conversation header is kept at its on-screen height from the fi
   expect(await reports(r)).toEqual([]);
   // 60 CSS px at scale 2 are 120 px on screen.
   await call(r, 'setMessageHeaderSpacerHeight', 'm1', 40);
-  expect(await r.page.evaluate(() => (window as unknown as { gMailHeaderInfo: { cnvSpace: number } }).gMailHeaderInfo.cnvSpace)).toBe(120);
+  expect(
+    await r.page.evaluate(
+      () => (window as unknown as { gMailHeaderInfo: { cnvSpace: number } }).gMailHeaderInfo.cnvSpace,
+    ),
+  ).toBe(120);
   // The next zoom change applies it: 120 on screen at scale 3 is 40 CSS px.
   await setPageScale(r, 3);
   await r.run(500);
@@ -90,24 +101,96 @@ test('a burst of zoom changes re-applies the spacers once, 500 ms after the last
 });
 
 test('setMessageBodyVisible: borders, the flipped class, parts, header height and report', async ({ browser }) => {
-  type Case = { name: string; body?: string; args: unknown[]; twice?: boolean; expanded: boolean; display: string; s2: string; s3: string; report: boolean; log?: string };
+  type Case = {
+    name: string;
+    body?: string;
+    args: unknown[];
+    twice?: boolean;
+    expanded: boolean;
+    display: string;
+    s2: string;
+    s3: string;
+    report: boolean;
+    log?: string;
+  };
   const cases: Case[] = [
-    { name: 'zero borders leave the spacers', args: ['m2', true, 40, 0, 0], expanded: true, display: 'block', s2: '', s3: '', report: true },
-    { name: 'borders are set raw', args: ['m2', true, 40, 12, 14], expanded: true, display: 'block', s2: '12px', s3: '14px', report: true },
-    { name: 'true twice shows the parts but drops the class again', args: ['m2', true, 40, 0, 0], twice: true, expanded: false, display: 'block', s2: '', s3: '', report: true },
-    { name: 'a negative spacer height opens without a report', args: ['m2', true, -1, 0, 0], expanded: true, display: 'block', s2: '', s3: '', report: false },
-    { name: 'closing hides the parts', args: ['m2', false, 40, 0, 0], expanded: true, display: 'none', s2: '', s3: '', report: true },
+    {
+      name: 'zero borders leave the spacers',
+      args: ['m2', true, 40, 0, 0],
+      expanded: true,
+      display: 'block',
+      s2: '',
+      s3: '',
+      report: true,
+    },
+    {
+      name: 'borders are set raw',
+      args: ['m2', true, 40, 12, 14],
+      expanded: true,
+      display: 'block',
+      s2: '12px',
+      s3: '14px',
+      report: true,
+    },
+    {
+      name: 'true twice shows the parts but drops the class again',
+      args: ['m2', true, 40, 0, 0],
+      twice: true,
+      expanded: false,
+      display: 'block',
+      s2: '',
+      s3: '',
+      report: true,
+    },
+    {
+      name: 'a negative spacer height opens without a report',
+      args: ['m2', true, -1, 0, 0],
+      expanded: true,
+      display: 'block',
+      s2: '',
+      s3: '',
+      report: false,
+    },
+    {
+      name: 'closing hides the parts',
+      args: ['m2', false, 40, 0, 0],
+      expanded: true,
+      display: 'none',
+      s2: '',
+      s3: '',
+      report: true,
+    },
     {
       name: 'a message without collapsible parts only logs',
       body: '<div id="s2"></div><div class="mail-message" id="m2"><div class="mail-message-header"></div><div class="mail-message-content">x</div><div></div></div><div id="s3"></div>',
-      args: ['m2', true, 40, 12, 14], expanded: false, display: '', s2: '', s3: '', report: false,
+      args: ['m2', true, 40, 12, 14],
+      expanded: false,
+      display: '',
+      s2: '',
+      s3: '',
+      report: false,
       log: "can't set body visibility for message with id: m2",
     },
-    { name: 'an unknown id only logs', args: ['nope', true, 40, 12, 14], expanded: false, display: '', s2: '', s3: '', report: false, log: "can't set body visibility for message with id: nope" },
+    {
+      name: 'an unknown id only logs',
+      args: ['nope', true, 40, 12, 14],
+      expanded: false,
+      display: '',
+      s2: '',
+      s3: '',
+      report: false,
+      log: "can't set body visibility for message with id: nope",
+    },
     {
       name: 'no element before the message stops before the flip',
       body: '<div class="mail-message" id="m2"><div class="mail-message-header collapsible"></div><div class="mail-message-content collapsible">x</div><div class="collapsible"></div></div><div id="s3"></div>',
-      args: ['m2', true, 40, 12, 14], expanded: false, display: '', s2: 'missing', s3: '', report: false, log: "can't set spacer for top border",
+      args: ['m2', true, 40, 12, 14],
+      expanded: false,
+      display: '',
+      s2: 'missing',
+      s3: '',
+      report: false,
+      log: "can't set spacer for top border",
     },
   ];
   for (const c of cases) {
@@ -116,8 +199,16 @@ test('setMessageBodyVisible: borders, the flipped class, parts, header height an
     if (c.twice) await call(r, 'setMessageBodyVisible', ...c.args);
     const state = await r.page.evaluate(() => {
       const m = document.getElementById('m2')!;
-      const s = (id: string) => { const e = document.getElementById(id); return e ? e.style.height : 'missing'; };
-      return { expanded: m.classList.contains('expanded'), display: (m.children[1] as HTMLElement).style.display, s2: s('s2'), s3: s('s3') };
+      const s = (id: string) => {
+        const e = document.getElementById(id);
+        return e ? e.style.height : 'missing';
+      };
+      return {
+        expanded: m.classList.contains('expanded'),
+        display: (m.children[1] as HTMLElement).style.display,
+        s2: s('s2'),
+        s3: s('s3'),
+      };
     });
     expect(state, c.name).toEqual({ expanded: c.expanded, display: c.display, s2: c.s2, s3: c.s3 });
     expect((await reports(r)).length > 0, c.name).toBe(c.report);
@@ -141,16 +232,22 @@ test('viewport options are appended on every call; the wide viewport replaces th
   await r.page.evaluate(() => document.getElementById('meta-viewport')!.removeAttribute('data-zoom-off'));
   await call(r, 'normalizeAllMessageWidths');
   expect(await content()).toBe('width=980,user-scalable=no,');
-  expect(await r.page.evaluate(() => (window as unknown as { NORMALIZE_MESSAGE_WIDTHS?: unknown }).NORMALIZE_MESSAGE_WIDTHS)).toBeUndefined();
+  expect(
+    await r.page.evaluate(() => (window as unknown as { NORMALIZE_MESSAGE_WIDTHS?: unknown }).NORMALIZE_MESSAGE_WIDTHS),
+  ).toBeUndefined();
   await call(r, 'autoFit');
-  expect(await r.page.evaluate(() => Object.getOwnPropertyDescriptor(window, 'NORMALIZE_MESSAGE_WIDTHS')?.value)).toBe(true);
+  expect(await r.page.evaluate(() => Object.getOwnPropertyDescriptor(window, 'NORMALIZE_MESSAGE_WIDTHS')?.value)).toBe(
+    true,
+  );
   await r.close();
 });
 
 test('a page without messages adds the blank options', async ({ browser }) => {
   const r = await openConversation(browser, { scripts: ['script'], body: '<div id="conversation-header"></div>' });
   await call(r, 'normalizeMessageWidths');
-  expect(await r.page.evaluate(() => document.getElementById('meta-viewport')!.getAttribute('content'))).toBe('width=device-width,user-scalable=no');
+  expect(await r.page.evaluate(() => document.getElementById('meta-viewport')!.getAttribute('content'))).toBe(
+    'width=device-width,user-scalable=no',
+  );
   await r.close();
 });
 
@@ -158,7 +255,9 @@ for (const quirks of [false, true]) {
   test(`restoreScrollPosition scrolls the window in ${quirks ? 'quirks' : 'standards'} mode`, async ({ browser }) => {
     const r = await openConversation(browser, { scripts: ['script'], quirks });
     expect(await r.page.evaluate(() => document.compatMode)).toBe(quirks ? 'BackCompat' : 'CSS1Compat');
-    await r.page.evaluate(() => { (window as unknown as { __answers: Record<string, unknown> }).__answers.getScrollYPercent = 0.25; });
+    await r.page.evaluate(() => {
+      (window as unknown as { __answers: Record<string, unknown> }).__answers.getScrollYPercent = 0.25;
+    });
     await call(r, 'restoreScrollPosition');
     const calls = await r.calls('getScrollYPercent');
     expect(calls.map((c) => c.args)).toEqual([[1404]]);
@@ -180,8 +279,16 @@ test('readiness: onContentReady always, setupContentReady only when the host ena
 
 test('without VeskNative, entries change the layout but send nothing and throw nothing', async ({ browser }) => {
   const r = await openConversation(browser, noScripts);
-  await r.page.evaluate(() => { delete (window as unknown as { VeskNative?: unknown }).VeskNative; });
-  for (const [name, args] of [['measurePositions', []], ['setConversationHeaderSpacerHeight', [70]], ['replaceMessageBodies', [['m1']]], ['appendMessageHtml', []], ['restoreScrollPosition', []]] as const) {
+  await r.page.evaluate(() => {
+    delete (window as unknown as { VeskNative?: unknown }).VeskNative;
+  });
+  for (const [name, args] of [
+    ['measurePositions', []],
+    ['setConversationHeaderSpacerHeight', [70]],
+    ['replaceMessageBodies', [['m1']]],
+    ['appendMessageHtml', []],
+    ['restoreScrollPosition', []],
+  ] as const) {
     await call(r, name, ...args);
   }
   expect(await inlineStyle(r, '#conversation-header', 'height')).toBe('70px !important');

@@ -51,12 +51,16 @@ test('a pinch that begins above the first message scales nothing', async ({ brow
   await call(r, 'onScaleEnd', 0, 0);
   await r.run(20);
   expect(await r.page.evaluate(() => (window as unknown as { gScaleInfo?: unknown }).gScaleInfo)).toBeUndefined();
-  expect(await r.page.evaluate(() => Array.from(document.querySelectorAll('.mail-message-content')).map((b) => (b as HTMLElement).style.cssText))).toEqual(['', '', '']);
+  expect(
+    await r.page.evaluate(() =>
+      Array.from(document.querySelectorAll('.mail-message-content')).map((b) => (b as HTMLElement).style.cssText),
+    ),
+  ).toEqual(['', '', '']);
   expect(await scroll(r)).toEqual([0, 0]);
   await r.close();
 });
 
-test('the scale is clamped to 4 and to the body\'s minimum', async ({ browser }) => {
+test("the scale is clamped to 4 and to the body's minimum", async ({ browser }) => {
   const wide = THREE_MESSAGES.replace('<p>first</p>', '<p style="width:720px">first</p>');
   const cases = [
     { name: 'over 4', body: THREE_MESSAGES, rel: 5, scale: 4 },
@@ -68,7 +72,10 @@ test('the scale is clamped to 4 and to the body\'s minimum', async ({ browser })
     const r = await openConversation(browser, { scripts: ['script'], body: c.body });
     await call(r, 'onScaleBegin', 100, 300);
     await call(r, 'onScale', c.rel, 100, 300);
-    expect(await r.page.evaluate(() => (window as unknown as { gScaleInfo: { currScale: number } }).gScaleInfo.currScale), c.name).toBe(c.scale);
+    expect(
+      await r.page.evaluate(() => (window as unknown as { gScaleInfo: { currScale: number } }).gScaleInfo.currScale),
+      c.name,
+    ).toBe(c.scale);
     await r.close();
   }
 });
@@ -88,12 +95,26 @@ test('begin, change and end: transforms, height, kept scale and the scroll 10 ms
   await r.page.evaluate(SCROLL_SPY);
   await call(r, 'onScaleBegin', 100, 300);
   expect(await bodyState(r)).toEqual({
-    transform: 'scale3d(1, 1, 1) translate3d(0px, 0px, 0px)', origin: '100px 190px', height: '', scale: null, initialHeight: '1200', focused: true,
+    transform: 'scale3d(1, 1, 1) translate3d(0px, 0px, 0px)',
+    origin: '100px 190px',
+    height: '',
+    scale: null,
+    initialHeight: '1200',
+    focused: true,
   });
   await call(r, 'onScale', 2, 110, 320);
-  expect((await bodyState(r)).transform).toBe('translate3d(10px, 20px, 0px) scale3d(2, 2, 1) translate3d(0px, 0px, 0px)');
+  expect((await bodyState(r)).transform).toBe(
+    'translate3d(10px, 20px, 0px) scale3d(2, 2, 1) translate3d(0px, 0px, 0px)',
+  );
   await call(r, 'onScaleEnd', 999, 999);
-  expect(await bodyState(r)).toEqual({ transform: 'scale(2)', origin: '0px 0px', height: '2400px', scale: '2', initialHeight: '1200', focused: false });
+  expect(await bodyState(r)).toEqual({
+    transform: 'scale(2)',
+    origin: '0px 0px',
+    height: '2400px',
+    scale: '2',
+    initialHeight: '1200',
+    focused: false,
+  });
   await r.run(9);
   expect(await scrolls(r)).toEqual([]);
   await r.run(1);
@@ -102,11 +123,15 @@ test('begin, change and end: transforms, height, kept scale and the scroll 10 ms
   expect((await scroll(r))[1]).toBe(170);
   // The record stays: a change without a begin transforms the same body again.
   await call(r, 'onScale', 1.5, 100, 300);
-  expect((await bodyState(r)).transform).toBe('translate3d(0px, 0px, 0px) scale3d(1.5, 1.5, 1) translate3d(0px, 0px, 0px)');
+  expect((await bodyState(r)).transform).toBe(
+    'translate3d(0px, 0px, 0px) scale3d(1.5, 1.5, 1) translate3d(0px, 0px, 0px)',
+  );
   await r.close();
 });
 
-test('a second pinch starts where the first left the body, and the focus stays under the fingers', async ({ browser }) => {
+test('a second pinch starts where the first left the body, and the focus stays under the fingers', async ({
+  browser,
+}) => {
   const r = await openConversation(browser, { scripts: ['script'], body: MARKED, head: STYLE });
   await r.page.evaluate(SCROLL_SPY);
   expect(await box(r, 'mk2')).toEqual([20, 410]);
@@ -168,15 +193,24 @@ test('a pinched body keeps its height in step with new content and late pictures
   expect((await bodyState(r)).height).toBe('2400px');
   await answer(r, 'getMessageBody', { byArg: { m1: '<p>short</p>' } });
   await call(r, 'replaceMessageBodies', ['m1']);
-  expect(await bodyState(r)).toMatchObject({ height: '1200px', initialHeight: '600', scale: '2', transform: 'scale(2)' });
+  expect(await bodyState(r)).toMatchObject({
+    height: '1200px',
+    initialHeight: '600',
+    scale: '2',
+    transform: 'scale(2)',
+  });
   // The next message starts right below the scaled body.
   const gap = await r.page.evaluate(() => {
     const b = document.querySelector('#m1 > .mail-message-content')!;
-    return Math.round(b.nextElementSibling!.getBoundingClientRect().top - b.lastElementChild!.getBoundingClientRect().bottom);
+    return Math.round(
+      b.nextElementSibling!.getBoundingClientRect().top - b.lastElementChild!.getBoundingClientRect().bottom,
+    );
   });
   expect(gap).toBe(0);
   // A picture that loads later grows the body: the load pass measures it again.
-  await answer(r, 'getMessageBody', { byArg: { m1: '<p>short</p><div><img src="/held/tall.svg" style="display:block"></div>' } });
+  await answer(r, 'getMessageBody', {
+    byArg: { m1: '<p>short</p><div><img src="/held/tall.svg" style="display:block"></div>' },
+  });
   await r.page.evaluate(() => document.querySelector('#m1 > .mail-message-content')!.classList.add('mail-show-images'));
   await call(r, 'replaceMessageBodies', ['m1']);
   await r.release('tall.svg', { width: 10, height: 300 });
@@ -186,7 +220,10 @@ test('a pinched body keeps its height in step with new content and late pictures
 });
 
 test('a message body not second in its message is left alone', async ({ browser }) => {
-  const body = '<div id="conversation-header"></div><div></div>' + message('m1', 'x', { expanded: true }).replace('<div class="mail-message-header collapsible"></div>', '') + '<div></div>';
+  const body =
+    '<div id="conversation-header"></div><div></div>' +
+    message('m1', 'x', { expanded: true }).replace('<div class="mail-message-header collapsible"></div>', '') +
+    '<div></div>';
   const r = await openConversation(browser, { scripts: ['script'], body });
   await call(r, 'onScaleBegin', 10, 70);
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);

@@ -108,7 +108,7 @@ const slow = {
   '"@" run': (n) => '@'.repeat(n),
   '"a@b.1" run': (n) => 'a@b.1'.repeat(n / 5),
   'one long word': (n) => 'x'.repeat(n * 3),
-  '"sip:a@bbb..."': (n) => 'sip:a@' + 'b'.repeat(n),
+  '"sip:a@bbb..."': (n) => `sip:a@${'b'.repeat(n)}`,
   '"sip:a@b.c " runs': (n) => 'sip:a@b.c '.repeat(n / 10),
 };
 for (const [name, make] of Object.entries(slow)) {
@@ -139,7 +139,7 @@ for (const n of names) {
 }
 for (const name of Object.keys(slow)) {
   const r = times[`${name} 2n`].map((t, i) => t / Math.max(times[`${name} n`][i], 0.01));
-  console.log(`  ${(name + ' 2n/n').padEnd(26)} median ${median(r).toFixed(2)} (2.00 is linear)`);
+  console.log(`  ${(`${name} 2n/n`).padEnd(26)} median ${median(r).toFixed(2)} (2.00 is linear)`);
 }
 console.log(`  anchorize 2x/1x time       median ${median(ratios['anchorize 2x/1x']).toFixed(2)} (2.00 is linear)`);
 if (linkify)

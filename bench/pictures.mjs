@@ -112,7 +112,7 @@ const rounds = await page.evaluate(
           await Promise.all(list.map((u) => xhr(u, 'buffer')));
           r.bareCheck = performance.now() - t0;
           t0 = performance.now();
-          await Promise.all([...list, ...list].map((u) => xhr(u + '&b64', 'dataurl')));
+          await Promise.all([...list, ...list].map((u) => xhr(`${u}&b64`, 'dataurl')));
           r.bareConvert = performance.now() - t0;
         } else {
           const html = [...list, ...list].map((u) => `<img src="${u}">`).join('');

@@ -67,7 +67,7 @@ mails.forEach((m, i) => {
     `bare${i}`,
     pages
       .pageFromParts(m.parts, { script: 'none' })
-      .replace('<meta charset="utf-8">', '<meta charset="utf-8">' + VIEWPORT),
+      .replace('<meta charset="utf-8">', `<meta charset="utf-8">${VIEWPORT}`),
   );
 });
 

@@ -54,7 +54,7 @@ if (!args.length && summary && summary.skipped !== 'not installed' && !summary.e
   ];
   if (ok) summary.passed += 1;
   else summary.failed += 1;
-  writeFileSync(results, JSON.stringify(summary, null, 2) + '\n');
+  writeFileSync(results, `${JSON.stringify(summary, null, 2)}\n`);
   console.log(
     `webkit, with the runner check: ${summary.passed} passed, ${summary.failed} failed` +
       (summary.skipped ? `, ${summary.skipped} skipped` : ''),

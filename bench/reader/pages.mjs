@@ -36,7 +36,7 @@ const NEWSLETTERS = path.resolve(root, '../shared/corpus/newsletters');
 
 /** Builds dist-bench (unless BENCH_DIST names a built folder) and serves it. */
 export async function serve(port) {
-  let dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'dist-bench');
+  const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'dist-bench');
   if (!process.env.BENCH_DIST)
     execFileSync('node', [path.join(root, 'scripts/build.mjs')], {
       env: { ...process.env, DIST_DIR: dist },

@@ -188,7 +188,7 @@ const PAGE_ONLY =
 export function parseLoadedFragment(html: string, doc: Document = document): DocumentFragment {
   const text = String(html ?? '');
   if (PAGE_ONLY.test(text)) return parseFragment(text, doc);
-  const parsed = new DOMParser().parseFromString('<remove></remove>' + text, 'text/html');
+  const parsed = new DOMParser().parseFromString(`<remove></remove>${text}`, 'text/html');
   const body = parsed.body;
   if (!body) return doc.createDocumentFragment();
   if (body.firstChild && body.firstChild.nodeName === 'REMOVE') body.firstChild.remove();

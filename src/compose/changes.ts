@@ -58,19 +58,19 @@ export function countedRecords(records: MutationRecord[]): number {
 export function observeChanges($: CollectionStatic, id: string): void {
   var el = document.getElementById(id);
   if (!el) {
-    console.log('observe ' + id + ': no ' + id + ' element');
+    console.log(`observe ${id}: no ${id} element`);
     return;
   }
   var Ctor = observerCtor();
   if (Ctor) {
-    new Ctor(function (records) {
+    new Ctor((records) => {
       var n = countedRecords(records);
       for (var i = 0; i < n; i++) callHost('observerCallback', id);
     }).observe(el, { childList: true, characterData: true, attributes: true, attributeOldValue: true, subtree: true });
     return;
   }
   var target: Collection = $(el);
-  target.on('DOMSubtreeModified', function () {
+  target.on('DOMSubtreeModified', () => {
     callHost('observerCallback', id);
   });
 }

@@ -44,7 +44,7 @@ export function callHost(name: string, a?: unknown, b?: unknown, c?: unknown): v
     else if (count === 2) h[name]!(a, b);
     else h[name]!(a, b, c);
   } catch (e) {
-    console.log('Host.' + name + ' failed: ' + errorText(e));
+    console.log(`Host.${name} failed: ${errorText(e)}`);
   }
 }
 

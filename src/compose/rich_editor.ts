@@ -20,7 +20,7 @@ function guarded(name: string, body: Method): Method {
     try {
       return body.call(this, a, b);
     } catch (e) {
-      console.log(name + ': ' + errorText(e));
+      console.log(`${name}: ${errorText(e)}`);
       return undefined;
     }
   };
@@ -28,11 +28,11 @@ function guarded(name: string, body: Method): Method {
 
 /** An event handler that logs a failure instead of throwing. */
 function handler(name: string, body: () => void): () => void {
-  return function () {
+  return () => {
     try {
       body();
     } catch (e) {
-      console.log(name + ': ' + errorText(e));
+      console.log(`${name}: ${errorText(e)}`);
     }
   };
 }
@@ -46,28 +46,28 @@ if (!$ || !$.fn) {
 } else {
   var jq = $;
   var fn = jq.fn;
-  fn.execCommand = guarded('execCommand', function (name) {
+  fn.execCommand = guarded('execCommand', (name) => {
     runCommand(name);
   });
   fn.getHtml = guarded('getHtml', function () {
     sendFirstHtml(this);
   });
-  fn.callAutoSaveBody = guarded('callAutoSaveBody', function () {
+  fn.callAutoSaveBody = guarded('callAutoSaveBody', () => {
     sendBodyPair('updateComposeBody');
   });
-  fn.getComposerBody = guarded('getComposerBody', function () {
+  fn.getComposerBody = guarded('getComposerBody', () => {
     sendBodyPair('setComposerBody');
   });
-  fn.signature = guarded('signature', function (enable, body) {
+  fn.signature = guarded('signature', (enable, body) => {
     showSignature(enable, body);
   });
-  fn.initComposerObserver = guarded('initComposerObserver', function () {
+  fn.initComposerObserver = guarded('initComposerObserver', () => {
     observeChanges(jq, 'composer');
   });
-  fn.initQuotedBodyObserver = guarded('initQuotedBodyObserver', function () {
+  fn.initQuotedBodyObserver = guarded('initQuotedBodyObserver', () => {
     observeChanges(jq, 'quoted_body');
   });
-  fn.moveCaret = guarded('moveCaret', function () {
+  fn.moveCaret = guarded('moveCaret', () => {
     moveCaretToComposerEnd();
   });
   fn.enableEditable = guarded('enableEditable', function () {
@@ -76,7 +76,7 @@ if (!$ || !$.fn) {
   fn.autoSave = guarded('autoSave', function () {
     this.on(
       'keyup',
-      handler('autoSave', function () {
+      handler('autoSave', () => {
         callHost('autoSave');
       }),
     );

@@ -4,14 +4,14 @@ import { callHost, errorText } from './host';
 
 export function runCommand(name: unknown): void {
   if (typeof name !== 'string' || !name) {
-    console.log('execCommand: a command name is needed, got ' + String(name));
+    console.log(`execCommand: a command name is needed, got ${String(name)}`);
     return;
   }
   try {
     // No value at all: a null one would be the text "null" to value commands.
     document.execCommand(name, false);
   } catch (e) {
-    console.log('execCommand ' + name + ': ' + errorText(e));
+    console.log(`execCommand ${name}: ${errorText(e)}`);
   }
 }
 

@@ -48,10 +48,10 @@ export function isPromise(value: unknown): value is PromiseLike<unknown> {
 export function createSingleUseFunc(callback: ReplyCallback): string {
   const table = win.singleUse;
   const t = Date.now();
-  let name = 'func' + t;
+  let name = `func${t}`;
   let n = 0;
   while (table[name] !== null && table[name] !== undefined) {
-    name = 'func' + t + '_' + n;
+    name = `func${t}_${n}`;
     n += 1;
   }
   table[name] = (value: unknown) => {
@@ -59,7 +59,7 @@ export function createSingleUseFunc(callback: ReplyCallback): string {
     // Left in place when the callback throws: the host sees the error and may call again.
     delete table[name];
   };
-  return 'singleUse.' + name;
+  return `singleUse.${name}`;
 }
 
 /** The Android bridge object, when the page really has one. */

@@ -211,7 +211,7 @@ export let editorMgr: EditorMgr;
 /** Mail-id seed: "n" + first 6 hex digits of the start time + "-" + the rest. */
 export function mailIdFromTime(ms: number): string {
   const hex = ms.toString(16);
-  return 'n' + hex.slice(0, 6) + '-' + hex.slice(6);
+  return `n${hex.slice(0, 6)}-${hex.slice(6)}`;
 }
 
 /**

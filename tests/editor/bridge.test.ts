@@ -165,8 +165,8 @@ test.describe('iOS bridge', () => {
         __got: string[];
       };
       w.__got = [];
-      w.editorMgr.nativeCall('first', (v) => w.__got.push('first:' + String(v)));
-      w.editorMgr.nativeCall('second', (v) => w.__got.push('second:' + String(v)));
+      w.editorMgr.nativeCall('first', (v) => w.__got.push(`first:${String(v)}`));
+      w.editorMgr.nativeCall('second', (v) => w.__got.push(`second:${String(v)}`));
     });
     const posts = (await h.record()).posts;
     const first = posts.find((p) => p.message.function === 'first')!;

@@ -114,9 +114,7 @@ interface Seen {
   length: number | null;
 }
 
-function look(
-  page: Page,
-): Promise<{
+function look(page: Page): Promise<{
   globals: Record<string, Seen | null>;
   members: Record<string, Seen | null>;
   viewHeight: unknown;

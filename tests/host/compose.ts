@@ -39,7 +39,7 @@ export function installComposeHost(config: { methods: string[]; lacks: string[];
   const host: Record<string, unknown> = {};
   for (const name of config.methods) {
     if (config.lacks.indexOf(name) >= 0) continue;
-    host[name] = function (...args: unknown[]) {
+    host[name] = (...args: unknown[]) => {
       calls.push({ name, args });
       if (config.throws.indexOf(name) >= 0) throw new Error(`${name} broke`);
     };

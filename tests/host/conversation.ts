@@ -49,7 +49,7 @@ export function message(id: string, body: string, opts: { expanded?: boolean; cl
   return (
     `<div class="mail-message${opts.expanded ? ' expanded' : ''}" id="${id}">` +
     `<div class="mail-message-header collapsible"></div>` +
-    `<div class="mail-message-content collapsible${opts.cls ? ' ' + opts.cls : ''}">${body}</div>` +
+    `<div class="mail-message-content collapsible${opts.cls ? ` ${opts.cls}` : ''}">${body}</div>` +
     `<div class="mail-message-footer collapsible"></div></div>`
   );
 }

@@ -65,7 +65,7 @@ export function childShape(page: Page, selector: string): Promise<string[]> {
       if (n.nodeType === Node.TEXT_NODE) return JSON.stringify(n.nodeValue);
       const e = n as Element;
       const cls = e.getAttribute('class');
-      return e.tagName.toLowerCase() + (e.id ? '#' + e.id : '') + (cls ? '.' + cls.trim().split(/\s+/).join('.') : '');
+      return e.tagName.toLowerCase() + (e.id ? `#${e.id}` : '') + (cls ? `.${cls.trim().split(/\s+/).join('.')}` : '');
     });
   }, selector);
 }

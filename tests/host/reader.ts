@@ -197,7 +197,7 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
       );
       // Let the picture decode and its load event run.
       await page.evaluate((src) => {
-        const imgs = Array.from(document.images).filter((i) => i.src.endsWith('/held/' + src));
+        const imgs = Array.from(document.images).filter((i) => i.src.endsWith(`/held/${src}`));
         return Promise.all(
           imgs.map((i) =>
             i.complete ? undefined : new Promise((res) => i.addEventListener('load', res, { once: true })),

@@ -26,7 +26,7 @@ export function documentSnapshot(): string[] {
         }
       }
       attrs.sort();
-      out.push(`${depth} <${el.localName}${attrs.length ? ' ' + attrs.join(' ') : ''}>`);
+      out.push(`${depth} <${el.localName}${attrs.length ? ` ${attrs.join(' ')}` : ''}>`);
       for (const c of Array.from(el.childNodes)) walk(c, depth + 1);
     } else if (n.nodeType === 3) {
       out.push(`${depth} #text ${JSON.stringify(n.nodeValue)}`);

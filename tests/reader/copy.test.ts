@@ -219,7 +219,7 @@ test("setIOSVersion and useOriginalCopy switch between the rewrite and the web v
       expect(again.prevented).toBe(true);
       expect(r.consoleLines.filter((l) => l.startsWith('copy - '))).toHaveLength(1);
     }
-    expect(r.consoleLines).toContain(' -- major version : ' + (version === 'abc' ? 'NaN' : version.split(/[._]/)[0]));
+    expect(r.consoleLines).toContain(` -- major version : ${version === 'abc' ? 'NaN' : version.split(/[._]/)[0]}`);
     await r.close();
   }
 });
@@ -230,7 +230,7 @@ test('the load step installs the rewrite once, or not at all after useOriginalCo
     [true, false],
   ] as const) {
     const r = await openReader(browser, {
-      html: hostPage({ body: GREY_DIV + '<img src="/held/late.svg" alt="">' }),
+      html: hostPage({ body: `${GREY_DIV}<img src="/held/late.svg" alt="">` }),
       answers: { onReady: { value: 'normal' } },
       waitUntil: 'domcontentloaded',
     });

@@ -12,7 +12,7 @@ function unadapted(): string[] {
   ).mvObj.colorMgr;
   const out: string[] = [];
   const bgcolorTags = new Set(['MARQUEE', 'TABLE', 'THEAD', 'TBODY', 'TFOOT', 'TR', 'TH', 'TD']);
-  const name = (el: Element) => `${el.localName}${el.id ? '#' + el.id : ''}`;
+  const name = (el: Element) => `${el.localName}${el.id ? `#${el.id}` : ''}`;
   for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
     const st = el.style;
     if (!st) continue;
@@ -33,7 +33,7 @@ function unadapted(): string[] {
       ['bottom', 'bbc'],
     ]) {
       const width = parseFloat(st.getPropertyValue(`border-${side}-width`));
-      if (st.getPropertyValue(`border-${side}-color`) && width > 0 && !el.hasAttribute('data-vesk-' + attr))
+      if (st.getPropertyValue(`border-${side}-color`) && width > 0 && !el.hasAttribute(`data-vesk-${attr}`))
         out.push(`${name(el)} border-${side}`);
     }
   }

@@ -100,7 +100,7 @@ for (const row of rows) {
       platform: row.platform,
       answers: row.answers,
       html: hostPage({
-        body: WIDE + '<img src="/held/p.svg" alt="">',
+        body: `${WIDE}<img src="/held/p.svg" alt="">`,
         bodyAttrs: ' style="margin: 0"',
         scriptAttrs: row.scriptAttrs,
         scriptFile: row.scriptFile,
@@ -140,7 +140,7 @@ test('the mode list names "auto" only for a page wider than the screen', async (
     const r = await openReader(browser, { html: hostPage({ body }), answers: { onReady: { value: 'normal' } } });
     await r.run(10);
     expect((await r.calls('onReady')).map((c) => c.args)).toEqual([[list]]);
-    expect(r.consoleLines).toContain(' -- Mode list : ' + list);
+    expect(r.consoleLines).toContain(` -- Mode list : ${list}`);
     await r.close();
   }
 });
@@ -149,7 +149,7 @@ test('onOptimizeEnable: once, when the page first becomes wide after onReady', a
   for (const answer of ['normal', 'optimized']) {
     const r = await openReader(browser, {
       html: hostPage({
-        body: NARROW + '<img src="/held/a.svg" alt=""><img src="/held/b.svg" alt="">',
+        body: `${NARROW}<img src="/held/a.svg" alt=""><img src="/held/b.svg" alt="">`,
         bodyAttrs: ' style="margin: 0"',
       }),
       answers: { onReady: { value: answer } },
@@ -169,7 +169,7 @@ test('onOptimizeEnable: once, when the page first becomes wide after onReady', a
 
 test('onOptimizeEnable is never sent for a page that is wide at onReady', async ({ browser }) => {
   const r = await openReader(browser, {
-    html: hostPage({ body: WIDE + '<img src="/held/a.svg" alt="">' }),
+    html: hostPage({ body: `${WIDE}<img src="/held/a.svg" alt="">` }),
     answers: { onReady: { value: 'normal' } },
     waitUntil: 'domcontentloaded',
   });

@@ -129,10 +129,9 @@ test('a body that starts hidden loses its bgcolor until it is shown', async ({ b
 test('body margin, editability and bad input to the entries', async ({ browser }) => {
   const r = await openReader(browser, {
     html: hostPage({
-      body:
-        ['t', '', 'false', 'TRUE', 'plaintext-only']
-          .map((v, i) => `<div id="e${i}" contenteditable="${v === 't' ? 'true' : v}">x</div>`)
-          .join('') + '<p contenteditable="true">y</p>',
+      body: `${['t', '', 'false', 'TRUE', 'plaintext-only']
+        .map((v, i) => `<div id="e${i}" contenteditable="${v === 't' ? 'true' : v}">x</div>`)
+        .join('')}<p contenteditable="true">y</p>`,
     }),
   });
   expect(

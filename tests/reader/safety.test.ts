@@ -21,7 +21,7 @@ for (const device of ['android', 'ios'] as const) {
   test(`on ${device}, mail elements named like the view's globals change nothing`, async ({ browser }) => {
     const r = await openReader(browser, {
       device,
-      html: hostPage({ body: SHADOWS + '<p>text</p>', bodyAttrs: ' style="visibility: hidden"' }),
+      html: hostPage({ body: `${SHADOWS}<p>text</p>`, bodyAttrs: ' style="visibility: hidden"' }),
       answers: { onReady: { value: 'normal' } },
     });
     await r.run(10);

@@ -369,7 +369,7 @@ for (const row of timing) {
     browser,
   }) => {
     const r = await optimized(browser, {
-      body: box('wide', 900, 50) + SIX_FIXED + '<img src="/held/late.svg" alt="">',
+      body: `${box('wide', 900, 50) + SIX_FIXED}<img src="/held/late.svg" alt="">`,
     });
     await r.run(2000);
     await r.page.evaluate(() =>

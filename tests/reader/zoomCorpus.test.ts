@@ -47,7 +47,7 @@ function zoomState(): ZoomState {
 }
 
 test.afterAll(() => {
-  if (update) writeFileSync(SNAPSHOT, JSON.stringify(recorded, null, 1) + '\n');
+  if (update) writeFileSync(SNAPSHOT, `${JSON.stringify(recorded, null, 1)}\n`);
 });
 
 for (const mail of newsletters()) {

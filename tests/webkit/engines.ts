@@ -72,7 +72,7 @@ export class Group {
       this.exitSignal = signal;
       if (!this.stopping && this.onUnexpectedExit)
         this.onUnexpectedExit(
-          `${label} (pid ${child.pid}) ended during the run (${signal ? 'signal ' + signal : 'exit code ' + code})`,
+          `${label} (pid ${child.pid}) ended during the run (${signal ? `signal ${signal}` : `exit code ${code}`})`,
         );
       this.waiters.splice(0).forEach((w) => w());
     });
@@ -164,7 +164,7 @@ export async function startXvfb(): Promise<{ group: Group; display: string }> {
       text += d.toString();
       if (text.includes('\n')) {
         clearTimeout(timer);
-        resolve(':' + text.trim());
+        resolve(`:${text.trim()}`);
       }
     });
     group.child.once('exit', () => reject(new Error('Xvfb ended at start')));
@@ -178,7 +178,7 @@ export async function waitForDriver(url: string, group: Group, timeoutMs = 15_00
   while (Date.now() < end) {
     if (!group.alive) throw new Error(`${group.label} ended at start (${group.exitSignal || group.exitCode})`);
     try {
-      const res = await fetch(url + '/status');
+      const res = await fetch(`${url}/status`);
       if (res.ok) return;
     } catch {
       // not listening yet

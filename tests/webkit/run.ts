@@ -53,7 +53,7 @@ for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 
 function writeResults(data: object): void {
   mkdirSync(path.dirname(resultsFile), { recursive: true });
-  writeFileSync(resultsFile, JSON.stringify(data, null, 2) + '\n');
+  writeFileSync(resultsFile, `${JSON.stringify(data, null, 2)}\n`);
 }
 
 class CaseTimeout extends CheckFailed {}
@@ -190,9 +190,9 @@ class EngineRun {
 
 function print(o: Outcome): void {
   const mark = { passed: 'ok  ', failed: 'FAIL', skipped: 'skip', 'expected failure': 'xfail' }[o.status];
-  const line = `  ${mark} ${o.engine} › ${o.name}` + (o.ms ? ` (${o.ms} ms)` : '');
+  const line = `  ${mark} ${o.engine} › ${o.name}${o.ms ? ` (${o.ms} ms)` : ''}`;
   console.log(line + (o.why && o.status !== 'failed' ? ` — ${o.why}` : ''));
-  if (o.status === 'failed' && o.why) console.log('       ' + o.why.split('\n').join('\n       '));
+  if (o.status === 'failed' && o.why) console.log(`       ${o.why.split('\n').join('\n       ')}`);
 }
 
 async function runEngine(name: EngineName, server: TestServer, table: Case[], outcomes: Outcome[]): Promise<void> {

@@ -30,9 +30,9 @@ function installPageLog(): void {
     lines.push(a.map(String).join(' '));
     log(...a);
   };
-  window.addEventListener('error', (e) => lines.push('pageerror: ' + e.message));
+  window.addEventListener('error', (e) => lines.push(`pageerror: ${e.message}`));
   window.addEventListener('unhandledrejection', (e) =>
-    lines.push('pageerror: unhandled rejection ' + String(e.reason)),
+    lines.push(`pageerror: unhandled rejection ${String(e.reason)}`),
   );
 }
 
@@ -94,7 +94,7 @@ export class TestServer {
   private inject(run: Run, html: string): string {
     const tag = `<script src="/h/${run.id}/__host.js"></script>`;
     const at = html.search(/<script\b/i);
-    return at < 0 ? html.replace(/<\/head>/i, tag + '</head>') : html.slice(0, at) + tag + '\n' + html.slice(at);
+    return at < 0 ? html.replace(/<\/head>/i, `${tag}</head>`) : `${html.slice(0, at) + tag}\n${html.slice(at)}`;
   }
 
   private answer(req: http.IncomingMessage, res: http.ServerResponse): void {

@@ -28,7 +28,7 @@ export function escapeHtml(value: unknown): string {
 export function timeTablesAttr(tables: unknown): string {
   let out = '';
   for (const ch of JSON.stringify(tables)) {
-    out += /^[A-Za-z0-9\s]$/.test(ch) ? ch : '&#' + (ch.codePointAt(0) as number) + ';';
+    out += /^[A-Za-z0-9\s]$/.test(ch) ? ch : `&#${ch.codePointAt(0) as number};`;
   }
   return out;
 }

@@ -3,7 +3,7 @@
 import type { Editor } from '../tinymceTypes';
 import { isSafeAddress } from '../../common/safeMarkup';
 
-const WORD_BREAK = /[\s\u00a0(\[{]/;
+const WORD_BREAK = /[\s\u00a0([{]/;
 const TRAILING_PUNCTUATION = /[?!,.;:]+$/;
 const HAS_SCHEME = /^([A-Za-z][A-Za-z\d.+-]*:\/\/)|^mailto:/i;
 
@@ -74,8 +74,8 @@ export function addressBeforeCaret(editor: Editor): { rng: Range; url: string } 
   const pattern = editor.options.get('autolink_pattern') as RegExp | undefined;
   if (!word || !(pattern instanceof RegExp) || !pattern.test(word)) return null;
   let url = word;
-  if (/^www\./i.test(url)) url = 'https://' + url;
-  else if (url.indexOf('@') >= 0 && !HAS_SCHEME.test(url)) url = 'mailto:' + url;
+  if (/^www\./i.test(url)) url = `https://${url}`;
+  else if (url.indexOf('@') >= 0 && !HAS_SCHEME.test(url)) url = `mailto:${url}`;
   if (!isSafeAddress(url, 'a', 'href')) return null;
   const rng = dom.createRng();
   rng.setStart(startNode, startOffset);

@@ -72,7 +72,7 @@ export function repairBoxShorthands(style: string): string {
     const lead = /^\s*/.exec(decl)![0];
     return (
       lead +
-      sides.map((s, k) => `${box[0]}-${SIDES[k]}${box[1]}: ${s.value}${s.important ? ' ' + IMPORTANT : ''}`).join('; ')
+      sides.map((s, k) => `${box[0]}-${SIDES[k]}${box[1]}: ${s.value}${s.important ? ` ${IMPORTANT}` : ''}`).join('; ')
     );
   });
   return changed ? out.join(';') : style;

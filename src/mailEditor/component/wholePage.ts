@@ -48,7 +48,7 @@ export function escapeAttr(value: string): string {
 
 export function writeAttrs(attrs: Iterable<{ name: string; value: string }>): string {
   let out = '';
-  for (const a of attrs) out += ' ' + a.name + '="' + escapeAttr(a.value) + '"';
+  for (const a of attrs) out += ` ${a.name}="${escapeAttr(a.value)}"`;
   return out;
 }
 
@@ -83,7 +83,7 @@ export function bodyTagStart(text: string): number {
 export function readBodyAttrs(text: string): Array<{ name: string; value: string }> {
   const at = bodyTagStart(text);
   if (at < 0) return [];
-  const doc = new DOMParser().parseFromString('<!DOCTYPE html><html>' + text.slice(at) + '</html>', 'text/html');
+  const doc = new DOMParser().parseFromString(`<!DOCTYPE html><html>${text.slice(at)}</html>`, 'text/html');
   return Array.from(doc.body.attributes, (a) => ({ name: a.name, value: a.value }));
 }
 
@@ -91,7 +91,7 @@ export function readBodyAttrs(text: string): Array<{ name: string; value: string
 export function replaceBodyAttrs(text: string, attrs: Array<{ name: string; value: string }>): string {
   const at = bodyTagStart(text);
   if (at < 0) return text;
-  return text.slice(0, at) + '<body' + writeAttrs(attrs) + '>';
+  return `${text.slice(0, at)}<body${writeAttrs(attrs)}>`;
 }
 
 function styleKeyAttr(editor: Editor | null): { name: string; value: string } | null {

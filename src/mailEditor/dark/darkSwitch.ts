@@ -55,7 +55,7 @@ interface Carried {
 let carried: Carried | null = null;
 
 function skinFolder(): string {
-  return new URL('skins/ui/', new URL(window.tinymce.baseURL + '/', location.href)).href;
+  return new URL('skins/ui/', new URL(`${window.tinymce.baseURL}/`, location.href)).href;
 }
 
 function skinLinks(): HTMLLinkElement[] {

@@ -90,7 +90,7 @@ let current: Window | null = null;
 const entries: Record<string, Entry> = {};
 
 const key = (name: string, args: unknown[]) =>
-  name + '|' + JSON.stringify(args.slice(0, 1).map((a) => (a === true || a === false ? a : null)));
+  `${name}|${JSON.stringify(args.slice(0, 1).map((a) => (a === true || a === false ? a : null)))}`;
 
 /** The published entries, unwrapped, so that a capture can call them. */
 export function useHostEntries(all: Record<string, unknown>): void {

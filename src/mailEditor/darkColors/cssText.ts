@@ -4,5 +4,5 @@
 // only stand in a string or an attribute selector, where the escape "\3c "
 // means the same character. A bare "<" stays: range media queries need it.
 export function escapeStyleText(text: string): string {
-  return text.replace(/<(?=[\/!a-zA-Z])/g, '\\3c ');
+  return text.replace(/<(?=[/!a-zA-Z])/g, '\\3c ');
 }

@@ -103,7 +103,7 @@ export function makeCssText(s: AdaptationSettings, info: RuleInfo, depth: number
   if (info.color) text += line(s, depth + 1, 'color', info.color, false);
   if (info.backCol) text += line(s, depth + 1, 'background-color', info.backCol, true);
   for (const b of info.borderColors || []) text += line(s, depth + 1, b.key, b, false);
-  return text + `${indent}}\n`;
+  return `${text}${indent}}\n`;
 }
 
 export function getStyleText(s: AdaptationSettings, list: RuleInfo[], depth: number): string {
@@ -127,7 +127,7 @@ export function checkStyleTagCss(s: AdaptationSettings, target?: Scope | null): 
     if (!sheet) continue;
     const list = processSheet(s, sheet).ruleInfoList;
     if (!list.length) continue;
-    const text = '\n' + getStyleText(s, list, 1);
+    const text = `\n${getStyleText(s, list, 1)}`;
     if (!s.keepEmptyCopy && text.trim() === '') continue;
     const copy = doc.createElement('style');
     copy.setAttribute(DARK_COPY, 'true');

@@ -130,7 +130,7 @@ export function _searchNode(
 export function setVHValue(value: number | null): void {
   const style = document.documentElement.style;
   if (value === null || value === undefined) style.removeProperty('--vh');
-  else style.setProperty('--vh', value + 'px');
+  else style.setProperty('--vh', `${value}px`);
 }
 
 function scrollSelectionIntoView(editor: Editor): void {

@@ -85,17 +85,17 @@ export function adoptLoadedMailID(root: HTMLElement): HTMLElement | null {
 }
 
 export function getVBodyElem(): HTMLElement | null {
-  const id = 'vesk_body_' + getMailID();
+  const id = `vesk_body_${getMailID()}`;
   editorMgr.veskBodyID = id;
   return document.getElementById(id);
 }
 
 export function getQuotedHeaderElem(): HTMLElement | null {
-  return document.getElementById('quoted_header_' + getMailID());
+  return document.getElementById(`quoted_header_${getMailID()}`);
 }
 
 export function getQuotedBodyElem(): HTMLElement | null {
-  return document.getElementById('quoted_body_' + getMailID());
+  return document.getElementById(`quoted_body_${getMailID()}`);
 }
 
 export function _createVeskPGTag(): HTMLDivElement {
@@ -121,9 +121,7 @@ export type BlankType = 'sign' | 'msg';
 
 /** The counting blank line of a type: the last in the document, while it is a child of the new-text part. */
 export function _getBlankTag(type: BlankType): HTMLElement | null {
-  const all = Array.from(
-    document.querySelectorAll<HTMLElement>('.blank.' + type + '.' + editorMgr.paragraph.className),
-  );
+  const all = Array.from(document.querySelectorAll<HTMLElement>(`.blank.${type}.${editorMgr.paragraph.className}`));
   const last = all.pop() || null;
   for (const earlier of all) earlier.setAttribute('class', editorMgr.paragraph.className);
   if (!last) return null;
@@ -180,7 +178,7 @@ export function _getNextElem(el: Element): Element | null {
 
 export function _getQID(id: string | null | undefined): string | null {
   const prefix = 'vesk_body_';
-  return typeof id === 'string' && id.startsWith(prefix) ? 'quoted_style_' + id.slice(prefix.length) : null;
+  return typeof id === 'string' && id.startsWith(prefix) ? `quoted_style_${id.slice(prefix.length)}` : null;
 }
 
 export function applyMceEditable(): void {

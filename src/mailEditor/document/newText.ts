@@ -82,7 +82,7 @@ function placeVBody(
 
   const part = _checkContainer(cleanMarkup(data).trim(), loaded);
   if (!hasMailContent(part)) part.replaceChildren(document.createElement('br'));
-  part.id = 'vesk_body_' + getMailID();
+  part.id = `vesk_body_${getMailID()}`;
   part.classList.add('vesk_body', isEditable === false ? 'veskNonEditable' : 'mceEditable');
   wrapChildPTag(part);
   if (!part.hasAttribute('dir')) part.setAttribute('dir', editorMgr.dir_str);

@@ -9,7 +9,7 @@ import { getVBodyElem, getMailID } from './documentModel';
  * the whole part would take the new text with it.
  */
 export function getSignatureElem(): HTMLElement | null {
-  const id = 'vesk-sign-' + getMailID();
+  const id = `vesk-sign-${getMailID()}`;
   editorMgr.veskSignID = id;
   const own = document.getElementById(id);
   if (own) return own;

@@ -51,7 +51,7 @@ export function setSignature(signHTML?: string | null, isEditable?: boolean, _is
   const unchanged = !isVBodyChanged();
 
   const sign = _checkContainer(markup.trim());
-  sign.id = 'vesk-sign-' + getMailID();
+  sign.id = `vesk-sign-${getMailID()}`;
   editorMgr.msgSignID = sign.id;
   sign.classList.remove('vesk_body');
   sign.classList.add('vesk_signature');

@@ -57,7 +57,7 @@ export function _appendStyleProp(map: StyleMap, elem: HTMLElement | null): Style
   for (let i = 0; i < style.length; i++) {
     const name = style[i];
     const priority = style.getPropertyPriority(name);
-    const value = style.getPropertyValue(name) + (priority ? ' !' + priority : '');
+    const value = style.getPropertyValue(name) + (priority ? ` !${priority}` : '');
     if (isEditorOwn(name, value)) continue;
     map.set(name, value);
   }
@@ -66,6 +66,6 @@ export function _appendStyleProp(map: StyleMap, elem: HTMLElement | null): Style
 
 export function writeStyleMap(map: StyleMap): string {
   let out = '';
-  for (const [name, value] of map) out += name + ': ' + value + ';';
+  for (const [name, value] of map) out += `${name}: ${value};`;
   return out;
 }

@@ -16,5 +16,5 @@ export function getFontSize(size: string): string {
   const points = n / editorMgr.pxRatio;
   // Old Android web views round point sizes to whole numbers.
   const value = isOldAndroid() ? Math.round(points) : Math.round(points * 10) / 10;
-  return String(value) + 'pt';
+  return `${String(value)}pt`;
 }

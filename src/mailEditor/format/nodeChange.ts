@@ -60,7 +60,7 @@ function repairCaretLine(editor: Editor): void {
   const rng = editor.selection.getRng();
   const start = rng.startContainer;
   const startEl = start.nodeType === Node.ELEMENT_NODE ? (start as Element) : start.parentElement;
-  const line = startEl ? startEl.closest('div.' + editorMgr.paragraph.className) : null;
+  const line = startEl ? startEl.closest(`div.${editorMgr.paragraph.className}`) : null;
   if (!line || !editor.getBody().contains(line)) return;
   const shown = (line as HTMLElement).innerText;
   let container: Node = start;

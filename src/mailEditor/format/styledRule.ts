@@ -12,7 +12,7 @@ function validValue(property: string, value: unknown): value is string {
 export function styledRuleStyle(value: unknown): string {
   let text = 'border-bottom-width: 0px;';
   if (typeof value === 'string') {
-    if (validValue('border-top-style', value)) text += 'border-style:' + value + ';';
+    if (validValue('border-top-style', value)) text += `border-style:${value};`;
     else console.log(`insertStyledHR: not a border style: ${JSON.stringify(value)}`);
     text += 'border-color: #888888;' + 'border-top-width: 1px;';
   } else if (isPlainRecord(value)) {
@@ -23,7 +23,7 @@ export function styledRuleStyle(value: unknown): string {
     ];
     for (const [name, checkAs, v] of parts) {
       if (v === undefined || v === null || v === '') continue;
-      if (validValue(checkAs, v)) text += name + ':' + v + ';';
+      if (validValue(checkAs, v)) text += `${name}:${v};`;
       else console.log(`insertStyledHR: ${name} is not valid: ${JSON.stringify(v)}`);
     }
   }

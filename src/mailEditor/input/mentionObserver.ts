@@ -19,14 +19,14 @@ function recipientOf(a: Element): string {
 
 /** Compared by attribute, never through a selector built from a pasted address. */
 function liveHrefRemains(root: Element, href: string | null): boolean {
-  for (const a of Array.from(root.querySelectorAll('a.' + editorMgr.acexCls.active))) {
+  for (const a of Array.from(root.querySelectorAll(`a.${editorMgr.acexCls.active}`))) {
     if (a.getAttribute('href') === href) return true;
   }
   return false;
 }
 
 function liveAnchorsIn(el: Element): Element[] {
-  return Array.from(el.querySelectorAll('a.' + editorMgr.acexCls.active));
+  return Array.from(el.querySelectorAll(`a.${editorMgr.acexCls.active}`));
 }
 
 function selectionRange(editor: Editor): Range | null {

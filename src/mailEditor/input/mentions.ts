@@ -78,7 +78,7 @@ export function matches(range: Range, text: string, pattern: string): boolean {
   if (range.startContainer.nodeType === Node.ELEMENT_NODE && elem) {
     const found = editorMgr._searchNode(elem, true, true, (n) => n.nodeType === Node.TEXT_NODE && n.nodeValue === text);
     if (found) {
-      const idx = text.indexOf('@' + pattern);
+      const idx = text.indexOf(`@${pattern}`);
       if (idx < 0) return false;
       work.setStart(found, idx);
       work.setEnd(found, idx + 1 + pattern.length);
@@ -99,9 +99,9 @@ export function buildMentionAnchor(
   const a = doc.createElement('a');
   a.className = editorMgr.acexCls.active;
   a.setAttribute('data-vesk-name', name);
-  a.setAttribute('href', 'mailto:' + email);
+  a.setAttribute('href', `mailto:${email}`);
   if (style !== null) a.setAttribute('style', style);
-  a.textContent = '@' + name;
+  a.textContent = `@${name}`;
   return a;
 }
 

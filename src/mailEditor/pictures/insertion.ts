@@ -162,7 +162,7 @@ export function browserFilePicker(callback: (url: string, meta: { title: string 
     reader.onload = () => {
       const ed = editorMgr.editor;
       if (!ed || typeof reader.result !== 'string') return;
-      const id = 'blobid' + Date.now();
+      const id = `blobid${Date.now()}`;
       const base64 = reader.result.substring(reader.result.indexOf(',') + 1);
       const cache = ed.editorUpload.blobCache;
       const info = cache.create(id, file, base64);

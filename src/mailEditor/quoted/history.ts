@@ -24,7 +24,7 @@ import { _setQuotedEditable } from './quotedEditable';
 const DEFAULT_LABEL = 'Show message history';
 
 function buttonId(): string {
-  return 'vesk-button-' + getMailID();
+  return `vesk-button-${getMailID()}`;
 }
 
 /** The page's history button: outside the editing root, where no mail element can stand in for it. */
@@ -40,7 +40,7 @@ export function _applyShowQuotedButtonText(el: Element | null): void {
   if (!el) return;
   const inner = document.createElement('div');
   // Written as text: a label is never markup.
-  inner.textContent = '\u2022\u2022\u2022\u00a0\u00a0' + (editorMgr.quotedButtonText || DEFAULT_LABEL);
+  inner.textContent = `\u2022\u2022\u2022\u00a0\u00a0${editorMgr.quotedButtonText || DEFAULT_LABEL}`;
   el.replaceChildren(inner);
 }
 
@@ -65,7 +65,7 @@ export function removeShowQuotedButton(): void {
 function partIn(target: Element | null, kind: 'header' | 'body'): Element | null {
   const id = (kind === 'header' ? 'quoted_header_' : 'quoted_body_') + getMailID();
   if (!target) return kind === 'header' ? getQuotedHeaderElem() : getQuotedBodyElem();
-  return target.querySelector('#' + CSS.escape(id));
+  return target.querySelector(`#${CSS.escape(id)}`);
 }
 
 /** The msg blank line in the live new-text part, and in the copy's, so every copy reads alike. */
@@ -78,7 +78,7 @@ function ensureMsgBlankLine(copy: Element | null): void {
     line = _createBlankTag('msg');
     part.appendChild(line);
     if (copy) {
-      const copyPart = copy.querySelector('#' + CSS.escape(part.id));
+      const copyPart = copy.querySelector(`#${CSS.escape(part.id)}`);
       if (copyPart) copyPart.appendChild(line.cloneNode(true));
     }
     if (unchanged) _resetVBodyData(part, true);
@@ -125,7 +125,7 @@ function appendStep(target?: Element): void {
   if (!b && body) {
     const piece = copy ? (body.cloneNode(true) as Element) : body;
     // Scoped before it enters the target, so no quoted rule applies outside it even once.
-    _fixInnerStyle(piece, 'vesk_body_' + getMailID());
+    _fixInnerStyle(piece, `vesk_body_${getMailID()}`);
     root.appendChild(doc.createComment(MARKERS.quotedBody));
     root.appendChild(piece);
     if (copy) _resetQBodyData(body);

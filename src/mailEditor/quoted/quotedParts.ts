@@ -68,7 +68,7 @@ function setQuoted(kind: Kind, data: unknown, isEditable: unknown): void {
   wrapChildPTag(el);
   if (!el.hasAttribute('dir')) el.setAttribute('dir', editorMgr.dir_str);
   // Quoted rules are scoped before the part can enter the page.
-  if (kind === 'body') _fixInnerStyle(el, 'vesk_body_' + getMailID());
+  if (kind === 'body') _fixInnerStyle(el, `vesk_body_${getMailID()}`);
   if (old) old.replaceWith(el);
   else el.classList.add('fold');
   _checkImageBeforeModify(el, () => spec.reset(el));

@@ -18,7 +18,7 @@ interface RuleHolder {
 }
 
 function scopePrefix(veskBodyId: string): string {
-  return '#' + veskBodyId + '+div+div';
+  return `#${veskBodyId}+div+div`;
 }
 
 /** Mail id of a new-text part id, or null. */
@@ -111,7 +111,7 @@ export function scopeSelector(
   const isWord = text === WORD_SELECTOR;
   // An item naming a new-text part is prefixed like any, and still reported.
   const suspicious = splitSelectorList(selector).some((item) => item.indexOf('#vesk_body_n') >= 0);
-  const items = splitSelectorList(text).map((item, i) => (i === bodyItem ? item : prefix + ' ' + item));
+  const items = splitSelectorList(text).map((item, i) => (i === bodyItem ? item : `${prefix} ${item}`));
   return { text: items.join(', '), isWord, suspicious };
 }
 
@@ -149,16 +149,16 @@ function scopeRules(holder: RuleHolder, prefix: string, topLevel: boolean): bool
 
 /** The text of a scoped style element. */
 function scopedText(sheet: CSSStyleSheet): string {
-  let text = '\n' + SCOPED_MARK + '\n';
-  for (const rule of Array.from(sheet.cssRules)) text += rule.cssText + '\n';
+  let text = `\n${SCOPED_MARK}\n`;
+  for (const rule of Array.from(sheet.cssRules)) text += `${rule.cssText}\n`;
   return escapeStyleText(text);
 }
 
 /** Left alone: this document's scoped elements and its margin rule element. */
 function isScopedAlready(el: Element, mailId: string): boolean {
-  const qid = 'quoted_style_' + mailId;
+  const qid = `quoted_style_${mailId}`;
   if (el.id === qid) return el.textContent === MARGIN_RULE_TEXT;
-  return el.id.startsWith(qid + '_') && /^\d+$/.test(el.id.slice(qid.length + 1));
+  return el.id.startsWith(`${qid}_`) && /^\d+$/.test(el.id.slice(qid.length + 1));
 }
 
 /**
@@ -184,7 +184,7 @@ export function _fixInnerCSSSelector(
     console.log('quoted body style error.');
   }
   if (el && typeof index === 'number') {
-    el.id = 'quoted_style_' + mailId + '_' + index;
+    el.id = `quoted_style_${mailId}_${index}`;
     el.textContent = scopedText(sheet);
   }
   return isWord;
@@ -211,8 +211,8 @@ export function _fixInnerStyle(container: Element | null, id: string | null): vo
     }
     if (_fixInnerCSSSelector(null, sheet, id, index, el)) isWord = true;
   });
-  const qid = 'quoted_style_' + mailId;
-  if (!isWord || document.getElementById(qid) || container.querySelector('#' + CSS.escape(qid))) return;
+  const qid = `quoted_style_${mailId}`;
+  if (!isWord || document.getElementById(qid) || container.querySelector(`#${CSS.escape(qid)}`)) return;
   const first = styles[0];
   if (!first || !first.parentNode) return;
   const margin = (first.ownerDocument || document).createElement('style');

@@ -23,7 +23,7 @@ export function escapeEncoding(rawStr: string): string {
   let out = '';
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i);
-    if ((c >= 0xa0 && c <= 0x9999) || c === 0x3c || c === 0x3e || c === 0x26) out += '&#' + c + ';';
+    if ((c >= 0xa0 && c <= 0x9999) || c === 0x3c || c === 0x3e || c === 0x26) out += `&#${c};`;
     else out += s[i];
   }
   return out;
@@ -34,7 +34,7 @@ export function addVeskLink(_htmlText: string): void {
 }
 
 export function getPx(ptValue: unknown): unknown {
-  if (typeof ptValue === 'string' && ptValue.indexOf('pt') >= 0) return parseFloat(ptValue) * editorMgr.pxRatio + 'px';
+  if (typeof ptValue === 'string' && ptValue.indexOf('pt') >= 0) return `${parseFloat(ptValue) * editorMgr.pxRatio}px`;
   return ptValue;
 }
 

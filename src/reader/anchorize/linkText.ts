@@ -39,7 +39,7 @@ function applyRule(doc: Document, rule: Rule, raw: string): Piece[] | null {
 
 /** The nodes that take the text's place, or null when no rule changed it. */
 export function linkText(doc: Document, raw: string, rules: Rule[]): Node[] | null {
-  let pieces: Piece[] = [raw];
+  const pieces: Piece[] = [raw];
   let changed = false;
   for (const rule of rules) {
     for (let i = pieces.length - 1; i >= 0; i--) {

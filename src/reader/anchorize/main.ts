@@ -19,7 +19,7 @@ function install($: JQueryStatic): void {
       bindPhoneLinks($, phoneClick);
       if (opts.handleLinks) opts.handleLinks($(links));
     } catch (e) {
-      console.log('anchorize failed: ' + (e instanceof Error ? e.message : String(e)));
+      console.log(`anchorize failed: ${e instanceof Error ? e.message : String(e)}`);
     }
     return this;
   };

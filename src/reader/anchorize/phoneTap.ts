@@ -28,7 +28,7 @@ export function onPhoneLinkClick(e: Event): void {
     try {
       taken = bridge.nativeCall('onClickPhoneNumber', null, [href]) !== false;
     } catch (err) {
-      console.log('onClickPhoneNumber failed: ' + (err instanceof Error ? err.message : String(err)));
+      console.log(`onClickPhoneNumber failed: ${err instanceof Error ? err.message : String(err)}`);
     }
   }
   if (!taken) window.location.href = href;

@@ -23,7 +23,7 @@ export function sipAddresses(t: string): LinkMatch[] {
 }
 
 export function phoneNumbers(t: string): LinkMatch[] {
-  return byPattern(PHONE, t, (m) => 'tel:' + m);
+  return byPattern(PHONE, t, (m) => `tel:${m}`);
 }
 
 /** Characters an e-mail address cannot hold: quotes, "(", white space and "&" (every escape). */
@@ -95,7 +95,7 @@ function linkInRun(t: string, r0: number, r1: number): { match: LinkMatch; resum
   let e = dot + 1;
   while (e < r1 && isLetter(t.charCodeAt(e))) e++;
   const addr = unescapeText(t.slice(start, e));
-  return { match: { start, end: e, href: 'mailto:' + addr, text: addr }, resume: endRun(t, e) };
+  return { match: { start, end: e, href: `mailto:${addr}`, text: addr }, resume: endRun(t, e) };
 }
 
 /** The end run kept after an address: it cannot open the next one. */

@@ -101,7 +101,7 @@ export function bareAddresses(t: string): LinkMatch[] {
       continue;
     }
     const addr = unescapeText(t.slice(a, found.addrEnd));
-    out.push({ start: a, end: found.addrEnd, href: 'http://' + addr, text: addr });
+    out.push({ start: a, end: found.addrEnd, href: `http://${addr}`, text: addr });
     floor = from = found.end;
   }
   return out;

@@ -46,7 +46,7 @@ export function setMessageBodyVisible(
       )
     : [];
   if (!msg || parts.length === 0) {
-    console.log("can't set body visibility for message with id: " + String(messageDomId));
+    console.log(`can't set body visibility for message with id: ${String(messageDomId)}`);
     return;
   }
   const top = Number(topBorderHeight);
@@ -70,7 +70,7 @@ function placeholderAt(startIndex: unknown): HTMLElement | null {
 export function replaceSuperCollapsedBlock(startIndex: unknown): void {
   const placeholder = placeholderAt(startIndex);
   if (!placeholder) {
-    console.log("can't expand super collapsed block at index: " + String(startIndex));
+    console.log(`can't expand super collapsed block at index: ${String(startIndex)}`);
     return;
   }
   const html = htmlAnswer('getTempMessageBodies');

@@ -67,7 +67,7 @@ export function applyMessageHeaderSpace(): void {
   if (!(h >= 0)) return;
   const el = document.getElementsByClassName(HEADER)[0];
   if (!(el instanceof HTMLElement)) {
-    console.log("can't set spacer for message," + info.msgSpace);
+    console.log(`can't set spacer for message,${info.msgSpace}`);
     return;
   }
   setHeaderHeight(el, h);
@@ -89,7 +89,7 @@ export function applyMessageHeaderSpacerHeight(): void {
   const msg = findMessage(id);
   const header = msg && childWithClass(msg, HEADER);
   if (!header) {
-    console.log("can't set spacer for message with id: " + id);
+    console.log(`can't set spacer for message with id: ${id}`);
     return;
   }
   setHeaderHeight(header, compensated(height));

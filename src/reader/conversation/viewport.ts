@@ -23,7 +23,7 @@ function addZoomOptions(bodies: HTMLElement[]): void {
   const meta = viewportMeta();
   if (!meta) return;
   const extra = meta.getAttribute(isConversationEmpty(bodies) ? 'data-zoom-off' : 'data-zoom-on') || '';
-  meta.setAttribute('content', (meta.getAttribute('content') || '') + ',' + extra);
+  meta.setAttribute('content', `${meta.getAttribute('content') || ''},${extra}`);
 }
 
 export function normalizeMessageWidths(): void {
@@ -44,7 +44,7 @@ export function autoFit(): void {
 export function setWideViewport(): void {
   const meta = viewportMeta();
   if (!meta) return;
-  meta.setAttribute('content', 'width=' + (wideViewportWidth() ?? ''));
+  meta.setAttribute('content', `width=${wideViewportWidth() ?? ''}`);
 }
 
 /** Widths are the message view's work. */

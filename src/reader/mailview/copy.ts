@@ -22,11 +22,11 @@ function addListeners(mv: MailView): void {
 export function installCopyListeners(mv: MailView): void {
   if (!mv.onCopy || !mv.onCut) {
     mv.onCopy = (e: Event) => {
-      printLog('copy - ' + e);
+      printLog(`copy - ${e}`);
       runCopy(mv, e, false);
     };
     mv.onCut = (e: Event) => {
-      printLog('cut - ' + e);
+      printLog(`cut - ${e}`);
       runCopy(mv, e, true);
     };
   }
@@ -37,7 +37,7 @@ function runCopy(mv: MailView, e: Event, isCut: boolean): void {
   try {
     processCopy(mv, e as ClipboardEvent, isCut);
   } catch (err) {
-    printLog('copy failed: ' + (err instanceof Error ? err.message : String(err)));
+    printLog(`copy failed: ${err instanceof Error ? err.message : String(err)}`);
   }
   // Only the rewrite's content reaches the clipboard.
   e.preventDefault();
@@ -57,7 +57,7 @@ function ownNode(mv: MailView, node: Node): boolean {
 export function copyHtml(mv: MailView, range: Range): string {
   const inert = mv.doc.implementation.createHTMLDocument('');
   const frag = cloneRangeInto(range, inert, (n) => ownNode(mv, n));
-  const source: ParentNode = frag.querySelector('.' + CONTENT_ROOT) || frag;
+  const source: ParentNode = frag.querySelector(`.${CONTENT_ROOT}`) || frag;
   const body = inert.createElement('body');
   while (source.firstChild) body.appendChild(source.firstChild);
   removePartialZoom(mv, body, false, true);
@@ -93,6 +93,6 @@ export function useOriginalCopy(mv: MailView, value: boolean): void {
 /** From iOS 17 on the web view's own copy serves. */
 export function setIOSVersion(mv: MailView, version: string): void {
   const major = parseInt(String(version).split(/[._]/)[0], 10);
-  printLog(' -- major version : ' + major);
+  printLog(` -- major version : ${major}`);
   if (major > 16) useOriginalCopy(mv, true);
 }

@@ -134,7 +134,7 @@ export function applyDarkMode(mv: MailView): void {
 
 export function setDarkBackColor(mv: MailView, color: string): void {
   if (!isColorText(colorLib, color)) {
-    printLog('setDarkBackColor: not a colour: ' + String(color));
+    printLog(`setDarkBackColor: not a colour: ${String(color)}`);
     return;
   }
   mv.colorMgr.darkModeInfo.backColor = color.toLowerCase();
@@ -143,7 +143,7 @@ export function setDarkBackColor(mv: MailView, color: string): void {
 
 export function setDarkForeColor(mv: MailView, color: string): void {
   if (!isColorText(colorLib, color)) {
-    printLog('setDarkForeColor: not a colour: ' + String(color));
+    printLog(`setDarkForeColor: not a colour: ${String(color)}`);
     return;
   }
   const cm = mv.colorMgr;

@@ -30,9 +30,7 @@ function head(doc: Document): HTMLHeadElement {
 
 /** The "screen width" line; it reads layout, so start-up prints it where it lays out anyway. */
 export function printScreenWidth(mv: MailView): void {
-  printLog(
-    'screen width - ' + window.innerWidth + ', ' + screen.availWidth + ', ' + mv.doc.documentElement.offsetWidth,
-  );
+  printLog(`screen width - ${window.innerWidth}, ${screen.availWidth}, ${mv.doc.documentElement.offsetWidth}`);
 }
 
 export function setViewMetaTag(mv: MailView, value: boolean, lineLater = false): void {

@@ -37,7 +37,7 @@ export function createHeightLoop(mv: MailView): HeightLoop {
       mv.colorMgr.nativeCall('resizeHeight', null, [height]);
       previousHeight = height;
     }
-    printLog('check height - ' + height);
+    printLog(`check height - ${height}`);
     if (height === loop.lastHeight) {
       finish(forced);
     } else {
@@ -66,13 +66,13 @@ export function createHeightLoop(mv: MailView): HeightLoop {
       try {
         sizes.postMessage({ width: body.scrollWidth, height: body.scrollHeight });
       } catch (e) {
-        printLog('sizeNotification failed: ' + errorText(e));
+        printLog(`sizeNotification failed: ${errorText(e)}`);
       }
     }
     if (!resizeListening) {
       resizeListening = true;
       window.addEventListener('resize', (e: Event) => {
-        printLog('resized - ' + e.type);
+        printLog(`resized - ${e.type}`);
         mv.checkHeight(false, true);
       });
     }

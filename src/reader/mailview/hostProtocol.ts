@@ -44,13 +44,13 @@ function sendUrlMessage(message: string): void {
 
 /** The view's URL-message sender: only an app with the product token listens. */
 export function callWebView(message: string): void {
-  printLog('call webview - ' + message);
+  printLog(`call webview - ${message}`);
   if (isKeldrinApp()) sendUrlMessage(String(message));
 }
 
 /** A log line for the host, sent whatever the user agent, unencoded. */
 export function veskLog(text: string): void {
-  sendUrlMessage('vesk_log_?' + String(text));
+  sendUrlMessage(`vesk_log_?${String(text)}`);
 }
 
 /** A page shown in a frame tells its parent that it has started. */

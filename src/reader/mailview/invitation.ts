@@ -80,7 +80,7 @@ export function onTimeSlotClick(e: Event): void {
     if (byRow.found || (byForm && byForm.found))
       printLog('onTimeSlotClick: the time slot has no start and end date-times');
   } catch (err) {
-    printLog('onTimeSlotClick failed: ' + (err instanceof Error ? err.message : String(err)));
+    printLog(`onTimeSlotClick failed: ${err instanceof Error ? err.message : String(err)}`);
   }
 }
 

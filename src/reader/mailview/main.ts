@@ -13,7 +13,7 @@ if (!hasMailView()) publishDefinitions();
 // 3. the host entries and the start-up function
 publishHostEntries();
 // 4. start now if the document is parsed, else when it is
-printLog('first readyState - ' + document.readyState);
+printLog(`first readyState - ${document.readyState}`);
 if (document.readyState === 'complete' || document.readyState === 'interactive') {
   printLog('readyState - complete');
   initMV(document.readyState === 'complete');

@@ -22,11 +22,11 @@ export function callOnReady(mv: MailView): void {
 
 function onReadyStep(mv: MailView): void {
   const modeList = hasHScroll(mv) ? '["normal","auto"]' : '["normal"]';
-  printLog(' -- Mode list : ' + modeList);
+  printLog(` -- Mode list : ${modeList}`);
   const dispatched = mv.colorMgr.nativeCall(
     'onReady',
     (value: unknown) => {
-      printLog(' -- default Mode : ' + String(value));
+      printLog(` -- default Mode : ${String(value)}`);
       mv.checkOption({ mode: value === 'normal' ? 'normal' : 'optimized' });
     },
     [modeList],
@@ -61,7 +61,7 @@ export function setOptimized(mv: MailView, value: boolean): void {
 }
 
 export function setPartialZoom(mv: MailView, value: boolean): void {
-  printLog(' - setPartialZoom : ' + value);
+  printLog(` - setPartialZoom : ${value}`);
   const on = value === true;
   if (on === mv.partialZoomMode) return;
   mv.partialZoomMode = on;

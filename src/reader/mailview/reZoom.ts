@@ -13,13 +13,13 @@ export function notifyResized(mv: MailView, delay?: number): void {
   if (!mv.partialZoomMode) return;
   if (mv.partialZoomTimer !== null) window.clearTimeout(mv.partialZoomTimer);
   zoomSizesAsked(mv);
-  printLog(' -- notifyResized : ' + delay + ' ' + Date.now());
+  printLog(` -- notifyResized : ${delay} ${Date.now()}`);
   mv.partialZoomTimer = window.setTimeout(() => reZoom(mv), wait);
 }
 
 function reZoom(mv: MailView): void {
   mv.lastNotiTime = Date.now();
-  printLog(' -- Resize~! : ' + mv.lastNotiTime);
+  printLog(` -- Resize~! : ${mv.lastNotiTime}`);
   // Same sizes as the pass saw: it would build the same containers again.
   const same = zoomSizesUnchanged(mv);
   if (!same) removePartialZoom(mv, null);

@@ -67,7 +67,7 @@ export function applyPartialZoom(mv: MailView): void {
     minWidth: root.style.getPropertyValue('min-width'),
     minWidthPriority: root.style.getPropertyPriority('min-width'),
   };
-  root.style.setProperty('width', 'calc(100% - ' + margins + 'px)', 'important');
+  root.style.setProperty('width', `calc(100% - ${margins}px)`, 'important');
   root.style.setProperty('min-width', 'unset', 'important');
 
   const box = root.getBoundingClientRect();
@@ -188,9 +188,9 @@ function applyPlans(pass: Pass): void {
     parent.insertBefore(container, el);
     wrapper.appendChild(el);
     wrapper.style.position = 'relative';
-    wrapper.style.transform = 'scale(' + ratio + ', ' + ratio + ')';
+    wrapper.style.transform = `scale(${ratio}, ${ratio})`;
     container.style.position = 'relative';
-    container.style.width = available + 'px';
+    container.style.width = `${available}px`;
     container.style.overflow = 'hidden';
     return { plan, container, wrapper };
   });
@@ -200,7 +200,7 @@ function applyPlans(pass: Pass): void {
   }));
   built.forEach(({ plan, container, wrapper }, i) => {
     wrapper.style.transformOrigin = read[i].rtl ? 'right top' : 'left top';
-    container.style.height = read[i].top + plan.old.height * plan.ratio + 'px';
+    container.style.height = `${read[i].top + plan.old.height * plan.ratio}px`;
     const timer = window.setTimeout(() => {
       mv.repositionTimers.delete(timer);
       reposition(plan.el, container);

@@ -63,7 +63,7 @@ export function removePartialZoom(
   }
 
   if (elem instanceof Element && elem.hasAttribute(ZOOM_STYLE)) restoreStyle(elem);
-  else for (const el of within(scope, '[' + ZOOM_STYLE + ']')) restoreStyle(el);
+  else for (const el of within(scope, `[${ZOOM_STYLE}]`)) restoreStyle(el);
 
   if (elem instanceof Element && elem.classList.contains(CONTAINER)) {
     answer = unwrap(elem);
@@ -73,12 +73,12 @@ export function removePartialZoom(
       answer = unwrap(p.parentElement);
     else answer = elem;
   } else {
-    for (const c of within(scope, '.' + CONTAINER)) {
+    for (const c of within(scope, `.${CONTAINER}`)) {
       const last = unwrap(c);
       if (last) answer = last;
     }
     // Wrappers whose container was left behind, as in copied content.
-    for (const w of within(scope, '.' + WRAPPER)) {
+    for (const w of within(scope, `.${WRAPPER}`)) {
       if (!w.parentNode) continue;
       const last = moveOut(w, w);
       if (last) answer = last;
@@ -88,7 +88,7 @@ export function removePartialZoom(
 
   if (whole || isCopy === true) {
     if (elem instanceof Element) elem.removeAttribute(ZOOM_ELEM);
-    for (const el of within(scope, '[' + ZOOM_ELEM + ']')) el.removeAttribute(ZOOM_ELEM);
+    for (const el of within(scope, `[${ZOOM_ELEM}]`)) el.removeAttribute(ZOOM_ELEM);
   }
 
   if (removeImgEvent !== false && mv.doc.body) {

@@ -30,7 +30,7 @@ export function eachListedMessage(ids: unknown[], fn: (msg: HTMLElement) => void
   for (const id of ids) {
     const msg = bodyChildById(String(id));
     if (!msg) {
-      console.log("can't unblock, no matching message for id: " + String(id));
+      console.log(`can't unblock, no matching message for id: ${String(id)}`);
       continue;
     }
     fn(msg);

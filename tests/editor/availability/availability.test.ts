@@ -176,7 +176,7 @@ test('addSendAvailability: labels with quotes, markup and an emoji show literall
     return w.timeSlot.beginContainer('t', 'd', 'i', 'ATTR');
   });
   expect(attrText).toContain('data-time-tables="ATTR"');
-  const link = await h.page.evaluate((sel) => document.querySelector(sel + ' a')!.getAttribute('href'), BLOCK);
+  const link = await h.page.evaluate((sel) => document.querySelector(`${sel} a`)!.getAttribute('href'), BLOCK);
   expect(link).toBe('https://x.example/?a=1&b="2"');
   await h.close();
 });
@@ -322,7 +322,7 @@ test('nothing can be inserted where the selection is read-only: no id, one conso
     const ed = (
       window as unknown as { editorMgr: { editor: { selection: { setCursorLocation(n: Node, o: number): void } } } }
     ).editorMgr.editor;
-    ed.selection.setCursorLocation(document.querySelector(sel + ' p')!.firstChild!, 2);
+    ed.selection.setCursorLocation(document.querySelector(`${sel} p`)!.firstChild!, 2);
   }, BLOCK);
   const count = (await shape(h.page)).ids.length;
   // The component inserts nothing there; an id would name no block.

@@ -139,7 +139,7 @@ test('outside texts as title, day label, time label and note title show literall
       }
       if (block.querySelector(':scope > p')!.textContent !== p) wrong.push(`title ${p.slice(0, 40)}`);
       if (block.querySelector('span[style*="nowrap"]')!.textContent !== p) wrong.push(`day ${p.slice(0, 40)}`);
-      if (block.querySelector('time[itemprop="startDate"]')!.textContent !== p + ' ')
+      if (block.querySelector('time[itemprop="startDate"]')!.textContent !== `${p} `)
         wrong.push(`time ${p.slice(0, 40)}`);
       block.remove();
       w.insertBrevath(

@@ -2,7 +2,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { call, freezeClock } from '../../host/document';
 import { openTwoLines, undo } from './helpers';
-import { type HostPage } from '../../host/index';
+import type { HostPage } from '../../host/index';
 
 const CLASS = 'va-rodovor-ozovav-adadovedovir-ozezuvodu';
 const BLOCK = `#editor1 .vesk_body .${CLASS}`;

@@ -37,7 +37,7 @@ test.describe('mail id', () => {
     const h = await openDocEditor(browser, { fixedTime: START_MS });
     expect(await mgr(h.page, 'getMailID')).toBe(START_ID);
     expect(await h.page.getAttribute('#editor1', 'vesk-mail-id')).toBe(START_ID);
-    expect(await h.page.locator('#editor1 > div.vesk_body').getAttribute('id')).toBe('vesk_body_' + START_ID);
+    expect(await h.page.locator('#editor1 > div.vesk_body').getAttribute('id')).toBe(`vesk_body_${START_ID}`);
     await h.close();
   });
 
@@ -94,12 +94,12 @@ test.describe('mail id', () => {
       expect(await h.page.getAttribute('#editor1', 'vesk-mail-id')).toBe(c.id);
       expect(h.consoleLines.includes('mailID is invalid.')).toBe(!!c.logs);
       const shape = await childShape(h.page, '#editor1');
-      expect(shape).toEqual(['<!--vesk-body-->', expect.stringMatching(new RegExp('^div#vesk_body_' + c.id + '\\b'))]);
-      const text = await h.page.locator('#vesk_body_' + c.id).innerText();
+      expect(shape).toEqual(['<!--vesk-body-->', expect.stringMatching(new RegExp(`^div#vesk_body_${c.id}\\b`))]);
+      const text = await h.page.locator(`#vesk_body_${c.id}`).innerText();
       expect(text).toContain(c.ours ? 'old' : c.data.includes('hello') ? 'hello' : 'old');
       if (c.ours) {
         await call(h.page, 'setSignature', 'Sig');
-        expect(await h.page.locator('#vesk-sign-' + c.id).count()).toBe(1);
+        expect(await h.page.locator(`#vesk-sign-${c.id}`).count()).toBe(1);
       }
       if (c.data.includes('style="color: red;"'))
         expect(await h.page.evaluate(() => document.getElementById('editor1')!.style.color)).toBe('red');

@@ -135,7 +135,7 @@ test.describe('save', () => {
       expect(tag.match(/ dir=/g)).toHaveLength(1);
       expect(tag).toContain(` dir="${dir}"`);
       const attrs = await h.page.evaluate((t) => {
-        const b = new DOMParser().parseFromString(t + '</body>', 'text/html').body;
+        const b = new DOMParser().parseFromString(`${t}</body>`, 'text/html').body;
         return { font: b.style.fontFamily, bg: b.style.backgroundImage, x: b.style.getPropertyValue('--x') };
       }, tag);
       expect(attrs).toEqual({

@@ -143,9 +143,9 @@ test.describe('signature placement', () => {
                 : e.innerText)
             );
           }
-          if (e.classList.contains('blank')) return (e.classList.contains('sign') ? 'sign' : 'msg') + '-blank';
-          if (e.classList.contains('vesk-pg')) return 'line:' + e.innerText;
-          return e.tagName.toLowerCase() + (e.id ? '#' + e.id : '');
+          if (e.classList.contains('blank')) return `${e.classList.contains('sign') ? 'sign' : 'msg'}-blank`;
+          if (e.classList.contains('vesk-pg')) return `line:${e.innerText}`;
+          return e.tagName.toLowerCase() + (e.id ? `#${e.id}` : '');
         }),
       );
       expect(order).toEqual(r.order);

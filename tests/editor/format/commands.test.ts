@@ -197,7 +197,7 @@ test.describe('execCommand', () => {
     browser,
   }) => {
     const h = await openToolbarEditor(browser);
-    await call(h.page, 'setVBody', '<div class="vesk-pg">hello</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">hello</div>${END}`);
     await h.page.locator('.vesk_body .vesk-pg').first().click();
     await h.page.keyboard.press('End');
     await call(h.page, 'execCommand', 'fontsize', '18pt');
@@ -236,7 +236,7 @@ test.describe('execCommand', () => {
     browser,
   }) => {
     const h = await openToolbarEditor(browser);
-    await call(h.page, 'setVBody', '<div class="vesk-pg">one</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">one</div>${END}`);
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await call(h.page, 'execCommand', 'veskRTL');
     expect(await lineHtml(h.page)).toBe('<div class="vesk-pg" dir="rtl">one</div>');
@@ -266,7 +266,7 @@ test.describe('execCommand', () => {
       [{ color: 'red;background:url(x)', width: '1px"><img src=x onerror=alert(1)>' }, 'border-bottom-width: 0px;'],
     ];
     for (const [value, style] of cases) {
-      await call(h.page, 'setVBody', '<div class="vesk-pg">ab</div>' + END);
+      await call(h.page, 'setVBody', `<div class="vesk-pg">ab</div>${END}`);
       await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
       if (value === undefined) await call(h.page, 'execCommand', 'insertStyledHR');
       else await call(h.page, 'execCommand', 'insertStyledHR', value);
@@ -287,7 +287,7 @@ test.describe('execCommand', () => {
     browser,
   }) => {
     const h = await openToolbarEditor(browser);
-    await call(h.page, 'setVBody', '<div class="vesk-pg">ab</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">ab</div>${END}`);
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await call(h.page, 'execCommand', 'mceInsertContent', '<img src="x.png" onerror="alert(1)"><b onclick="x()">b</b>');
     const body = await call<string>(h.page, 'getBody');

@@ -288,7 +288,7 @@ test.describe('the selection walk', () => {
         }
         const seen: string[] = [];
         mgr.foreachSelectedNodes((n: Node) => {
-          seen.push(n.nodeType === 3 ? '#' + n.nodeValue : n.nodeName);
+          seen.push(n.nodeType === 3 ? `#${n.nodeValue}` : n.nodeName);
         });
         return seen;
       }, s.make);

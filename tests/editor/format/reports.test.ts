@@ -39,7 +39,7 @@ test.describe('state reports', () => {
     browser,
   }) => {
     const h = await openToolbarEditor(browser, 'props', { clock: true });
-    await call(h.page, 'setVBody', '<div class="vesk-pg">one</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">one</div>${END}`);
     await h.page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await h.page.evaluate(() =>
@@ -67,7 +67,7 @@ test.describe('state reports', () => {
     browser,
   }) => {
     const h = await openToolbarEditor(browser, true, { clock: true });
-    await call(h.page, 'setVBody', '<div class="vesk-pg">one two</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">one two</div>${END}`);
     await h.page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await freezeClock(h.page);
@@ -91,7 +91,7 @@ test.describe('state reports', () => {
 
   test('typing twice in the quoted body tells the host once; typing in the new text never', async ({ browser }) => {
     const h = await openToolbarEditor(browser);
-    await call(h.page, 'setVBody', '<div class="vesk-pg">new</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">new</div>${END}`);
     await h.page.evaluate(() => {
       document
         .getElementById('editor1')!
@@ -112,7 +112,7 @@ test.describe('state reports', () => {
 
   test('without the host toolbar nothing is reported and the repairs do not run', async ({ browser }) => {
     const h = await openToolbarEditor(browser, false as unknown as true);
-    await call(h.page, 'setVBody', '<div class="vesk-pg">one</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">one</div>${END}`);
     await h.page.evaluate(() => document.querySelector('.vesk_body')!.insertAdjacentHTML('beforeend', '<p>bare</p>'));
     await placeCaret(h.page, '.vesk_body > p', 1);
     expect(await reports(h.page)).toEqual([]);
@@ -127,7 +127,7 @@ test.describe('node-change repairs', () => {
     browser,
   }) => {
     const h = await openToolbarEditor(browser);
-    await call(h.page, 'setVBody', '<div class="vesk-pg">one</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">one</div>${END}`);
     await h.page.evaluate(() => {
       const ed = (window as any).editorMgr.editor;
       const line = document.querySelector('.vesk_body > .vesk-pg')!;
@@ -146,7 +146,7 @@ test.describe('node-change repairs', () => {
 
   test('nested wrappers on an empty caret line are merged at the node change without a format', async ({ browser }) => {
     const h = await openToolbarEditor(browser);
-    await call(h.page, 'setVBody', '<div class="vesk-pg">one</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">one</div>${END}`);
     await h.page.evaluate(() => {
       const line = document.querySelector('.vesk_body > .vesk-pg')!;
       line.innerHTML = '<font style="font-family: courier;"><span style="color: blue;"><br></span></font>';
@@ -163,7 +163,7 @@ test.describe('node-change repairs', () => {
     browser,
   }) => {
     const h = await openToolbarEditor(browser);
-    await call(h.page, 'setVBody', '<div class="vesk-pg">one</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">one</div>${END}`);
     await h.page.evaluate(() => {
       document.querySelector('.vesk_body > .vesk-pg')!.insertAdjacentHTML('afterend', '<p>bare</p>');
       document
@@ -205,7 +205,7 @@ test.describe('node-change repairs', () => {
 
   test('the new-text part comes back after select-all and delete', async ({ browser }) => {
     const h = await openToolbarEditor(browser);
-    await call(h.page, 'setVBody', '<div class="vesk-pg">one</div>' + END);
+    await call(h.page, 'setVBody', `<div class="vesk-pg">one</div>${END}`);
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await h.page.keyboard.press('Control+A');
     await h.page.keyboard.press('Delete');

@@ -73,7 +73,7 @@ test.describe('the host popup', () => {
           expect([path, pattern]).toEqual(['', want]);
           expect(typeof top === 'number' && typeof bottom === 'number' && bottom > (top as number)).toBe(true);
           expect(closes).toEqual([]);
-          expect(remembered).toBe('@' + want);
+          expect(remembered).toBe(`@${want}`);
         }
         await h.close();
       });
@@ -449,17 +449,15 @@ test.describe('candidate menu items', () => {
           Array<{ value: string; text: string; icon?: string; meta: { desc?: string; disabled?: boolean } }>
         >;
       };
-      return acex
-        .fetch(ed, p, 5)
-        .then((items) =>
-          items.map((i) => ({
-            value: i.value,
-            text: i.text,
-            icon: i.icon ?? null,
-            desc: i.meta.desc,
-            disabled: i.meta.disabled,
-          })),
-        );
+      return acex.fetch(ed, p, 5).then((items) =>
+        items.map((i) => ({
+          value: i.value,
+          text: i.text,
+          icon: i.icon ?? null,
+          desc: i.meta.desc,
+          disabled: i.meta.disabled,
+        })),
+      );
     }, pattern);
     await expect.poll(async () => (await sent(h, 'requestMentionData')).length).toBe(1);
     const [path, p, max, limit] = (await sent(h, 'requestMentionData'))[0];

@@ -27,7 +27,7 @@ async function answerCopies(page: Page, mode: 'echo' | 'short' | 'long' | 'empty
       createProcessedImageList: (list: unknown) => {
         const parts = String(list)
           .split('\t')
-          .map((s) => 'copy:' + s);
+          .map((s) => `copy:${s}`);
         if (m === 'short') parts.pop();
         if (m === 'long') parts.push('copy:extra');
         return parts.join('\t');

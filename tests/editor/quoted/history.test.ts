@@ -14,7 +14,7 @@ function shapeOf(page: Page, html: string): Promise<string[]> {
     return Array.from(root.childNodes, (n) => {
       if (n.nodeType === Node.COMMENT_NODE) return `<!--${n.nodeValue}-->`;
       const e = n as Element;
-      return e.tagName.toLowerCase() + '.' + (e.getAttribute('class') || '').trim().split(/\s+/).join('.');
+      return `${e.tagName.toLowerCase()}.${(e.getAttribute('class') || '').trim().split(/\s+/).join('.')}`;
     });
   }, html);
 }

@@ -43,7 +43,7 @@ function selectorsOf(page: Page, text: string, id: string): Promise<string[]> {
         for (const r of Array.from(rules)) {
           if (r instanceof CSSStyleRule) {
             out.push(lead + r.selectorText.split(P).join('P'));
-            if (r.cssRules.length) walk(r.cssRules, lead + '  ');
+            if (r.cssRules.length) walk(r.cssRules, `${lead}  `);
           } else if (r instanceof CSSMediaRule) walk(r.cssRules, '@media ');
         }
       };

@@ -133,7 +133,7 @@ test('the picture context toolbar shows only on elements marked for resizing', a
   const select = async (id: string) => {
     await h.page.evaluate((id) => {
       const ed = (window as unknown as W).editorMgr.editor;
-      ed.selection.select(ed.getBody().querySelector('#' + id)!);
+      ed.selection.select(ed.getBody().querySelector(`#${id}`)!);
       ed.nodeChanged();
     }, id);
     await h.page.waitForTimeout(150);
@@ -245,9 +245,7 @@ test('a drag that starts inside an element with draggable="false" is cancelled',
     line.innerHTML = '<span draggable="false"><b id="locked">locked</b></span><b id="free">free</b>';
     const drag = (id: string) => {
       const e = new DragEvent('dragstart', { bubbles: true, cancelable: true });
-      ed.getBody()
-        .querySelector('#' + id)!
-        .dispatchEvent(e);
+      ed.getBody().querySelector(`#${id}`)!.dispatchEvent(e);
       return e.defaultPrevented;
     };
     return { locked: drag('locked'), free: drag('free') };

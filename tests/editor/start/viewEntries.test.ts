@@ -209,7 +209,7 @@ test('the host entries of the page exist on window before the editor is ready, a
     ];
     return [
       ...globals.filter((g) => !Object.prototype.hasOwnProperty.call(window, g)),
-      ...members.filter((m) => typeof w.editorMgr[m] !== 'function').map((m) => 'editorMgr.' + m),
+      ...members.filter((m) => typeof w.editorMgr[m] !== 'function').map((m) => `editorMgr.${m}`),
     ];
   });
   expect(missing).toEqual([]);

@@ -210,10 +210,10 @@ test('inputs that once took seconds give the expected links', async ({ browser }
       ats: run('@'.repeat(20000)),
       abs: run('a@b.1'.repeat(4000)).length,
       word: run('x'.repeat(200000)).length,
-      sips: run('sip:a@' + 'b'.repeat(50000)).length,
+      sips: run(`sip:a@${'b'.repeat(50000)}`).length,
       sipRuns: run('sip:a@bbb.c '.repeat(5000)).length,
-      tail: run('@'.repeat(20000) + ' bob@example.com'),
-      longWww: run('(www.' + '.'.repeat(50000) + 'x').length,
+      tail: run(`${'@'.repeat(20000)} bob@example.com`),
+      longWww: run(`(www.${'.'.repeat(50000)}x`).length,
     };
   });
   expect(got).toEqual({

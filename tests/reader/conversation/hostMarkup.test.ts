@@ -65,7 +65,7 @@ test('remote pictures that replace or append bring in make no request; allowed b
   const pics = (tag: string) =>
     `<img src="https://remote.example/${tag}-1.png"><img src="HTTP://remote.example/${tag}-2.png"><p><img src="//remote.example/${tag}-3.png"></p>`;
   await answer(r, 'getMessageBody', { byArg: { m1: pics('replace') } });
-  await answer(r, 'getTempMessageBodies', message('m4', pics('append')) + '<div></div>');
+  await answer(r, 'getTempMessageBodies', `${message('m4', pics('append'))}<div></div>`);
   await call(r, 'replaceMessageBodies', ['m1']);
   await call(r, 'appendMessageHtml');
   await answer(r, 'getTempMessageBodies', message('h1', pics('run')));

@@ -5,7 +5,7 @@ import { message } from '../../host/conversation';
 import { testBaseURL, documentSnapshot } from '../../host/reader';
 
 const ATTR = 'data-vesk-blocked-src';
-const pageDir = () => testBaseURL() + 'reader/t/';
+const pageDir = () => `${testBaseURL()}reader/t/`;
 
 // One picture per source kind; the last one was blocked by an earlier pass.
 const SOURCES = [
@@ -68,7 +68,7 @@ test('local pictures wait once a remote one waited in this call, in this body or
     { name: 'a local picture alone loads', bodies: [only('l', 'content://m/2')], local: 'content://m/2' },
     {
       name: 'a placeholder from an earlier pass counts again',
-      bodies: [`<img src="data:" ${ATTR}="http://remote.example/y.png">` + only('l', 'content://m/2')],
+      bodies: [`<img src="data:" ${ATTR}="http://remote.example/y.png">${only('l', 'content://m/2')}`],
       local: 'data:',
     },
     {
@@ -88,7 +88,7 @@ test('local pictures wait once a remote one waited in this call, in this body or
 
 test('unblock restores exactly and sends no report; a later pass blocks again', async ({ browser }) => {
   const pics = '<img src="https://remote.example/a.png" alt="a"><img src="content://media/3" width="20">';
-  const body = message('m1', pics, { expanded: true }) + '<div></div>' + message('m2', pics);
+  const body = `${message('m1', pics, { expanded: true })}<div></div>${message('m2', pics)}`;
   const r = await openConversation(browser, { scripts: ['script'], body });
   const original = await r.page.evaluate(documentSnapshot);
   await call(r, 'hideAllUnsafeImages');
@@ -109,7 +109,7 @@ for (const order of [
   test(`reloadInlineImage takes both forms whichever script came last (${order.join(', ')})`, async ({ browser }) => {
     const cid = (id: string) => `<img id="${id}" src="cid:part1@x">`;
     const body =
-      message('m1', cid('a1') + `<img id="a2" src="data:" ${ATTR}="cid:part1@x">`, { expanded: true }) +
+      message('m1', `${cid('a1')}<img id="a2" src="data:" ${ATTR}="cid:part1@x">`, { expanded: true }) +
       '<div></div>' +
       message('m2', cid('b1'));
     const r = await openConversation(browser, { scripts: [...order], body });

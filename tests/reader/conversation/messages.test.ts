@@ -159,7 +159,7 @@ test('appendMessageHtml appends the message and its spacer and drops the rest', 
   await answer(
     r,
     'getTempMessageBodies',
-    message('m4', '<div class="elided-text">q4</div>') + '<div class="spacer" id="s5"></div><div id="third">x</div>',
+    `${message('m4', '<div class="elided-text">q4</div>')}<div class="spacer" id="s5"></div><div id="third">x</div>`,
   );
   await call(r, 'appendMessageHtml');
   const tail = await r.page.evaluate(() =>
@@ -207,7 +207,7 @@ test('a mail element with a message id or a fake placeholder cannot capture a ho
 test("mail elements named like the host's globals or the bridge stand for nothing", async ({ browser }) => {
   const shadows =
     '<div id="MSG_SHOW_ELIDED">shadow</div><img name="DOC_BASE_URI" alt=""><form name="VeskNative"><input name="onWebContentGeometryChange"></form>';
-  const body = THREE_MESSAGES.replace('<p>first</p>', '<p>first</p>' + shadows);
+  const body = THREE_MESSAGES.replace('<p>first</p>', `<p>first</p>${shadows}`);
   const r = await openConversation(browser, {
     ...scriptOnly,
     body,

@@ -45,6 +45,31 @@ test('moveCaret puts a collapsed caret at the end of composer, whatever the rece
   await c.close();
 });
 
+test('on the sample page as built, typing after moveCaret lands in composer, not in the signature', async ({
+  browser,
+}) => {
+  const c = await openCompose(browser);
+  await c.page.evaluate(() => {
+    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    $('#composer').initialize();
+    $('#composer').signature('true', '&lt;div&gt;Sam Lee&lt;/div&gt;');
+    $('#composer').focusEnd();
+    $().moveCaret();
+  });
+  await c.page.keyboard.type('Hi');
+  const parts = await c.page.evaluate(() => ({
+    composer: document.getElementById('composer')!.textContent,
+    signature: document.getElementById('signature-x')!.innerHTML,
+    siblings: Array.from(document.getElementById('container')!.children, (e) => e.id || e.localName),
+  }));
+  expect(parts).toEqual({
+    composer: 'Hi',
+    signature: '<div>Sam Lee</div>',
+    siblings: ['composer', 'signature-x', 'hr', 'quoted_body'],
+  });
+  await c.close();
+});
+
 test('moveCaret without a composer does nothing', async ({ browser }) => {
   const c = await openCompose(browser, { html: (h) => h.replace('id="composer"', 'id="other"') });
   await c.page.evaluate(() => {

@@ -2,6 +2,7 @@
 // functions are attached in members.ts, so this module imports no concern.
 import type { Editor } from './tinymceTypes';
 import type { BridgeMembers } from './bridge';
+import type { EditorMessage } from '../common/hostMessages';
 import { tinymce } from './tinymceTypes';
 import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
@@ -52,7 +53,7 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers &
+export type EditorMgrMembers = BridgeMembers<EditorMessage> &
   CaretMembers &
   DocumentMembers &
   LoadSaveMembers &

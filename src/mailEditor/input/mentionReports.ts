@@ -11,7 +11,7 @@ export function recipientString(name: string, email: string): string {
 type Batch = {
   list: '_addedMentionData' | '_removedMentionData';
   timer: '_mentionAddTimer' | '_mentionRemoveTimer';
-  message: string;
+  message: 'onAddRecipients' | 'onRemoveRecipients';
 };
 
 const ADDED: Batch = { list: '_addedMentionData', timer: '_mentionAddTimer', message: 'onAddRecipients' };

@@ -7,7 +7,7 @@
 type Entry = (...args: unknown[]) => unknown;
 
 /** Entries that answer from the capture; each with the argument forms captured. */
-const CAPTURED: Record<string, unknown[][]> = {
+export const CAPTURED: Record<string, unknown[][]> = {
   getData: [[], [false]],
   getBody: [[]],
   getVBody: [[], [true]],
@@ -24,7 +24,7 @@ const CAPTURED: Record<string, unknown[][]> = {
 };
 
 /** Entries that need no editor instance: they run as always. */
-const FREE = new Set([
+export const FREE = new Set([
   'setDarkMode',
   'isDarkMode',
   'setDarkBackColor',
@@ -47,7 +47,7 @@ const FREE = new Set([
 ]);
 
 /** Entries that change the mail or the editor: queued until the new editor has the mail back. */
-const QUEUED = new Set([
+export const QUEUED = new Set([
   'setData',
   'modifyData',
   'setContentURL',

@@ -237,7 +237,11 @@ test('caret colours: light colours at a dark start, none as black and transparen
   ] as const) {
     const h = await openDocEditor(browser, { answers });
     // No white FONT and no "inherit" here: their adapted #ffffff would replace the seed's way back to black.
-    await call(h.page, 'setVBody', CONTENT.replace(/<font[^]*?<\/font>/g, '').replace(/<div id="c2"[^]*?<\/div>/, ''));
+    await call(
+      h.page,
+      'setVBody',
+      CONTENT.replace(/<font[\s\S]*?<\/font>/g, '').replace(/<div id="c2"[\s\S]*?<\/div>/, ''),
+    );
     await run(h.page, 'if (m.isDarkMode() === true) m._checkElemColor(root)');
     await caretIn(h.page, '#c3', 2);
     const plain = await run(h.page, 'return [m._getForeColor(true), m._getBackColor(true), m._getForeColor(false)]');

@@ -106,9 +106,6 @@ const MEMBERS: Array<[string, number]> = [
   ['isUndoEnabled', 0],
 ];
 
-/** Entries whose work has not landed yet, with the work that owns them; they may be absent, never wrong. */
-const PENDING = new Set<string>([]);
-
 interface Seen {
   kind: string;
   length: number | null;
@@ -147,7 +144,7 @@ async function check(page: Page): Promise<void> {
   for (const [name, kind, length] of GLOBALS) {
     const s = globals[name];
     if (!s) {
-      if (!PENDING.has(name)) wrong.push(`${name}: missing`);
+      wrong.push(`${name}: missing`);
       continue;
     }
     if (s.kind !== kind) wrong.push(`${name}: a ${s.kind}, not a ${kind}`);
@@ -156,7 +153,7 @@ async function check(page: Page): Promise<void> {
   for (const [name, length] of MEMBERS) {
     const s = members[name];
     if (!s) {
-      if (!PENDING.has(name)) wrong.push(`editorMgr.${name}: missing`);
+      wrong.push(`editorMgr.${name}: missing`);
     } else if (s.kind !== 'function' || s.length !== length) {
       wrong.push(`editorMgr.${name}: ${s.kind} of ${s.length} arguments, not ${length}`);
     }

@@ -1,6 +1,7 @@
 // The editor page's host interface: every entry the host may call exists under
 // its name, with its kind and its own argument count, also after a dark-mode switch.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call } from '../host/document';
 
 type Kind = 'function' | 'object' | 'array';
@@ -172,5 +173,4 @@ test('every host entry exists with its kind and argument count, also after a dar
     return !!mgr.editor && mgr.editor.initialized && !mgr.editor.removed;
   });
   await check(h.page);
-  await h.close();
 });

@@ -2,7 +2,7 @@
 // publishes and every message in the pages' message lists stands in the
 // reference, the reference names nothing the pages lack, and the editor's
 // theme-switch column says what the switch rules do.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import {

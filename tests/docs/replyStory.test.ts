@@ -1,7 +1,8 @@
 // A reply written the way an app team would drive the editor page from the
 // README and docs/host-interface.md alone: every page entry this story calls
 // and every message it waits for is a name the reference lists.
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openPage, type HostPage } from '../host/index';

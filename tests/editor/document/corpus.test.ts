@@ -1,7 +1,8 @@
 // Real mail through the document: set as the new text, then saved and loaded
 // three times. The saved body settles after the first load and no text or
 // picture address is lost.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDocEditor, call } from '../../host/document';
@@ -94,7 +95,6 @@ for (const folder of FOLDERS) {
       expect(await pictureSources(h.page, last)).toEqual(await pictureSources(h.page, mail));
       // Every style element of the mail and its rules come through the saves and loads.
       expect(await styleCounts(h.page, last)).toEqual(await styleCounts(h.page, mail));
-      await h.close();
     });
   }
 }

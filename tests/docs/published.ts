@@ -69,8 +69,9 @@ async function addedJQueryMethods(page: Page, blankUrl: string, jqueryPath: stri
     }),
   );
   const bare = await context.newPage();
-  await bare.goto(blankUrl.replace('**/', new URL(page.url()).origin + '/'));
-  const fnKeys = (p: Page) => p.evaluate(() => Object.keys((window as unknown as { jQuery: { fn: object } }).jQuery.fn));
+  await bare.goto(blankUrl.replace('**/', `${new URL(page.url()).origin}/`));
+  const fnKeys = (p: Page) =>
+    p.evaluate(() => Object.keys((window as unknown as { jQuery: { fn: object } }).jQuery.fn));
   const plain = new Set(await fnKeys(bare));
   await bare.close();
   return (await fnKeys(page))

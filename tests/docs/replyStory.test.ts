@@ -86,7 +86,9 @@ test('a reply from start to send, driven only through the host reference', async
     await waitFor(h, 'showCreateLinkView');
     expect((await received(h, 'showCreateLinkView'))[0]).toEqual(['', '']);
     await call(page, 'editorMgr.setLinkEx', 'https://example.com/agenda', 'the agenda');
-    expect(await call(page, 'getVBody')).toMatch(/<\/strong>\.(\s|&nbsp;)Agenda:(\s|&nbsp;)<a href="https:\/\/example.com\/agenda">the agenda<\/a>/);
+    expect(await call(page, 'getVBody')).toMatch(
+      /<\/strong>\.(\s|&nbsp;)Agenda:(\s|&nbsp;)<a href="https:\/\/example.com\/agenda">the agenda<\/a>/,
+    );
   });
 
   await test.step('picture', async () => {
@@ -96,7 +98,16 @@ test('a reply from start to send, driven only through the host reference', async
   });
 
   await test.step('time slots', async () => {
-    const id = await call<string>(page, 'addSendAvailability', JSON.stringify(SLOT_DAYS), 'Proposed times', 'Pick a time', 'Scheduled with Vesk', 'https://example.com/app', '');
+    const id = await call<string>(
+      page,
+      'addSendAvailability',
+      JSON.stringify(SLOT_DAYS),
+      'Proposed times',
+      'Pick a time',
+      'Scheduled with Vesk',
+      'https://example.com/app',
+      '',
+    );
     expect(id).toBeTruthy();
     const vbody = await call<string>(page, 'getVBody');
     expect(vbody).toContain(id);

@@ -56,11 +56,12 @@ function editorMgrHostMembers(): string[] {
   return [...source.matchAll(/^\s*editorMgr\.(\w+) = /gm)].map((m) => `editorMgr.${m[1]}`);
 }
 
-/** The switch column's word for an entry under the switch rules. */
+/** The switch column's word for an entry: its switch rule, or "—" for a value. */
 function switchWord(name: string, isFunction: boolean): string {
-  if (Object.prototype.hasOwnProperty.call(CAPTURED, name)) return 'from capture';
-  if (QUEUED.has(name)) return 'waits';
-  if (FREE.has(name) || !isFunction || RAW_ENTRIES.has(name)) return 'runs';
+  if (!isFunction) return '—';
+  if (Object.prototype.hasOwnProperty.call(CAPTURED, name)) return 'captured';
+  if (QUEUED.has(name)) return 'queued';
+  if (FREE.has(name) || RAW_ENTRIES.has(name)) return 'runs';
   return 'declined';
 }
 /** Functions the entry list publishes without the switch window's wrapper. */

@@ -199,9 +199,18 @@ export function srcsetReach(v: string): Reach {
 
 // ---- the same text without what reaches as far as `hold`
 
+/** Without the value: "none" where the property takes it (so a shorthand stays short), else gone. */
+function dropValue(style: CSSStyleDeclaration, name: string): void {
+  if (!name.startsWith('--')) {
+    style.setProperty(name, 'none', style.getPropertyPriority(name));
+    if (style.getPropertyValue(name) === 'none') return;
+  }
+  style.removeProperty(name);
+}
+
 function holdDeclarations(style: CSSStyleDeclaration, hold: Reach): void {
   for (const name of Array.from(style)) {
-    if (cssReach(style.getPropertyValue(name)) >= hold) style.removeProperty(name);
+    if (cssReach(style.getPropertyValue(name)) >= hold) dropValue(style, name);
   }
   if (cssReach(style.cssText) < hold) return;
   // A shorthand with var() keeps its text only as a whole (its longhands read empty).

@@ -2,7 +2,8 @@
 // tap, not only its pictures' src: a recording server on a second origin sees
 // nothing before unblockImages and every kind after, and the unblocked body is
 // the body the host would have shown with mail-show-images.
-import { test, expect, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openConversation, call, answer } from './helpers';
 import { message } from '../../host/conversation';
 import { FETCH_KINDS, fetchingBody } from '../../host/fetchingForms';
@@ -92,7 +93,6 @@ for (const dark of [false, true]) {
       expect(await bodyHtml(r)).toBe(allowedLight);
     }
     expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await r.close();
   });
 }
 
@@ -116,7 +116,6 @@ test('appended messages and hidden runs fetch nothing either, until unblocked', 
     r.page.evaluate((i) => document.querySelector(`#${i} > .mail-message-content`)!.innerHTML, id);
   expect(await html('h1')).toBe(await html('m4'));
   expect(await html('m4')).not.toContain('data-vesk-blocked');
-  await r.close();
 });
 
 /** Inserts bodies as replaceMessageBodies does (m1 open, m2 closed) and gives back the markup of each. */
@@ -224,5 +223,4 @@ test('unblockImages gives back the forms the host wrote into the page, and nothi
     given.join(''),
   );
   expect(r.consoleLines).toContain('unblockImages: kept src not given back: not a safe address');
-  await r.close();
 });

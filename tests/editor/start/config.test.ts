@@ -120,6 +120,9 @@ test('insertTable on an empty mail puts the caret into the new text first, then 
 
 test('the picture context toolbar shows only on elements marked for resizing', async ({ browser }) => {
   const h = await openEditor(browser, 'desktop', {});
+  // Start-up puts the caret into the new text 100 ms after the part is set; a
+  // selection made before that would be moved off the picture.
+  await h.page.waitForFunction(() => !!document.getSelection()?.anchorNode?.parentElement?.closest('.vesk_body'));
   const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
   await h.page.evaluate((src) => {
     const ed = (window as unknown as W).editorMgr.editor;
@@ -127,25 +130,31 @@ test('the picture context toolbar shows only on elements marked for resizing', a
     line.innerHTML = `<img id="plain" src="${src}" width="40" height="40"> <img id="marked" data-vesk-resize="1" src="${src}" width="40" height="40"> <span id="text">text</span>`;
     ed.nodeChanged();
   }, PIXEL);
-  const select = async (id: string) => {
+  const shown = () =>
+    h.page.locator('.tox-pop button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+  const select = async (id: string, buttons: string[]) => {
     await h.page.evaluate((id) => {
       const ed = (window as unknown as W).editorMgr.editor;
       ed.selection.select(ed.getBody().querySelector(`#${id}`)!);
       ed.nodeChanged();
     }, id);
+    // The component shows its context toolbar on a timer after the node change.
+    await expect.poll(shown).toEqual(buttons);
+    // A moment later the element is still selected and its toolbar still shown.
     await h.page.waitForTimeout(150);
-    return h.page.locator('.tox-pop button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+    expect(await h.page.evaluate(() => (window as unknown as W).editorMgr.editor.selection.getNode().id)).toBe(id);
+    expect(await shown()).toEqual(buttons);
   };
-  expect(await select('marked')).toEqual(['Resize']);
+  await select('marked', ['Resize']);
   // An unmarked picture has the still-picture toolbar instead.
-  expect(await select('plain')).toEqual([
+  await select('plain', [
     'Rotate counterclockwise',
     'Rotate clockwise',
     'Flip vertically',
     'Flip horizontally',
     'Resize',
   ]);
-  expect(await select('text')).toEqual([]);
+  await select('text', []);
 });
 
 test('a second editor instance has exactly one set of commands and buttons', async ({ browser }) => {

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 export async function switchEnded(page: Page, dark: boolean): Promise<void> {
   await page.waitForFunction(
     (d) => {
-      const mgr = (window as any).editorMgr;
+      const mgr = window.editorMgr;
       const ed = mgr.editor;
       return mgr._veskDarkMode === d && !!ed && ed.initialized && !ed.removed && mgr.onLoad === null;
     },

@@ -172,7 +172,7 @@ test('caret colours: the default text in dark reports black; forecolor "" applie
   );
   await call(h.page, 'setDarkMode', true);
   await switchEnded(h.page, true);
-  const reported = () => h.page.evaluate(() => (window as any).editorMgr._toolbar.formatGroup.forecolor);
+  const reported = () => h.page.evaluate(() => window.editorMgr._toolbar.formatGroup.forecolor);
   await placeCaret(h.page, '.vesk_body > .vesk-pg', 2);
   expect(await reported()).toBe('rgb(0, 0, 0)');
   await clearCalls(h.page);

@@ -125,7 +125,7 @@ test.describe('theme switch of a running editor', () => {
     await call(h.page, 'setDarkMode', true);
     await h.page.waitForTimeout(200);
     // The component has not started yet: the host's toolbar answer is still out.
-    expect(await h.page.evaluate(() => (window as any).editorMgr.editor)).toBeNull();
+    expect(await h.page.evaluate(() => window.editorMgr.editor)).toBeNull();
     await call(h.page, 'setVBody', 'late');
     expect(await call(h.page, 'isVBodyChanged')).toBe(false);
     await switchEnded(h.page, true);
@@ -212,7 +212,7 @@ test.describe('theme switch of a running editor', () => {
     expect(shown).toEqual({ saved: [], grey: 'rgb(136, 136, 136)' });
     await call(h.page, 'setDarkMode', true);
     await switchEnded(h.page, true);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.isMessageHistoryAppended)).toBe(true);
+    expect(await h.page.evaluate(() => window.editorMgr.isMessageHistoryAppended)).toBe(true);
     expect(await h.page.locator('#editor1 .quoted_body_editor').count()).toBe(1);
     expect(await call(h.page, 'isQuotedChanged')).toBe(false);
   });

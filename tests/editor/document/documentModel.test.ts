@@ -21,7 +21,7 @@ async function normalise(page: Page, html: string, caret?: { selector: string; o
     part.innerHTML = h;
   }, html);
   if (caret) await caretIn(page, caret.selector, caret.offset);
-  await page.evaluate(() => (window as any).editorMgr.wrapChildPTag((window as any).getVBodyElem()));
+  await page.evaluate(() => window.editorMgr.wrapChildPTag((window as any).getVBodyElem()));
   return page.evaluate(() =>
     Array.from((window as any).getVBodyElem().childNodes as NodeListOf<ChildNode>, (n) =>
       n.nodeType === 1
@@ -186,7 +186,7 @@ test.describe('blank lines', () => {
       (window as any).getVBodyElem().innerHTML =
         '<div class="vesk-pg" dir="auto">t</div><div class="vesk-pg blank msg"><br></div><div class="vesk-pg blank msg" id="last"><br></div>';
     });
-    const found = await h.page.evaluate(() => (window as any).editorMgr._getBlankTag('msg')?.id);
+    const found = await h.page.evaluate(() => window.editorMgr._getBlankTag('msg')?.id);
     expect(found).toBe('last');
     expect(await childShape(h.page, '.vesk_body')).toEqual([
       'div.vesk-pg',
@@ -205,7 +205,7 @@ test.describe('blank lines', () => {
         '<div class="quoted_body_editor"><div class="vesk-pg blank msg"><br></div></div>',
       );
     });
-    expect(await h.page.evaluate(() => (window as any).editorMgr._getBlankTag('msg'))).toBeNull();
+    expect(await h.page.evaluate(() => window.editorMgr._getBlankTag('msg'))).toBeNull();
     expect(await h.page.locator('.vesk_body > div').last().getAttribute('class')).toBe('vesk-pg');
   });
 
@@ -215,7 +215,7 @@ test.describe('blank lines', () => {
     await h.page.evaluate(() => {
       const sign = (window as any).editorMgr._getBlankTag('sign');
       sign.innerHTML = 'x';
-      (window as any).editorMgr._removeBlankTag('sign');
+      window.editorMgr._removeBlankTag('sign');
     });
     expect(await childShape(h.page, '.vesk_body')).toEqual([
       'div.vesk-pg',
@@ -225,10 +225,10 @@ test.describe('blank lines', () => {
     expect(await h.page.locator('.vesk_body > div').nth(1).innerText()).toBe('x');
     await h.page.evaluate(
       () =>
-        (window as any).editorMgr._createBlankTag('msg') &&
-        (window as any).getVBodyElem().appendChild((window as any).editorMgr._createBlankTag('msg')),
+        window.editorMgr._createBlankTag('msg') &&
+        (window as any).getVBodyElem().appendChild(window.editorMgr._createBlankTag('msg')),
     );
-    await h.page.evaluate(() => (window as any).editorMgr._removeBlankTag('msg'));
+    await h.page.evaluate(() => window.editorMgr._removeBlankTag('msg'));
     expect(await h.page.locator('.vesk_body .msg').count()).toBe(0);
   });
 });
@@ -246,7 +246,7 @@ test.describe('stray input repair', () => {
         `<!--quoted-header--><div id="quoted_header_${mid}" class="quoted_header_editor">H</div>` +
         'betweenHB<div class="mce-visual-caret"></div><!--quoted-body-->' +
         `<div id="quoted_body_${mid}" class="quoted_body_editor">B</div>afterB`;
-      (window as any).editorMgr._fixOuterInput();
+      window.editorMgr._fixOuterInput();
     }, id);
     expect(await childShape(h.page, '#editor1')).toEqual([
       '<!--vesk-body-->',
@@ -284,17 +284,17 @@ test.describe('editable state', () => {
           part: [part.getAttribute('contenteditable'), part.className],
           note: note.getAttribute('contenteditable'),
           inner: [inner.getAttribute('contenteditable'), inner.className],
-          noteFalse: (window as any).editorMgr.isContentEditableFalse(note),
+          noteFalse: window.editorMgr.isContentEditableFalse(note),
         };
       });
-    await h.page.evaluate(() => (window as any).editorMgr._setEditableState((window as any).getVBodyElem(), false));
+    await h.page.evaluate(() => window.editorMgr._setEditableState((window as any).getVBodyElem(), false));
     expect(await state()).toEqual({
       part: ['false', 'vesk_body veskNonEditable mceNonEditable'],
       note: 'false',
       inner: [null, 'inner'],
       noteFalse: true,
     });
-    await h.page.evaluate(() => (window as any).editorMgr._setEditableState((window as any).getVBodyElem(), true));
+    await h.page.evaluate(() => window.editorMgr._setEditableState((window as any).getVBodyElem(), true));
     expect(await state()).toEqual({
       part: ['true', 'vesk_body'],
       note: 'false',
@@ -305,7 +305,7 @@ test.describe('editable state', () => {
     await h.page.evaluate(() => {
       const el = (window as any).getVBodyElem().querySelector('.inner');
       el.classList.add('mceEditable', 'mceNonEditable');
-      (window as any).editorMgr.applyMceEditable();
+      window.editorMgr.applyMceEditable();
     });
     expect(await h.page.locator('.inner').getAttribute('contenteditable')).toBe('true');
   });

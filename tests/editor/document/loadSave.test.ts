@@ -11,7 +11,7 @@ function bodyTag(data: string): string {
 }
 
 function undoState(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as any).editorMgr.editor.undoManager.hasUndo());
+  return page.evaluate(() => window.editorMgr.editor.undoManager.hasUndo());
 }
 
 test.describe('load', () => {
@@ -119,7 +119,7 @@ test.describe('save', () => {
     await call(h.page, 'setData', head(style));
     await settle(h.page);
     for (const dir of ['auto', '', 'rtl']) {
-      await h.page.evaluate((d) => ((window as any).editorMgr.dir_str = d), dir);
+      await h.page.evaluate((d) => (window.editorMgr.dir_str = d), dir);
       const saves = [
         await call<string>(h.page, 'getData'),
         await call<string>(h.page, 'getData'),
@@ -181,7 +181,7 @@ test.describe('undo over loads', () => {
       await settle(h.page);
       expect(await h.page.locator('.vesk_body').innerText()).toBe('new');
       expect(await undoState(h.page)).toBe(r.undoable);
-      await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+      await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
       expect(await h.page.locator('.vesk_body').innerText()).toBe(r.undoable ? 'old' : 'new');
     });
   }
@@ -198,7 +198,7 @@ test.describe('undo over loads', () => {
     await h.page.keyboard.press('End');
     await h.page.keyboard.type('!');
     expect(await h.page.locator('.vesk_body').innerText()).toBe('new!');
-    const undo = () => h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+    const undo = () => h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
     await undo();
     expect(await call<string>(h.page, 'getBody')).toBe(loaded);
     expect(await undoState(h.page)).toBe(false);
@@ -208,11 +208,11 @@ test.describe('undo over loads', () => {
 
   test('resetUndoHistory with false keeps the typing flag', async ({ browser }) => {
     const h = await openDocEditor(browser);
-    await h.page.evaluate(() => ((window as any).editorMgr.hasTyping = true));
+    await h.page.evaluate(() => (window.editorMgr.hasTyping = true));
     await call(h.page, 'resetUndoHistory', false);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.hasTyping)).toBe(true);
+    expect(await h.page.evaluate(() => window.editorMgr.hasTyping)).toBe(true);
     await call(h.page, 'resetUndoHistory');
-    expect(await h.page.evaluate(() => (window as any).editorMgr.hasTyping)).toBe(false);
+    expect(await h.page.evaluate(() => window.editorMgr.hasTyping)).toBe(false);
   });
 });
 
@@ -240,7 +240,7 @@ test.describe('insertContent', () => {
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello world');
     await h.page.waitForTimeout(50);
     expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
-    await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+    await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello');
   });
 

@@ -144,7 +144,7 @@ test('the lookup on input leaves the undo history to the typing: one undo takes 
   await h.page.keyboard.press('End');
   await h.page.keyboard.type(' hello world and @jo more');
   expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('start hello world and @jo more');
-  await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+  await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
   expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('start');
 });
 

@@ -183,7 +183,7 @@ test('folded parts written into getBody are cleaned like the rest and keep fold;
   await call(h.page, 'setQuotedHeader', '<div>From: Ann</div>');
   await call(h.page, 'setQuotedBody', '<div>quoted <img src="https://example.com/a.png"></div>');
   const marked = await h.page.evaluate(() => {
-    const part = (window as any).editorMgr.quotedBodyElem as HTMLElement;
+    const part = window.editorMgr.quotedBodyElem as HTMLElement;
     const img = part.querySelector('img')!;
     img.setAttribute('data-vesk-src', 'content://media/2');
     img.setAttribute('data-mce-src', 'https://example.com/a.png');

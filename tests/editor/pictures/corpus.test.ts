@@ -32,15 +32,7 @@ test.describe('newsletters', () => {
         };
       });
       await call(h.page, 'setVBody', mail.html);
-      await expect
-        .poll(
-          () =>
-            h.page.evaluate(() =>
-              (window as unknown as { editorMgr: { isCheckEnded(): boolean } }).editorMgr.isCheckEnded(),
-            ),
-          { timeout: 10_000 },
-        )
-        .toBe(true);
+      await expect.poll(() => h.page.evaluate(() => window.editorMgr.isCheckEnded()), { timeout: 10_000 }).toBe(true);
       const raw = await h.page.evaluate(() => (window as unknown as { __raw: string[] }).__raw);
       const remote = raw.filter((s) => /^https?:\/\//i.test(s));
       const local = [...new Set(raw.filter((s) => !/^https?:\/\//i.test(s)))];

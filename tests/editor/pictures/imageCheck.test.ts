@@ -75,16 +75,10 @@ test.describe('image check', () => {
   }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', '<img src="https://remote.example/a.png">');
-    expect(
-      await h.page.evaluate(
-        () => (window as unknown as { editorMgr: { _checkAniImgCnt: number } }).editorMgr._checkAniImgCnt,
-      ),
-    ).toBe(0);
+    expect(await h.page.evaluate(() => window.editorMgr._checkAniImgCnt)).toBe(0);
     const n = await h.page.evaluate(() => {
       (window as unknown as { checkSetDataEnd: () => void }).checkSetDataEnd();
-      return (window as unknown as { __host: { calls: Array<{ name: string }> } }).__host.calls.filter(
-        (c) => c.name === 'onSetDataEnd',
-      ).length;
+      return window.__host.calls.filter((c) => c.name === 'onSetDataEnd').length;
     });
     expect(n).toBe(1);
   });

@@ -22,7 +22,7 @@ function shapeOf(page: Page, html: string): Promise<string[]> {
 
 function appendedCount(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const r = (window as any).__host;
+    const r = window.__host;
     return r.calls.filter(
       (c: { name: string; args: unknown[] }) =>
         c.name === 'messageHistoryAppended' && JSON.stringify(c.args) === '[true]',
@@ -98,7 +98,7 @@ test.describe('folded history', () => {
     ]);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(0);
     expect(await appendedCount(h.page)).toBe(1);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.hasUndo())).toBe(false);
+    expect(await h.page.evaluate(() => window.editorMgr.editor.undoManager.hasUndo())).toBe(false);
     expect(await call(h.page, 'hasQuotedHeader')).toBe(true);
     await h.page.clock.runFor(99);
     expect(await h.page.evaluate(() => window.getSelection()!.rangeCount)).toBe(0);
@@ -106,7 +106,7 @@ test.describe('folded history', () => {
     expect(await caretAt(h.page)).toMatchObject({ inside: `vesk_body_${id}` });
     expect(await caretAt(h.page)).toMatchObject({ text: 'My reply' });
     // Both parts are in: the append step is gone, and getBody equals the document.
-    expect(await h.page.evaluate(() => (window as any).editorMgr.appendMsgHistory)).toBeNull();
+    expect(await h.page.evaluate(() => window.editorMgr.appendMsgHistory)).toBeNull();
     expect(await call<string>(h.page, 'getQuotedBody')).not.toContain('fold');
   });
 
@@ -257,7 +257,7 @@ test.describe('loads', () => {
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(1);
     // And the callback of the last request only.
     await h.page.evaluate(() => {
-      const mgr = (window as any).editorMgr;
+      const mgr = window.editorMgr;
       const log: string[] = ((window as any).__log = []);
       mgr.checkData(() => log.push('first'), false);
       mgr.checkData(() => log.push('second'), false);

@@ -154,7 +154,7 @@ test('an Outlook sheet gets one margin rule, after set, tap, getBody and a refol
     h.page.evaluate(
       ([t, qid]) => {
         const root = t ? new DOMParser().parseFromString(t, 'text/html') : document;
-        const mgr = (window as any).editorMgr;
+        const mgr = window.editorMgr;
         const all = Array.from(root.querySelectorAll(`style#${qid}`));
         if (!t && mgr.quotedBodyElem && !mgr.quotedBodyElem.isConnected)
           all.push(...mgr.quotedBodyElem.querySelectorAll(`style#${qid}`));

@@ -3,7 +3,7 @@ import type { Editor } from 'tinymce';
 import { openEditor } from '../../host/editor';
 import { openPage } from '../../host';
 
-type W = Window &
+type W = Omit<Window, 'editorMgr'> &
   Record<string, unknown> & {
     editorMgr: Record<string, unknown> & {
       editor: Editor;
@@ -234,7 +234,7 @@ test('listeners outside the editor instance are installed once per page load', a
     };
   });
   await h.page.goto('mailEditor/editor.html');
-  await h.page.waitForFunction(() => (window as unknown as { editorMgr?: { editor: unknown } }).editorMgr?.editor);
+  await h.page.waitForFunction(() => window.editorMgr?.editor);
   const before = await h.page.evaluate(() => ({
     ...(window as unknown as { __listeners: Record<string, number> }).__listeners,
   }));

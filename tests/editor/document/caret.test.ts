@@ -105,7 +105,7 @@ test.describe('caret report', () => {
       window.editorMgr._callScrollPos();
       window.editorMgr.editor.selection.scrollIntoView();
     });
-    await h.page.waitForTimeout(400);
+    await h.page.clock.runFor(400);
     expect(await posts(h, 'setScrollPos')).toEqual([]);
     expect(await h.page.evaluate(() => document.documentElement.style.getPropertyValue('--vh'))).toBe('5px');
   });
@@ -115,7 +115,7 @@ test.describe('height report', () => {
   test('the first report carries the whole height; a 20 px line sends the new height and 20', async ({ browser }) => {
     const h = await openDocEditor(browser);
     await tallDocument(h.page);
-    await h.page.waitForTimeout(100);
+    await h.page.clock.runFor(100);
     const first = (await calls(h, 'editorHeightChanged'))[0];
     expect(first[0]).toBe(first[1]);
     const hBefore = await h.page.evaluate(() => document.documentElement.scrollHeight);
@@ -134,7 +134,7 @@ test.describe('height report', () => {
   }) => {
     const h = await openDocEditor(browser);
     await tallDocument(h.page);
-    await h.page.waitForTimeout(100);
+    await h.page.clock.runFor(100);
     const n = (await calls(h, 'editorHeightChanged')).length;
     const during = await h.page.evaluate(() => {
       const w = window as any;
@@ -146,7 +146,7 @@ test.describe('height report', () => {
     });
     expect(during).toBe(0);
     await expect.poll(async () => (await calls(h, 'editorHeightChanged')).length).toBe(n + 1);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     const all = await calls(h, 'editorHeightChanged');
     expect(all.length).toBe(n + 1);
     expect(all[n][0]).toBe(await h.page.evaluate(() => document.documentElement.scrollHeight));

@@ -12,6 +12,7 @@ import {
   caretAt,
   START_MS,
   START_ID,
+  picturesSettled,
 } from '../../host/document';
 
 /** Runs editorMgr.wrapChildPTag on a fixture placed as the new-text part's content; returns its children. */
@@ -89,7 +90,7 @@ test.describe('mail id', () => {
       if (c.rootAttr)
         await h.page.evaluate((v) => document.getElementById('editor1')!.setAttribute('vesk-mail-id', v), c.rootAttr);
       await call(h.page, 'setData', c.data);
-      await h.page.waitForTimeout(60);
+      await h.page.clock.runFor(60);
       expect(await mgr(h.page, 'getMailID')).toBe(c.id);
       expect(await h.page.getAttribute('#editor1', 'vesk-mail-id')).toBe(c.id);
       expect(h.consoleLines.includes('mailID is invalid.')).toBe(!!c.logs);
@@ -328,7 +329,8 @@ test.describe('markup to elements', () => {
     });
     expect(out).toEqual({ hit: undefined, a: '<div><img src="x"></div>', b: '<img src="y">', single: 'k' });
     await call(h.page, 'setVBody', '<img src="z" onerror="window.hit=3">t');
-    await h.page.waitForTimeout(100);
+    await h.page.clock.runFor(100);
+    await picturesSettled(h.page);
     expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
     expect(await rootHtml(h.page)).not.toContain('onerror');
   });

@@ -1,9 +1,9 @@
 // Whole-document loads and saves, insertion, and the local fetch.
 import { test, expect } from '../../host/fixtures';
 import type { Page } from '@playwright/test';
-import { openDocEditor, call, mgr, childShape, caretIn } from '../../host/document';
+import { openDocEditor, call, mgr, childShape, caretIn, picturesSettled } from '../../host/document';
 
-const settle = (page: Page) => page.waitForTimeout(80);
+const settle = (page: Page) => page.clock.runFor(80);
 
 function bodyTag(data: string): string {
   const m = /<body[^>]*>/i.exec(data);
@@ -192,7 +192,7 @@ test.describe('undo over loads', () => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'old');
     await call(h.page, 'setData', '<p>new</p>');
-    await h.page.waitForTimeout(300);
+    await h.page.clock.runFor(300);
     const loaded = await call<string>(h.page, 'getBody');
     await h.page.locator('.vesk_body').click();
     await h.page.keyboard.press('End');
@@ -238,7 +238,8 @@ test.describe('insertContent', () => {
     await caretIn(h.page, '.vesk_body .vesk-pg', 5);
     await call(h.page, 'insertContent', ' <b>world</b><img src="x" onerror="window.hit=1">');
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello world');
-    await h.page.waitForTimeout(50);
+    await h.page.clock.runFor(50);
+    await picturesSettled(h.page);
     expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
     await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello');
@@ -250,7 +251,7 @@ test.describe('insertContent', () => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setData', '<p>loaded</p>');
     await h.page.evaluate(() => window.getSelection()!.removeAllRanges());
-    await h.page.waitForTimeout(120);
+    await h.page.clock.runFor(120);
     await call(h.page, 'insertContent', '<span>+more</span>');
     expect(await h.page.locator('.vesk_body').innerText()).toBe('loaded+more');
   });

@@ -386,7 +386,7 @@ test.describe('read-only parts take no input', () => {
     await call(page, 'setVBody', 'hello');
     await call(page, 'setSignature', SIGN, false);
     // The page's own deferred caret placement after a change comes first.
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
     await page.evaluate(() => {
       const t = document.querySelector('#editor1 .vesk_signature div')!.firstChild!;
       const ed = (window as unknown as PageWindow).editorMgr.editor!;
@@ -453,7 +453,7 @@ test.describe('read-only parts take no input', () => {
       const h = await openDocEditor(browser);
       const before = await inSignature(h.page);
       await way.act(h.page);
-      await h.page.waitForTimeout(50);
+      await h.page.clock.runFor(50);
       expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_signature')!.innerHTML)).toBe(before);
       expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_body > .vesk-pg')!.textContent)).toBe(
         'hello',
@@ -480,7 +480,7 @@ test.describe('clicks on the page', () => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'hello');
     await call(h.page, 'setSignature', '<div>sig</div>', true);
-    await h.page.waitForTimeout(250);
+    await h.page.clock.runFor(250);
     await h.page.evaluate(() => {
       const ed = (window as unknown as PageWindow).editorMgr.editor!;
       ed.selection.setCursorLocation(document.querySelector('#editor1 .vesk_signature div')!.firstChild!, 1);
@@ -499,12 +499,12 @@ test.describe('clicks on the page', () => {
         [x, y],
       );
     await clickBody(box.x, box.below);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     expect(
       await h.page.evaluate(() => !!document.getSelection()!.anchorNode!.parentElement!.closest('.vesk_signature')),
     ).toBe(true);
     await clickBody(box.x, box.y);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     expect(
       await h.page.evaluate(() => {
         const n = document.getSelection()!.anchorNode!;

@@ -292,7 +292,7 @@ test.describe('the document observer', () => {
     const h = await openDocEditor(browser);
     await lineWithCaret(h.page, `${anchor('John Smith', 'john@x.com')} and ${anchor('Bo Li', 'bo@x.com')}`);
     await h.waitForMessage('onAddRecipients');
-    await h.page.waitForTimeout(400);
+    await h.page.clock.runFor(400);
     const counts = async () => [
       (await sent(h, 'onAddRecipients')).length,
       (await sent(h, 'onRemoveRecipients')).length,
@@ -302,14 +302,14 @@ test.describe('the document observer', () => {
       const w = window as unknown as PageWindow & { setData(t: string, r?: boolean): void; getData(): string };
       w.setData(w.getData(), false);
     });
-    await h.page.waitForTimeout(400);
+    await h.page.clock.runFor(400);
     expect(await counts()).toEqual(before);
     await h.page.evaluate(() => (window as unknown as { setDarkMode(d: boolean): void }).setDarkMode(true));
     await h.page.waitForFunction(() => {
       const ed = (window as unknown as PageWindow).editorMgr.editor;
       return !!ed && ed.initialized && !ed.removed && !!document.querySelector('#editor1 a.vesk-acex-active');
     });
-    await h.page.waitForTimeout(600);
+    await h.page.clock.runFor(600);
     expect(await counts()).toEqual(before);
     expect(await h.page.evaluate(() => document.querySelectorAll('#editor1 a.vesk-acex-active').length)).toBe(2);
   });

@@ -89,7 +89,7 @@ test('style elements inside blocks and cells stay in getBody and getData', async
   expect(count(await call<string>(h.page, 'getBody'))).toBe(2);
   expect(count(await call<string>(h.page, 'getData'))).toBe(2);
   await call(h.page, 'setData', `<html><head></head><body>${mail}</body></html>`);
-  await h.page.waitForTimeout(60);
+  await h.page.clock.runFor(60);
   expect(count(await call<string>(h.page, 'getBody'))).toBe(2);
 });
 

@@ -132,7 +132,7 @@ test('attack strings as picture addresses: nothing runs, no bridge call, one pic
     if (refused) refusedCount++;
     else if (got.extra.length || got.others || !got.vesk) bad.push(`${p.slice(0, 60)} -> ${JSON.stringify(got)}`);
   }
-  await h.page.waitForTimeout(300);
+  await h.page.clock.runFor(300);
   expect(bad).toEqual([]);
   expect(
     h.consoleLines.filter((l) => l.startsWith('insertImage')),

@@ -127,14 +127,14 @@ test.describe('image check', () => {
     await call(h.page, 'setVBody', '<img src="/pics/slow.png">');
     await call(h.page, 'checkSetDataEnd');
     await call(h.page, 'checkSetDataEnd');
-    await h.page.waitForTimeout(300);
+    await h.page.clock.runFor(300);
     expect(await onSetDataEndTimes(h)).toBe(0);
     const t0 = await h.page.evaluate(() => performance.now());
     release();
     await expect.poll(() => onSetDataEndTimes(h)).toBe(1);
     const sentAt = (await h.record()).calls.find((c) => c.name === 'onSetDataEnd')!.t;
     expect(sentAt - t0).toBeGreaterThanOrEqual(50);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     expect(await onSetDataEndTimes(h)).toBe(1);
   });
 

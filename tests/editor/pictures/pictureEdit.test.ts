@@ -181,7 +181,7 @@ test.describe('phone picture editing', () => {
       if (device === 'ios') {
         // A silent host: the picture and the history stay as they were.
         await press(h.page, 'veskFliph');
-        await h.page.waitForTimeout(100);
+        await h.page.clock.runFor(100);
         expect(await record(h.page)).toEqual(after);
         await call(h.page, 'execCommand', 'undo');
         expect(await record(h.page)).toEqual(before);

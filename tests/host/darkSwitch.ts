@@ -1,7 +1,7 @@
 // Helpers for the theme-switch tests.
 import type { Page } from '@playwright/test';
 
-/** Waits until the editor runs again in `dark` with its hook done, then for the reload (two 10 ms steps) to finish. */
+/** Waits until the editor runs again in `dark` with its hook done, then runs the reload's two 10 ms steps (with a margin) on the fake clock. */
 export async function switchEnded(page: Page, dark: boolean): Promise<void> {
   await page.waitForFunction(
     (d) => {
@@ -12,7 +12,7 @@ export async function switchEnded(page: Page, dark: boolean): Promise<void> {
     dark,
     { timeout: 15000 },
   );
-  await page.waitForTimeout(150);
+  await page.clock.runFor(150);
 }
 
 /** The page head's link addresses, below the editor folder. */

@@ -200,7 +200,7 @@ test.describe('execCommand', () => {
     await h.page.locator('.vesk_body .vesk-pg').first().click();
     await h.page.keyboard.press('End');
     await call(h.page, 'execCommand', 'fontsize', '18pt');
-    await h.page.waitForTimeout(20);
+    await h.page.clock.runFor(20);
     await h.page.keyboard.type('BIG');
     expect(await lineHtml(h.page)).toBe(
       '<div class="vesk-pg" dir="auto">hello<span style="font-size: 18pt;">BIG</span></div>',

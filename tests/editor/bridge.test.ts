@@ -1,5 +1,5 @@
 import { test, expect } from '../host/fixtures';
-import { openPage, type HostPage, type Answer, type Platform } from '../host';
+import { openPage, nextTask, type HostPage, type Answer, type Platform } from '../host';
 
 // The editor page carries the bridge on editorMgr; its own start-up messages
 // are left out by using message names of our own.
@@ -75,7 +75,7 @@ test.describe('Android bridge', () => {
     const h = await open(browser, 'android', { probe: { reject: 'no' } });
     const r = await call(h, 'probe', []);
     expect(r.returned).toBe(true);
-    await h.page.waitForTimeout(50);
+    await nextTask(h.page);
     expect((await later(h)).order).toEqual(['returned']);
     expect(h.consoleLines.filter((l) => /pageerror|Uncaught/.test(l))).toEqual([]);
   });

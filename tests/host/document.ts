@@ -1,7 +1,7 @@
 // Helpers for the mail-document tests: open a ready editor, call the page's entries,
 // read the mail document back the way the host does.
 import type { Browser, Page } from '@playwright/test';
-import { openPage, waitForEditor, type HostPage, type OpenOptions } from './index';
+import { openPage, waitForEditor, nextTask, type HostPage, type OpenOptions } from './index';
 
 export const START_MS = 1_710_000_000_000;
 export const START_ID = 'n18e23f-14c00';
@@ -119,12 +119,5 @@ export function caretAt(page: Page): Promise<{ node: string; text: string; offse
  */
 export async function picturesSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
-  await page.evaluate(
-    () =>
-      new Promise<void>((r) => {
-        const c = new MessageChannel();
-        c.port1.onmessage = () => r();
-        c.port2.postMessage(0);
-      }),
-  );
+  await nextTask(page);
 }

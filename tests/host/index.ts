@@ -110,6 +110,18 @@ export async function openPage(browser: Browser, opts: OpenOptions): Promise<Hos
   };
 }
 
+/** Lets the page run one more task (what a promise or an event queued runs by then). */
+export async function nextTask(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((r) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => r();
+        c.port2.postMessage(0);
+      }),
+  );
+}
+
 /** Waits for the editor instance (its init sequence has run). */
 export async function waitForEditor(page: Page): Promise<void> {
   await page.waitForFunction(() => {

@@ -89,6 +89,7 @@ test('setTextZoom sets the body text-size adjustment and refreshes the ratio', a
 
 test('the resize relay turns a burst of resize events into one call with the last event', async ({ browser }) => {
   const h = await openEditor(browser);
+  await h.page.clock.install();
   await h.page.evaluate(() => {
     const w = window as unknown as W & { __resized: string[] };
     w.__resized = [];
@@ -99,7 +100,7 @@ test('the resize relay turns a burst of resize events into one call with the las
       window.dispatchEvent(e);
     }
   });
-  await h.page.waitForTimeout(120);
+  await h.page.clock.runFor(120);
   expect(await h.page.evaluate(() => (window as unknown as { __resized: string[] }).__resized)).toEqual(['c']);
   await h.page.setViewportSize({ width: 360, height: 600 });
   await expect

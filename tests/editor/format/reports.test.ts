@@ -39,7 +39,7 @@ test.describe('state reports', () => {
   }) => {
     const h = await openToolbarEditor(browser, 'props', { clock: true });
     await call(h.page, 'setVBody', `<div class="vesk-pg">one</div>${END}`);
-    await h.page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
+    await h.page.clock.runFor(150);
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await h.page.evaluate(() =>
       (window as any).editorMgr.editor.selection.select(document.querySelector('.vesk_body > .vesk-pg'), true),
@@ -66,7 +66,7 @@ test.describe('state reports', () => {
   }) => {
     const h = await openToolbarEditor(browser, true, { clock: true });
     await call(h.page, 'setVBody', `<div class="vesk-pg">one two</div>${END}`);
-    await h.page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+    await h.page.clock.runFor(400);
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await freezeClock(h.page);
     await clearCalls(h.page);

@@ -18,5 +18,7 @@ declare global {
     __host: HostRecord;
     /** The compose page's recording `Host`. */
     __hostCalls: ComposeCall[];
+    /** Set by a handler a test planted in markup, if it ever runs. */
+    hit?: unknown;
   }
 }

@@ -321,7 +321,7 @@ test.describe('markup to elements', () => {
       const b = m._getSingleElem('<img src="y" onerror="window.hit=2">');
       await new Promise((r) => setTimeout(r, 100));
       return {
-        hit: (window as any).hit,
+        hit: window.hit,
         a: a.outerHTML,
         b: b.outerHTML,
         single: m._checkContainer('<div class="k">x</div>').className,
@@ -331,7 +331,7 @@ test.describe('markup to elements', () => {
     await call(h.page, 'setVBody', '<img src="z" onerror="window.hit=3">t');
     await h.page.clock.runFor(100);
     await picturesSettled(h.page);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
     expect(await rootHtml(h.page)).not.toContain('onerror');
   });
 });

@@ -70,7 +70,7 @@ test.describe('load', () => {
       '<!DOCTYPE html><html><head><title>T</title><style>.x{color:blue}</style></head><body onload="window.hit=1" style="font-size: 11pt"><div class="x">Text<img src="x" onerror="window.hit=2"></div></body></html>',
     );
     await settle(h.page);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
     expect(await h.page.locator('#editor1 > .vesk_body.x').innerText()).toBe('Text');
     expect(await h.page.evaluate(() => getComputedStyle(document.querySelector('.vesk_body.x')!).color)).toBe(
       'rgb(0, 0, 255)',
@@ -240,7 +240,7 @@ test.describe('insertContent', () => {
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello world');
     await h.page.clock.runFor(50);
     await picturesSettled(h.page);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
     await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello');
   });

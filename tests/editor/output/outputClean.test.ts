@@ -140,7 +140,7 @@ for (const device of ['android', 'ios'] as const) {
       '<img src="x" onerror="window.hit=2"><svg><script>window.hit=3</script></svg><a href="javascript:window.hit=4">x</a>',
     );
     expect(hostile).not.toMatch(/onerror|<script|javascript:/);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
   });
 }
 

@@ -206,7 +206,7 @@ test.describe('folded history', () => {
     expect(await part.locator('[data-time-tables]').count()).toBe(0);
     expect(await part.locator('a').getAttribute('class')).toBe('vesk-acex-inactive');
     expect(await part.locator('img').getAttribute('onerror')).toBeNull();
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
   });
 });
 

@@ -218,6 +218,6 @@ test('quoted CSS is parsed as CSS only: no @import is fetched, no </style> in a 
   await h.page.clock.runFor(80);
   await picturesSettled(h.page);
   expect(await h.page.locator('#editor1 img').count()).toBe(0);
-  expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+  expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
   expect(fetched.filter((u) => u.endsWith('a.css'))).toEqual([]);
 });

@@ -49,7 +49,7 @@ test('on the sample page as built, typing after moveCaret lands in composer, not
 }) => {
   const c = await compose();
   await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    const $ = window.jQuery;
     $('#composer').initialize();
     $('#composer').signature('true', '&lt;div&gt;Sam Lee&lt;/div&gt;');
     $('#composer').focusEnd();

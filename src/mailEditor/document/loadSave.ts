@@ -94,9 +94,11 @@ export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => 
   editor.setContent(content, { format: 'raw' });
   const root = editor.getBody();
   const ours = adoptLoadedMailID(root);
-  if (root.firstElementChild) {
+  // Plain text (no element at all) is foreign content too: left bare, it would
+  // stand outside every part.
+  if (root.firstElementChild || !isBlank(root.textContent)) {
     const first = root.firstElementChild;
-    if (first.nodeName === 'META' || first.nodeName === 'TITLE') first.remove();
+    if (first && (first.nodeName === 'META' || first.nodeName === 'TITLE')) first.remove();
     while (root.firstChild && root.firstChild.nodeType === Node.TEXT_NODE && isBlank(root.firstChild.nodeValue))
       root.firstChild.remove();
     if (!ours) {

@@ -1,8 +1,8 @@
 // Select all and delete takes the new-text part with it: what the user types
 // next must come back inside a new part, whatever toolbar the host chose.
 import { test, expect, type Page } from '@playwright/test';
-import { openDocEditor, call, caretAt } from '../../host/document';
-import { openPage, waitForEditor, type Answer, type Device, type OpenOptions, type Platform } from '../../host/index';
+import { openDocEditor, openAnyHostEditor, call, caretAt } from '../../host/document';
+import type { Answer, Device, OpenOptions, Platform } from '../../host/index';
 
 const TYPED = 'typed after';
 
@@ -32,15 +32,6 @@ function documentState(page: Page) {
   });
 }
 
-/** A ready editor; without a host nobody hears "onReady", so the init's timers are waited out. */
-async function openEditor(browser: import('@playwright/test').Browser, opts: Partial<OpenOptions>) {
-  if (opts.platform !== 'none' && opts.device !== 'desktop') return openDocEditor(browser, opts);
-  const h = await openPage(browser, { device: 'android', ...opts });
-  await waitForEditor(h.page);
-  await h.page.waitForTimeout(200);
-  return h;
-}
-
 function answersFor(toolbar: unknown): Record<string, Answer> {
   return { getThemeInfo: { value: '' }, hasNativeToolbar: { value: toolbar } };
 }
@@ -60,7 +51,7 @@ test.describe('select all, delete, type', () => {
     test(`${m.name}: the typing comes back in a new new-text part, the signature stays deleted`, async ({
       browser,
     }) => {
-      const h = await openEditor(browser, m.opts);
+      const h = await openAnyHostEditor(browser, m.opts);
       await startWithSignature(h.page);
       await h.page.keyboard.press('Control+A');
       await h.page.keyboard.press('Backspace');

@@ -351,3 +351,55 @@ export const editorCases: Case[] = [
     },
   },
 ];
+
+const DAY = [
+  {
+    dayLabel: 'Mon 2',
+    timeSlots: [
+      {
+        startDate: '2026-03-02T09:00Z',
+        endDate: '2026-03-02T10:00Z',
+        startDateLabel: '9:00',
+        endDateLabel: '10:00',
+        timeZone: 'UTC',
+      },
+    ],
+  },
+];
+
+editorCases.push({
+  name: 'an availability block goes in between the halves of the line at the caret; typing after it lands in the line below',
+  async run(ctx) {
+    const h = await openEditor(ctx);
+    await h.click(await h.find('#editor1 > .vesk_body > .vesk-pg'));
+    await h.keys('Can we meet? ');
+    await h.call(
+      'addSendAvailability',
+      JSON.stringify(DAY),
+      'Proposed times',
+      'Pick a time',
+      'Scheduled with Vesk',
+      'https://example.com/app',
+      '',
+    );
+    await h.keys('Thanks');
+    await sleep(150);
+    const shape = await h.js<string[]>(`return Array.from(getVBodyElem().childNodes, (n) => {
+      if (n.nodeType === 8) return '<!--' + n.nodeValue.trim() + '-->';
+      if (n.nodeType === 3) return JSON.stringify(n.nodeValue);
+      if (n.classList.contains('va-rodovor-ozovav-adadovedovir-ozezuvodu')) return 'BLOCK';
+      return n.nodeName + ':' + n.textContent.trim();
+    });`);
+    expectEqual(
+      shape,
+      ['DIV:Can we meet?', 'DIV:', '<!--Begin Container-->', 'BLOCK', 'BR:', '<!--End Container-->', 'DIV:Thanks'],
+      'the part around the block',
+    );
+    const vbody = await h.call<string>('getVBody');
+    expectTrue(
+      vbody.includes('<!-- End Container --><div class="vesk-pg" dir="auto">Thanks</div>'),
+      'the typing after the block reaches getVBody',
+      vbody.slice(-300),
+    );
+  },
+});

@@ -17,6 +17,7 @@ import { sanitizeFragmentHtml } from '../../common/safeMarkup';
 import { errorText } from '../../common/pageGlobals';
 import { _getElemContent, writeBlobsAsData } from './serialize';
 import { _dropPendingVBodyData } from './snapshots';
+import { showBodyTextStyle } from './bodyTextStyle';
 
 const OVERFLOW_DELAY_MS = 10;
 const MARGIN_NUDGE_MS = 20;
@@ -230,6 +231,7 @@ export function initBody(editor: Editor): void {
   }
   const root = editor.getBody();
   root.spellcheck = editorMgr.spellcheck;
+  showBodyTextStyle(editor);
   setTimeout(() => {
     root.style.overflowY = 'visible';
   }, OVERFLOW_DELAY_MS);

@@ -1,6 +1,7 @@
 // Select all and delete takes the new-text part with it: what the user types
 // next must come back inside a new part, whatever toolbar the host chose.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, openAnyHostEditor, call, caretAt } from '../../host/document';
 import type { Answer, Device, OpenOptions, Platform } from '../../host/index';
 

@@ -3,6 +3,7 @@ import { expectEqual, expectTrue, sleep, type Case, type Ctx, type PageHandle } 
 import { corpusMails as corpus } from '../host/safety';
 import type { Answer } from '../host/fakeHost';
 import { Keys } from './webdriver';
+import { SLOT_DAYS, SLOT_TEXTS } from '../host/slotFixture';
 
 const START = new Set(['getThemeInfo', 'hasNativeToolbar', 'onReady']);
 const EDITOR = 'mailEditor/editor.html';
@@ -352,36 +353,14 @@ export const editorCases: Case[] = [
   },
 ];
 
-const DAY = [
-  {
-    dayLabel: 'Mon 2',
-    timeSlots: [
-      {
-        startDate: '2026-03-02T09:00Z',
-        endDate: '2026-03-02T10:00Z',
-        startDateLabel: '9:00',
-        endDateLabel: '10:00',
-        timeZone: 'UTC',
-      },
-    ],
-  },
-];
-
 editorCases.push({
   name: 'an availability block goes in between the halves of the line at the caret; typing after it lands in the line below',
   async run(ctx) {
     const h = await openEditor(ctx);
     await h.click(await h.find('#editor1 > .vesk_body > .vesk-pg'));
     await h.keys('Can we meet? ');
-    await h.call(
-      'addSendAvailability',
-      JSON.stringify(DAY),
-      'Proposed times',
-      'Pick a time',
-      'Scheduled with Vesk',
-      'https://example.com/app',
-      '',
-    );
+    const t = SLOT_TEXTS;
+    await h.call('addSendAvailability', JSON.stringify(SLOT_DAYS), t.title, t.tableDesc, t.appDesc, t.appLink, '');
     await h.keys('Thanks');
     await sleep(150);
     const shape = await h.js<string[]>(`return Array.from(getVBodyElem().childNodes, (n) => {

@@ -387,15 +387,19 @@ for (const p of PLACES) {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', p.html);
     if (p.sign) await call(h.page, 'setSignature', p.sign);
+    await call(h.page, 'resetUndoHistory');
+    await caretIn(h.page, p.caret, p.offset);
+    const before = await partShape(h.page);
+    // One undo takes the whole insertion back, line split and all.
+    await add(h.page, TWO_DAYS);
+    await undo(h.page);
+    expect(await partShape(h.page)).toEqual(before);
     await caretIn(h.page, p.caret, p.offset);
     await add(h.page, TWO_DAYS);
     await h.page.keyboard.type('Thanks');
     expect(await partShape(h.page)).toEqual(p.shape);
     const vbody = await call<string>(h.page, 'getVBody');
     expect(vbody).toMatch(/<!-- End Container --><div class="vesk-pg" dir="auto">(<b>)?Thanks/);
-    await undo(h.page);
-    await undo(h.page);
-    expect(await partShape(h.page)).not.toContain('BLOCK');
     await h.close();
   });
 }

@@ -207,7 +207,9 @@ test.describe('corpus across dark and back', () => {
       } else {
         await call(h.page, 'setVBody', bodyOf(mail.html));
       }
-      await h.page.waitForTimeout(150);
+      // The host's text is the unchanged state once its snapshot is taken (100 ms
+      // later); under load the user's clicks and keys can come before that timer.
+      await expect.poll(() => h.page.evaluate(() => (window as any).isVBodyChanged())).toBe(false);
       await h.page.locator('#editor1 > .vesk_body').click({ position: { x: 5, y: 5 } });
       await h.page.keyboard.type('Hi ');
       await h.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);

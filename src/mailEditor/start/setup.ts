@@ -12,6 +12,7 @@ import { insertStyledHR } from '../format/styledRule';
 import { setLink, removeLink } from '../format/links';
 import { isEmpty } from '../document/changes';
 import { setCursorIntoVBody0 } from '../document/newText';
+import { restoreDeletedVBody, restoreEmptyLine } from '../document/deletedPart';
 import {
   insertImageDirectly,
   insertNativeImage,
@@ -65,8 +66,14 @@ export function setup(editor: Editor): void {
   editor.on('keydown', (e) => onEditorKeyDown(editor, e));
   editor.on('keyup', (e) => onEditorKeyUp(editor, e));
   editor.on('init', () => guardReadOnlyInput(editor));
+  // After the component's own key-up handling, which fills an emptied part.
+  editor.on('init', () => editor.on('keyup', () => restoreEmptyLine()));
 
-  // 4. input hooks
+  // 4. input hooks; in every toolbar mode, input after the new-text part was
+  // deleted brings the part back around it
+  editor.on('input', () => {
+    restoreDeletedVBody();
+  });
   if (editorMgr.isiOS) {
     editorMgr.clearInputBuffer = clearInputBuffer;
     editor.on('input', () => {

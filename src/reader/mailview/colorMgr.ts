@@ -17,6 +17,7 @@ import {
   type ThemeColors,
 } from '../../mailEditor/darkColors/adaptation';
 import type { LinkColors } from '../../mailEditor/darkColors/darkModeInfo';
+import { isReadableSheet } from '../../mailEditor/darkColors/readability';
 import { getCSSProp } from './cssLength';
 import { savedBodyBgColor } from './bodyState';
 import { ZOOM_STYLE } from './zoomMarks';
@@ -105,7 +106,7 @@ export function createColorMgr(mv: MailView): ColorMgr {
       return width.type === 1 && width.number > 0;
     },
     sheetBorders: true,
-    isOwnStyle: (el) => el === mv.ios_css || el === mv.darkModeInfoElem,
+    isOwnStyle: (el) => el === mv.ios_css || el === mv.darkModeInfoElem || isReadableSheet(el),
     keepEmptyCopy: false,
     doc: () => mv.doc,
   };

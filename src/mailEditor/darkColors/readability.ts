@@ -1,0 +1,524 @@
+// The readability step that ends every dark adaptation. Each colour is
+// adapted on its own, so a text colour never learns which background it ends
+// up on: white text on a dark band can end as dark text on a lifted band. The
+// step reads every visible text, rule and thin border as shown (all reads
+// first), and gives only those under their target a colour that reads on the
+// dark background they have. Overrides live in one page style sheet keyed by
+// an attribute that output cleaning strips: the mail's own markup never holds
+// the colour, and leaving dark mode removes every trace.
+import type { Color, ColorLib } from './colorText';
+import { SAVED } from './elementPass';
+
+export const READABLE_ATTR = 'data-vesk-rd';
+export const READABLE_SHEET_ID = 'vesk-readable';
+
+/** Target for text, and for rules and thin separating borders. */
+const TEXT_TARGET = 4.5;
+const RULE_TARGET = 3;
+/** A border counts as a separating line up to this width (CSS px). */
+const THIN_BORDER = 1.5;
+
+/** r, g, b in 0..255, alpha in 0..1. */
+export type RGBA = [number, number, number, number];
+
+type Side = 'top' | 'right' | 'bottom' | 'left';
+const SIDES: Side[] = ['top', 'right', 'bottom', 'left'];
+
+/** Elements whose text children are not shown text, and subtrees whose colours are not CSS text colours. */
+const NOT_TEXT = new Set(['style', 'script', 'template', 'noscript', 'title', 'head', 'meta', 'link', 'svg', 'math']);
+const SHOWN_CHAR = /[^\s\u00a0\u200b-\u200d\u2060\ufeff\u00ad]/;
+/** The grapheme joiner that preheaders pad with shows nothing either. */
+const JOINER = /\u034f/g;
+
+const LUM_TABLE: number[] = [];
+for (let i = 0; i < 256; i++) {
+  const c = i / 255;
+  LUM_TABLE.push(c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+}
+
+function channelLum(v: number): number {
+  if (Number.isInteger(v) && v >= 0 && v < 256) return LUM_TABLE[v];
+  const c = Math.min(255, Math.max(0, v)) / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** WCAG 2.0 relative luminance of an opaque colour. */
+export function luminanceOf(c: RGBA): number {
+  return 0.2126 * channelLum(c[0]) + 0.7152 * channelLum(c[1]) + 0.0722 * channelLum(c[2]);
+}
+
+export function contrastOf(a: number, b: number): number {
+  return a > b ? (a + 0.05) / (b + 0.05) : (b + 0.05) / (a + 0.05);
+}
+
+/** `top` painted over an opaque `bottom`. */
+function over(top: RGBA, bottom: RGBA): RGBA {
+  const a = top[3];
+  if (a >= 1) return top;
+  if (a <= 0) return bottom;
+  return [top[0] * a + bottom[0] * (1 - a), top[1] * a + bottom[1] * (1 - a), top[2] * a + bottom[2] * (1 - a), 1];
+}
+
+const RGB_TEXT = /^rgba?\(\s*([\d.]+)[,\s]\s*([\d.]+)[,\s]\s*([\d.]+)\s*(?:[,/]\s*([\d.]+)(%?))?\s*\)$/;
+
+/** A colour as the web view reports it (rgb or rgba text), else through the colour library. */
+export function parseShown(lib: ColorLib, text: string): RGBA | null {
+  const m = RGB_TEXT.exec(text);
+  if (m) {
+    const a = m[4] === undefined ? 1 : Number(m[4]) / (m[5] ? 100 : 1);
+    return [Number(m[1]), Number(m[2]), Number(m[3]), a];
+  }
+  const t = text.trim().toLowerCase();
+  if (t === '' || t === 'transparent') return [0, 0, 0, 0];
+  try {
+    const c = lib(t);
+    const [r, g, b] = c.rgb();
+    return [r, g, b, c.alpha()];
+  } catch {
+    return null;
+  }
+}
+
+function hex2(v: number): string {
+  return Math.round(Math.min(255, Math.max(0, v)))
+    .toString(16)
+    .padStart(2, '0');
+}
+
+function hexOf(c: RGBA): string {
+  return `#${hex2(c[0])}${hex2(c[1])}${hex2(c[2])}`;
+}
+
+/**
+ * The colour of `base`'s hue whose contrast on a background of luminance `bg`
+ * reaches `target`, its luminance moved away from the background (the other
+ * way only when that way cannot reach it). Null when neither way can.
+ */
+export function readableColor(
+  lib: ColorLib,
+  base: RGBA,
+  bg: number,
+  target: number,
+  lighterFirst = luminanceOf(base) >= bg,
+): string | null {
+  const up = target * (bg + 0.05) - 0.05;
+  const down = (bg + 0.05) / target - 0.05;
+  const ways: number[] = [];
+  for (const w of lighterFirst ? ['up', 'down'] : ['down', 'up']) {
+    if (w === 'up' && up <= 1) ways.push(up);
+    if (w === 'down' && down >= 0) ways.push(down);
+  }
+  if (!ways.length) return null;
+  const goal = ways[0];
+  const lighter = goal > bg;
+  let c: Color;
+  try {
+    c = lib(hexOf(base));
+  } catch {
+    return null;
+  }
+  // Rounding to whole channels can land a hair short: step on until it reads.
+  for (let i = 0, l = goal; i < 24; i++, l += lighter ? 0.001 : -0.001) {
+    const next = c.luminance(Math.min(1, Math.max(0, l)));
+    const rgb = next.rgb();
+    const got = luminanceOf([rgb[0], rgb[1], rgb[2], 1]);
+    if (contrastOf(got, bg) >= target) return next.alpha(1).hex();
+  }
+  return lighter ? '#ffffff' : '#000000';
+}
+
+/** The lowest luminance from the colour's own upwards (same hue) that reads at 4.5:1 on `back`. */
+export function readableLinkColor(lib: ColorLib, color: string, back: string): string {
+  const c = parseShown(lib, color);
+  const b = parseShown(lib, back);
+  if (!c || !b) return color;
+  const bgLum = luminanceOf(over(b, [255, 255, 255, 1]));
+  const own = luminanceOf(c);
+  if (contrastOf(own, bgLum) >= TEXT_TARGET) return color;
+  const up = TEXT_TARGET * (bgLum + 0.05) - 0.05;
+  if (up < own || up > 1) return color;
+  return readableColor(lib, [c[0], c[1], c[2], 1], bgLum, TEXT_TARGET, true) || color;
+}
+
+function hasShownText(el: Element): boolean {
+  for (let n = el.firstChild; n; n = n.nextSibling) {
+    if (n.nodeType === 3 && SHOWN_CHAR.test((n.nodeValue || '').replace(JOINER, ''))) return true;
+  }
+  return false;
+}
+
+/** What the light walk keeps of an element: its contrasts and the mail's own colours. */
+interface Seen {
+  text?: { color: RGBA; contrast: number };
+  rule?: { color: RGBA; contrast: number };
+  borders?: Partial<Record<Side, { color: RGBA; contrast: number }>>;
+}
+
+/** Light readings of a subtree, by element. */
+export type LightReadings = Map<Element, Seen>;
+
+/** One element's override: CSS declarations without priority. */
+export interface Override {
+  el: Element;
+  decls: string[];
+}
+
+/** What the parent hands down in a walk. */
+interface Frame {
+  colorText: string;
+  /** The text colour shown (in a light walk, the mail's own). */
+  text: RGBA;
+  /** An override of an ancestor that this element takes by inheritance. */
+  given: RGBA | null;
+  /** The opaque background behind the element's content. */
+  back: RGBA;
+  picture: boolean;
+  hidden: boolean;
+}
+
+const BORDER_SAVED: Record<Side, string> = { top: SAVED.btc, right: SAVED.brc, bottom: SAVED.bbc, left: SAVED.blc };
+
+class Reader {
+  private readonly parsed = new Map<string, RGBA | null>();
+  constructor(private readonly lib: ColorLib) {}
+
+  parse(t: string): RGBA | null {
+    let c = this.parsed.get(t);
+    if (c === undefined) {
+      c = parseShown(this.lib, t);
+      this.parsed.set(t, c);
+    }
+    return c;
+  }
+
+  saved(el: Element, attr: string): RGBA | null {
+    const v = el.getAttribute(attr);
+    return v === null ? null : this.parse(v);
+  }
+}
+
+/** An hr's line colour: its top border where it has one, else its own background. */
+function ruleColor(cs: CSSStyleDeclaration, r: Reader): RGBA | null {
+  if (parseFloat(cs.borderTopWidth) > 0 && cs.borderTopStyle !== 'none' && cs.borderTopStyle !== 'hidden') {
+    const c = r.parse(cs.borderTopColor);
+    if (c && c[3] > 0) return c;
+  }
+  const b = r.parse(cs.backgroundColor);
+  return b && b[3] > 0 ? b : null;
+}
+
+function thinSides(cs: CSSStyleDeclaration): Side[] {
+  const out: Side[] = [];
+  for (const side of SIDES) {
+    const w = parseFloat(cs.getPropertyValue(`border-${side}-width`));
+    if (w > 0 && w < THIN_BORDER) {
+      const style = cs.getPropertyValue(`border-${side}-style`);
+      if (style !== 'none' && style !== 'hidden') out.push(side);
+    }
+  }
+  return out;
+}
+
+function pair(color: RGBA, back: RGBA): { color: RGBA; contrast: number } {
+  const shown = over(color, back);
+  return { color: shown, contrast: contrastOf(luminanceOf(shown), luminanceOf(back)) };
+}
+
+function cssText(c: RGBA): string {
+  return c[3] >= 1 ? hexOf(c) : `rgba(${Math.round(c[0])}, ${Math.round(c[1])}, ${Math.round(c[2])}, ${c[3]})`;
+}
+
+/** The mail's own light colour where it reads on the dark background, else the shown colour moved until it does. */
+function fix(lib: ColorLib, own: RGBA | undefined, shown: RGBA, back: RGBA, target: number): string | null {
+  const bgLum = luminanceOf(back);
+  if (own && own[3] >= 1 && contrastOf(luminanceOf(own), bgLum) >= target) return cssText(own);
+  return readableColor(lib, over(shown, back), bgLum, target);
+}
+
+interface WalkOptions {
+  lib: ColorLib;
+  /** The opaque background behind the scope: the page's. */
+  base: RGBA;
+  /** The element whose background stands on the page's (the body, or the editing root). */
+  scope: Element;
+  /** Null for the light walk; the light readings for the dark walk, which decides. */
+  light: LightReadings | null;
+}
+
+/** The frame an element hands to its children; null when it is not shown at all. */
+function frameOf(el: Element, parent: Frame, cs: CSSStyleDeclaration, r: Reader, isLight: boolean): Frame | null {
+  if (cs.display === 'none') return null;
+  const colorText = cs.color;
+  let text: RGBA | null = null;
+  let back: RGBA | null = null;
+  if (isLight) {
+    // Content that carries the adaptation already: the recorded colour is the mail's own.
+    text = r.saved(el, SAVED.sc);
+    if (!text && el.localName === 'font' && !(el as HTMLElement).style?.color) text = r.saved(el, SAVED.ac);
+    back = r.saved(el, SAVED.sb) || r.saved(el, SAVED.ab);
+  }
+  // Equal computed colours alone do not tell inheritance: a colour of its own that equals the parent's is not inherited.
+  const inherits = colorText === parent.colorText && !ownColor(el);
+  if (!text) text = inherits ? parent.text : r.parse(colorText) || parent.text;
+  if (!back) back = r.parse(cs.backgroundColor) || [0, 0, 0, 0];
+  const image = !isLight && cs.backgroundImage !== 'none' && cs.backgroundImage !== '';
+  return {
+    colorText,
+    text,
+    given: inherits ? parent.given : null,
+    back: back[3] > 0 ? over(back, parent.back) : parent.back,
+    picture: image || (back[3] < 1 && parent.picture),
+    hidden: parent.hidden || (!isLight && (cs.opacity === '0' || cs.visibility !== 'visible')),
+  };
+}
+
+/** Whether the element sets a text colour of its own that the walk can see (links take the page's link colours). */
+function ownColor(el: Element): boolean {
+  if (el.localName === 'a' && el.hasAttribute('href')) return true;
+  if (el.localName === 'font' && el.hasAttribute('color')) return true;
+  const style = (el as HTMLElement).style;
+  return !!style && style.getPropertyValue('color') !== '';
+}
+
+/**
+ * One walk over the root's subtree, reading only. The light walk notes every
+ * element with shown text, every hr and every thin border, with the mail's
+ * own colour where the adaptation recorded one. The dark walk leaves out what
+ * is hidden, of zero size or over a picture, and decides the overrides in
+ * document order, so a child that takes its parent's colour takes its new one.
+ */
+function walk(root: Element, o: WalkOptions, seen: LightReadings, out: Override[]): void {
+  const view = root.ownerDocument.defaultView;
+  if (!view || !root.isConnected || !o.scope.contains(root)) return;
+  finishTransitions(root.ownerDocument);
+  const r = new Reader(o.lib);
+  const lightSeen = o.light;
+  const isLight = lightSeen === null;
+  // What the root stands on: the frames of its ancestors down from the scope.
+  const chain: Element[] = [];
+  for (let e = root.parentElement; e && o.scope.contains(e); e = e.parentElement) chain.unshift(e);
+  let top: Frame | null = {
+    colorText: '',
+    text: [0, 0, 0, 1],
+    given: null,
+    back: o.base,
+    picture: false,
+    hidden: false,
+  };
+  const above = o.scope.parentElement;
+  if (above) {
+    const c = view.getComputedStyle(above).color;
+    top.colorText = c;
+    top.text = r.parse(c) || top.text;
+  }
+  for (const e of chain) {
+    top = frameOf(e, top, view.getComputedStyle(e), r, isLight);
+    if (!top) return;
+  }
+  const stack: [Element, Frame][] = [[root, top]];
+  while (stack.length) {
+    const [el, parent] = stack.pop() as [Element, Frame];
+    const name = el.localName;
+    if (NOT_TEXT.has(name)) continue;
+    const cs = view.getComputedStyle(el);
+    const frame = frameOf(el, parent, cs, r, isLight);
+    if (!frame) continue;
+    const isRule = name === 'hr';
+    const hasText = !isRule && hasShownText(el);
+    const sides = isRule ? [] : thinSides(cs);
+    if (isRule || hasText || sides.length) {
+      if (isLight) {
+        const s: Seen = {};
+        if (hasText) s.text = pair(frame.text, frame.back);
+        if (isRule) {
+          const c = r.saved(el, SAVED.btc) || ruleColor(cs, r);
+          if (c) s.rule = pair(c, parent.back);
+        }
+        for (const side of sides) {
+          const c = r.saved(el, BORDER_SAVED[side]) || r.parse(cs.getPropertyValue(`border-${side}-color`));
+          if (c && c[3] > 0) {
+            if (!s.borders) s.borders = {};
+            s.borders[side] = pair(c, frame.back);
+          }
+        }
+        seen.set(el, s);
+      } else if (!frame.hidden && !frame.picture && sized(el)) {
+        const l = lightSeen.get(el);
+        const decls: string[] = [];
+        if (hasText) {
+          // Short as computed, or short in the colour an ancestor's override hands down.
+          const target = Math.min(TEXT_TARGET, l?.text?.contrast ?? TEXT_TARGET);
+          const short =
+            pair(frame.text, frame.back).contrast < target ||
+            (frame.given !== null && pair(frame.given, frame.back).contrast < target);
+          if (short) {
+            const color = fix(o.lib, l?.text?.color, frame.text, frame.back, target);
+            const c = color ? r.parse(color) : null;
+            if (color && c) {
+              decls.push(`color: ${color}`);
+              frame.given = c;
+            }
+          }
+        }
+        if (isRule && !parent.picture) {
+          const c = ruleColor(cs, r);
+          const target = Math.min(RULE_TARGET, l?.rule?.contrast ?? RULE_TARGET);
+          if (c && pair(c, parent.back).contrast < target) {
+            const color = fix(o.lib, l?.rule?.color, c, parent.back, target);
+            if (color) decls.push(`border-color: ${color}`, `background-color: ${color}`);
+          }
+        }
+        for (const side of sides) {
+          const c = r.parse(cs.getPropertyValue(`border-${side}-color`));
+          if (!c || c[3] === 0) continue;
+          const target = Math.min(RULE_TARGET, l?.borders?.[side]?.contrast ?? RULE_TARGET);
+          if (pair(c, frame.back).contrast >= target) continue;
+          const color = fix(o.lib, l?.borders?.[side]?.color, c, frame.back, target);
+          if (color) decls.push(`border-${side}-color: ${color}`);
+        }
+        if (decls.length) out.push({ el, decls });
+      }
+    }
+    const kids = el.children;
+    for (let i = kids.length - 1; i >= 0; i--) stack.push([kids[i], frame]);
+  }
+}
+
+/**
+ * A mail's colour transitions would start at the switch and show the old
+ * colours for a moment: computed styles would read those. The switch is
+ * instant, so they end at once.
+ */
+function finishTransitions(doc: Document): void {
+  if (typeof doc.getAnimations !== 'function' || typeof CSSTransition === 'undefined') return;
+  for (const a of doc.getAnimations()) {
+    if (a instanceof CSSTransition) {
+      try {
+        a.finish();
+      } catch {
+        // A transition that cannot end is read as it stands.
+      }
+    }
+  }
+}
+
+function sized(el: Element): boolean {
+  const rect = el.getBoundingClientRect();
+  return rect.width > 0 && rect.height > 0;
+}
+
+/** The light walk: before adapting, or with the page's dark sheets switched off. */
+export function readLight(root: Element, scope: Element, lib: ColorLib, base: RGBA): LightReadings {
+  const seen: LightReadings = new Map();
+  walk(root, { lib, base, scope, light: null }, seen, []);
+  return seen;
+}
+
+/** The dark walk: every pair under its target, with the colour that reaches it. */
+export function readDark(root: Element, scope: Element, lib: ColorLib, base: RGBA, light: LightReadings): Override[] {
+  const out: Override[] = [];
+  walk(root, { lib, base, scope, light }, light, out);
+  return out;
+}
+
+interface SheetState {
+  el: HTMLStyleElement | null;
+  /** Declaration text -> the token that keys its rule. */
+  tokens: Map<string, string>;
+}
+
+const sheets = new WeakMap<Document, SheetState>();
+
+function sheetState(doc: Document): SheetState {
+  let s = sheets.get(doc);
+  if (!s) {
+    s = { el: null, tokens: new Map() };
+    sheets.set(doc, s);
+  }
+  return s;
+}
+
+/** The page's override sheet (never copied, never part of the mail). */
+export function isReadableSheet(el: Element): boolean {
+  const s = sheets.get(el.ownerDocument);
+  return !!s && s.el === el;
+}
+
+function sheetText(tokens: Map<string, string>): string {
+  let text = '\n@layer vesk-readable {\n';
+  // No transition towards the new colour: it shows at once, as the switch does.
+  for (const [decls, token] of tokens)
+    text += `  [${READABLE_ATTR}="${token}"] { ${decls} transition: none !important; }\n`;
+  return `${text}}\n`;
+}
+
+/**
+ * Writes the overrides: each element gets the token of its declarations, and
+ * the sheet one rule per token. Important declarations in a layer win over
+ * the mail's own important rules, whatever their selectors.
+ */
+export function writeOverrides(doc: Document, overrides: Override[]): void {
+  if (!overrides.length) return;
+  const s = sheetState(doc);
+  const before = s.tokens.size;
+  for (const o of overrides) {
+    const decls = `${o.decls.join(' !important; ')} !important;`;
+    let token = s.tokens.get(decls);
+    if (token === undefined) {
+      token = `r${s.tokens.size}`;
+      s.tokens.set(decls, token);
+    }
+    o.el.setAttribute(READABLE_ATTR, token);
+  }
+  if (s.el && s.el.isConnected && s.tokens.size === before) return;
+  if (!s.el) {
+    s.el = doc.createElement('style');
+    s.el.id = READABLE_SHEET_ID;
+  }
+  s.el.textContent = sheetText(s.tokens);
+  // First in the head: its layer is then declared before any of the mail's,
+  // and the page's own dark sheets stay last there.
+  const head = doc.head || doc.documentElement;
+  if (s.el.parentNode !== head) head.insertBefore(s.el, head.firstChild);
+}
+
+/** The element and everything below it lose their override. */
+export function clearOverrides(root: Element | DocumentFragment): void {
+  if (root.nodeType === 1 && (root as Element).hasAttribute(READABLE_ATTR))
+    (root as Element).removeAttribute(READABLE_ATTR);
+  for (const el of Array.from(root.querySelectorAll(`[${READABLE_ATTR}]`))) el.removeAttribute(READABLE_ATTR);
+}
+
+/** Every override of the page goes: the attributes below `root` and the sheet. */
+export function removeOverrides(doc: Document, root: Element | null): void {
+  if (root) clearOverrides(root);
+  const s = sheets.get(doc);
+  if (!s) return;
+  if (s.el) s.el.remove();
+  s.el = null;
+  s.tokens.clear();
+}
+
+/**
+ * Runs `read` with the page's dark sheets switched off (the dark copies, the
+ * page's own dark sheets and the overrides), so the mail reads as in light
+ * mode. Only the sheets' disabled flags change: nothing in the document.
+ */
+export function withDarkSheetsOff<T>(doc: Document, own: (Element | null)[], read: () => T): T {
+  const off: CSSStyleSheet[] = [];
+  const els = [...Array.from(doc.querySelectorAll('style[data-vesk-style="true"]')), ...own];
+  const s = sheets.get(doc);
+  if (s?.el) els.push(s.el);
+  for (const el of els) {
+    const sheet = el instanceof HTMLStyleElement ? el.sheet : null;
+    if (sheet && !sheet.disabled) {
+      sheet.disabled = true;
+      off.push(sheet);
+    }
+  }
+  try {
+    return read();
+  } finally {
+    for (const sheet of off) sheet.disabled = false;
+  }
+}

@@ -10,6 +10,8 @@ import { isBlank, getQuotedHeaderElem, getQuotedBodyElem } from '../document/doc
 import { setShowQuotedButton, getShowQuotedButton } from '../quoted/history';
 import { setDarkBackColor, setDarkForeColor, removeDarkForeColor } from './darkMode';
 import { openWindow, closeWindow, isSwitching } from './switchWindow';
+import { removeReadable } from './darkPass';
+import { resnapUnchanged, unchangedParts, type UnchangedParts } from '../quoted/quotedChanges';
 
 const REINIT_MS = 10;
 
@@ -48,6 +50,8 @@ interface Carried {
   modified: boolean;
   dirty: boolean;
   quoted: CarriedQuoted;
+  /** The parts that read as unchanged before the switch read so after it. */
+  unchanged: UnchangedParts;
   /** The root's own direction and style: the reload writes its load defaults there. */
   rootAttrs: Record<'dir' | 'style', string | null>;
 }
@@ -92,6 +96,7 @@ function dropDuplicateSkinLinks(): void {
 function restoreRootColours(root: Element): void {
   editorMgr._restoreElemColor(root);
   editorMgr._restoreStyleTagCss(root);
+  removeReadable(root);
 }
 
 function applyMode(dark: boolean): void {
@@ -171,8 +176,9 @@ function restoreQuoted(q: CarriedQuoted): void {
   editorMgr.appendMsgHistory = q.append;
 }
 
-function carry(editor: Editor): Carried {
+function carry(editor: Editor, unchanged: UnchangedParts): Carried {
   return {
+    unchanged,
     bodyData: editorMgr.bodyData,
     hasTyping: editorMgr.hasTyping,
     modified:
@@ -201,6 +207,7 @@ function afterReload(editor: Editor): void {
     editorMgr.hasTyping = c.hasTyping;
     editorMgr._modifiedBeforeSwitch = c.modified;
     editor.setDirty(c.dirty);
+    resnapUnchanged(c.unchanged);
   }
   closeWindow();
   if (wantedMode !== null && wantedMode !== editorMgr._veskDarkMode) {
@@ -244,6 +251,7 @@ export function setDarkMode(isDark: boolean): void {
   const editor = editorMgr.editor;
   let saved: string | null = null;
   if (editor) {
+    const unchanged = unchangedParts();
     if (isDark !== true) {
       restoreRootColours(editor.getBody());
       // Folded parts too: output cleaning gives them their own colours only while dark.
@@ -251,7 +259,7 @@ export function setDarkMode(isDark: boolean): void {
         if (part && !part.isConnected) restoreRootColours(part);
     }
     openWindow();
-    carried = carry(editor);
+    carried = carry(editor, unchanged);
     saved = getData();
   }
   editorMgr._veskDarkMode = isDark;

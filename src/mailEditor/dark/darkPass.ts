@@ -39,11 +39,13 @@ function shownIn(target: Element | DocumentFragment): { el: Element; root: Eleme
 
 function readLightIn(el: Element, root: Element): LightReadings {
   clearOverrides(el);
-  return withDarkSheetsOff(document, [editorMgr._darkModeInfoElem], () => readLight(el, root, editorColorLib(), WHITE));
+  return withDarkSheetsOff(document, [editorMgr._darkModeInfoElem], () =>
+    readLight(el, root, editorColorLib(), WHITE, true),
+  );
 }
 
-function writeReadable(el: Element, root: Element, light: LightReadings): void {
-  writeOverrides(document, readDark(el, root, editorColorLib(), themeBase(), light));
+function writeReadable(root: Element, light: LightReadings): void {
+  writeOverrides(document, readDark(root, editorColorLib(), themeBase(), light));
 }
 
 /**
@@ -57,7 +59,7 @@ export function darkPass(target: Element | DocumentFragment, colour?: string, sh
   const light = shown ? readLightIn(shown.el, shown.root) : null;
   editorMgr._checkElemColor(target, colour);
   if (sheets) editorMgr._checkStyleTagCss(target);
-  if (shown && light) writeReadable(shown.el, shown.root, light);
+  if (shown && light) writeReadable(shown.root, light);
 }
 
 /** The readability step alone, afresh, over content that is adapted already (inserted markup, a new theme). */
@@ -66,7 +68,7 @@ export function refreshReadable(target?: Element | null): void {
   const editor = editorMgr.editor;
   const shown = shownIn(target || (editor ? editor.getBody() : document.createDocumentFragment()));
   if (!shown) return;
-  writeReadable(shown.el, shown.root, readLightIn(shown.el, shown.root));
+  writeReadable(shown.root, readLightIn(shown.el, shown.root));
 }
 
 /** Leaving dark mode: no override is left, in the root or in a folded part. */

@@ -6,7 +6,7 @@
 // dark background they have. Overrides live in one page style sheet keyed by
 // an attribute that output cleaning strips: the mail's own markup never holds
 // the colour, and leaving dark mode removes every trace.
-import type { Color, ColorLib } from './colorText';
+import type { ColorLib } from './colorText';
 import { SAVED } from './elementPass';
 
 export const READABLE_ATTR = 'data-vesk-rd';
@@ -24,8 +24,26 @@ export type RGBA = [number, number, number, number];
 type Side = 'top' | 'right' | 'bottom' | 'left';
 const SIDES: Side[] = ['top', 'right', 'bottom', 'left'];
 
-/** Elements whose text children are not shown text, and subtrees whose colours are not CSS text colours. */
-const NOT_TEXT = new Set(['style', 'script', 'template', 'noscript', 'title', 'head', 'meta', 'link', 'svg', 'math']);
+/**
+ * Elements whose text children are not shown text, subtrees whose colours
+ * are not CSS text colours, and elements that hold neither text nor a line
+ * of their own (line breaks, pictures).
+ */
+const NOT_TEXT = new Set([
+  'style',
+  'script',
+  'template',
+  'noscript',
+  'title',
+  'head',
+  'meta',
+  'link',
+  'svg',
+  'math',
+  'br',
+  'wbr',
+  'img',
+]);
 const SHOWN_CHAR = /[^\s\u00a0\u200b-\u200d\u2060\ufeff\u00ad]/;
 /** The grapheme joiner that preheaders pad with shows nothing either. */
 const JOINER = /\u034f/g;
@@ -89,13 +107,24 @@ function hexOf(c: RGBA): string {
   return `#${hex2(c[0])}${hex2(c[1])}${hex2(c[2])}`;
 }
 
+/** `base` moved by `t` (0..1) towards white or black, in whole channels: the hue stays. */
+function toward(base: RGBA, lighter: boolean, t: number): RGBA {
+  const end = lighter ? 255 : 0;
+  return [
+    Math.round(base[0] + (end - base[0]) * t),
+    Math.round(base[1] + (end - base[1]) * t),
+    Math.round(base[2] + (end - base[2]) * t),
+    1,
+  ];
+}
+
 /**
  * The colour of `base`'s hue whose contrast on a background of luminance `bg`
  * reaches `target`, its luminance moved away from the background (the other
- * way only when that way cannot reach it). Null when neither way can.
+ * way only when that way cannot reach it), as little as reaches it. Null
+ * when neither way can.
  */
 export function readableColor(
-  lib: ColorLib,
   base: RGBA,
   bg: number,
   target: number,
@@ -103,28 +132,26 @@ export function readableColor(
 ): string | null {
   const up = target * (bg + 0.05) - 0.05;
   const down = (bg + 0.05) / target - 0.05;
-  const ways: number[] = [];
-  for (const w of lighterFirst ? ['up', 'down'] : ['down', 'up']) {
-    if (w === 'up' && up <= 1) ways.push(up);
-    if (w === 'down' && down >= 0) ways.push(down);
+  const ways: boolean[] = [];
+  for (const lighter of lighterFirst ? [true, false] : [false, true]) {
+    if (lighter ? up <= 1 : down >= 0) ways.push(lighter);
   }
   if (!ways.length) return null;
-  const goal = ways[0];
-  const lighter = goal > bg;
-  let c: Color;
-  try {
-    c = lib(hexOf(base));
-  } catch {
-    return null;
+  const lighter = ways[0];
+  const reaches = (t: number): boolean => {
+    const l = luminanceOf(toward(base, lighter, t));
+    return (lighter ? l >= bg : l <= bg) && contrastOf(l, bg) >= target;
+  };
+  if (!reaches(1)) return lighter ? '#ffffff' : '#000000';
+  // The least move that reads: luminance grows (or falls) with t.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 24; i++) {
+    const mid = (lo + hi) / 2;
+    if (reaches(mid)) hi = mid;
+    else lo = mid;
   }
-  // Rounding to whole channels can land a hair short: step on until it reads.
-  for (let i = 0, l = goal; i < 24; i++, l += lighter ? 0.001 : -0.001) {
-    const next = c.luminance(Math.min(1, Math.max(0, l)));
-    const rgb = next.rgb();
-    const got = luminanceOf([rgb[0], rgb[1], rgb[2], 1]);
-    if (contrastOf(got, bg) >= target) return next.alpha(1).hex();
-  }
-  return lighter ? '#ffffff' : '#000000';
+  return hexOf(toward(base, lighter, hi));
 }
 
 /** The lowest luminance from the colour's own upwards (same hue) that reads at 4.5:1 on `back`. */
@@ -137,12 +164,14 @@ export function readableLinkColor(lib: ColorLib, color: string, back: string): s
   if (contrastOf(own, bgLum) >= TEXT_TARGET) return color;
   const up = TEXT_TARGET * (bgLum + 0.05) - 0.05;
   if (up < own || up > 1) return color;
-  return readableColor(lib, [c[0], c[1], c[2], 1], bgLum, TEXT_TARGET, true) || color;
+  return readableColor([c[0], c[1], c[2], 1], bgLum, TEXT_TARGET, true) || color;
 }
 
 function hasShownText(el: Element): boolean {
   for (let n = el.firstChild; n; n = n.nextSibling) {
-    if (n.nodeType === 3 && SHOWN_CHAR.test((n.nodeValue || '').replace(JOINER, ''))) return true;
+    if (n.nodeType !== 3) continue;
+    const v = n.nodeValue || '';
+    if (SHOWN_CHAR.test(v) && (v.indexOf('\u034f') < 0 || SHOWN_CHAR.test(v.replace(JOINER, '')))) return true;
   }
   return false;
 }
@@ -154,8 +183,23 @@ interface Seen {
   borders?: Partial<Record<Side, { color: RGBA; contrast: number }>>;
 }
 
-/** Light readings of a subtree, by element. */
-export type LightReadings = Map<Element, Seen>;
+/** One element of a walk, in document order (parents first). */
+interface Item {
+  el: Element;
+  /** Index of the parent's item, or -1 for the root. */
+  parent: number;
+  hasText: boolean;
+  isRule: boolean;
+  /** Thin border sides: borders do not change with the theme, so the light walk finds them for both. */
+  sides: Side[];
+  light: Seen | null;
+}
+
+/** What the light walk found, for the dark walk over the same subtree. */
+export interface LightReadings {
+  root: Element;
+  items: Item[];
+}
 
 /** One element's override: CSS declarations without priority. */
 export interface Override {
@@ -172,8 +216,6 @@ interface Frame {
   given: RGBA | null;
   /** The opaque background behind the element's content. */
   back: RGBA;
-  picture: boolean;
-  hidden: boolean;
 }
 
 const BORDER_SAVED: Record<Side, string> = { top: SAVED.btc, right: SAVED.brc, bottom: SAVED.bbc, left: SAVED.blc };
@@ -207,13 +249,16 @@ function ruleColor(cs: CSSStyleDeclaration, r: Reader): RGBA | null {
   return b && b[3] > 0 ? b : null;
 }
 
+/** Sides with a thin line: most elements have no border style at all, which one read tells. */
 function thinSides(cs: CSSStyleDeclaration): Side[] {
+  const style = cs.borderStyle;
+  if (style === 'none' || style === 'hidden' || style === '') return [];
   const out: Side[] = [];
   for (const side of SIDES) {
     const w = parseFloat(cs.getPropertyValue(`border-${side}-width`));
     if (w > 0 && w < THIN_BORDER) {
-      const style = cs.getPropertyValue(`border-${side}-style`);
-      if (style !== 'none' && style !== 'hidden') out.push(side);
+      const st = cs.getPropertyValue(`border-${side}-style`);
+      if (st !== 'none' && st !== 'hidden') out.push(side);
     }
   }
   return out;
@@ -229,47 +274,10 @@ function cssText(c: RGBA): string {
 }
 
 /** The mail's own light colour where it reads on the dark background, else the shown colour moved until it does. */
-function fix(lib: ColorLib, own: RGBA | undefined, shown: RGBA, back: RGBA, target: number): string | null {
+function fix(own: RGBA | undefined, shown: RGBA, back: RGBA, target: number): string | null {
   const bgLum = luminanceOf(back);
   if (own && own[3] >= 1 && contrastOf(luminanceOf(own), bgLum) >= target) return cssText(own);
-  return readableColor(lib, over(shown, back), bgLum, target);
-}
-
-interface WalkOptions {
-  lib: ColorLib;
-  /** The opaque background behind the scope: the page's. */
-  base: RGBA;
-  /** The element whose background stands on the page's (the body, or the editing root). */
-  scope: Element;
-  /** Null for the light walk; the light readings for the dark walk, which decides. */
-  light: LightReadings | null;
-}
-
-/** The frame an element hands to its children; null when it is not shown at all. */
-function frameOf(el: Element, parent: Frame, cs: CSSStyleDeclaration, r: Reader, isLight: boolean): Frame | null {
-  if (cs.display === 'none') return null;
-  const colorText = cs.color;
-  let text: RGBA | null = null;
-  let back: RGBA | null = null;
-  if (isLight) {
-    // Content that carries the adaptation already: the recorded colour is the mail's own.
-    text = r.saved(el, SAVED.sc);
-    if (!text && el.localName === 'font' && !(el as HTMLElement).style?.color) text = r.saved(el, SAVED.ac);
-    back = r.saved(el, SAVED.sb) || r.saved(el, SAVED.ab);
-  }
-  // Equal computed colours alone do not tell inheritance: a colour of its own that equals the parent's is not inherited.
-  const inherits = colorText === parent.colorText && !ownColor(el);
-  if (!text) text = inherits ? parent.text : r.parse(colorText) || parent.text;
-  if (!back) back = r.parse(cs.backgroundColor) || [0, 0, 0, 0];
-  const image = !isLight && cs.backgroundImage !== 'none' && cs.backgroundImage !== '';
-  return {
-    colorText,
-    text,
-    given: inherits ? parent.given : null,
-    back: back[3] > 0 ? over(back, parent.back) : parent.back,
-    picture: image || (back[3] < 1 && parent.picture),
-    hidden: parent.hidden || (!isLight && (cs.opacity === '0' || cs.visibility !== 'visible')),
-  };
+  return readableColor(over(shown, back), bgLum, target);
 }
 
 /** Whether the element sets a text colour of its own that the walk can see (links take the page's link colours). */
@@ -281,107 +289,233 @@ function ownColor(el: Element): boolean {
 }
 
 /**
- * One walk over the root's subtree, reading only. The light walk notes every
- * element with shown text, every hr and every thin border, with the mail's
- * own colour where the adaptation recorded one. The dark walk leaves out what
- * is hidden, of zero size or over a picture, and decides the overrides in
- * document order, so a child that takes its parent's colour takes its new one.
+ * The frame an element hands to its children. The text colour is read only
+ * where it shows (the element's own text) or may change (a colour of its
+ * own); elsewhere the parent's is taken as inherited, and a child whose
+ * computed colour differs from it reads its own.
  */
-function walk(root: Element, o: WalkOptions, seen: LightReadings, out: Override[]): void {
-  const view = root.ownerDocument.defaultView;
-  if (!view || !root.isConnected || !o.scope.contains(root)) return;
-  finishTransitions(root.ownerDocument);
-  const r = new Reader(o.lib);
-  const lightSeen = o.light;
-  const isLight = lightSeen === null;
-  // What the root stands on: the frames of its ancestors down from the scope.
-  const chain: Element[] = [];
-  for (let e = root.parentElement; e && o.scope.contains(e); e = e.parentElement) chain.unshift(e);
-  let top: Frame | null = {
-    colorText: '',
-    text: [0, 0, 0, 1],
-    given: null,
-    back: o.base,
-    picture: false,
-    hidden: false,
+function frameOf(
+  el: Element,
+  parent: Frame,
+  cs: CSSStyleDeclaration,
+  r: Reader,
+  recorded: boolean,
+  hasText: boolean,
+): Frame {
+  let text: RGBA | null = null;
+  let back: RGBA | null = null;
+  const attrs = el.hasAttributes();
+  if (recorded && attrs) {
+    // Content that carries the adaptation already: the recorded colour is the mail's own.
+    text = r.saved(el, SAVED.sc);
+    if (!text && el.localName === 'font' && !(el as HTMLElement).style?.color) text = r.saved(el, SAVED.ac);
+    back = r.saved(el, SAVED.sb) || r.saved(el, SAVED.ab);
+  }
+  const own = attrs && ownColor(el);
+  const colorText = hasText || own || text ? cs.color : parent.colorText;
+  // Equal computed colours alone do not tell inheritance: a colour of its own that equals the parent's is not inherited.
+  const inherits = colorText === parent.colorText && !own;
+  if (!text) text = inherits ? parent.text : r.parse(colorText) || parent.text;
+  if (!back) back = r.parse(cs.backgroundColor) || [0, 0, 0, 0];
+  return {
+    colorText,
+    text,
+    given: inherits ? parent.given : null,
+    back: back[3] > 0 ? over(back, parent.back) : parent.back,
   };
-  const above = o.scope.parentElement;
+}
+
+/**
+ * Whether a pair that falls short is one to leave alone: not shown (no box,
+ * hidden, under a transparent ancestor) or on a background that comes from a
+ * picture. Asked only for the few that fall short, so the walk reads little.
+ */
+class Shown {
+  /** Per element: under a transparent ancestor (or itself transparent). */
+  private readonly clear = new Map<Element, boolean>();
+  /** Per element: its background comes from a picture (its own or one behind it). */
+  private readonly picture = new Map<Element, boolean>();
+  constructor(
+    private readonly scope: Element,
+    private readonly view: Window,
+    private readonly r: Reader,
+  ) {}
+
+  private transparent(e: Element | null): boolean {
+    if (!e) return false;
+    let v = this.clear.get(e);
+    if (v === undefined) {
+      v = this.view.getComputedStyle(e).opacity === '0' || (e !== this.scope && this.transparent(e.parentElement));
+      this.clear.set(e, v);
+    }
+    return v;
+  }
+
+  private overPicture(e: Element | null): boolean {
+    if (!e) return false;
+    let v = this.picture.get(e);
+    if (v === undefined) {
+      const cs = this.view.getComputedStyle(e);
+      const image = cs.backgroundImage;
+      if (image !== 'none' && image !== '') v = true;
+      else {
+        const back = this.r.parse(cs.backgroundColor);
+        v = back && back[3] >= 1 ? false : e !== this.scope && this.overPicture(e.parentElement);
+      }
+      this.picture.set(e, v);
+    }
+    return v;
+  }
+
+  /** Not shown (no box, hidden, transparent), or on a background from a picture (`ofParent`: behind the element). */
+  leftAlone(el: Element, ofParent: boolean): boolean {
+    const rect = el.getBoundingClientRect();
+    if (!(rect.width > 0 && rect.height > 0)) return true;
+    if (this.view.getComputedStyle(el).visibility !== 'visible' || this.transparent(el)) return true;
+    return this.overPicture(ofParent ? el.parentElement : el);
+  }
+}
+
+interface Context {
+  view: Window;
+  r: Reader;
+  top: Frame;
+}
+
+/** What the root stands on: the frames of its ancestors down from the scope. */
+function contextOf(root: Element, scope: Element, lib: ColorLib, base: RGBA, recorded: boolean): Context | null {
+  const view = root.ownerDocument.defaultView;
+  if (!view || !root.isConnected || !scope.contains(root)) return null;
+  finishTransitions(root.ownerDocument);
+  const r = new Reader(lib);
+  const chain: Element[] = [];
+  for (let e = root.parentElement; e && scope.contains(e); e = e.parentElement) chain.unshift(e);
+  let top: Frame = { colorText: '', text: [0, 0, 0, 1], given: null, back: base };
+  const above = scope.parentElement;
   if (above) {
     const c = view.getComputedStyle(above).color;
     top.colorText = c;
     top.text = r.parse(c) || top.text;
   }
-  for (const e of chain) {
-    top = frameOf(e, top, view.getComputedStyle(e), r, isLight);
-    if (!top) return;
-  }
-  const stack: [Element, Frame][] = [[root, top]];
+  for (const e of chain) top = frameOf(e, top, view.getComputedStyle(e), r, recorded, true);
+  return { view, r, top };
+}
+
+/**
+ * The light walk, reading only: every element with shown text, every hr and
+ * every thin border. Over content that is adapted already (`recorded`), the
+ * mail's own colour stands where the adaptation recorded one. It keeps the
+ * subtree's order for the dark walk.
+ */
+export function readLight(root: Element, scope: Element, lib: ColorLib, base: RGBA, recorded: boolean): LightReadings {
+  const items: Item[] = [];
+  const ctx = contextOf(root, scope, lib, base, recorded);
+  if (!ctx) return { root, items };
+  const { view, r } = ctx;
+  const frames: Frame[] = [];
+  const stack: [Element, number][] = [[root, -1]];
   while (stack.length) {
-    const [el, parent] = stack.pop() as [Element, Frame];
+    const [el, parent] = stack.pop() as [Element, number];
     const name = el.localName;
     if (NOT_TEXT.has(name)) continue;
     const cs = view.getComputedStyle(el);
-    const frame = frameOf(el, parent, cs, r, isLight);
-    if (!frame) continue;
     const isRule = name === 'hr';
     const hasText = !isRule && hasShownText(el);
     const sides = isRule ? [] : thinSides(cs);
+    // An element with nothing to read and no element inside is no one's background either.
+    if (!isRule && !hasText && !sides.length && !el.firstElementChild) continue;
+    const up = parent < 0 ? ctx.top : frames[parent];
+    const frame = frameOf(el, up, cs, r, recorded, hasText);
+    let light: Seen | null = null;
     if (isRule || hasText || sides.length) {
-      if (isLight) {
-        const s: Seen = {};
-        if (hasText) s.text = pair(frame.text, frame.back);
-        if (isRule) {
-          const c = r.saved(el, SAVED.btc) || ruleColor(cs, r);
-          if (c) s.rule = pair(c, parent.back);
+      light = {};
+      if (hasText) light.text = pair(frame.text, frame.back);
+      if (isRule) {
+        const c = (recorded && r.saved(el, SAVED.btc)) || ruleColor(cs, r);
+        if (c) light.rule = pair(c, up.back);
+      }
+      for (const side of sides) {
+        const c = (recorded && r.saved(el, BORDER_SAVED[side])) || r.parse(cs.getPropertyValue(`border-${side}-color`));
+        if (c && c[3] > 0) {
+          if (!light.borders) light.borders = {};
+          light.borders[side] = pair(c, frame.back);
         }
-        for (const side of sides) {
-          const c = r.saved(el, BORDER_SAVED[side]) || r.parse(cs.getPropertyValue(`border-${side}-color`));
-          if (c && c[3] > 0) {
-            if (!s.borders) s.borders = {};
-            s.borders[side] = pair(c, frame.back);
-          }
-        }
-        seen.set(el, s);
-      } else if (!frame.hidden && !frame.picture && sized(el)) {
-        const l = lightSeen.get(el);
-        const decls: string[] = [];
-        if (hasText) {
-          // Short as computed, or short in the colour an ancestor's override hands down.
-          const target = Math.min(TEXT_TARGET, l?.text?.contrast ?? TEXT_TARGET);
-          const short =
-            pair(frame.text, frame.back).contrast < target ||
-            (frame.given !== null && pair(frame.given, frame.back).contrast < target);
-          if (short) {
-            const color = fix(o.lib, l?.text?.color, frame.text, frame.back, target);
-            const c = color ? r.parse(color) : null;
-            if (color && c) {
-              decls.push(`color: ${color}`);
-              frame.given = c;
-            }
-          }
-        }
-        if (isRule && !parent.picture) {
-          const c = ruleColor(cs, r);
-          const target = Math.min(RULE_TARGET, l?.rule?.contrast ?? RULE_TARGET);
-          if (c && pair(c, parent.back).contrast < target) {
-            const color = fix(o.lib, l?.rule?.color, c, parent.back, target);
-            if (color) decls.push(`border-color: ${color}`, `background-color: ${color}`);
-          }
-        }
-        for (const side of sides) {
-          const c = r.parse(cs.getPropertyValue(`border-${side}-color`));
-          if (!c || c[3] === 0) continue;
-          const target = Math.min(RULE_TARGET, l?.borders?.[side]?.contrast ?? RULE_TARGET);
-          if (pair(c, frame.back).contrast >= target) continue;
-          const color = fix(o.lib, l?.borders?.[side]?.color, c, frame.back, target);
-          if (color) decls.push(`border-${side}-color: ${color}`);
-        }
-        if (decls.length) out.push({ el, decls });
       }
     }
+    const index = items.length;
+    items.push({ el, parent, hasText, isRule, sides, light });
+    frames.push(frame);
     const kids = el.children;
-    for (let i = kids.length - 1; i >= 0; i--) stack.push([kids[i], frame]);
+    for (let i = kids.length - 1; i >= 0; i--) stack.push([kids[i], index]);
   }
+  return { root, items };
+}
+
+/**
+ * The dark walk over the elements the light walk found: every pair under
+ * its target gets the colour that reaches it. Decided in document order, so
+ * a child that takes its parent's colour takes its new one; what is hidden,
+ * of zero size or over a picture is left alone.
+ */
+export function readDark(scope: Element, lib: ColorLib, base: RGBA, light: LightReadings): Override[] {
+  const out: Override[] = [];
+  const ctx = contextOf(light.root, scope, lib, base, false);
+  if (!ctx) return out;
+  const { view, r } = ctx;
+  const shown = new Shown(scope, view, r);
+  const frames: Frame[] = [];
+  for (const item of light.items) {
+    const { el, hasText, isRule, sides } = item;
+    const up = item.parent < 0 ? ctx.top : frames[item.parent];
+    if (!el.isConnected) {
+      frames.push(up);
+      continue;
+    }
+    const cs = view.getComputedStyle(el);
+    const frame = frameOf(el, up, cs, r, false, hasText);
+    frames.push(frame);
+    if (!item.light) continue;
+    const l = item.light;
+    const decls: string[] = [];
+    let alone: boolean | null = null;
+    const leave = (ofParent: boolean): boolean => {
+      if (alone === null) alone = shown.leftAlone(el, ofParent);
+      return alone;
+    };
+    if (hasText) {
+      // Short as computed, or short in the colour an ancestor's override hands down.
+      const target = Math.min(TEXT_TARGET, l.text?.contrast ?? TEXT_TARGET);
+      const short =
+        pair(frame.text, frame.back).contrast < target ||
+        (frame.given !== null && pair(frame.given, frame.back).contrast < target);
+      if (short && !leave(false)) {
+        const color = fix(l.text?.color, frame.text, frame.back, target);
+        const c = color ? r.parse(color) : null;
+        if (color && c) {
+          decls.push(`color: ${color}`);
+          frame.given = c;
+        }
+      }
+    }
+    if (isRule) {
+      const c = ruleColor(cs, r);
+      const target = Math.min(RULE_TARGET, l.rule?.contrast ?? RULE_TARGET);
+      if (c && pair(c, up.back).contrast < target && !leave(true)) {
+        const color = fix(l.rule?.color, c, up.back, target);
+        if (color) decls.push(`border-color: ${color}`, `background-color: ${color}`);
+      }
+    }
+    for (const side of sides) {
+      const c = r.parse(cs.getPropertyValue(`border-${side}-color`));
+      if (!c || c[3] === 0) continue;
+      const target = Math.min(RULE_TARGET, l.borders?.[side]?.contrast ?? RULE_TARGET);
+      if (pair(c, frame.back).contrast >= target || leave(false)) continue;
+      const color = fix(l.borders?.[side]?.color, c, frame.back, target);
+      if (color) decls.push(`border-${side}-color: ${color}`);
+    }
+    if (decls.length) out.push({ el, decls });
+  }
+  return out;
 }
 
 /**
@@ -400,25 +534,6 @@ function finishTransitions(doc: Document): void {
       }
     }
   }
-}
-
-function sized(el: Element): boolean {
-  const rect = el.getBoundingClientRect();
-  return rect.width > 0 && rect.height > 0;
-}
-
-/** The light walk: before adapting, or with the page's dark sheets switched off. */
-export function readLight(root: Element, scope: Element, lib: ColorLib, base: RGBA): LightReadings {
-  const seen: LightReadings = new Map();
-  walk(root, { lib, base, scope, light: null }, seen, []);
-  return seen;
-}
-
-/** The dark walk: every pair under its target, with the colour that reaches it. */
-export function readDark(root: Element, scope: Element, lib: ColorLib, base: RGBA, light: LightReadings): Override[] {
-  const out: Override[] = [];
-  walk(root, { lib, base, scope, light }, light, out);
-  return out;
 }
 
 interface SheetState {
@@ -444,18 +559,25 @@ export function isReadableSheet(el: Element): boolean {
   return !!s && s.el === el;
 }
 
+/**
+ * Three ids' weight (of an id no element has): with their priority the rules
+ * win over the mail's own important rules, whose selectors rarely hold more.
+ * A cascade layer would win whatever the selectors, but adding or removing a
+ * layer makes the web view restyle the whole page.
+ */
+const WEIGHT = ':not(#vesk-rd-none)'.repeat(3);
+
 function sheetText(tokens: Map<string, string>): string {
-  let text = '\n@layer vesk-readable {\n';
+  let text = '\n';
   // No transition towards the new colour: it shows at once, as the switch does.
   for (const [decls, token] of tokens)
-    text += `  [${READABLE_ATTR}="${token}"] { ${decls} transition: none !important; }\n`;
-  return `${text}}\n`;
+    text += `[${READABLE_ATTR}="${token}"]${WEIGHT} { ${decls} transition: none !important; }\n`;
+  return text;
 }
 
 /**
  * Writes the overrides: each element gets the token of its declarations, and
- * the sheet one rule per token. Important declarations in a layer win over
- * the mail's own important rules, whatever their selectors.
+ * the sheet one rule per token.
  */
 export function writeOverrides(doc: Document, overrides: Override[]): void {
   if (!overrides.length) return;
@@ -476,8 +598,7 @@ export function writeOverrides(doc: Document, overrides: Override[]): void {
     s.el.id = READABLE_SHEET_ID;
   }
   s.el.textContent = sheetText(s.tokens);
-  // First in the head: its layer is then declared before any of the mail's,
-  // and the page's own dark sheets stay last there.
+  // First in the head: the page's own dark sheets stay last there.
   const head = doc.head || doc.documentElement;
   if (s.el.parentNode !== head) head.insertBefore(s.el, head.firstChild);
 }

@@ -104,7 +104,7 @@ function readLightPage(mv: MailView): LightReadings | null {
   const body = mv.doc.body;
   if (!body) return null;
   return withDarkSheetsOff(mv.doc, [mv.darkModeInfoElem], () =>
-    readLight(body, body, colorLib, pageBase(mv, WHITE, true)),
+    readLight(body, body, colorLib, pageBase(mv, WHITE, true), false),
   );
 }
 
@@ -114,7 +114,7 @@ function readableStep(mv: MailView, light: LightReadings | null): void {
   if (!body || !light) return;
   const theme = parseShown(colorLib, cssColor(colorLib, mv.colorMgr.darkModeInfo.backColor) || '#000000');
   const canvas: RGBA = theme && theme[3] > 0 ? [theme[0], theme[1], theme[2], 1] : [0, 0, 0, 1];
-  writeOverrides(mv.doc, readDark(body, body, colorLib, pageBase(mv, canvas, false), light));
+  writeOverrides(mv.doc, readDark(body, colorLib, pageBase(mv, canvas, false), light));
 }
 
 /** Bodies that had no style attribute before the switch to dark get none back. */

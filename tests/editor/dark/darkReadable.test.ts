@@ -150,3 +150,37 @@ test('an override never comes back through undo, and a new theme computes it afr
   expect(await traces(h.page)).toEqual([0, 0]);
   await h.close();
 });
+
+test('a paste and a colour command in the dark editor get the step too', async ({ browser }) => {
+  const h = await openToolbarEditor(browser, true, DARK_START);
+  await call(h.page, 'setVBody', '<div>first line</div>');
+  await h.page.waitForTimeout(150);
+  await h.page.locator('#editor1 > .vesk_body div').first().click();
+  await h.page.keyboard.press('End');
+  // Link blue on white: both adapted on their own, the pair reads 4.2:1 on the black the white becomes.
+  await h.page.evaluate(() =>
+    (window as any).editorMgr.editor.execCommand('mceInsertClipboardContent', false, {
+      html: '<div style="background-color: #ffffff"><span id="pasted" style="color: #0000ee">pasted blue</span></div>',
+    }),
+  );
+  await h.page.waitForTimeout(100);
+  const readings = await pairs(h.page, DARK_BACK);
+  expect(underTarget([], readings)).toEqual([]);
+  expect(readings.find((p) => p.what.includes('pasted blue'))?.contrast).toBeGreaterThanOrEqual(4.5);
+  expect(await outputs(h.page)).not.toContain('data-vesk-rd');
+  // A colour chosen while dark: shown adapted, and readable.
+  await h.page.evaluate(() => {
+    const w = window as any;
+    const el = document.querySelector('#editor1 .vesk_body div')!;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const sel = document.getSelection()!;
+    sel.removeAllRanges();
+    sel.addRange(range);
+    w.execCommand('forecolor', '#000080');
+  });
+  await h.page.waitForTimeout(100);
+  expect(underTarget([], await pairs(h.page, DARK_BACK))).toEqual([]);
+  expect(await call<string>(h.page, 'getBody')).not.toContain('data-vesk-rd');
+  await h.close();
+});

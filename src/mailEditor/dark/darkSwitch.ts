@@ -93,7 +93,7 @@ function dropDuplicateSkinLinks(): void {
 }
 
 /** The mail's own colours back, and its dark copies of style sheets removed. */
-function restoreRootColours(root: Element): void {
+function restoreRootColors(root: Element): void {
   editorMgr._restoreElemColor(root);
   editorMgr._restoreStyleTagCss(root);
   removeReadable(root);
@@ -109,7 +109,7 @@ function applyMode(dark: boolean): void {
     bringSkinBack(false);
     document.body.classList.remove('dark-mode');
     const root = document.getElementById('editor1');
-    if (root) restoreRootColours(root);
+    if (root) restoreRootColors(root);
     document.body.style.backgroundColor = '';
     removeDarkForeColor();
   }
@@ -253,10 +253,10 @@ export function setDarkMode(isDark: boolean): void {
   if (editor) {
     const unchanged = unchangedParts();
     if (isDark !== true) {
-      restoreRootColours(editor.getBody());
+      restoreRootColors(editor.getBody());
       // Folded parts too: output cleaning gives them their own colours only while dark.
       for (const part of [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem])
-        if (part && !part.isConnected) restoreRootColours(part);
+        if (part && !part.isConnected) restoreRootColors(part);
     }
     openWindow();
     carried = carry(editor, unchanged);

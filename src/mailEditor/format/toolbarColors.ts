@@ -4,16 +4,16 @@ import { editorMgr } from '../state';
 import { darkPass } from '../dark/darkPass';
 
 /** rgb text of the text colour at the caret. */
-export function foreColourAtCaret(): string {
+export function foreColorAtCaret(): string {
   return editorMgr._getForeColor(true);
 }
 
 /** rgb text of the background colour at the caret. */
-export function backColourAtCaret(): string {
+export function backColorAtCaret(): string {
   return editorMgr._getBackColor(true);
 }
 
 /** Records `target` as the element's own colour and shows it adapted (dark mode only). */
-export function adaptElementColours(el: Element, target?: string): void {
+export function adaptElementColors(el: Element, target?: string): void {
   darkPass(el, target, false);
 }

@@ -576,6 +576,30 @@ function sheetText(tokens: Map<string, string>): string {
 }
 
 /**
+ * The key of a set of declarations, from their text alone: the same colours
+ * give the same key, whatever was adapted before (a body adapted again reads
+ * as one adapted once).
+ */
+const TOKEN_KIND: Record<string, string> = {
+  color: 'c',
+  'border-color': 'r',
+  'background-color': 'g',
+  'border-top-color': 't',
+  'border-right-color': 'h',
+  'border-bottom-color': 'b',
+  'border-left-color': 'l',
+};
+
+function tokenOf(decls: string[]): string {
+  return decls
+    .map((d) => {
+      const [prop, value] = d.split(': ');
+      return (TOKEN_KIND[prop] || 'x') + value.replace(/[^0-9a-z.]/gi, '');
+    })
+    .join('-');
+}
+
+/**
  * Writes the overrides: each element gets the token of its declarations, and
  * the sheet one rule per token.
  */
@@ -587,7 +611,7 @@ export function writeOverrides(doc: Document, overrides: Override[]): void {
     const decls = `${o.decls.join(' !important; ')} !important;`;
     let token = s.tokens.get(decls);
     if (token === undefined) {
-      token = `r${s.tokens.size}`;
+      token = tokenOf(o.decls);
       s.tokens.set(decls, token);
     }
     o.el.setAttribute(READABLE_ATTR, token);

@@ -6,16 +6,8 @@ import type { MailView } from './mailView';
 import { ownGlobal, isPlainRecord, publish } from '../../common/pageGlobals';
 import { cssColor, isColorText } from '../../mailEditor/darkColors/adaptation';
 import { darkModeInfoFor, writeDarkModeInfo } from '../../mailEditor/darkColors/darkModeInfo';
-import {
-  parseShown,
-  readDark,
-  readLight,
-  removeOverrides,
-  writeOverrides,
-  withDarkSheetsOff,
-  type LightReadings,
-  type RGBA,
-} from '../../mailEditor/darkColors/readability';
+import { removeOverrides } from '../../mailEditor/darkColors/readability';
+import { finishReadable, readLightOf } from './readable';
 import { colorLib, backLumOf, readerWriter } from './colorMgr';
 import { savedBodyBgColor } from './bodyState';
 import { printLog } from './log';
@@ -82,41 +74,6 @@ function adapt(mv: MailView): void {
   if (mv.doc.body) cm._checkElemColor(mv.doc.body);
 }
 
-const WHITE: RGBA = [255, 255, 255, 1];
-
-/** The page behind the body: the html element's background over the canvas. */
-function pageBase(mv: MailView, canvas: RGBA, light: boolean): RGBA {
-  const html = htmlElement(mv);
-  const view = mv.doc.defaultView;
-  // While dark the html element's own background is kept aside.
-  const kept = light && html ? html.getAttribute(SAVED_HTML_BACK) : null;
-  const shown = html && view ? view.getComputedStyle(html).backgroundColor : '';
-  const c = html ? parseShown(colorLib, kept !== null ? kept : shown) : null;
-  if (!c || c[3] <= 0) return canvas;
-  const a = c[3];
-  return a >= 1
-    ? c
-    : [c[0] * a + canvas[0] * (1 - a), c[1] * a + canvas[1] * (1 - a), c[2] * a + canvas[2] * (1 - a), 1];
-}
-
-/** The mail as shown in light mode, read before it is adapted. */
-function readLightPage(mv: MailView): LightReadings | null {
-  const body = mv.doc.body;
-  if (!body) return null;
-  return withDarkSheetsOff(mv.doc, [mv.darkModeInfoElem], () =>
-    readLight(body, body, colorLib, pageBase(mv, WHITE, true), false),
-  );
-}
-
-/** The readability step that ends the adaptation: what now reads under its target gets a readable colour. */
-function readableStep(mv: MailView, light: LightReadings | null): void {
-  const body = mv.doc.body;
-  if (!body || !light) return;
-  const theme = parseShown(colorLib, cssColor(colorLib, mv.colorMgr.darkModeInfo.backColor) || '#000000');
-  const canvas: RGBA = theme && theme[3] > 0 ? [theme[0], theme[1], theme[2], 1] : [0, 0, 0, 1];
-  writeOverrides(mv.doc, readDark(body, colorLib, pageBase(mv, canvas, false), light));
-}
-
 /** Bodies that had no style attribute before the switch to dark get none back. */
 const bodyWithoutStyle = new WeakMap<Document, boolean>();
 
@@ -150,7 +107,7 @@ export function setDarkMode(mv: MailView, isDark: boolean): void {
   const html = htmlElement(mv);
   const writer = readerWriter();
   if (dark) {
-    const light = readLightPage(mv);
+    const light = mv.doc.body ? readLightOf(mv, mv.doc.body, false) : null;
     if (mv.doc.body) bodyWithoutStyle.set(mv.doc, !mv.doc.body.hasAttribute('style'));
     if (html && !html.hasAttribute(SAVED_HTML_BACK)) {
       const back = html.style.getPropertyValue('background-color');
@@ -164,7 +121,7 @@ export function setDarkMode(mv: MailView, isDark: boolean): void {
     setDarkBackColor(mv, mv.colorMgr.darkModeInfo.backColor);
     setDarkForeColor(mv, mv.colorMgr.darkModeInfo.foreColor);
     mv.colorMgr._checkStyleTagCss();
-    readableStep(mv, light);
+    finishReadable(mv, light);
   } else {
     const saved = html ? html.getAttribute(SAVED_HTML_BACK) : null;
     if (html && saved !== null) {
@@ -181,11 +138,11 @@ export function applyDarkMode(mv: MailView): void {
   if (!mv.darkModeApplied || !mv._veskDarkMode) return;
   undoAdaptation(mv);
   // The light reading of a new theme is fresh too: never one on top of the last.
-  const light = readLightPage(mv);
+  const light = mv.doc.body ? readLightOf(mv, mv.doc.body, false) : null;
   adapt(mv);
   applyBodyBack(mv);
   mv.colorMgr._checkStyleTagCss();
-  readableStep(mv, light);
+  finishReadable(mv, light);
 }
 
 export function setDarkBackColor(mv: MailView, color: string): void {

@@ -207,7 +207,11 @@ test.describe('corpus across dark and back', () => {
       } else {
         await call(h.page, 'setVBody', bodyOf(mail.html));
       }
-      await h.page.waitForTimeout(150);
+      // The setters' snapshots are taken 100 ms later: typed text must come after them (a busy page runs them late).
+      await h.page.waitForFunction(() => {
+        const w = window as any;
+        return !w.isVBodyChanged() && !w.isQuotedChanged();
+      });
       await h.page.locator('#editor1 > .vesk_body').click({ position: { x: 5, y: 5 } });
       await h.page.keyboard.type('Hi ');
       await h.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);

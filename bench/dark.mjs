@@ -16,9 +16,8 @@ import { pages, root, serve, splitNewsletters, allInOne, phoneContext } from './
 const runs = Math.max(7, Number(process.env.RUNS || 9));
 const { base, dist, stop } = await serve(Number(process.env.BENCH_PORT || 8492));
 
-// The view with a step that finds nothing: its two walks answer empty, so the
-// switch is the one of the colour rules alone.
-const READABILITY = path.join(root, 'src/mailEditor/darkColors/readability.ts');
+// The view with a step that does nothing: its light reading answers none, so
+// the switch is the one of the colour rules alone.
 await build({
   entryPoints: [path.join(root, 'src/reader/mailview/main.ts')],
   outfile: path.join(dist, 'reader', 'mailview-nostep.js'),
@@ -30,17 +29,14 @@ await build({
     {
       name: 'no-readability-step',
       setup(b) {
-        b.onResolve({ filter: /darkColors\/readability$/ }, (args) =>
-          args.importer.endsWith(path.join('reader', 'mailview', 'darkMode.ts'))
+        b.onResolve({ filter: /^\.\/readable$/ }, (args) =>
+          args.importer.includes(path.join('reader', 'mailview'))
             ? { path: 'no-step', namespace: 'no-step' }
             : undefined,
         );
         b.onLoad({ filter: /.*/, namespace: 'no-step' }, () => ({
-          contents: `export * from ${JSON.stringify(READABILITY)};
-            export function readLight() { return new Map(); }
-            export function readDark() { return []; }`,
-          resolveDir: root,
-          loader: 'ts',
+          contents: 'export function readLightOf() { return null; }\nexport function finishReadable() {}\n',
+          loader: 'js',
         }));
       },
     },

@@ -193,6 +193,12 @@ interface Item {
   /** Thin border sides: borders do not change with the theme, so the light walk finds them for both. */
   sides: Side[];
   light: Seen | null;
+  /**
+   * No background of its own in light mode. The adaptation gives none to
+   * such an element but through a recorded colour, so the dark walk reads
+   * its background only where one is recorded.
+   */
+  clear: boolean;
 }
 
 /** What the light walk found, for the dark walk over the same subtree. */
@@ -301,6 +307,7 @@ function frameOf(
   r: Reader,
   recorded: boolean,
   hasText: boolean,
+  readBack = true,
 ): Frame {
   let text: RGBA | null = null;
   let back: RGBA | null = null;
@@ -316,7 +323,7 @@ function frameOf(
   // Equal computed colours alone do not tell inheritance: a colour of its own that equals the parent's is not inherited.
   const inherits = colorText === parent.colorText && !own;
   if (!text) text = inherits ? parent.text : r.parse(colorText) || parent.text;
-  if (!back) back = r.parse(cs.backgroundColor) || [0, 0, 0, 0];
+  if (!back) back = (readBack && r.parse(cs.backgroundColor)) || [0, 0, 0, 0];
   return {
     colorText,
     text,
@@ -443,7 +450,7 @@ export function readLight(root: Element, scope: Element, lib: ColorLib, base: RG
       }
     }
     const index = items.length;
-    items.push({ el, parent, hasText, isRule, sides, light });
+    items.push({ el, parent, hasText, isRule, sides, light, clear: frame.back === up.back });
     frames.push(frame);
     const kids = el.children;
     for (let i = kids.length - 1; i >= 0; i--) stack.push([kids[i], index]);
@@ -471,8 +478,15 @@ export function readDark(scope: Element, lib: ColorLib, base: RGBA, light: Light
       frames.push(up);
       continue;
     }
+    const recordedBack = el.hasAttribute(SAVED.sb) || el.hasAttribute(SAVED.ab);
+    const readBack = !item.clear || recordedBack || el === scope;
+    if (!item.light && !readBack && !ownColor(el)) {
+      // Nothing of its own to read: it shows its parent's colours.
+      frames.push(up);
+      continue;
+    }
     const cs = view.getComputedStyle(el);
-    const frame = frameOf(el, up, cs, r, false, hasText);
+    const frame = frameOf(el, up, cs, r, false, hasText, readBack);
     frames.push(frame);
     if (!item.light) continue;
     const l = item.light;

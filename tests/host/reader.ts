@@ -153,7 +153,7 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
   const url = opts.url ? new URL(opts.url, baseURL).href : `${baseURL}reader/t/${name}.html`;
   await page.goto(url, { waitUntil: opts.waitUntil ?? 'load' });
 
-  const record = () => page.evaluate(() => (window as unknown as { __host: HostRecord }).__host);
+  const record = () => page.evaluate(() => window.__host);
   const r: ReaderPage = {
     context,
     page,

@@ -3,6 +3,7 @@
 // on the block asks for the picker or, on its close mark, removes it.
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
+import { darkPass } from '../dark/darkPass';
 import {
   getVBodyElem,
   getQuotedHeaderElem,
@@ -191,8 +192,7 @@ function parseJson(name: string, json: unknown): unknown {
 function darkenAround(block: HTMLElement): void {
   const parent = block.parentElement;
   if (!parent || editorMgr.isDarkMode() !== true) return;
-  editorMgr._checkElemColor(parent);
-  editorMgr._checkStyleTagCss(parent);
+  darkPass(parent);
 }
 
 export function addSendAvailability(

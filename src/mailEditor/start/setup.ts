@@ -34,6 +34,7 @@ import { registerWholePageOptions } from '../component/wholePage';
 import { fireResizeOnRootResize } from '../component/resizeEvent';
 import { registerImageTools } from '../component/imageTools';
 import { guardReadOnlyInput } from '../input/readOnlyInput';
+import { READABLE_ATTR } from '../darkColors/readability';
 
 const TRANSLATIONS: Record<string, Record<string, string>> = {
   ko_KR: { auto: '자동', 'Small(25%)': '작게(25%)', 'Medium(50%)': '중간(50%)', 'Large(100%)': '크게(100%)' },
@@ -56,6 +57,9 @@ function computedDir(elm: Element): string {
 export function setup(editor: Editor): void {
   // 1. translations
   for (const lang of Object.keys(TRANSLATIONS)) tinymce().addI18n(lang, TRANSLATIONS[lang]);
+
+  // The dark page's readability key is the page's: never serialised, never in an undo level.
+  editor.on('PreInit', () => editor.serializer.addTempAttr(READABLE_ATTR));
 
   // 2. undo-step filter
   editor.on('BeforeAddUndo', (e) => {

@@ -3,6 +3,7 @@
 // writer of mail content runs over new content, and the end-of-work signal.
 import { editorMgr } from '../state';
 import { tinymce } from '../tinymceTypes';
+import { darkPass } from '../dark/darkPass';
 import { parseImgData, type OnMimeChecked } from './imageBytes';
 
 export type SrcChanged = (img: HTMLImageElement, newSrc: string) => void;
@@ -144,10 +145,7 @@ export function checkAnimatedImg(img: HTMLImageElement): void {
 export function _checkImageBeforeModify(node?: Element | DocumentFragment | null, onSrcChanged?: SrcChanged): void {
   const target = node || (editorMgr.editor ? editorMgr.editor.getBody() : null);
   if (!target) return;
-  if (editorMgr._veskDarkMode === true) {
-    editorMgr._checkElemColor(target);
-    editorMgr._checkStyleTagCss(target);
-  }
+  darkPass(target);
   if (editorMgr.isNative) {
     // Through editorMgr: setup installs the phone's or the browser's check.
     for (const img of Array.from(target.querySelectorAll('img'))) editorMgr.checkImageInfo(img, target, onSrcChanged);

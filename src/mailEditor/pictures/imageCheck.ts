@@ -2,7 +2,6 @@
 // address; the marks choose the picture toolbar. Also the pass that every
 // writer of mail content runs over new content, and the end-of-work signal.
 import { editorMgr } from '../state';
-import { tinymce } from '../tinymceTypes';
 import { parseImgData, type OnMimeChecked } from './imageBytes';
 
 export type SrcChanged = (img: HTMLImageElement, newSrc: string) => void;
@@ -20,8 +19,15 @@ export function _isLocalImage(img: HTMLImageElement): boolean {
   if (/^(data|blob|content):/i.test(src)) return true;
   const ed = editorMgr.editor;
   if (!ed) return false;
-  const URI = tinymce().util.URI;
-  return new URI(src).host === ed.documentBaseURI.host;
+  // The web view's own parser: the component's address parser takes time
+  // that grows with the square of a long address.
+  let host: string;
+  try {
+    host = new URL(src).hostname;
+  } catch {
+    return false;
+  }
+  return host === ed.documentBaseURI.host;
 }
 
 export function checkImgFile(file: Blob, onMimeChecked: OnMimeChecked): void {

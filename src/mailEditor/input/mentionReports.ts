@@ -3,9 +3,26 @@ import { editorMgr } from '../state';
 
 const BATCH_MS = 300;
 
-/** One person as the host knows them: "Name" <address>. */
+/**
+ * One person as the host knows them: "Name" <address>, the name written as a
+ * quoted string of the mail address grammar (RFC 5322), so that an address-list
+ * parser reads exactly one person: a backslash before each quote and backslash,
+ * line breaks and other control characters dropped. An ordinary name comes out
+ * exactly as it stands.
+ */
 export function recipientString(name: string, email: string): string {
-  return `"${name}" <${email}>`;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what goes
+  const quoted = name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/["\\]/g, '\\$&');
+  return `"${quoted}" <${email}>`;
+}
+
+/**
+ * An address that would end the angle brackets, open another quoted name,
+ * start another person or break the line: it cannot stand for one person.
+ */
+export function isRefusedMentionAddress(email: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  return /[<>",\s\u0000-\u001f\u007f]/.test(email);
 }
 
 type Batch = {

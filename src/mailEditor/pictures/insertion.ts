@@ -38,6 +38,7 @@ export function setTableCellWidth(cellWidth: unknown, width: unknown): void {
 /** Longer than this, an address that is not a data address is more than a web view loads. */
 const MAX_ADDRESS = 32 * 1024;
 /** What the web view ignores in an address's scheme: white space and control characters. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is ignored
 const IGNORED = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g;
 
 function decoded(uri: string): string {

@@ -90,7 +90,7 @@ export function onEditorInit(editor: Editor): void {
     editorMgr.hasTyping = true;
   });
   // 14
-  editor.on('PastePreProcess', (e) => onPastePreProcess(e));
+  editor.on('PastePreProcess', (e) => onPastePreProcess(editor, e));
   editor.on('PastePostProcess', (e) => onPastePostProcess(e));
   // 15
   editor.on('SetContent', (e) => onContentSet(editor, e));

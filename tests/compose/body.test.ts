@@ -1,6 +1,5 @@
 // The body and quoted HTML that the host reads back.
-import { test, expect } from '@playwright/test';
-import { openCompose, type Jq } from '../host/compose';
+import { test, expect } from '../host/fixtures';
 
 const BODY = '<div>Hi <b>Dana</b></div><div id="signature-x" style="display: none"></div>';
 const QUOTED = '<div>On Tuesday, Dana wrote:</div><blockquote><div>Plan?</div></blockquote>';
@@ -27,11 +26,11 @@ const PAIRS: { name: string; composer: string | null; quoted: string | null; sen
 ];
 
 for (const row of PAIRS) {
-  test(`the body pair with ${row.name}`, async ({ browser }) => {
-    const c = await openCompose(browser, { html: page(row.composer, row.quoted) });
+  test(`the body pair with ${row.name}`, async ({ compose }) => {
+    const c = await compose({ html: page(row.composer, row.quoted) });
     // Whatever the receiver, the fixed elements are read.
     await c.page.evaluate(() => {
-      const $ = (window as unknown as { jQuery: Jq }).jQuery;
+      const $ = window.jQuery;
       $('#quoted_body').callAutoSaveBody();
       $().getComposerBody();
       $(document).callAutoSaveBody();
@@ -43,16 +42,15 @@ for (const row of PAIRS) {
       { name: 'updateComposeBody', args: row.sent },
     ]);
     expect(c.errors()).toEqual([]);
-    await c.close();
   });
 }
 
-test('the body pair follows edits as they are made', async ({ browser }) => {
-  const c = await openCompose(browser);
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').initialize());
+test('the body pair follows edits as they are made', async ({ compose }) => {
+  const c = await compose();
+  await c.page.evaluate(() => window.jQuery('#composer').initialize());
   await c.page.click('#composer');
   await c.page.keyboard.type('Hello');
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery().getComposerBody());
+  await c.page.evaluate(() => window.jQuery().getComposerBody());
   const [call] = await c.calls('setComposerBody');
   const now = await c.page.evaluate(() => [
     document.getElementById('composer')!.innerHTML,
@@ -60,15 +58,14 @@ test('the body pair follows edits as they are made', async ({ browser }) => {
   ]);
   expect(call.args).toEqual(now);
   expect(String(call.args[0])).toContain('Hello');
-  await c.close();
 });
 
-test('getHtml sends the id and inner HTML of the first element only', async ({ browser }) => {
-  const c = await openCompose(browser, {
+test('getHtml sends the id and inner HTML of the first element only', async ({ compose }) => {
+  const c = await compose({
     html: page('<p id="one">first <i>line</i></p><p id="two">second</p><p>third</p>', QUOTED),
   });
   await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    const $ = window.jQuery;
     $('#composer p').getHtml();
     $('#composer p:last').getHtml();
     $('#quoted_body').getHtml();
@@ -80,5 +77,4 @@ test('getHtml sends the id and inner HTML of the first element only', async ({ b
     { name: 'setHtml', args: ['quoted_body', QUOTED] },
   ]);
   expect(c.consoleLines).toContain('getHtml: no element');
-  await c.close();
 });

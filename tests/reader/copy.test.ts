@@ -1,6 +1,7 @@
 // The copy rewrite: what the clipboard gets from a selection of the mail, the
 // cut, and the host's switch to the web view's own copy.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openReader, hostPage, testBaseURL, type ReaderPage, type PageShape } from '../host/reader';
 
 interface Copied {
@@ -175,7 +176,6 @@ test('a zoomed wide table copied whole is the table alone, with its own style', 
   expect(got.html!.trim()).toBe(
     '<table id="wide" style="width: 900px; border: 1px solid #333333"><tbody><tr><td style="position: relative; top: 300px">cell</td></tr></tbody></table>',
   );
-  await r.close();
 });
 
 test('a cut puts the same on the clipboard and takes the selection from the mail', async ({ browser }) => {
@@ -185,7 +185,6 @@ test('a cut puts the same on the clipboard and takes the selection from the mail
   expect(cut).toEqual(copied);
   expect(await r.page.evaluate(() => document.getElementById('d')!.textContent)).toBe('');
   expect(r.consoleLines.filter((l) => l.startsWith('cut - '))).toHaveLength(1);
-  await r.close();
 });
 
 test("setIOSVersion and useOriginalCopy switch between the rewrite and the web view's own copy", async ({
@@ -200,16 +199,13 @@ test("setIOSVersion and useOriginalCopy switch between the rewrite and the web v
   ];
   for (const [version, rewrite] of rows) {
     const r = await open(browser, { body: GREY_DIV });
-    await r.page.evaluate(
-      (v) => (window as unknown as { mvObj: { setIOSVersion(v: string): void } }).mvObj.setIOSVersion(v),
-      version,
-    );
+    await r.page.evaluate((v) => window.mvObj.setIOSVersion(v), version);
     const got = await copy(r.page, selectNode('#p1'));
     expect({ version, rewrite: got.prevented, html: got.html !== null }).toEqual({ version, rewrite, html: rewrite });
     if (!rewrite) {
       // Back on, and one listener of each kind even after a second onReady.
       await r.page.evaluate(() => {
-        const mv = (window as unknown as { mvObj: { useOriginalCopy(b: boolean): void; callOnReady(): void } }).mvObj;
+        const mv = window.mvObj;
         mv.useOriginalCopy(false);
         mv.callOnReady();
         mv.useOriginalCopy(false);
@@ -234,10 +230,7 @@ test('the load step installs the rewrite once, or not at all after useOriginalCo
       answers: { onReady: { value: 'normal' } },
       waitUntil: 'domcontentloaded',
     });
-    await r.page.evaluate(
-      (v) => (window as unknown as { mvObj: { useOriginalCopy(b: boolean): void } }).mvObj.useOriginalCopy(v),
-      value,
-    );
+    await r.page.evaluate((v) => window.mvObj.useOriginalCopy(v), value);
     expect((await copy(r.page, selectNode('#p1'))).prevented).toBe(false);
     await r.release('late.svg', { width: 10, height: 10 });
     await r.run(20);
@@ -262,5 +255,4 @@ test('a failed picture in the selection is not fetched again and runs nothing wh
   expect(got.html).toContain('/missing/pic.png');
   expect(requests.filter((u) => u.includes('/missing/'))).toEqual([]);
   expect(await r.page.evaluate(() => (window as unknown as { __errors: number }).__errors)).toBe(0);
-  await r.close();
 });

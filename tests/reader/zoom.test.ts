@@ -1,6 +1,6 @@
 // Partial zoom: geometry with fixed-size boxes, exact removal, the expand
 // button, and re-zoom timing after picture loads.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { openReader, hostPage, documentSnapshot, zoomLeftovers, type ReaderPage, type PageShape } from '../host/reader';
 
 interface Zoomed {
@@ -151,7 +151,6 @@ for (const row of geometry) {
     const got = await zoomed(r);
     expect(got).toHaveLength(row.expected.length);
     row.expected.forEach((e, i) => expect(got[i]).toMatchObject(e));
-    await r.close();
   });
 }
 
@@ -171,7 +170,6 @@ test('the content root of the conversation markup gets the width without its mar
   expect(await zoomed(r)).toMatchObject([
     { id: 'b', containerWidth: '320px', transform: 'scale(0.5, 0.5)', left: 20, right: 340 },
   ]);
-  await r.close();
 });
 
 test('the reposition pass pulls back what sticks out of the container, not the zoomed block', async ({ browser }) => {
@@ -190,7 +188,6 @@ test('the reposition pass pulls back what sticks out of the container, not the z
     ]),
   );
   expect(marks).toEqual([['up', 'position: relative; top: -60px; height: 20px', 'static', 'unset']]);
-  await r.close();
 });
 
 const MIXED: PageShape = {
@@ -221,9 +218,7 @@ test('zoom on, then off, restores the document exactly', async ({ browser }) => 
     });
     await r.run(2000);
     const before = await r.page.evaluate(documentSnapshot);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(true),
-    );
+    await r.page.evaluate(() => window.mvObj.setPartialZoom(true));
     await r.run(20); // the reposition passes
     expect(
       await r.page.evaluate(() => [
@@ -231,9 +226,7 @@ test('zoom on, then off, restores the document exactly', async ({ browser }) => 
         document.querySelectorAll('[data-vesk-zoom-style]').length,
       ]),
     ).toEqual([3, 1]);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(false),
-    );
+    await r.page.evaluate(() => window.mvObj.setPartialZoom(false));
     expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
     await r.run(3000);
     expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
@@ -255,16 +248,12 @@ test('switching the zoom off cancels what is pending: re-zoom, its gap, repositi
     });
     await r.run(2000);
     const before = await r.page.evaluate(documentSnapshot);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(true),
-    );
+    await r.page.evaluate(() => window.mvObj.setPartialZoom(true));
     await r.run(20);
     const reports = (await r.calls('resizeHeight')).length;
-    await r.page.evaluate(() => (window as unknown as { mvObj: { notifyResized(): void } }).mvObj.notifyResized());
+    await r.page.evaluate(() => window.mvObj.notifyResized());
     await r.run(c.before);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(false),
-    );
+    await r.page.evaluate(() => window.mvObj.setPartialZoom(false));
     await r.run(3000);
     expect(await r.page.evaluate(zoomLeftovers), c.name).toEqual([]);
     expect(await r.page.evaluate(documentSnapshot), c.name).toEqual(before);
@@ -292,7 +281,6 @@ test('pictures with a fixed size get no load listener', async ({ browser }) => {
       .map((i) => i.id),
   );
   expect(listeners).toEqual(['pct', 'bare', 'em']);
-  await r.close();
 });
 
 test('the expand button shows one block at its own size until the next re-zoom', async ({ browser }) => {
@@ -343,7 +331,6 @@ test('the expand button shows one block at its own size until the next re-zoom',
   await expect.poll(() => r.consoleLines.filter((l) => l === 'resized - resize').length).toBe(resized + 1);
   await r.run(300 + 500 + 10);
   expect(await zoomed(r)).toMatchObject([{ id: 't', containerWidth: '360px' }]);
-  await r.close();
 });
 
 interface TimingRow {
@@ -372,28 +359,19 @@ for (const row of timing) {
       body: `${box('wide', 900, 50) + SIX_FIXED}<img src="/held/late.svg" alt="">`,
     });
     await r.run(2000);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { notifyResized(d: number): void } }).mvObj.notifyResized(1),
-    );
+    await r.page.evaluate(() => window.mvObj.notifyResized(1));
     await r.run(1);
-    const rezoomAt = await r.page.evaluate(
-      () => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime,
-    );
+    const rezoomAt = await r.page.evaluate(() => window.mvObj.lastNotiTime);
     await r.run(row.loadAfter);
     const reports = (await r.calls('resizeHeight')).length;
     await r.release('late.svg', { width: 200, height: 100 });
     expect(await r.page.evaluate(() => Date.now())).toBe(rezoomAt + row.loadAfter);
     await r.run(row.wait - 1);
-    expect(
-      await r.page.evaluate(() => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime),
-    ).toBe(rezoomAt);
+    expect(await r.page.evaluate(() => window.mvObj.lastNotiTime)).toBe(rezoomAt);
     await r.run(1);
-    expect(
-      await r.page.evaluate(() => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime),
-    ).toBe(rezoomAt + row.loadAfter + row.wait);
+    expect(await r.page.evaluate(() => window.mvObj.lastNotiTime)).toBe(rezoomAt + row.loadAfter + row.wait);
     await r.run(10);
     expect((await r.calls('resizeHeight')).length).toBe(reports + 1);
-    await r.close();
   });
 }
 
@@ -419,5 +397,4 @@ test('pictures that load less than 500 ms apart give one re-zoom, 500 ms after t
   expect(rezooms()).toEqual([]);
   await r.run(1);
   expect(rezooms()).toEqual([1100]);
-  await r.close();
 });

@@ -3,7 +3,7 @@
 // back into the flow, after start-up and after a re-zoom. A change to how the
 // zoom pass measures must leave all of it as it was.
 // UPDATE_ZOOM_SNAPSHOT=1 records the file again.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { openReader, splitMails, newsletters, pageFromParts } from '../host/reader';
@@ -58,9 +58,7 @@ for (const mail of newsletters()) {
     await r.run(4000);
     const first = await r.page.evaluate(zoomState);
     // A re-zoom asked for with nothing changed gives the same zoom.
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { notifyResized(d?: number): void } }).mvObj.notifyResized(),
-    );
+    await r.page.evaluate(() => window.mvObj.notifyResized());
     await r.run(2000);
     const again = await r.page.evaluate(zoomState);
     await r.close();

@@ -18,12 +18,12 @@ const CAPTURE_FORMS: Record<string, unknown[][]> = {
   getQuotedBody: [[], [true]],
 };
 
-interface Window {
+interface SwitchWindow {
   capture: Map<string, unknown>;
   queue: Array<{ name: string; fn: Entry; args: unknown[] }>;
 }
 
-let current: Window | null = null;
+let current: SwitchWindow | null = null;
 const entries: Record<string, Entry> = {};
 /** The captured getters, in the order published. */
 const captured: string[] = [];

@@ -7,6 +7,8 @@ import { setVBody, setCursorIntoVBody } from '../document/newText';
 import { ownGlobal } from '../../common/pageGlobals';
 import { autolinkEnter } from '../component/autolink';
 import { cancel, elementOf, isEmptyText } from './inputEvents';
+import { _getCursorPos, _callScrollPos } from '../document/caret';
+import { _handleBackKeyInTag } from './mentions';
 
 const KEY = {
   backspace: 8,
@@ -173,6 +175,7 @@ function iosEnterRule(editor: Editor, e: KeyboardEvent): boolean {
     if (end.nodeType === Node.TEXT_NODE || brOnly) autolinkEnter(editor);
     leaveBlockquote(editor, selNode);
   }
+  // Through editorMgr: setup installs the input buffer on iOS only.
   editorMgr.clearInputBuffer?.();
   // Ends the running composition; the web view's own line break still follows.
   throw new Error('throw enter.');
@@ -208,7 +211,7 @@ function backspaceOrDelete(editor: Editor, e: KeyboardEvent, code: number): bool
     handledDeleteKey = code;
     return true;
   }
-  if (code === KEY.backspace && editorMgr._handleBackKeyInTag(e)) {
+  if (code === KEY.backspace && _handleBackKeyInTag(e)) {
     handledDeleteKey = code;
     return true;
   }
@@ -236,7 +239,7 @@ export function onEditorKeyDown(editor: Editor, e: KeyboardEvent): void {
   editorMgr._iosStyle = null;
   editorMgr._iosStyleElem = null;
   // Measured now for Up: the flag of the last caret report may be stale.
-  if (code === KEY.up && editorMgr._getCursorPos() !== null && editorMgr._isAreaTop) {
+  if (code === KEY.up && _getCursorPos() !== null && editorMgr._isAreaTop) {
     cancel(e);
   } else if (code === KEY.right || code === KEY.down || code === KEY.pageDown || code === KEY.end) {
     if (nextIsReadOnly(editor)) cancel(e);
@@ -250,7 +253,7 @@ export function onEditorKeyDown(editor: Editor, e: KeyboardEvent): void {
     tabRule(editor, e);
   } else {
     if (e.key && e.key.length === 1 && !e.ctrlKey && !e.metaKey) keepCaretTypeable(editor);
-    editorMgr._callScrollPos();
+    _callScrollPos();
     if (editorMgr.isiOS) {
       if (code !== KEY.enter) captureIosStyle(editor);
       else if (iosEnterRule(editor, e)) return;

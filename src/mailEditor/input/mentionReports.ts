@@ -11,7 +11,6 @@ const BATCH_MS = 300;
  * exactly as it stands.
  */
 export function recipientString(name: string, email: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what goes
   const quoted = name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/["\\]/g, '\\$&');
   return `"${quoted}" <${email}>`;
 }
@@ -21,7 +20,6 @@ export function recipientString(name: string, email: string): string {
  * start another person or break the line: it cannot stand for one person.
  */
 export function isRefusedMentionAddress(email: string): boolean {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
   return /[<>",\s\u0000-\u001f\u007f]/.test(email);
 }
 

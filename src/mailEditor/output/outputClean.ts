@@ -9,6 +9,8 @@ import { splitDeclarations } from '../document/styleText';
 import { _callScrollPos, keepCaretTypeable } from '../document/caret';
 import { setCursorIntoVBody0 } from '../document/newText';
 import { _checkImageBeforeModify } from '../pictures/imageCheck';
+import { preProcessQuotedData } from '../quoted/history';
+import { preProcessSign } from '../document/signature';
 
 declare const chroma: { valid(c: unknown): boolean; (c: string): { hex(): string } };
 
@@ -84,8 +86,8 @@ export function _preprocessNode(node: Element): void {
     if (!node.getAttribute('class')) node.removeAttribute('class');
   }
   const last = node.lastChild;
-  editorMgr.preProcessSign(node);
-  editorMgr.preProcessQuotedData(node);
+  preProcessSign(node);
+  preProcessQuotedData(node);
   // The appended folded parts are cleaned alike; they keep their class fold.
   for (let n = last ? last.nextSibling : node.firstChild; n; n = n.nextSibling) {
     if (n.nodeType === Node.ELEMENT_NODE) stripEditorOnly(n as Element, true);
@@ -98,32 +100,32 @@ export function _preprocessNode(node: Element): void {
   for (const el of matching(node, '[data-mce-style]', true)) el.removeAttribute('data-mce-style');
 }
 
-function inlineColour(el: Element): string {
+function inlineColor(el: Element): string {
   return (el as HTMLElement).style ? (el as HTMLElement).style.color : '';
 }
 
 /** A copied fragment takes the text colour of the context it was copied from. */
-function handDownColour(editor: Editor, copyRoot: Element): void {
+function handDownColor(editor: Editor, copyRoot: Element): void {
   let source: Element | null = editor.selection.getNode();
   if (!source) return;
-  while (!inlineColour(source) && source.parentElement) source = source.parentElement;
+  while (!inlineColor(source) && source.parentElement) source = source.parentElement;
   const saved = source.getAttribute('data-vesk-sc');
-  const colour = inlineColour(source);
+  const color = inlineColor(source);
   let handDown = false;
   try {
-    handDown = !!colour && chroma.valid(colour) && chroma(colour).hex() !== '#000000';
+    handDown = !!color && chroma.valid(color) && chroma(color).hex() !== '#000000';
   } catch {
     handDown = false;
   }
   for (const child of Array.from(copyRoot.children)) {
-    if (inlineColour(child)) continue;
-    if (handDown) (child as HTMLElement).style.color = colour;
+    if (inlineColor(child)) continue;
+    if (handDown) (child as HTMLElement).style.color = color;
     if (saved !== null) child.setAttribute('data-vesk-sc', saved);
   }
 }
 
 export function onPreProcess(editor: Editor, e: { node: Element; selection?: boolean }): void {
-  if (e.selection === true && !editor.selection.isCollapsed()) handDownColour(editor, e.node);
+  if (e.selection === true && !editor.selection.isCollapsed()) handDownColor(editor, e.node);
   _preprocessNode(e.node);
 }
 

@@ -149,7 +149,9 @@ export function checkAnimatedImg(img: HTMLImageElement): void {
 }
 
 /** The page's own records of colours it adapted, and its dark copies of style sheets. */
-const DARK_RECORDS = [...Object.values(SAVED), SAVED_STYLE].map((a) => `[${a}]`).join(',') + `,[${DARK_COPY}="true"]`;
+const DARK_RECORDS = [...[...Object.values(SAVED), SAVED_STYLE].map((a) => `[${a}]`), `[${DARK_COPY}="true"]`].join(
+  ',',
+);
 
 /**
  * Content saved while dark (a raw draft, a part copied from one) arrives with
@@ -186,6 +188,7 @@ export function _checkImageBeforeModify(node?: Element | DocumentFragment | null
     editorMgr._checkStyleTagCss(target);
   }
   if (editorMgr.isNative) {
+    // Through editorMgr: setup installs the phone's or the browser's check.
     for (const img of Array.from(target.querySelectorAll('img'))) editorMgr.checkImageInfo(img, target, onSrcChanged);
   }
 }

@@ -7,6 +7,8 @@ import { isEmpty } from '../document/changes';
 import { setCursorIntoVBody0 } from '../document/newText';
 import { checkAnimatedImg } from './imageCheck';
 import { setNewCellWidth } from '../component/tableCells';
+import { _saveRange, _restoreRange, _showCursor } from '../document/caret';
+import { createSingleUseFunc } from '../bridge';
 
 export interface AreaSize {
   width: number;
@@ -38,7 +40,6 @@ export function setTableCellWidth(cellWidth: unknown, width: unknown): void {
 /** Longer than this, an address that is not a data address is more than a web view loads. */
 const MAX_ADDRESS = 32 * 1024;
 /** What the web view ignores in an address's scheme: white space and control characters. */
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is ignored
 const IGNORED = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g;
 
 function decoded(uri: string): string {
@@ -75,7 +76,7 @@ export function _insertImage(uri: string, rangeData?: RangeRecord | null): void 
     console.log(`insertImage: the address was refused (${refusal}), no picture inserted`);
     return;
   }
-  if (rangeData) editorMgr._restoreRange(rangeData);
+  if (rangeData) _restoreRange(rangeData);
   const dom = ed.dom;
   const root = ed.getBody();
   // Content set since the last step becomes a step of its own, so one undo takes back exactly the insertion.
@@ -121,7 +122,7 @@ export function _insertImage(uri: string, rangeData?: RangeRecord | null): void 
     dom.setAttrib(img, 'style', `height:auto;max-width:${size.width}px;max-height:${size.height}px;`);
     writeDefaultRecord(img, src);
   });
-  setTimeout(() => editorMgr._showCursor(), 1);
+  setTimeout(() => _showCursor(), 1);
 }
 
 function writeDefaultRecord(img: Element, src: string): void {
@@ -143,23 +144,24 @@ function caretRule(ed: Editor): void {
 
 export function insertImageDirectly(ed: Editor, uri: string): void {
   caretRule(ed);
-  const saved = editorMgr._saveRange();
+  const saved = _saveRange();
   if (uri) _insertImage(uri, saved);
 }
 
 export function insertNativeImage(ed: Editor): void {
   caretRule(ed);
-  const saved = editorMgr._saveRange();
+  const saved = _saveRange();
   const insert = (url: unknown) => {
     if (typeof url === 'string' && url) _insertImage(url, saved);
   };
+  // Through editorMgr: setup installs the host's file picker on phones.
   if (editorMgr.isNative && editorMgr.nativeFileOpen) editorMgr.nativeFileOpen(insert);
   else browserFilePicker(insert);
 }
 
 /** The phones' picture picker: asks the host and hands on the first address chosen. */
 export function nativeFileOpen(callback: (url: string) => void): void {
-  const path = editorMgr.createSingleUseFunc((value) => {
+  const path = createSingleUseFunc((value) => {
     let list: unknown;
     try {
       list = JSON.parse(String(value));

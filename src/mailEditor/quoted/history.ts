@@ -86,7 +86,7 @@ function ensureMsgBlankLine(copy: Element | null): void {
   }
 }
 
-function adaptColours(part: Element): void {
+function adaptColors(part: Element): void {
   editorMgr._checkElemColor(part);
   editorMgr._checkStyleTagCss(part);
 }
@@ -120,7 +120,7 @@ function appendStep(target?: Element): void {
       root.appendChild(piece);
     }
     if (copy) _resetQHeaderData(header);
-    else if (editorMgr.isDarkMode() === true) adaptColours(header);
+    else if (editorMgr.isDarkMode() === true) adaptColors(header);
   }
 
   if (!b && body) {
@@ -130,7 +130,7 @@ function appendStep(target?: Element): void {
     root.appendChild(doc.createComment(MARKERS.quotedBody));
     root.appendChild(piece);
     if (copy) _resetQBodyData(body);
-    else if (editorMgr.isDarkMode() === true) adaptColours(body);
+    else if (editorMgr.isDarkMode() === true) adaptColors(body);
   }
 
   if (copy) return;

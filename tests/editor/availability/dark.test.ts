@@ -1,6 +1,7 @@
 // A time-slot proposal inserted into a dark editor: dark on the page, its own
 // colours in the mail the host reads back.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { call, caretIn, openDocEditor } from '../../host/document';
 
 const DARK = { getThemeInfo: { value: 'dark' }, hasNativeToolbar: { value: false } };
@@ -24,7 +25,7 @@ async function insertBlock(
   page: Page,
 ): Promise<{ id: string; body: string; header: { color: string; saved: string | null } }> {
   await call(page, 'setVBody', 'first line<br>second line');
-  await page.waitForTimeout(150);
+  await page.clock.runFor(150);
   await caretIn(page, '.vesk_body > .vesk-pg:nth-child(2)');
   const id = await call<string>(
     page,

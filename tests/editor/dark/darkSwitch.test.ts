@@ -1,6 +1,6 @@
 // Switching a running editor between light and dark: nothing of the mail, its
 // change state or the host's calls is lost, and the page ends with one editor.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { call, openDocEditor } from '../../host/document';
 import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
 import { FIRST_LINE } from '../../host/editor';
@@ -39,13 +39,12 @@ test.describe('theme switch of a running editor', () => {
     expect(await h.page.locator('.vesk_body').getAttribute('id')).toBe(partId);
     expect(await call(h.page, 'getVBody')).toBe(body);
     expect(await h.page.evaluate(() => document.body.classList.contains('dark-mode'))).toBe(true);
-    await h.close();
   });
 
   test('change answers are as right before the switch: typed text stays modified and changed', async ({ browser }) => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', BODY);
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     await call(h.page, 'resetUndoHistory');
     const answers = () =>
       h.page.evaluate(() => {
@@ -68,7 +67,6 @@ test.describe('theme switch of a running editor', () => {
     // The carried flag goes with the typing flag.
     await call(h.page, 'resetUndoHistory');
     expect((await answers()).modified).toBe(false);
-    await h.close();
   });
 
   test('inside the window: getters answer from before, setters and commands wait in order, other entries log', async ({
@@ -76,7 +74,7 @@ test.describe('theme switch of a running editor', () => {
   }) => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', BODY);
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     const before = await call<string>(h.page, 'getVBody');
     const inWindow = await h.page.evaluate(() => {
       const w = window as any;
@@ -98,7 +96,6 @@ test.describe('theme switch of a running editor', () => {
       'getVBody: a theme switch is running; the answer is from before the calls still waiting for it',
       'getVBodyElem: a theme switch is running; not available until it ends',
     ]);
-    await h.close();
   });
 
   for (const burst of [
@@ -110,17 +107,16 @@ test.describe('theme switch of a running editor', () => {
     }) => {
       const h = await openToolbarEditor(browser);
       await call(h.page, 'setVBody', BODY);
-      await h.page.waitForTimeout(150);
+      await h.page.clock.runFor(150);
       const body = await call<string>(h.page, 'getVBody');
       await h.page.evaluate((modes) => modes.forEach((m) => (window as any).setDarkMode(m)), burst);
       const last = burst[burst.length - 1];
       await switchEnded(h.page, last);
-      await h.page.waitForTimeout(600);
+      await h.page.clock.runFor(600);
       await switchEnded(h.page, last);
       expect(await h.page.evaluate(() => (window as any).tinymce.get().length)).toBe(1);
       expect(await h.page.evaluate(() => document.body.classList.contains('dark-mode'))).toBe(last);
       expect(await call(h.page, 'getVBody')).toBe(body);
-      await h.close();
     });
   }
 
@@ -130,16 +126,15 @@ test.describe('theme switch of a running editor', () => {
       answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: true, delayMs: 400 } },
     });
     await call(h.page, 'setVBody', BODY);
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     await call(h.page, 'setDarkMode', true);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     // The component has not started yet: the host's toolbar answer is still out.
-    expect(await h.page.evaluate(() => (window as any).editorMgr.editor)).toBeNull();
+    expect(await h.page.evaluate(() => window.editorMgr.editor)).toBeNull();
     await call(h.page, 'setVBody', 'late');
     expect(await call(h.page, 'isVBodyChanged')).toBe(false);
     await switchEnded(h.page, true);
     expect(await call(h.page, 'getVBody', true)).toBe('<div class="vesk-pg" dir="auto">late</div>');
-    await h.close();
   });
 
   test('the quoted-edit notice can come once more from the new editor instance', async ({ browser }) => {
@@ -162,7 +157,6 @@ test.describe('theme switch of a running editor', () => {
     await h.page.keyboard.type('c');
     await h.page.keyboard.type('d');
     expect(await reports(h.page, ['onQuotedEdited'])).toEqual([['onQuotedEdited']]);
-    await h.close();
   });
 
   test('a folded reply across light, dark, light: folded parts, button, label and change answers as before', async ({
@@ -177,7 +171,7 @@ test.describe('theme switch of a running editor', () => {
       'setQuotedBody',
       '<div class="vesk-pg" style="color: rgb(136, 136, 136);">grey text</div><table style="background-color: rgb(255, 255, 255);"><tr><td>cell</td></tr></table>',
     );
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     await h.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);
     const state = () =>
       h.page.evaluate(() => {
@@ -210,7 +204,7 @@ test.describe('theme switch of a running editor', () => {
     }
     // Shown in light, it carries no colour of its dark time.
     await call(h.page, 'showMessageHistory');
-    await h.page.waitForTimeout(100);
+    await h.page.clock.runFor(100);
     const shown = await h.page.evaluate(() => {
       const q = document.querySelector('#editor1 .quoted_body_editor')!;
       return {
@@ -223,10 +217,9 @@ test.describe('theme switch of a running editor', () => {
     expect(shown).toEqual({ saved: [], grey: 'rgb(136, 136, 136)' });
     await call(h.page, 'setDarkMode', true);
     await switchEnded(h.page, true);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.isMessageHistoryAppended)).toBe(true);
+    expect(await h.page.evaluate(() => window.editorMgr.isMessageHistoryAppended)).toBe(true);
     expect(await h.page.locator('#editor1 .quoted_body_editor').count()).toBe(1);
     expect(await call(h.page, 'isQuotedChanged')).toBe(false);
-    await h.close();
   });
 });
 

@@ -1,6 +1,6 @@
 // What the host learns about the user's changes, and its two switches on the
 // editing root: spell checking and the new text's editability.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openDocEditor, call, freezeClock } from '../../host/document';
 import { FIRST_LINE } from '../../host/editor';
 
@@ -24,14 +24,13 @@ test.describe('change questions', () => {
     await h.page.clock.runFor(50);
     expect(await call(h.page, 'isVBodyChanged')).toBe(true);
     expect(await call(h.page, 'isContentModified', 'ignored')).toBe(true);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.hasTyping)).toBe(true);
+    expect(await h.page.evaluate(() => window.editorMgr.hasTyping)).toBe(true);
     // The history goes but the typing flag stays with false.
     await call(h.page, 'resetUndoHistory', false);
     expect(await call(h.page, 'isContentModified')).toBe(true);
     await call(h.page, 'resetUndoHistory');
     expect(await call(h.page, 'isContentModified')).toBe(false);
     expect(await call(h.page, 'isVBodyChanged')).toBe(true);
-    await h.close();
   });
 
   test('enableUndo(false) clears the history and typing adds no step; true records steps again', async ({
@@ -41,18 +40,17 @@ test.describe('change questions', () => {
     await call(h.page, 'setVBody', 'hello<br>world');
     await h.page.locator(FIRST_LINE).first().click();
     await h.page.keyboard.type('ab');
-    const hasUndo = () => h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.hasUndo());
+    const hasUndo = () => h.page.evaluate(() => window.editorMgr.editor.undoManager.hasUndo());
     expect(await hasUndo()).toBe(true);
-    await h.page.evaluate(() => (window as any).editorMgr.enableUndo(false));
+    await h.page.evaluate(() => window.editorMgr.enableUndo(false));
     expect(await hasUndo()).toBe(false);
     await h.page.keyboard.type('cd ef');
     await h.page.keyboard.press('Enter');
     expect(await hasUndo()).toBe(false);
-    await h.page.evaluate(() => (window as any).editorMgr.enableUndo(true));
+    await h.page.evaluate(() => window.editorMgr.enableUndo(true));
     await h.page.keyboard.type('gh ');
     await h.page.keyboard.press('Enter');
     expect(await hasUndo()).toBe(true);
-    await h.close();
   });
 });
 
@@ -101,13 +99,13 @@ test.describe('setVBodyEditable', () => {
       });
       await call(h.page, 'setVBody', 'hello<br>world');
       // setVBody's snapshot comes 100 ms later; typing before it would be taken into it.
-      await h.page.waitForFunction(() => String((window as any).editorMgr.bodyData).includes('world'));
+      await h.page.waitForFunction(() => String(window.editorMgr.bodyData).includes('world'));
       await h.page.locator(FIRST_LINE).first().click();
       await h.page.keyboard.type('ab');
       await call(h.page, 'setVBodyEditable', r.val);
       const state = await h.page.evaluate(() => {
         const part = document.querySelector('.vesk_body')!;
-        const mgr = (window as any).editorMgr;
+        const mgr = window.editorMgr;
         return {
           partClass: part.className,
           partCE: part.getAttribute('contenteditable'),
@@ -128,7 +126,6 @@ test.describe('setVBodyEditable', () => {
         changed: r.val === null,
         editable: r.val !== false,
       });
-      await h.close();
     });
   }
 
@@ -140,7 +137,6 @@ test.describe('setVBodyEditable', () => {
     await call(h.page, 'setVBody', 'x', true);
     expect(await h.page.locator('.vesk_body').getAttribute('class')).toBe('vesk_body mceEditable');
     expect(await call(h.page, 'isVBodyEditable')).toBe(false);
-    await h.close();
   });
 });
 
@@ -181,7 +177,6 @@ test.describe('spell checking', () => {
       expect(await state()).toEqual({ ...before, spell: false });
       await h.page.keyboard.type('!');
       expect(await h.page.locator(FIRST_LINE).first().textContent()).toBe('hello!');
-      await h.close();
     });
 
     test(`${device}: read-only new text inside the 10 ms`, async ({ browser }) => {
@@ -201,7 +196,6 @@ test.describe('spell checking', () => {
       expect(await h.page.locator('.vesk_body').getAttribute('contenteditable')).toBe(
         device === 'ios' ? null : 'false',
       );
-      await h.close();
     });
   }
 
@@ -211,6 +205,5 @@ test.describe('spell checking', () => {
     await call(h.page, 'setSpellCheckState', null);
     expect(await call(h.page, 'getSpellCheckState')).toBe(true);
     expect(h.consoleLines.filter((l) => l.startsWith('setSpellCheckState: not a boolean'))).toHaveLength(1);
-    await h.close();
   });
 });

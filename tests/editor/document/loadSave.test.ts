@@ -1,8 +1,9 @@
 // Whole-document loads and saves, insertion, and the local fetch.
-import { test, expect, type Page } from '@playwright/test';
-import { openDocEditor, call, mgr, childShape, caretIn } from '../../host/document';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
+import { openDocEditor, call, mgr, childShape, caretIn, picturesSettled } from '../../host/document';
 
-const settle = (page: Page) => page.waitForTimeout(80);
+const settle = (page: Page) => page.clock.runFor(80);
 
 function bodyTag(data: string): string {
   const m = /<body[^>]*>/i.exec(data);
@@ -10,7 +11,7 @@ function bodyTag(data: string): string {
 }
 
 function undoState(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as any).editorMgr.editor.undoManager.hasUndo());
+  return page.evaluate(() => window.editorMgr.editor.undoManager.hasUndo());
 }
 
 test.describe('load', () => {
@@ -46,7 +47,6 @@ test.describe('load', () => {
     expect(sections(after)).toBe(sections(body));
     // The root's tag carries the mail's attributes only, none of the component's.
     for (const t of [body, after]) expect(t.slice(0, t.indexOf('>'))).not.toMatch(/mce-|contenteditable|data-mce/);
-    await h.close();
   });
 
   test("a foreign mail becomes one new-text part, under the page's default id", async ({ browser }) => {
@@ -60,7 +60,6 @@ test.describe('load', () => {
     ]);
     const lines = await h.page.locator('.vesk_body > .vesk-pg').allInnerTexts();
     expect(lines).toEqual(['Hi', 'there']);
-    await h.close();
   });
 
   test('a whole page: its head styles show, no handler survives, the text stays', async ({ browser }) => {
@@ -71,7 +70,7 @@ test.describe('load', () => {
       '<!DOCTYPE html><html><head><title>T</title><style>.x{color:blue}</style></head><body onload="window.hit=1" style="font-size: 11pt"><div class="x">Text<img src="x" onerror="window.hit=2"></div></body></html>',
     );
     await settle(h.page);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
     expect(await h.page.locator('#editor1 > .vesk_body.x').innerText()).toBe('Text');
     expect(await h.page.evaluate(() => getComputedStyle(document.querySelector('.vesk_body.x')!).color)).toBe(
       'rgb(0, 0, 255)',
@@ -79,7 +78,6 @@ test.describe('load', () => {
     const data = await call<string>(h.page, 'getData');
     expect(data).toContain('<style>.x{color:blue}</style>');
     expect(data).not.toMatch(/onload|onerror/);
-    await h.close();
   });
 
   test('an empty or text-only load leaves one part with an empty line', async ({ browser }) => {
@@ -91,7 +89,6 @@ test.describe('load', () => {
         '<div class="vesk-pg" dir="auto"><br></div>',
       );
     }
-    await h.close();
   });
 });
 
@@ -111,7 +108,6 @@ test.describe('save', () => {
     const data = await call<string>(h.page, 'getData');
     expect(bodyTag(data)).toBe('<body style="font-size: 11pt;color: red;" dir="auto">');
     expect(data.endsWith('</body>\n</html>')).toBe(true);
-    await h.close();
   });
 
   test('three saves in a row give the same text, with quoted and data-address values and any direction', async ({
@@ -123,7 +119,7 @@ test.describe('save', () => {
     await call(h.page, 'setData', head(style));
     await settle(h.page);
     for (const dir of ['auto', '', 'rtl']) {
-      await h.page.evaluate((d) => ((window as any).editorMgr.dir_str = d), dir);
+      await h.page.evaluate((d) => (window.editorMgr.dir_str = d), dir);
       const saves = [
         await call<string>(h.page, 'getData'),
         await call<string>(h.page, 'getData'),
@@ -149,7 +145,6 @@ test.describe('save', () => {
     await call(h.page, 'setData', saved);
     await settle(h.page);
     expect(bodyTag(await call<string>(h.page, 'getData'))).toBe(bodyTag(saved));
-    await h.close();
   });
 
   test('plain text has no head', async ({ browser }) => {
@@ -157,7 +152,6 @@ test.describe('save', () => {
     await call(h.page, 'setVBody', 'one<br>two');
     expect(await call(h.page, 'getData', false)).toBe('one\ntwo');
     expect((await call<string>(h.page, 'getData')).startsWith('<!DOCTYPE html>')).toBe(true);
-    await h.close();
   });
 });
 
@@ -187,9 +181,8 @@ test.describe('undo over loads', () => {
       await settle(h.page);
       expect(await h.page.locator('.vesk_body').innerText()).toBe('new');
       expect(await undoState(h.page)).toBe(r.undoable);
-      await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+      await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
       expect(await h.page.locator('.vesk_body').innerText()).toBe(r.undoable ? 'old' : 'new');
-      await h.close();
     });
   }
 
@@ -199,29 +192,27 @@ test.describe('undo over loads', () => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'old');
     await call(h.page, 'setData', '<p>new</p>');
-    await h.page.waitForTimeout(300);
+    await h.page.clock.runFor(300);
     const loaded = await call<string>(h.page, 'getBody');
     await h.page.locator('.vesk_body').click();
     await h.page.keyboard.press('End');
     await h.page.keyboard.type('!');
     expect(await h.page.locator('.vesk_body').innerText()).toBe('new!');
-    const undo = () => h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+    const undo = () => h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
     await undo();
     expect(await call<string>(h.page, 'getBody')).toBe(loaded);
     expect(await undoState(h.page)).toBe(false);
     await undo();
     expect(await call<string>(h.page, 'getBody')).toBe(loaded);
-    await h.close();
   });
 
   test('resetUndoHistory with false keeps the typing flag', async ({ browser }) => {
     const h = await openDocEditor(browser);
-    await h.page.evaluate(() => ((window as any).editorMgr.hasTyping = true));
+    await h.page.evaluate(() => (window.editorMgr.hasTyping = true));
     await call(h.page, 'resetUndoHistory', false);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.hasTyping)).toBe(true);
+    expect(await h.page.evaluate(() => window.editorMgr.hasTyping)).toBe(true);
     await call(h.page, 'resetUndoHistory');
-    expect(await h.page.evaluate(() => (window as any).editorMgr.hasTyping)).toBe(false);
-    await h.close();
+    expect(await h.page.evaluate(() => window.editorMgr.hasTyping)).toBe(false);
   });
 });
 
@@ -239,7 +230,6 @@ test.describe('insertContent', () => {
     const texts = await h.page.locator('.vesk_body > div').allTextContents();
     expect(texts).toEqual(['file', '', 'Sig']);
     expect(h.consoleLines).toContain('addSharingAttachments <a href="https://x.example/f">file</a>');
-    await h.close();
   });
 
   test('with the caret in a line the markup goes there and one undo takes it out', async ({ browser }) => {
@@ -248,11 +238,11 @@ test.describe('insertContent', () => {
     await caretIn(h.page, '.vesk_body .vesk-pg', 5);
     await call(h.page, 'insertContent', ' <b>world</b><img src="x" onerror="window.hit=1">');
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello world');
-    await h.page.waitForTimeout(50);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
-    await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+    await h.page.clock.runFor(50);
+    await picturesSettled(h.page);
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
+    await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello');
-    await h.close();
   });
 
   test('after a whole-document load the caret is in the new text, so an insertion keeps the loaded text', async ({
@@ -261,10 +251,9 @@ test.describe('insertContent', () => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setData', '<p>loaded</p>');
     await h.page.evaluate(() => window.getSelection()!.removeAllRanges());
-    await h.page.waitForTimeout(120);
+    await h.page.clock.runFor(120);
     await call(h.page, 'insertContent', '<span>+more</span>');
     expect(await h.page.locator('.vesk_body').innerText()).toBe('loaded+more');
-    await h.close();
   });
 });
 
@@ -291,6 +280,5 @@ test.describe('setContentURL', () => {
       ),
     );
     expect(rejected).toBe('TypeError: Local request failed');
-    await h.close();
   });
 });

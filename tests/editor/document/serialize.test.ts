@@ -1,6 +1,7 @@
 // The serialising getters on large and deep mail: they answer, and they write
 // exactly what the component's own serialisation of the live part writes.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call } from '../../host/document';
 
 /** Lines the way a long log or thread comes: a style, a bold word and a link each. */

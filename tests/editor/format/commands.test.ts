@@ -1,6 +1,7 @@
 // The host toolbar's command entry: what each command does to the mail and
 // which reports the host hears, in immediate and in group mode.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { call, mgr, freezeClock } from '../../host/document';
 import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
 
@@ -28,7 +29,7 @@ test.describe('getFontSize', () => {
   test('pixel sizes become points with the ratio 1.3333; other texts stay', async ({ browser }) => {
     for (const r of rows) {
       const h = await openToolbarEditor(browser, true, { device: r.device, userAgent: r.ua });
-      await h.page.evaluate(() => ((window as any).editorMgr.pxRatio = 1.3333));
+      await h.page.evaluate(() => (window.editorMgr.pxRatio = 1.3333));
       expect(await mgr(h.page, 'getFontSize', r.size), JSON.stringify(r)).toBe(r.pt);
       await h.close();
     }
@@ -159,7 +160,6 @@ test.describe('execCommand', () => {
             );
           }
         }
-        await h.close();
       });
     }
   }
@@ -172,7 +172,7 @@ test.describe('execCommand', () => {
       '<div class="vesk-pg"><span style="color: rgb(0, 128, 0);">green</span> plain</div><div class="vesk-pg"><span style="color: rgb(0, 0, 255);"><br></span></div>',
     );
     await h.page.evaluate(() => {
-      const ed = (window as any).editorMgr.editor;
+      const ed = window.editorMgr.editor;
       const text = document.querySelector('.vesk_body span')!.firstChild!;
       const r = document.createRange();
       r.setStart(text, 1);
@@ -190,7 +190,6 @@ test.describe('execCommand', () => {
     expect(await h.page.locator('.vesk_body .vesk-pg:nth-child(2) span').getAttribute('style')).toBe(
       'color: rgb(0, 0, 255);',
     );
-    await h.close();
   });
 
   test('fontsize at a collapsed caret: the caret comes back 1 ms later and the next letters take the size', async ({
@@ -201,12 +200,11 @@ test.describe('execCommand', () => {
     await h.page.locator('.vesk_body .vesk-pg').first().click();
     await h.page.keyboard.press('End');
     await call(h.page, 'execCommand', 'fontsize', '18pt');
-    await h.page.waitForTimeout(20);
+    await h.page.clock.runFor(20);
     await h.page.keyboard.type('BIG');
     expect(await lineHtml(h.page)).toBe(
       '<div class="vesk-pg" dir="auto">hello<span style="font-size: 18pt;">BIG</span></div>',
     );
-    await h.close();
   });
 
   test('a numbered list reads its direction from its text; removing it from an empty line leaves no empty block', async ({
@@ -222,14 +220,13 @@ test.describe('execCommand', () => {
     );
     await call(h.page, 'setVBody', '<ol><li>x</li></ol><div class="vesk-pg">two</div>');
     await h.page.evaluate(() => {
-      const ed = (window as any).editorMgr.editor;
+      const ed = window.editorMgr.editor;
       const li = document.querySelector('.vesk_body li')!;
       li.innerHTML = '<br data-mce-bogus="1">';
       ed.selection.setCursorLocation(li, 0);
     });
     await call(h.page, 'execCommand', 'InsertOrderedList');
     expect(await lineHtml(h.page)).toBe('<div class="vesk-pg" dir="auto">two</div>');
-    await h.close();
   });
 
   test('veskRTL and veskLTR set the direction of the selected line, dropping it where the parent has it', async ({
@@ -245,7 +242,6 @@ test.describe('execCommand', () => {
     expect(await lineHtml(h.page)).toBe('<div class="vesk-pg">one</div>');
     await call(h.page, 'execCommand', 'veskLTR');
     expect(await lineHtml(h.page)).toBe('<div class="vesk-pg" dir="ltr">one</div>');
-    await h.close();
   });
 
   test('insertStyledHR: a style text or a record; each value must be valid for its property', async ({ browser }) => {
@@ -280,7 +276,6 @@ test.describe('execCommand', () => {
       });
       expect(hrs, JSON.stringify(value)).toEqual([{ style, attrs: ['style'] }]);
     }
-    await h.close();
   });
 
   test('markup commands take the host markup through the sanitiser; link commands refuse script addresses', async ({
@@ -305,7 +300,6 @@ test.describe('execCommand', () => {
     await call(h.page, 'execCommand', 'mceInsertLink', 'https://example.test/');
     expect(await h.page.locator('#editor1 a').getAttribute('href')).toBe('https://example.test/');
     expect(h.consoleLines.filter((l) => l.includes('address refused'))).toHaveLength(4);
-    await h.close();
   });
 
   test('a quotation at the start of the new text is marked once', async ({ browser }) => {
@@ -325,13 +319,11 @@ test.describe('execCommand', () => {
     expect(await q.getAttribute('style')).toBe(
       'border-left: 3px solid rgb(136, 136, 136); padding: 0px 8px 0px 16px; margin: 0px 16px;',
     );
-    await h.close();
   });
 
   test('commands before the editor exists and bad names log one line and do not throw', async ({ browser }) => {
     const h = await openToolbarEditor(browser);
     for (const name of [null, 42, '']) await call(h.page, 'execCommand', name);
     expect(h.consoleLines.filter((l) => l.startsWith('execCommand: not a command name'))).toHaveLength(3);
-    await h.close();
   });
 });

@@ -1,8 +1,9 @@
 // Links through the host's link dialog, the direct link command, unlinking, and
 // the selection walk they share.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call } from '../../host/document';
-import { sent, vbodyHtml, LINE, type PageWindow } from '../../host/writing';
+import { sent, vbodyHtml, LINE } from '../../host/writing';
 
 const L = (s: string) => `<div class="vesk-pg" dir="auto">${s}</div>`;
 
@@ -16,7 +17,7 @@ async function select(page: Page, html: string, from: [string, number], to: [str
         const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
         return text ? [text, off] : [el, off];
       };
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.focus();
       const rng = document.createRange();
       rng.setStart(...point(f[0] as string, f[1] as number));
@@ -34,15 +35,14 @@ function mgrCall<T>(
 ): Promise<T> {
   return page.evaluate(
     ([n, a]) => {
-      const m = (window as unknown as PageWindow).editorMgr as unknown as Record<string, (...x: string[]) => unknown>;
+      const m = window.editorMgr as unknown as Record<string, (...x: string[]) => unknown>;
       return m[n as string](...(a as string[])) as never;
     },
     [name, args] as const,
   ) as Promise<T>;
 }
 
-const undo = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
+const undo = (page: Page) => page.evaluate(() => window.editorMgr.editor!.undoManager.undo());
 
 test.describe('the link dialog', () => {
   test('caret in a link: the request sends its address and text; the answer replaces both and selects the new text', async ({
@@ -63,7 +63,6 @@ test.describe('the link dialog', () => {
     expect(await call<string>(h.page, 'getBody')).not.toContain('old.example');
     await undo(h.page);
     expect(await call<string>(h.page, 'getBody')).toBe(before);
-    await h.close();
   });
 
   test('a link inserted through the component gets its new address in the serialised mail', async ({ browser }) => {
@@ -72,14 +71,13 @@ test.describe('the link dialog', () => {
     await call(h.page, 'insertContent', ' <a href="https://old.example/">old</a>');
     await h.page.evaluate(() => {
       const a = document.querySelector('#editor1 .vesk_body a')!;
-      (window as unknown as PageWindow).editorMgr.editor!.selection.setCursorLocation(a.firstChild!, 1);
+      window.editorMgr.editor!.selection.setCursorLocation(a.firstChild!, 1);
     });
     await mgrCall(h.page, 'requestLinkInfo');
     await mgrCall(h.page, 'setLinkEx', 'https://new.example/', 'new');
     const body = await call<string>(h.page, 'getBody');
     expect(body).toContain('<a href="https://new.example/">new</a>');
     expect(body).not.toContain('old.example');
-    await h.close();
   });
 
   test('plain text: the request sends it as markup; the answer makes a link of the display text and leaves the caret after it', async ({
@@ -98,7 +96,6 @@ test.describe('the link dialog', () => {
     await undo(h.page);
     await undo(h.page);
     expect(await call<string>(h.page, 'getBody')).toBe(before);
-    await h.close();
   });
 
   test("the display text of a selection is the copy the clipboard would get: the line's colour handed down, no editor attributes", async ({
@@ -110,7 +107,6 @@ test.describe('the link dialog', () => {
     const [[url, display]] = await sent(h, 'showCreateLinkView');
     expect(url).toBe('');
     expect(display).toMatch(/^a <b style="color: (#ff0000|rgb\(255, 0, 0\));?">bold<\/b>$/);
-    await h.close();
   });
 
   test('two answers to one request both work on the saved selection', async ({ browser }) => {
@@ -124,7 +120,6 @@ test.describe('the link dialog', () => {
     );
     expect(links).toContainEqual(['https://two.example/', 'TWO']);
     expect(await h.page.evaluate(() => document.querySelectorAll('#newLinkPos').length)).toBe(0);
-    await h.close();
   });
 
   const hostile = [
@@ -139,9 +134,8 @@ test.describe('the link dialog', () => {
       const h = await openDocEditor(browser);
       await select(h.page, 'x link y', [LINE, 2], [LINE, 6]);
       const before = await vbodyHtml(h.page);
-      const levels = () =>
-        h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.data.length);
-      await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.add());
+      const levels = () => h.page.evaluate(() => window.editorMgr.editor!.undoManager.data.length);
+      await h.page.evaluate(() => window.editorMgr.editor!.undoManager.add());
       const n = await levels();
       await mgrCall(h.page, 'setLinkEx', url, 'text');
       await mgrCall(h.page, 'setLink', url);
@@ -150,7 +144,6 @@ test.describe('the link dialog', () => {
       expect(await levels()).toBe(n);
       expect(h.consoleLines.filter((l) => l.includes('refused link address')).length).toBe(3);
       expect(await call(h.page, 'getData')).not.toMatch(/script:|data:text/i);
-      await h.close();
     });
   }
 });
@@ -167,7 +160,6 @@ test.describe('getLink, removeLink and the direct link command', () => {
     expect(await mgrCall(h.page, 'getLink')).toBe('https://e.com/y');
     await select(h.page, 'no links here', [LINE, 2], [LINE, 5]);
     expect(await call(h.page, 'getLink')).toBeNull();
-    await h.close();
   });
 
   test("removeLink keeps a link's bold word and text in order; one undo brings the link back", async ({ browser }) => {
@@ -178,7 +170,6 @@ test.describe('getLink, removeLink and the direct link command', () => {
     expect(await vbodyHtml(h.page)).toBe(L('a <b>x</b>y z'));
     await undo(h.page);
     expect(await vbodyHtml(h.page)).toBe(before);
-    await h.close();
   });
 
   test('removeLink over a selection covering two links unwraps both, and only those', async ({ browser }) => {
@@ -188,7 +179,6 @@ test.describe('getLink, removeLink and the direct link command', () => {
     await select(h.page, html, [`${LINE} a`, 1], [`${LINE} a + a`, 1]);
     await mgrCall(h.page, 'removeLink');
     expect(await vbodyHtml(h.page)).toBe(L('one mid two') + L('keep <a href="https://c.com/">three</a>'));
-    await h.close();
   });
 
   test('a line selected whole: removeLink unwraps its links only; veskunlink does the same', async ({ browser }) => {
@@ -197,7 +187,7 @@ test.describe('getLink, removeLink and the direct link command', () => {
       'a <a href="https://a.com/">one</a></div><div class="vesk-pg">b <a href="https://b.com/">two</a></div><div class="vesk-pg">c <a href="https://c.com/">three</a>';
     await call(h.page, 'setVBody', html);
     await h.page.evaluate(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.focus();
       ed.selection.select(document.querySelectorAll('#editor1 .vesk_body > .vesk-pg')[1]);
     });
@@ -205,7 +195,6 @@ test.describe('getLink, removeLink and the direct link command', () => {
     expect(await vbodyHtml(h.page)).toBe(
       L('a <a href="https://a.com/">one</a>') + L('b two') + L('c <a href="https://c.com/">three</a>'),
     );
-    await h.close();
   });
 
   test("vesklink replaces the selection's links with one new link in one undo step", async ({ browser }) => {
@@ -215,14 +204,13 @@ test.describe('getLink, removeLink and the direct link command', () => {
       const line = document.querySelector('#editor1 .vesk_body > .vesk-pg')!;
       const rng = document.createRange();
       rng.selectNodeContents(line);
-      (window as unknown as PageWindow).editorMgr.editor!.selection.setRng(rng);
+      window.editorMgr.editor!.selection.setRng(rng);
     });
     const before = await vbodyHtml(h.page);
     await call(h.page, 'execCommand', 'vesklink', 'https://new.com/');
     expect(await vbodyHtml(h.page)).toBe(L('<a href="https://new.com/">x old y</a>'));
     await undo(h.page);
     expect(await vbodyHtml(h.page)).toBe(before);
-    await h.close();
   });
 });
 
@@ -263,7 +251,7 @@ test.describe('the selection walk', () => {
       const h = await openDocEditor(browser);
       await call(h.page, 'setVBody', s.html);
       const visited = await h.page.evaluate((make) => {
-        const mgr = (window as unknown as PageWindow).editorMgr;
+        const mgr = window.editorMgr;
         const ed = mgr.editor!;
         const body = document.querySelector('#editor1 .vesk_body')!;
         const lines = body.querySelectorAll(':scope > .vesk-pg');
@@ -293,7 +281,6 @@ test.describe('the selection walk', () => {
         return seen;
       }, s.make);
       expect(visited).toEqual(s.want);
-      await h.close();
     });
   }
 });

@@ -1,6 +1,6 @@
 // Toolbar state reports, the selection and quoted-edit notices, the node-change
 // repairs and the direction query, as the host's toolbar hears them.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { call, freezeClock } from '../../host/document';
 import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
 
@@ -32,7 +32,6 @@ test.describe('state reports', () => {
     await placeCaret(h.page, '.vesk_body > .vesk-pg:nth-child(2)', 1);
     // (A selection notice from the start may still be due; it is not a state report.)
     expect(await reports(h.page, ['formatChanged', 'buttonEnabled', 'toolbarPropsChanged'])).toEqual([]);
-    await h.close();
   });
 
   test('group mode: bold and undo within 100 ms are one message, sent 100 ms after the first change', async ({
@@ -40,7 +39,7 @@ test.describe('state reports', () => {
   }) => {
     const h = await openToolbarEditor(browser, 'props', { clock: true });
     await call(h.page, 'setVBody', `<div class="vesk-pg">one</div>${END}`);
-    await h.page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
+    await h.page.clock.runFor(150);
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await h.page.evaluate(() =>
       (window as any).editorMgr.editor.selection.select(document.querySelector('.vesk_body > .vesk-pg'), true),
@@ -59,8 +58,7 @@ test.describe('state reports', () => {
     await call(h.page, 'execCommand', 'Italic');
     await h.page.clock.runFor(101);
     expect(await reports(h.page)).toEqual([['toolbarPropsChanged', 'italic:false;bold:false', '']]);
-    expect(await h.page.evaluate(() => (window as any).editorMgr._toolbar.formatGroup.bold)).toBe(false);
-    await h.close();
+    expect(await h.page.evaluate(() => window.editorMgr._toolbar.formatGroup.bold)).toBe(false);
   });
 
   test('selection notice: a flip and a flip back within 300 ms give one notice with the last state', async ({
@@ -68,7 +66,7 @@ test.describe('state reports', () => {
   }) => {
     const h = await openToolbarEditor(browser, true, { clock: true });
     await call(h.page, 'setVBody', `<div class="vesk-pg">one two</div>${END}`);
-    await h.page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+    await h.page.clock.runFor(400);
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await freezeClock(h.page);
     await clearCalls(h.page);
@@ -86,7 +84,6 @@ test.describe('state reports', () => {
     expect(await reports(h.page, ['onSelectionChanged'])).toEqual([]);
     await h.page.clock.runFor(2);
     expect(await reports(h.page, ['onSelectionChanged'])).toEqual([['onSelectionChanged', true]]);
-    await h.close();
   });
 
   test('typing twice in the quoted body tells the host once; typing in the new text never', async ({ browser }) => {
@@ -107,7 +104,6 @@ test.describe('state reports', () => {
     await h.page.keyboard.type('b');
     await h.page.keyboard.type('c');
     expect(await reports(h.page, ['onQuotedEdited'])).toEqual([['onQuotedEdited']]);
-    await h.close();
   });
 
   test('without the host toolbar nothing is reported and the repairs do not run', async ({ browser }) => {
@@ -116,9 +112,8 @@ test.describe('state reports', () => {
     await h.page.evaluate(() => document.querySelector('.vesk_body')!.insertAdjacentHTML('beforeend', '<p>bare</p>'));
     await placeCaret(h.page, '.vesk_body > p', 1);
     expect(await reports(h.page)).toEqual([]);
-    expect(await h.page.evaluate(() => typeof (window as any).editorMgr.notifyFormatChanged)).toBe('undefined');
+    expect(await h.page.evaluate(() => typeof window.editorMgr.notifyFormatChanged)).toBe('undefined');
     expect(await h.page.locator('.vesk_body > p').count()).toBe(1);
-    await h.close();
   });
 });
 
@@ -141,7 +136,6 @@ test.describe('node-change repairs', () => {
       return { html: line.innerHTML, atStart: r.startContainer === line && r.startOffset === 0 };
     });
     expect(state).toEqual({ html: '<br>', atStart: true });
-    await h.close();
   });
 
   test('nested wrappers on an empty caret line are merged at the node change without a format', async ({ browser }) => {
@@ -156,7 +150,6 @@ test.describe('node-change repairs', () => {
       '<div class="vesk-pg" dir="auto"><span style="color: blue; font-family: courier;"><br></span></div>' +
         END.replace('">', '" dir="auto">'),
     );
-    await h.close();
   });
 
   test('a bare block in the new text becomes a paragraph line; the root, the parts and quoted blocks the caret only passes stay', async ({
@@ -177,7 +170,7 @@ test.describe('node-change repairs', () => {
     await placeCaret(h.page, '.vesk_body > p', 1);
     expect(await h.page.evaluate(() => document.querySelector('.vesk_body')!.children[1].className)).toBe('');
     await h.page.keyboard.type('x');
-    await h.page.evaluate(() => (window as any).editorMgr.editor.nodeChanged());
+    await h.page.evaluate(() => window.editorMgr.editor.nodeChanged());
     const bare = await h.page.evaluate(() => {
       const b = document.querySelector('.vesk_body')!.children[1] as HTMLElement;
       return {
@@ -194,13 +187,12 @@ test.describe('node-change repairs', () => {
     await placeCaret(h.page, '.quoted_body_editor p', 1);
     await placeCaret(h.page, '.quoted_body_editor', 0);
     await h.page.evaluate(() => {
-      const ed = (window as any).editorMgr.editor;
+      const ed = window.editorMgr.editor;
       ed.selection.setCursorLocation(ed.getBody(), 0);
       ed.nodeChanged();
     });
     expect(await quoted()).toBe(before);
     expect(await h.page.evaluate(() => document.getElementById('editor1')!.className)).not.toContain('vesk-pg');
-    await h.close();
   });
 
   test('the new-text part comes back after select-all and delete', async ({ browser }) => {
@@ -209,14 +201,13 @@ test.describe('node-change repairs', () => {
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await h.page.keyboard.press('Control+A');
     await h.page.keyboard.press('Delete');
-    await h.page.evaluate(() => (window as any).editorMgr.editor.nodeChanged());
+    await h.page.evaluate(() => window.editorMgr.editor.nodeChanged());
     const shape = await h.page.evaluate(() =>
       Array.from(document.getElementById('editor1')!.childNodes, (n) =>
         n.nodeType === 8 ? `<!--${n.nodeValue}-->` : (n as Element).className || n.nodeName,
       ),
     );
     expect(shape).toEqual(['<!--vesk-body-->', 'vesk_body mceEditable']);
-    await h.close();
   });
 });
 
@@ -238,7 +229,7 @@ test.describe('isDirRTL', () => {
         else root.setAttribute('dir', d);
       }, r.dir);
       expect(await call(h.page, 'isDirRTL')).toBe(r.answer);
-      expect(await h.page.evaluate(() => (window as any).editorMgr.dir_str)).toBe(r.stored);
+      expect(await h.page.evaluate(() => window.editorMgr.dir_str)).toBe(r.stored);
       const data = await call<string>(h.page, 'getData');
       const bodyTag = /<body[^>]*>/i.exec(data)![0];
       expect(bodyTag.match(/\sdir=/g)).toHaveLength(1);
@@ -247,7 +238,6 @@ test.describe('isDirRTL', () => {
       expect(await h.page.locator('.vesk_body').getAttribute('dir')).toBe(r.stored);
       expect(await call(h.page, 'setDirRTL', true)).toBeUndefined();
       expect(await call(h.page, 'isDirRTL')).toBe(r.answer);
-      await h.close();
     });
   }
 });

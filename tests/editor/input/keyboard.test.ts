@@ -1,6 +1,7 @@
 // Key and input rules as the user meets them: which keys are swallowed, what
 // the document and the caret look like afterwards, on Android and on iOS.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, freezeClock } from '../../host/document';
 import type { Device } from '../../host/index';
 import { lineWithCaret, vbodyHtml, LINE, type PageWindow } from '../../host/writing';
@@ -221,7 +222,7 @@ test.describe('key rules', () => {
       await lineWithCaret(h.page, c.html, c.at ?? LINE, c.offset);
       await h.page.evaluate(
         ([ne, od]) => {
-          const mgr = (window as unknown as PageWindow).editorMgr;
+          const mgr = window.editorMgr;
           if (ne !== null) mgr.isNonEditable = ne as boolean;
           if (od !== null) mgr._toolbar.buttonGroup.outdent = od;
         },
@@ -236,7 +237,6 @@ test.describe('key rules', () => {
         true,
       );
       expect(h.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-      await h.close();
     });
   }
 
@@ -244,7 +244,7 @@ test.describe('key rules', () => {
     const h = await openDocEditor(browser);
     await lineWithCaret(h.page, 'one</div><div class="vesk-pg">two', `${LINE} + .vesk-pg`, 0);
     await h.page.evaluate(() => {
-      (window as unknown as PageWindow).editorMgr.isNonEditable = false;
+      window.editorMgr.isNonEditable = false;
     });
     const indent = () =>
       h.page.evaluate(
@@ -257,7 +257,6 @@ test.describe('key rules', () => {
     await h.page.keyboard.press('Shift+Tab');
     expect(await indent()).toBe('');
     expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_body')!.textContent)).toBe('onetwo');
-    await h.close();
   });
 
   for (const device of ['android', 'ios'] as const) {
@@ -280,7 +279,6 @@ test.describe('key rules', () => {
       await h2.page.keyboard.press('Enter');
       await h2.page.keyboard.type('ok');
       expect(await vbodyHtml(h2.page)).toBe(L('see <a href="https://www.example.com">www.example.com</a>') + L('ok'));
-      await h2.close();
     });
   }
 
@@ -292,13 +290,12 @@ test.describe('key rules', () => {
     const cdp = await h.page.context().newCDPSession(h.page);
     await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', windowsVirtualKeyCode: 229, key: 'Unidentified' });
     await cdp.send('Input.insertText', { text: ' ' });
-    expect(await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr._lastKeyCode)).toBe(229);
+    expect(await h.page.evaluate(() => window.editorMgr._lastKeyCode)).toBe(229);
     expect(
       await h.page.evaluate(() =>
         Array.from(document.querySelectorAll('#editor1 .vesk_body a'), (a) => a.getAttribute('href')),
       ),
     ).toEqual(['https://www.example.com']);
-    await h.close();
   });
 
   test('ios: Enter on an empty quoted line leaves one empty line after the blockquote, caret in it', async ({
@@ -313,7 +310,7 @@ test.describe('key rules', () => {
     );
     // As after a tap into the line.
     await h.page.evaluate(() => {
-      (window as unknown as PageWindow).editorMgr.checkInput = true;
+      window.editorMgr.checkInput = true;
     });
     await h.page.keyboard.press('Enter');
     await h.page.keyboard.type('new');
@@ -321,7 +318,6 @@ test.describe('key rules', () => {
       /^<blockquote[^>]*><div class="vesk-pg"[^>]*>quoted<\/div><\/blockquote><div class="vesk-pg"[^>]*>new<\/div>$/,
     );
     expect((await caret(h.page)).line).toBe('new');
-    await h.close();
   });
 
   test('ios: Shift+Enter in an empty list item acts as Enter', async ({ browser }) => {
@@ -334,7 +330,6 @@ test.describe('key rules', () => {
       brs: document.querySelectorAll('#editor1 li br').length,
     }));
     expect(shape).toEqual({ items: 1, brs: 0 });
-    await h.close();
   });
 
   test('ios: the blockquote exit stops after 2 s when no line break comes, and never deletes typed text', async ({
@@ -350,11 +345,11 @@ test.describe('key rules', () => {
     );
     // As after a tap into the line.
     await h.page.evaluate(() => {
-      (window as unknown as PageWindow).editorMgr.checkInput = true;
+      window.editorMgr.checkInput = true;
     });
     // An Enter the web view never turns into a line break.
     const threw = await h.page.evaluate(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       try {
         ed.dispatch(
           'keydown',
@@ -381,7 +376,6 @@ test.describe('key rules', () => {
         Array.from(document.querySelectorAll('#editor1 .vesk_body > .vesk-pg'), (d) => d.textContent),
       ),
     ).toEqual(['kept', 'later']);
-    await h.close();
   });
 });
 
@@ -392,10 +386,10 @@ test.describe('read-only parts take no input', () => {
     await call(page, 'setVBody', 'hello');
     await call(page, 'setSignature', SIGN, false);
     // The page's own deferred caret placement after a change comes first.
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
     await page.evaluate(() => {
       const t = document.querySelector('#editor1 .vesk_signature div')!.firstChild!;
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.focus();
       ed.selection.setCursorLocation(t, 3);
     });
@@ -459,12 +453,11 @@ test.describe('read-only parts take no input', () => {
       const h = await openDocEditor(browser);
       const before = await inSignature(h.page);
       await way.act(h.page);
-      await h.page.waitForTimeout(50);
+      await h.page.clock.runFor(50);
       expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_signature')!.innerHTML)).toBe(before);
       expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_body > .vesk-pg')!.textContent)).toBe(
         'hello',
       );
-      await h.close();
     });
   }
 
@@ -477,7 +470,6 @@ test.describe('read-only parts take no input', () => {
     expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_body > .vesk-pg')!.textContent)).toBe(
       'helloか',
     );
-    await h.close();
   });
 });
 
@@ -488,9 +480,9 @@ test.describe('clicks on the page', () => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'hello');
     await call(h.page, 'setSignature', '<div>sig</div>', true);
-    await h.page.waitForTimeout(250);
+    await h.page.clock.runFor(250);
     await h.page.evaluate(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.selection.setCursorLocation(document.querySelector('#editor1 .vesk_signature div')!.firstChild!, 1);
     });
     const box = await h.page.evaluate(() => {
@@ -507,12 +499,12 @@ test.describe('clicks on the page', () => {
         [x, y],
       );
     await clickBody(box.x, box.below);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     expect(
       await h.page.evaluate(() => !!document.getSelection()!.anchorNode!.parentElement!.closest('.vesk_signature')),
     ).toBe(true);
     await clickBody(box.x, box.y);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     expect(
       await h.page.evaluate(() => {
         const n = document.getSelection()!.anchorNode!;
@@ -520,6 +512,5 @@ test.describe('clicks on the page', () => {
         return !!el.closest('.vesk_body') && !el.closest('.vesk_signature');
       }),
     ).toBe(true);
-    await h.close();
   });
 });

@@ -1,6 +1,7 @@
 // "@" mentions: the host's popup, the mention anchor, the document observer's
 // reports to the host, Backspace cut-back and the candidate menu's items.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, freezeClock } from '../../host/document';
 import type { HostPage, Device } from '../../host/index';
 import { sent, lineWithCaret, vbodyHtml, LINE, type PageWindow } from '../../host/writing';
@@ -59,9 +60,7 @@ test.describe('the host popup', () => {
         const want = device === 'android' ? c.android : c.ios;
         const requests = await sent(h, 'requestMentionData');
         const closes = await sent(h, 'closeRecipientsPopup');
-        const remembered = await h.page.evaluate(
-          () => (window as unknown as PageWindow).editorMgr._acexRng?.toString() ?? null,
-        );
+        const remembered = await h.page.evaluate(() => window.editorMgr._acexRng?.toString() ?? null);
         if (want === null || want === 'close') {
           expect(requests).toEqual([]);
           expect(closes.length).toBe(want === 'close' ? 1 : 0);
@@ -75,7 +74,6 @@ test.describe('the host popup', () => {
           expect(closes).toEqual([]);
           expect(remembered).toBe(`@${want}`);
         }
-        await h.close();
       });
     }
   }
@@ -90,7 +88,7 @@ test.describe('the host popup', () => {
     await h.page.keyboard.type(' b@k');
     await run(h.page, 200);
     // The close forgets the range at once; the message waits.
-    expect(await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr._acexRng)).toBeNull();
+    expect(await h.page.evaluate(() => window.editorMgr._acexRng)).toBeNull();
     expect(await sent(h, 'closeRecipientsPopup')).toEqual([]);
     await h.page.keyboard.type(' @m');
     await run(h.page, 400);
@@ -111,14 +109,13 @@ test.describe('the host popup', () => {
     expect(await sent(h, 'closeRecipientsPopup')).toEqual([]);
     await run(h.page, 10);
     expect(await sent(h, 'closeRecipientsPopup')).toEqual([[]]);
-    await h.close();
   });
 });
 
 async function pick(h: HostPage, typed = ' @jo', name = 'John Smith', email = 'john@x.com'): Promise<void> {
   await h.page.keyboard.type(typed);
   await run(h.page, 150);
-  await h.page.evaluate(([n, e]) => (window as unknown as PageWindow).editorMgr.addRecipient(n, e), [name, email]);
+  await h.page.evaluate(([n, e]) => window.editorMgr.addRecipient(n, e), [name, email]);
 }
 
 /** The mention anchors of the new text: their attributes, parsed style and text. */
@@ -145,9 +142,8 @@ test('the lookup on input leaves the undo history to the typing: one undo takes 
   await h.page.keyboard.press('End');
   await h.page.keyboard.type(' hello world and @jo more');
   expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('start hello world and @jo more');
-  await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+  await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
   expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('start');
-  await h.close();
 });
 
 test.describe('addRecipient', () => {
@@ -176,7 +172,7 @@ test.describe('addRecipient', () => {
           offset: sel.anchorOffset,
           inWrapper: !!el.closest('[data-mce-autocompleter]'),
           wrappers: document.querySelectorAll('[data-mce-autocompleter]').length,
-          rng: (window as unknown as PageWindow).editorMgr._acexRng,
+          rng: window.editorMgr._acexRng,
         };
       });
       expect(state).toEqual({ text: '\u00a0', offset: 1, inWrapper: false, wrappers: 0, rng: null });
@@ -184,31 +180,29 @@ test.describe('addRecipient', () => {
       // Android leaves the report to the host's own choice; iOS reports the person itself.
       expect(await sent(h, 'onAddRecipients')).toEqual(device === 'ios' ? [[JSON.stringify([JOHN])]] : []);
       const text = () => h.page.evaluate(() => document.querySelector('#editor1 .vesk_body')!.textContent);
-      await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
+      await h.page.evaluate(() => window.editorMgr.editor!.undoManager.undo());
       expect(await text()).toBe('hello @jo');
-      await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.redo());
+      await h.page.evaluate(() => window.editorMgr.editor!.undoManager.redo());
       expect(await text()).toBe('hello @John Smith\u00a0');
       await h.page.evaluate(() => {
         const a = document.querySelector('#editor1 .vesk_body a')!;
-        (window as unknown as PageWindow).editorMgr.editor!.selection.setCursorLocation(a.nextSibling!, 1);
+        window.editorMgr.editor!.selection.setCursorLocation(a.nextSibling!, 1);
       });
       // A second "@" on the same line still opens the popup.
       await h.page.keyboard.type('@ma');
       await run(h.page, 150);
       expect((await sent(h, 'requestMentionData')).map((p) => p[1])).toEqual(['jo', 'ma']);
-      await h.close();
     });
   }
 
   test('without a remembered range, or a second time, nothing happens', async ({ browser }) => {
     const h = await open(browser);
     await lineWithCaret(h.page, 'hello');
-    await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.addRecipient('A', 'a@x.com'));
+    await h.page.evaluate(() => window.editorMgr.addRecipient('A', 'a@x.com'));
     expect(await vbodyHtml(h.page)).toBe('<div class="vesk-pg" dir="auto">hello</div>');
     await pick(h);
-    await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.addRecipient('B', 'b@x.com'));
+    await h.page.evaluate(() => window.editorMgr.addRecipient('B', 'b@x.com'));
     expect((await anchors(h.page)).map((a) => a.name)).toEqual(['John Smith']);
-    await h.close();
   });
 
   test('a name made of markup stays text', async ({ browser }) => {
@@ -228,7 +222,6 @@ test.describe('addRecipient', () => {
         (window as unknown as { __ran?: number }).__ran ?? null,
       ]),
     ).toEqual([0, null]);
-    await h.close();
   });
 });
 
@@ -238,7 +231,7 @@ test.describe('the document observer', () => {
 
   async function deleteNode(page: Page, selector: string): Promise<void> {
     await page.evaluate((sel) => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.selection.select(document.querySelector(sel)!);
       ed.execCommand('Delete');
     }, selector);
@@ -256,7 +249,6 @@ test.describe('the document observer', () => {
     await run(h.page, 400);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify([JOHN])]]);
     expect((await sent(h, 'onAddRecipients')).length).toBe(before);
-    await h.close();
   });
 
   test('a pasted line with two persons sends one message with both, in document order', async ({ browser }) => {
@@ -265,14 +257,13 @@ test.describe('the document observer', () => {
     await run(h.page, 400);
     await h.page.evaluate(
       (html) => {
-        const ed = (window as unknown as PageWindow).editorMgr.editor!;
+        const ed = window.editorMgr.editor!;
         ed.execCommand('mceInsertClipboardContent', false, { html });
       },
       `<div>${anchor('Bo Li', 'bo@x.com')} and ${anchor('Al Ng', 'al@x.com')}</div><div>next ${anchor('Bo Li', 'bo@x.com')}</div>`,
     );
     await run(h.page, 400);
     expect(await sent(h, 'onAddRecipients')).toEqual([[JSON.stringify(['"Bo Li" <bo@x.com>', '"Al Ng" <al@x.com>'])]]);
-    await h.close();
   });
 
   test('a line deleted and brought back by undo within 300 ms is in both messages', async ({ browser }) => {
@@ -281,17 +272,16 @@ test.describe('the document observer', () => {
     await run(h.page, 400);
     const adds = (await sent(h, 'onAddRecipients')).length;
     await h.page.evaluate(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.undoManager.add();
       const line = document.querySelectorAll('#editor1 .vesk_body > .vesk-pg')[1];
       ed.undoManager.transact(() => line.remove());
     });
     await run(h.page, 100);
-    await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
+    await h.page.evaluate(() => window.editorMgr.editor!.undoManager.undo());
     await run(h.page, 400);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify([JOHN])]]);
     expect((await sent(h, 'onAddRecipients')).slice(adds)).toEqual([[JSON.stringify([JOHN])]]);
-    await h.close();
   });
 
   test('the mail reloaded over itself (a setData of its own text, a theme switch) reports no one', async ({
@@ -300,7 +290,7 @@ test.describe('the document observer', () => {
     const h = await openDocEditor(browser);
     await lineWithCaret(h.page, `${anchor('John Smith', 'john@x.com')} and ${anchor('Bo Li', 'bo@x.com')}`);
     await h.waitForMessage('onAddRecipients');
-    await h.page.waitForTimeout(400);
+    await h.page.clock.runFor(400);
     const counts = async () => [
       (await sent(h, 'onAddRecipients')).length,
       (await sent(h, 'onRemoveRecipients')).length,
@@ -310,17 +300,16 @@ test.describe('the document observer', () => {
       const w = window as unknown as PageWindow & { setData(t: string, r?: boolean): void; getData(): string };
       w.setData(w.getData(), false);
     });
-    await h.page.waitForTimeout(400);
+    await h.page.clock.runFor(400);
     expect(await counts()).toEqual(before);
     await h.page.evaluate(() => (window as unknown as { setDarkMode(d: boolean): void }).setDarkMode(true));
     await h.page.waitForFunction(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor;
+      const ed = window.editorMgr.editor;
       return !!ed && ed.initialized && !ed.removed && !!document.querySelector('#editor1 a.vesk-acex-active');
     });
-    await h.page.waitForTimeout(600);
+    await h.page.clock.runFor(600);
     expect(await counts()).toEqual(before);
     expect(await h.page.evaluate(() => document.querySelectorAll('#editor1 a.vesk-acex-active').length)).toBe(2);
-    await h.close();
   });
 
   test('text typed into a caret placeholder loses the placeholder and keeps the caret after it', async ({
@@ -332,7 +321,7 @@ test.describe('the document observer', () => {
       const line = document.querySelector('#editor1 .vesk_body > .vesk-pg')!;
       const t = document.createTextNode('\ufeff');
       line.replaceChildren(t);
-      (window as unknown as PageWindow).editorMgr.editor!.selection.setCursorLocation(t, 1);
+      window.editorMgr.editor!.selection.setCursorLocation(t, 1);
     });
     await h.page.keyboard.type('ab');
     expect(
@@ -345,7 +334,6 @@ test.describe('the document observer', () => {
         ];
       }),
     ).toEqual(['ab', 'ab', 2]);
-    await h.close();
   });
 
   test('Backspace cuts "@John Smith" back to "@John", then removes it and the line keeps a br', async ({ browser }) => {
@@ -359,9 +347,8 @@ test.describe('the document observer', () => {
     expect(await vbodyHtml(h.page)).toBe('<div class="vesk-pg" dir="auto"><br></div>');
     await run(h.page, 400);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify([JOHN])]]);
-    await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
+    await h.page.evaluate(() => window.editorMgr.editor!.undoManager.undo());
     expect((await anchors(h.page)).map((a) => a.text)).toEqual(['@John']);
-    await h.close();
   });
 
   test('a selector-breaking pasted address does not stop the observer', async ({ browser }) => {
@@ -369,14 +356,13 @@ test.describe('the document observer', () => {
     await lineWithCaret(h.page, `${anchor('Q', "q]\\'@x.com")} x`);
     await run(h.page, 400);
     await h.page.evaluate(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.selection.select(document.querySelector('#editor1 .vesk_body a')!);
       ed.execCommand('Delete');
     });
     await run(h.page, 400);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify(['"Q" <q]\\\'@x.com>'])]]);
     expect(h.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await h.close();
   });
 });
 
@@ -439,7 +425,7 @@ test.describe('candidate menu items', () => {
 
   async function fetchItems(h: HostPage, pattern: string, answer: unknown): Promise<Array<Record<string, unknown>>> {
     const pending = h.page.evaluate((p) => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       const acex = ed.options.get('acex') as {
         fetch: (
           e: unknown,
@@ -478,7 +464,6 @@ test.describe('candidate menu items', () => {
       const items = await fetchItems(h, c.pattern, c.answer);
       expect(items).toMatchObject(c.want);
       expect(items.length).toBe(c.want.length);
-      await h.close();
     });
   }
 
@@ -528,7 +513,6 @@ test.describe('candidate menu items', () => {
       { cls: 'n-icon', text: 'J', bg: '', src: null, alt: null, children: 0 },
     ]);
     expect(await h.page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? null)).toBeNull();
-    await h.close();
   });
 
   test('100,000 candidates: the first five matches, and the reply is used up', async ({ browser }) => {
@@ -539,7 +523,6 @@ test.describe('candidate menu items', () => {
     expect(
       await h.page.evaluate(() => Object.keys((window as unknown as { singleUse: object }).singleUse).length),
     ).toBe(0);
-    await h.close();
   });
 
   test("without a host the page's getSampleNames answers; onAction inserts the person and reports them", async ({
@@ -606,7 +589,6 @@ test.describe('candidate menu items', () => {
       { cls: 'vesk-acex-active', name: 'Jo Lee', href: 'mailto:jo@x.com', text: '@Jo Lee', color: '' },
     ]);
     await expect.poll(() => sent(h, 'onAddRecipients')).toEqual([[JSON.stringify(['"Jo Lee" <jo@x.com>'])]]);
-    await h.close();
   });
 });
 

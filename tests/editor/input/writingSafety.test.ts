@@ -1,7 +1,7 @@
 // Outside text in mentions and links: names, addresses and pictures from the
 // host or from pasted mail never run script, and real mail keeps its links and
 // reports no one.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openDocEditor, call } from '../../host/document';
 import type { HostRecord } from '../../host/fakeHost';
 import { corpusMails, dompurifyPayloads, bridgePayloads, probeCalls, openEditorWithoutPolicy } from '../../host/safety';
@@ -72,7 +72,6 @@ test('attack strings as mention names and addresses, picture addresses, link add
   expect(result.items).toBe(payloads.length * 2);
   expect(await page.evaluate(() => (window as unknown as W).__ran.slice())).toEqual([]);
   expect(probeCalls(await page.evaluate(() => (window as unknown as W).__host))).toEqual([]);
-  await page.context().close();
 });
 
 for (const folder of ['replies', 'newsletters', 'misc']) {
@@ -86,7 +85,7 @@ for (const folder of ['replies', 'newsletters', 'misc']) {
       await h.page.waitForFunction(() => document.getElementById('editor1')!.hasAttribute('dir'));
       const loaded = await h.page.evaluate(() => document.querySelectorAll('#editor1 a').length);
       // The observer's removals happen 1 ms after its batch.
-      await h.page.waitForTimeout(20);
+      await h.page.clock.runFor(20);
       const kept = await h.page.evaluate(() => document.querySelectorAll('#editor1 a').length);
       const inMail = await h.page.evaluate(
         (html) => new DOMParser().parseFromString(html, 'text/html').body.querySelectorAll('a').length,
@@ -95,10 +94,9 @@ for (const folder of ['replies', 'newsletters', 'misc']) {
       if (kept !== loaded || kept !== inMail)
         lost.push(`${mail.name}: ${inMail} in the mail, ${loaded} loaded, ${kept} kept`);
     }
-    await h.page.waitForTimeout(400);
+    await h.page.clock.runFor(400);
     expect(lost).toEqual([]);
     expect(await sent(h, 'onAddRecipients')).toEqual([]);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([]);
-    await h.close();
   });
 }

@@ -1,6 +1,7 @@
 // What leaves the editor: getBody and the section getters carry no editor-only
 // attributes; pastes are cleaned; a copied fragment keeps its context's colour.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, mgr } from '../../host/document';
 import { dompurifyPayloads } from '../../host/safety';
 
@@ -61,7 +62,6 @@ test('getBody cleaning table', async ({ browser }) => {
     return Array.from(root.attributes, (a) => a.name).sort();
   });
   expect(rootTag).toEqual(['id', 'spellcheck', 'style', 'vesk-mail-id']);
-  await h.close();
 });
 
 test('a data-URL picture set by the host leaves as its data URL, not a blob address', async ({ browser }) => {
@@ -79,7 +79,6 @@ test('a data-URL picture set by the host leaves as its data URL, not a blob addr
     expect(out).not.toContain('blob:');
     expect(out).toContain(PNG);
   }
-  await h.close();
 });
 
 test('style elements inside blocks and cells stay in getBody and getData', async ({ browser }) => {
@@ -91,9 +90,8 @@ test('style elements inside blocks and cells stay in getBody and getData', async
   expect(count(await call<string>(h.page, 'getBody'))).toBe(2);
   expect(count(await call<string>(h.page, 'getData'))).toBe(2);
   await call(h.page, 'setData', `<html><head></head><body>${mail}</body></html>`);
-  await h.page.waitForTimeout(60);
+  await h.page.clock.runFor(60);
   expect(count(await call<string>(h.page, 'getBody'))).toBe(2);
-  await h.close();
 });
 
 /** Pastes through the component's paste pipeline and returns what entered the new text. */
@@ -143,8 +141,7 @@ for (const device of ['android', 'ios'] as const) {
       '<img src="x" onerror="window.hit=2"><svg><script>window.hit=3</script></svg><a href="javascript:window.hit=4">x</a>',
     );
     expect(hostile).not.toMatch(/onerror|<script|javascript:/);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
-    await h.close();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
   });
 }
 
@@ -178,7 +175,6 @@ test('copy inside a red block hands red down to the copied elements; inside a bl
   expect(black).toContain('<b>bold</b>');
   expect(black).not.toContain('color: rgb(0, 0, 0)');
   expect(await mgr(h.page, 'getMailID')).toBeTruthy();
-  await h.close();
 });
 
 test('folded parts written into getBody are cleaned like the rest and keep fold; the remembered parts keep their marks', async ({
@@ -188,7 +184,7 @@ test('folded parts written into getBody are cleaned like the rest and keep fold;
   await call(h.page, 'setQuotedHeader', '<div>From: Ann</div>');
   await call(h.page, 'setQuotedBody', '<div>quoted <img src="https://example.com/a.png"></div>');
   const marked = await h.page.evaluate(() => {
-    const part = (window as any).editorMgr.quotedBodyElem as HTMLElement;
+    const part = window.editorMgr.quotedBodyElem as HTMLElement;
     const img = part.querySelector('img')!;
     img.setAttribute('data-vesk-src', 'content://media/2');
     img.setAttribute('data-mce-src', 'https://example.com/a.png');
@@ -202,7 +198,6 @@ test('folded parts written into getBody are cleaned like the rest and keep fold;
   expect(folded).toContain('class="quoted_body_editor mceEditable fold"');
   expect(folded).not.toMatch(/data-vesk-|data-mce-|contenteditable/);
   expect(await h.page.evaluate(() => (window as any).editorMgr.quotedBodyElem.outerHTML)).toBe(marked);
-  await h.close();
 });
 
 /**

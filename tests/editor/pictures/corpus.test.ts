@@ -1,5 +1,5 @@
 // Real newsletters on a phone page, and attack strings as picture addresses.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openDocEditor, call } from '../../host/document';
 import { corpusMails, dompurifyPayloads, installScriptProbe, probeCalls } from '../../host/safety';
 
@@ -32,15 +32,7 @@ test.describe('newsletters', () => {
         };
       });
       await call(h.page, 'setVBody', mail.html);
-      await expect
-        .poll(
-          () =>
-            h.page.evaluate(() =>
-              (window as unknown as { editorMgr: { isCheckEnded(): boolean } }).editorMgr.isCheckEnded(),
-            ),
-          { timeout: 10_000 },
-        )
-        .toBe(true);
+      await expect.poll(() => h.page.evaluate(() => window.editorMgr.isCheckEnded()), { timeout: 10_000 }).toBe(true);
       const raw = await h.page.evaluate(() => (window as unknown as { __raw: string[] }).__raw);
       const remote = raw.filter((s) => /^https?:\/\//i.test(s));
       const local = [...new Set(raw.filter((s) => !/^https?:\/\//i.test(s)))];
@@ -81,7 +73,6 @@ test.describe('newsletters', () => {
           (e) => /^https?:\/\//i.test(e.src) && !/^https?:\/\/(127\.0\.0\.1|localhost)[:/]/i.test(e.src),
         ),
       ).toEqual([]);
-      await h.close();
     });
   }
 });
@@ -153,7 +144,7 @@ test('attack strings as picture addresses: nothing runs, no bridge call, one pic
         bad.push(`${p.slice(0, 60)} -> refused without a reason`);
     } else if (got.extra.length || got.others || !got.vesk) bad.push(`${p.slice(0, 60)} -> ${JSON.stringify(got)}`);
   }
-  await h.page.waitForTimeout(300);
+  await h.page.clock.runFor(300);
   expect(bad).toEqual([]);
   expect(
     h.consoleLines.filter((l) => l.startsWith('insertImage')),
@@ -171,5 +162,4 @@ test('attack strings as picture addresses: nothing runs, no bridge call, one pic
   const names = new Set(rec.calls.slice(before).map((c) => c.name));
   for (const n of names)
     expect(['setScrollPos', 'onBodyChanged', 'onContentChanged', 'updateFormat', 'onSelectionChanged']).toContain(n);
-  await h.close();
 });

@@ -1,6 +1,7 @@
 // Picture editing: phone turns and flips through host copies (one undo step
 // each), the phone size menu, and the desktop canvas commands.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, caretIn } from '../../host/document';
 import { openPage, waitForEditor, type HostPage } from '../../host/index';
 import { makePng, dataUrl, servePictures } from '../../host/pictures';
@@ -70,11 +71,7 @@ async function pictureSelected(h: HostPage, src: string, style = 'width:100px;he
   await caretIn(h.page, '#editor1 .vesk_body .vesk-pg');
   await call(h.page, 'insertImage', src);
   // The check's marks land first, so the steps counted below are the edits' own.
-  await expect
-    .poll(() =>
-      h.page.evaluate(() => (window as unknown as { editorMgr: { isCheckEnded(): boolean } }).editorMgr.isCheckEnded()),
-    )
-    .toBe(true);
+  await expect.poll(() => h.page.evaluate(() => window.editorMgr.isCheckEnded())).toBe(true);
   await h.page.evaluate((s) => {
     const ed = (
       window as unknown as {
@@ -158,7 +155,6 @@ test.describe('phone picture editing', () => {
       });
       expect(rec.style, label).toBe(row.swapped ? 'width: 50px; height: 100px;' : 'width: 100px; height: 50px;');
     }
-    await h.close();
   });
 
   test('one turn is one undo step on Android and on iOS; an iOS host that never answers changes nothing', async ({
@@ -185,7 +181,7 @@ test.describe('phone picture editing', () => {
       if (device === 'ios') {
         // A silent host: the picture and the history stay as they were.
         await press(h.page, 'veskFliph');
-        await h.page.waitForTimeout(100);
+        await h.page.clock.runFor(100);
         expect(await record(h.page)).toEqual(after);
         await call(h.page, 'execCommand', 'undo');
         expect(await record(h.page)).toEqual(before);
@@ -230,7 +226,6 @@ test.describe('phone picture editing', () => {
         }),
     );
     expect(active).toEqual([false, false, true, false]);
-    await h.close();
   });
 });
 
@@ -294,12 +289,7 @@ test.describe('desktop picture commands', () => {
           window as unknown as { editorMgr: { editor: { undoManager: { add(): void } } } }
         ).editorMgr.editor.undoManager.add();
       });
-      const levels = () =>
-        h.page.evaluate(
-          () =>
-            (window as unknown as { editorMgr: { editor: { undoManager: { data: unknown[] } } } }).editorMgr.editor
-              .undoManager.data.length,
-        );
+      const levels = () => h.page.evaluate(() => window.editorMgr.editor.undoManager.data.length);
       const start = await levels();
       const first = await record(h.page);
       await call(h.page, 'execCommand', 'mceImageRotateRight');
@@ -328,7 +318,6 @@ test.describe('desktop picture commands', () => {
       await call(h.page, 'execCommand', 'undo');
       expect(await record(h.page)).toEqual(first);
       expect((await drawn(h.page)).corner).toEqual([255, 0, 0, 255]);
-      await h.close();
     });
   }
 
@@ -337,12 +326,7 @@ test.describe('desktop picture commands', () => {
   }) => {
     const h = await desktop(browser);
     await pictureSelected(h, 'http://other.example/corner.png');
-    const levels = () =>
-      h.page.evaluate(
-        () =>
-          (window as unknown as { editorMgr: { editor: { undoManager: { data: unknown[] } } } }).editorMgr.editor
-            .undoManager.data.length,
-      );
+    const levels = () => h.page.evaluate(() => window.editorMgr.editor.undoManager.data.length);
     const start = await levels();
     const before = await record(h.page);
     await call(h.page, 'execCommand', 'mceImageRotateLeft');
@@ -351,7 +335,6 @@ test.describe('desktop picture commands', () => {
       .toBe(true);
     expect(await record(h.page)).toEqual(before);
     expect(await levels()).toBe(start);
-    await h.close();
   });
 });
 
@@ -383,5 +366,4 @@ test('a still local picture gets the turn, flip and resize toolbar; an animated 
     'Resize',
   ]);
   expect(await toolbar(dataUrl(makePng(4, 2, { animated: true })))).toEqual(['Resize']);
-  await h.close();
 });

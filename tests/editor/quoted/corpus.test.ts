@@ -1,6 +1,7 @@
 // Real mail as the quoted body of a reply, under typed text, and attack
 // strings as quoted header, body and button label.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call } from '../../host/document';
 import type { HostRecord } from '../../host/fakeHost';
 import {
@@ -80,7 +81,7 @@ for (const mail of MAILS) {
     if (own.rules > 0) expect(out.rules).toBeGreaterThan(0);
 
     await call(h.page, 'showMessageHistory');
-    await h.page.waitForTimeout(50);
+    await h.page.clock.runFor(50);
     expect(await newTextLook(h.page)).toEqual(look);
     for (const address of imports) expect(fetched.filter((u) => u.startsWith(address))).toEqual([]);
 
@@ -91,13 +92,12 @@ for (const mail of MAILS) {
     const again = await call<string>(h.page, 'getBody');
     await call(h.page, 'setData', again, true, true);
     await h.page.waitForFunction(() => document.querySelector('.vesk-msgview-button') !== null);
-    await h.page.waitForTimeout(40);
+    await h.page.clock.runFor(40);
     expect(await call<string>(h.page, 'getBody')).toBe(again);
     // The first load settles the mail's own attribute spelling (colour case, class blanks); text and sheets stay.
     expect(await visibleText(h.page, again)).toBe(await visibleText(h.page, folded));
     expect(await quotedStyleCounts(h.page, again)).toEqual(out);
     expect(again.match(/class="[^"]*\bfold\b/g)).toHaveLength(2);
-    await h.close();
   });
 }
 
@@ -152,5 +152,4 @@ test('attack strings as quoted header, body and label run nothing, reach no brid
     'onSelectionChanged',
   ]);
   expect(bridgeNames(after).filter((n) => !allowed.has(n))).toEqual([]);
-  await page.context().close();
 });

@@ -1,7 +1,8 @@
 // Replies and forwards: the quoted parts folded behind the history button, in
 // every getBody, shown by a tap, folded again after a load of a folded draft.
-import { test, expect, type Page } from '@playwright/test';
-import { openDocEditor, call, mgr, childShape, caretAt, freezeClock } from '../../host/document';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
+import { openDocEditor, call, mgr, childShape, caretAt, freezeClock, picturesSettled } from '../../host/document';
 
 const HEADER = '<div>From: Ann &lt;ann@example.com&gt;</div>';
 const BODY = '<p>Earlier text</p><p>second line</p>';
@@ -21,7 +22,7 @@ function shapeOf(page: Page, html: string): Promise<string[]> {
 
 function appendedCount(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const r = (window as any).__host;
+    const r = window.__host;
     return r.calls.filter(
       (c: { name: string; args: unknown[] }) =>
         c.name === 'messageHistoryAppended' && JSON.stringify(c.args) === '[true]',
@@ -35,7 +36,7 @@ test.describe('folded history', () => {
   }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'My reply');
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     const before = await h.page.evaluate(() => document.getElementById('editor1')!.innerHTML);
     await call(h.page, 'setShowQuotedButtonText', '<b>Older</b> mail');
     await call(h.page, 'setQuotedHeader', HEADER);
@@ -70,7 +71,6 @@ test.describe('folded history', () => {
     expect(await h.page.evaluate(() => (window as any).editorMgr.quotedBodyElem.isConnected)).toBe(false);
     expect(await call(h.page, 'hasQuotedBody')).toBe(false);
     expect(await call<string>(h.page, 'getQuotedBody')).toContain('quoted_body_editor mceEditable fold');
-    await h.close();
   });
 
   test('a tap shows header then body after the new text, tells the host once, clears undo and puts the caret at the end 100 ms later', async ({
@@ -98,7 +98,7 @@ test.describe('folded history', () => {
     ]);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(0);
     expect(await appendedCount(h.page)).toBe(1);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.hasUndo())).toBe(false);
+    expect(await h.page.evaluate(() => window.editorMgr.editor.undoManager.hasUndo())).toBe(false);
     expect(await call(h.page, 'hasQuotedHeader')).toBe(true);
     await h.page.clock.runFor(99);
     expect(await h.page.evaluate(() => window.getSelection()!.rangeCount)).toBe(0);
@@ -106,9 +106,8 @@ test.describe('folded history', () => {
     expect(await caretAt(h.page)).toMatchObject({ inside: `vesk_body_${id}` });
     expect(await caretAt(h.page)).toMatchObject({ text: 'My reply' });
     // Both parts are in: the append step is gone, and getBody equals the document.
-    expect(await h.page.evaluate(() => (window as any).editorMgr.appendMsgHistory)).toBeNull();
+    expect(await h.page.evaluate(() => window.editorMgr.appendMsgHistory)).toBeNull();
     expect(await call<string>(h.page, 'getQuotedBody')).not.toContain('fold');
-    await h.close();
   });
 
   test('skip mode: no button, each part shown at once, the host told twice', async ({ browser }) => {
@@ -121,7 +120,6 @@ test.describe('folded history', () => {
     expect(await call(h.page, 'hasQuotedBody')).toBe(true);
     expect(await appendedCount(h.page)).toBe(2);
     expect(await h.page.locator('#editor1 .fold').count()).toBe(0);
-    await h.close();
   });
 
   test('header only: getBody ends with its marker and the folded header; getQuotedBody is null', async ({
@@ -137,7 +135,6 @@ test.describe('folded history', () => {
     expect(await h.page.locator('#editor1 .blank.msg').count()).toBe(0);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(1);
     expect(await call(h.page, 'getQuotedHeader')).toBeNull();
-    await h.close();
   });
 
   test('a shown part is replaced in place by its setter; a removed shown part takes its marker and stays counted', async ({
@@ -163,7 +160,6 @@ test.describe('folded history', () => {
       `div#quoted_header_${id}.quoted_header_editor`,
     ]);
     expect(await call(h.page, 'getQuotedBody')).toBeNull();
-    await h.close();
   });
 
   test('after the tap, a removed part set again is shown at once: the tap turned skip mode on', async ({ browser }) => {
@@ -177,7 +173,6 @@ test.describe('folded history', () => {
     expect(await h.page.locator('#editor1 > .quoted_body_editor').innerText()).toBe('again');
     expect(await h.page.locator('#editor1 > .quoted_body_editor.fold').count()).toBe(0);
     expect(await appendedCount(h.page)).toBe(2);
-    await h.close();
   });
 
   test('a removed button label goes: the next button has the default label', async ({ browser }) => {
@@ -186,13 +181,12 @@ test.describe('folded history', () => {
     await call(h.page, 'setQuotedHeader', HEADER);
     expect(await h.page.locator('.vesk-msgview-button').innerText()).toContain('Custom');
     await call(h.page, 'setData', '<div>new mail</div>');
-    await h.page.waitForTimeout(60);
+    await h.page.clock.runFor(60);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(0);
     await call(h.page, 'setQuotedHeader', HEADER);
     expect(await h.page.locator('.vesk-msgview-button').innerText()).toBe(
       '\u2022\u2022\u2022\u00a0\u00a0Show message history',
     );
-    await h.close();
   });
 
   test('a quoted availability block and mention are no longer live; a handler in the body never runs', async ({
@@ -206,13 +200,13 @@ test.describe('folded history', () => {
         '<a class="vesk-acex-active" href="mailto:b@example.com">@Bo</a><img src="x" onerror="window.hit=1">',
     );
     await call(h.page, 'showMessageHistory');
-    await h.page.waitForTimeout(100);
+    await h.page.clock.runFor(100);
+    await picturesSettled(h.page);
     const part = h.page.locator('#editor1 > .quoted_body_editor');
     expect(await part.locator('[data-time-tables]').count()).toBe(0);
     expect(await part.locator('a').getAttribute('class')).toBe('vesk-acex-inactive');
     expect(await part.locator('img').getAttribute('onerror')).toBeNull();
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
-    await h.close();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
   });
 });
 
@@ -230,26 +224,24 @@ test.describe('loads', () => {
     const h = await openDocEditor(browser);
     const saved = await foldedDraft(h.page);
     await call(h.page, 'setData', saved, true, true);
-    await h.page.waitForTimeout(80);
+    await h.page.clock.runFor(80);
     expect(await h.page.locator('#editor1 .quoted_header_editor, #editor1 .quoted_body_editor').count()).toBe(0);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(1);
     const again = await call<string>(h.page, 'getBody');
     const inner = (t: string) => t.slice(t.indexOf('>') + 1);
     expect(inner(again)).toBe(inner(saved));
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     expect(await call(h.page, 'isVBodyChanged')).toBe(false);
-    await h.close();
   });
 
   test('loaded with restoreFold false, the parts stay shown with fold', async ({ browser }) => {
     const h = await openDocEditor(browser);
     const saved = await foldedDraft(h.page);
     await call(h.page, 'setData', saved, true, false);
-    await h.page.waitForTimeout(80);
+    await h.page.clock.runFor(80);
     expect(await h.page.locator('#editor1 > .quoted_header_editor.fold').count()).toBe(1);
     expect(await h.page.locator('#editor1 > .quoted_body_editor.fold').count()).toBe(1);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(0);
-    await h.close();
   });
 
   test("two loads within 10 ms give one post-load check, with the second load's restoreFold", async ({ browser }) => {
@@ -266,14 +258,13 @@ test.describe('loads', () => {
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(1);
     // And the callback of the last request only.
     await h.page.evaluate(() => {
-      const mgr = (window as any).editorMgr;
+      const mgr = window.editorMgr;
       const log: string[] = ((window as any).__log = []);
       mgr.checkData(() => log.push('first'), false);
       mgr.checkData(() => log.push('second'), false);
     });
     await h.page.clock.runFor(25);
     expect(await h.page.evaluate(() => (window as any).__log)).toEqual(['second']);
-    await h.close();
   });
 });
 
@@ -333,6 +324,5 @@ test.describe('read-only quoted parts', () => {
       }),
     ).toBe(true);
     expect(await h.page.locator('#editor1 > .quoted_body_editor').getAttribute('contenteditable')).toBe('true');
-    await h.close();
   });
 });

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openPage, waitForEditor, type Answer, type Device, type Platform } from '../../host';
 
 interface StartState {
@@ -232,10 +233,10 @@ for (const row of rows) {
     const answers: Record<string, Answer> = {};
     if (row.theme) answers.getThemeInfo = row.theme;
     if (row.toolbar) answers.hasNativeToolbar = row.toolbar;
-    const h = await openPage(browser, { device: row.device, platform: row.platform, answers });
+    const h = await openPage(browser, { device: row.device, platform: row.platform, answers, clock: true });
     await waitForEditor(h.page);
     if (row.expect.messages.includes('onReady')) await h.waitForMessage('onReady');
-    else await h.page.waitForTimeout(100);
+    else await h.page.clock.runFor(100);
     const { messages, ...state } = row.expect;
     expect(await startState(h.page)).toMatchObject(state);
     expect((await h.messages()).filter((m) => START_MESSAGES.has(m))).toEqual(messages);
@@ -243,18 +244,17 @@ for (const row of rows) {
       // The first node change reports every format, one by one or in one batch.
       const report = state.groupMode ? 'toolbarPropsChanged' : 'formatChanged';
       if (state.reports) await h.waitForMessage(report);
-      else await h.page.waitForTimeout(150);
+      else await h.page.clock.runFor(150);
       const sent = await h.messages();
       expect(sent.includes('formatChanged') || sent.includes('toolbarPropsChanged')).toBe(state.reports);
     }
     expect(h.consoleLines.filter((l) => /Failed to load|pageerror/.test(l))).toEqual([]);
-    await h.close();
   });
 }
 
 test('on iOS nothing starts until the host answers the theme question', async ({ browser }) => {
-  const h = await openPage(browser, { device: 'ios' });
-  await h.page.waitForTimeout(300);
+  const h = await openPage(browser, { device: 'ios', clock: true });
+  await h.page.clock.runFor(300);
   expect(await h.messages()).toEqual(['getThemeInfo']);
   expect(await h.page.evaluate(() => document.querySelector('.tox-tinymce-inline'))).toBeNull();
   const theme = (await h.record()).posts[0];
@@ -265,7 +265,6 @@ test('on iOS nothing starts until the host answers the theme question', async ({
   await waitForEditor(h.page);
   await h.waitForMessage('onReady');
   expect(await startState(h.page)).toMatchObject({ theme: 'ui-dark1', dark: false, webToolbar: true, reports: true });
-  await h.close();
 });
 
 test('"onReady" comes once, 50 ms after the first init', async ({ browser }) => {
@@ -287,7 +286,6 @@ test('"onReady" comes once, 50 ms after the first init', async ({ browser }) => 
   expect((await h.messages()).filter((m) => m === 'onReady')).toHaveLength(1);
   const onReady = (await h.record()).calls.find((c) => c.name === 'onReady')!;
   expect(onReady.args).toEqual([]);
-  await h.close();
 });
 
 test('the new-text part is made once and gets the caret after "onReady"', async ({ browser }) => {
@@ -314,7 +312,6 @@ test('the new-text part is made once and gets the caret after "onReady"', async 
   await h.page.clock.runFor(50);
   expect(await caretIn()).toBe(true);
   expect(await h.page.evaluate(() => document.querySelectorAll('#editor1 > .vesk_body').length)).toBe(1);
-  await h.close();
 });
 
 test('a toolbar answer handler that throws does not start the editor twice', async ({ browser }) => {
@@ -322,6 +319,7 @@ test('a toolbar answer handler that throws does not start the editor twice', asy
     device: 'android',
     answers: { getThemeInfo: v('dark'), hasNativeToolbar: v(true) },
     path: 'index.html',
+    clock: true,
   });
   // The first start throws after it was requested, inside the toolbar reply callback.
   await h.page.addInitScript(() => {
@@ -347,9 +345,8 @@ test('a toolbar answer handler that throws does not start the editor twice', asy
   await h.page.goto('mailEditor/editor.html');
   await waitForEditor(h.page);
   await h.waitForMessage('onReady');
-  await h.page.waitForTimeout(200);
+  await h.page.clock.runFor(200);
   expect(await h.page.evaluate(() => (window as unknown as { __inits: number }).__inits)).toBe(1);
   expect(await h.page.evaluate(() => document.querySelectorAll('.tox-tinymce-inline').length)).toBeLessThanOrEqual(1);
   expect((await h.messages()).filter((m) => m === 'onReady')).toHaveLength(1);
-  await h.close();
 });

@@ -1,5 +1,5 @@
 // Text in, links out: the rules over plain text, their edge cases and the mends.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openLinkPage, linkTexts } from './helpers';
 
 import { ROWS, a } from '../../host/linkRows';
@@ -13,20 +13,18 @@ test('plain text becomes the expected links', async ({ browser }) => {
   const got = ROWS.map((row, i) => [row[0], out[i]]);
   expect(got).toEqual(ROWS);
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  await r.close();
 });
 
 test('a second call links the address the first left, now in a text node of its own', async ({ browser }) => {
   const r = await openLinkPage(browser, '<div id="t">www.a.com www.b.com</div>');
   await r.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: (s: string) => { anchorize(): unknown } }).jQuery;
+    const $ = window.jQuery;
     $('#t').anchorize();
     $('#t').anchorize();
   });
   expect(await r.page.evaluate(() => document.getElementById('t')!.innerHTML)).toBe(
     `${a('http://www.a.com', 'www.a.com')} ${a('http://www.b.com', 'www.b.com')}`,
   );
-  await r.close();
 });
 
 test('use picks the table rules; the URL rule always runs', async ({ browser }) => {
@@ -51,7 +49,6 @@ test('use picks the table rules; the URL rule always runs', async ({ browser }) 
   for (const [name, cfg, expected] of cases) {
     expect((await linkTexts(r, [text], cfg))[0], name).toBe(expected);
   }
-  await r.close();
 });
 
 test('text in links, buttons, text areas, style, script, SVG and MathML stays as it stood', async ({ browser }) => {
@@ -67,9 +64,6 @@ test('text in links, buttons, text areas, style, script, SVG and MathML stays as
   ].join('');
   const r = await openLinkPage(browser, `<div id="t">${inner}</div>`);
   const before = await r.page.evaluate(() => document.getElementById('t')!.innerHTML);
-  await r.page.evaluate(() =>
-    (window as unknown as { jQuery: (s: string) => { anchorize(): unknown } }).jQuery('#t').anchorize(),
-  );
+  await r.page.evaluate(() => window.jQuery('#t').anchorize());
   expect(await r.page.evaluate(() => document.getElementById('t')!.innerHTML)).toBe(before);
-  await r.close();
 });

@@ -11,6 +11,8 @@ import { captureChanges, restoreRootAttrs, restoreChanges, type CarriedChanges }
 import { captureQuotedParts, restoreQuotedParts, type CarriedQuoted } from '../quoted/carry';
 import { setDarkBackColor, setDarkForeColor, removeDarkForeColor } from './darkMode';
 import { openWindow, closeWindow, isSwitching } from './switchWindow';
+import { removeReadable } from './darkPass';
+import { resnapUnchanged, unchangedParts, type UnchangedParts } from '../quoted/quotedChanges';
 
 const REINIT_MS = 10;
 
@@ -29,6 +31,8 @@ export function useInitEditor(fn: (dark: boolean) => void): void {
 interface Carried {
   changes: CarriedChanges;
   quoted: CarriedQuoted;
+  /** The parts that read as unchanged before the switch read so after it. */
+  unchanged: UnchangedParts;
 }
 
 let carried: Carried | null = null;
@@ -71,6 +75,7 @@ function dropDuplicateSkinLinks(): void {
 function restoreRootColors(root: Element): void {
   editorMgr._restoreElemColor(root);
   editorMgr._restoreStyleTagCss(root);
+  removeReadable(root);
 }
 
 function applyMode(dark: boolean): void {
@@ -136,8 +141,8 @@ function destroyEditor(editor: Editor): void {
   tidyRoot(root);
 }
 
-function carry(editor: Editor): Carried {
-  return { changes: captureChanges(editor), quoted: captureQuotedParts() };
+function carry(editor: Editor, unchanged: UnchangedParts): Carried {
+  return { changes: captureChanges(editor), quoted: captureQuotedParts(), unchanged };
 }
 
 /** The saved mail is back in the new editor: the carried state too, then what waited. */
@@ -148,6 +153,7 @@ function afterReload(editor: Editor): void {
     restoreRootAttrs(editor, c.changes);
     restoreQuotedParts(c.quoted);
     restoreChanges(editor, c.changes);
+    resnapUnchanged(c.unchanged);
   }
   closeWindow();
   if (wantedMode !== null && wantedMode !== editorMgr._veskDarkMode) {
@@ -191,6 +197,7 @@ export function setDarkMode(isDark: boolean): void {
   const editor = editorMgr.editor;
   let saved: string | null = null;
   if (editor) {
+    const unchanged = unchangedParts();
     if (isDark !== true) {
       restoreRootColors(editor.getBody());
       // Folded parts too: output cleaning gives them their own colours only while dark.
@@ -198,7 +205,7 @@ export function setDarkMode(isDark: boolean): void {
         if (part && !part.isConnected) restoreRootColors(part);
     }
     openWindow();
-    carried = carry(editor);
+    carried = carry(editor, unchanged);
     saved = getData();
   }
   editorMgr._veskDarkMode = isDark;

@@ -9,6 +9,8 @@ import { splitDeclarations } from '../document/styleText';
 import { _callScrollPos, keepCaretTypeable } from '../document/caret';
 import { setCursorIntoVBody0 } from '../document/newText';
 import { _checkImageBeforeModify } from '../pictures/imageCheck';
+import { READABLE_ATTR } from '../darkColors/readability';
+import { refreshReadable } from '../dark/darkPass';
 import { preProcessQuotedData } from '../quoted/history';
 import { preProcessSign } from '../document/signature';
 
@@ -46,8 +48,8 @@ const PICTURE_ATTRS = [
 /** Classes the component puts on the editing root. */
 const ROOT_CLASSES = ['mce-content-body', 'mce-edit-focus'];
 
-/** Attributes stripped wherever they stand: two no part of the editor writes, then the component's. */
-const STRIPPED = ['data-vesk-fc', 'data-vesk-bc', ..._attrFilter];
+/** Attributes stripped wherever they stand: two no part of the editor writes, the dark page's readability key, then the component's. */
+const STRIPPED = ['data-vesk-fc', 'data-vesk-bc', READABLE_ATTR, ..._attrFilter];
 const STRIPPED_SELECTOR = STRIPPED.map((a) => `[${a}]`).join(',');
 
 /** The elements below n matching the selector, with n itself first when `self` and it matches. */
@@ -195,13 +197,24 @@ export function onPastePostProcess(e: { node: HTMLElement }): void {
   _callScrollPos();
 }
 
+/** The part that holds the caret after an insert, or the root. */
+function insertedPart(editor: Editor): Element {
+  const root = editor.getBody();
+  let el: Element | null = editor.selection.getNode();
+  while (el && el.parentElement !== root && el !== root) el = el.parentElement;
+  return el && el !== root ? el : root;
+}
+
 export function onContentSet(
   editor: Editor,
   e: { content: string; format?: string; set?: boolean; paste?: boolean },
 ): void {
-  // An insertion (a paste among them) comes with set false.
-  if (e.paste === true) keepCaretTypeable(editor);
-  if (e.set === false) return;
+  if (e.set === false) {
+    if (e.paste === true) keepCaretTypeable(editor);
+    // Inserted markup (a paste, insertContent) is in place only now: the readability step reads it as shown.
+    refreshReadable(insertedPart(editor));
+    return;
+  }
   // A raw set is a whole-document load: the root is prepared again.
   if (e.format === 'raw') initBody(editor);
   else _checkImageBeforeModify(editor.selection.getNode(), refreshSnapshotFor);

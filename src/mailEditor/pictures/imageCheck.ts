@@ -4,6 +4,7 @@
 import { SAVED, SAVED_STYLE } from '../darkColors/elementPass';
 import { DARK_COPY } from '../darkColors/sheets';
 import { editorMgr } from '../state';
+import { darkPass } from '../dark/darkPass';
 import { parseImgData, type OnMimeChecked } from './imageBytes';
 
 export type SrcChanged = (img: HTMLImageElement, newSrc: string) => void;
@@ -183,10 +184,7 @@ export function _checkImageBeforeModify(node?: Element | DocumentFragment | null
   const target = node || (editorMgr.editor ? editorMgr.editor.getBody() : null);
   if (!target) return;
   restoreCarriedColours(target);
-  if (editorMgr._veskDarkMode === true) {
-    editorMgr._checkElemColor(target);
-    editorMgr._checkStyleTagCss(target);
-  }
+  darkPass(target);
   if (editorMgr.isNative) {
     // Through editorMgr: setup installs the phone's or the browser's check.
     for (const img of Array.from(target.querySelectorAll('img'))) editorMgr.checkImageInfo(img, target, onSrcChanged);

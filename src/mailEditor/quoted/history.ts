@@ -21,6 +21,7 @@ import { autoResize } from '../component/resizeEvent';
 import { copyPart } from '../document/serialize';
 import { _fixInnerStyle } from './styleScoping';
 import { _setQuotedEditable } from './quotedEditable';
+import { darkPass } from '../dark/darkPass';
 
 const DEFAULT_LABEL = 'Show message history';
 
@@ -86,11 +87,6 @@ function ensureMsgBlankLine(copy: Element | null): void {
   }
 }
 
-function adaptColors(part: Element): void {
-  editorMgr._checkElemColor(part);
-  editorMgr._checkStyleTagCss(part);
-}
-
 /**
  * One append: the remembered parts as they are now, into the document (no
  * target) or as copies into a serialised copy of the root.
@@ -105,6 +101,8 @@ function appendStep(target?: Element): void {
   const b = partIn(copy, 'body');
   if (header || body) ensureMsgBlankLine(copy);
   const doc = root.ownerDocument || document;
+  // Parts shown again while dark: adapted once they show (the readability step reads them as shown).
+  const shownDark: Element[] = [];
 
   if (!h && header) {
     // A copy gets clones: the cleaning of the copy must not reach the remembered parts.
@@ -120,7 +118,7 @@ function appendStep(target?: Element): void {
       root.appendChild(piece);
     }
     if (copy) _resetQHeaderData(header);
-    else if (editorMgr.isDarkMode() === true) adaptColors(header);
+    else if (editorMgr.isDarkMode() === true) shownDark.push(header);
   }
 
   if (!b && body) {
@@ -130,7 +128,7 @@ function appendStep(target?: Element): void {
     root.appendChild(doc.createComment(MARKERS.quotedBody));
     root.appendChild(piece);
     if (copy) _resetQBodyData(body);
-    else if (editorMgr.isDarkMode() === true) adaptColors(body);
+    else if (editorMgr.isDarkMode() === true) shownDark.push(body);
   }
 
   if (copy) return;
@@ -139,6 +137,7 @@ function appendStep(target?: Element): void {
   editorMgr.nativeCall('messageHistoryAppended', null, [true]);
   if (header) header.classList.remove('fold');
   if (body) body.classList.remove('fold');
+  for (const part of shownDark) darkPass(part);
   const hIn = getQuotedHeaderElem();
   const bIn = getQuotedBodyElem();
   if (hIn) _resetQHeaderData(hIn);

@@ -3,6 +3,7 @@
 import { editorMgr } from '../state';
 import { getVBodyElem } from '../document/documentModel';
 import { _resetVBodyData } from '../document/snapshots';
+import { isVBodyChanged } from '../document/changes';
 import { getQuotedHeader, getQuotedBody } from './quotedParts';
 
 /**
@@ -28,5 +29,34 @@ export function resetChangedState(): void {
   const header = getQuotedHeader();
   if (header !== null) editorMgr.quotedHeaderData = header;
   const body = getQuotedBody();
+  if (body !== null) editorMgr.quotedBodyData = body;
+}
+
+/** Which parts read as unchanged now: the new-text part, the quoted header, the quoted body. */
+export interface UnchangedParts {
+  body: boolean;
+  header: boolean;
+  quoted: boolean;
+}
+
+export function unchangedParts(): UnchangedParts {
+  return {
+    body: !isVBodyChanged(),
+    header: !partChanged(getQuotedHeader(), editorMgr.quotedHeaderData),
+    quoted: !partChanged(getQuotedBody(), editorMgr.quotedBodyData),
+  };
+}
+
+/**
+ * New snapshots of the parts that were unchanged: a theme switch reloads the
+ * mail, and the colour restore writes a moved bgcolor back as the last
+ * attribute, so the same mail would no longer read as its snapshot.
+ */
+export function resnapUnchanged(u: UnchangedParts): void {
+  const part = getVBodyElem();
+  if (u.body && part) _resetVBodyData(part, true);
+  const header = u.header ? getQuotedHeader() : null;
+  if (header !== null) editorMgr.quotedHeaderData = header;
+  const body = u.quoted ? getQuotedBody() : null;
   if (body !== null) editorMgr.quotedBodyData = body;
 }

@@ -16,7 +16,7 @@ import {
   CONVERSATION_CALLS,
   COMPOSE_HOST_CALLS,
 } from '../../src/common/hostMessages';
-import { CAPTURED, FREE, QUEUED } from '../../src/mailEditor/dark/switchWindow';
+import { SWITCH_RULES } from '../../src/mailEditor/switchRules';
 import { editorPage, readingView, conversation, composePage } from './published';
 import { readReference } from './reference';
 
@@ -56,16 +56,11 @@ function editorMgrHostMembers(): string[] {
   return [...source.matchAll(/^\s*editorMgr\.(\w+) = /gm)].map((m) => `editorMgr.${m[1]}`);
 }
 
-/** The switch column's word for an entry: its switch rule, or "—" for a value. */
+/** The switch column's word for an entry: its rule in the switch-rule table, or "—" for a value. */
 function switchWord(name: string, isFunction: boolean): string {
   if (!isFunction) return '—';
-  if (Object.prototype.hasOwnProperty.call(CAPTURED, name)) return 'captured';
-  if (QUEUED.has(name)) return 'queued';
-  if (FREE.has(name) || RAW_ENTRIES.has(name)) return 'runs';
-  return 'declined';
+  return SWITCH_RULES[name] ?? 'no rule';
 }
-/** Functions the entry list publishes without the switch window's wrapper. */
-const RAW_ENTRIES = new Set(['initEditor', 'searchDOM']);
 
 /** The source text of a page's folders, without the message list itself. */
 function sourceText(folders: string[]): string {

@@ -53,11 +53,11 @@ function writeReadable(root: Element, light: LightReadings): void {
  * applied as target), the dark copies of its style sheets unless `sheets` is
  * false, and then the readability step over it.
  */
-export function darkPass(target: Element | DocumentFragment, colour?: string, sheets = true): void {
+export function darkPass(target: Element | DocumentFragment, color?: string, sheets = true): void {
   if (editorMgr._veskDarkMode !== true) return;
   const shown = shownIn(target);
   const light = shown ? readLightIn(shown.el, shown.root) : null;
-  editorMgr._checkElemColor(target, colour);
+  editorMgr._checkElemColor(target, color);
   if (sheets) editorMgr._checkStyleTagCss(target);
   if (shown && light) writeReadable(shown.root, light);
 }

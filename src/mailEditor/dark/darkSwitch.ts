@@ -109,9 +109,30 @@ function tidyRoot(root: HTMLElement): void {
   }
 }
 
+/**
+ * The component revokes its blob addresses as it goes, while the kept mail and
+ * the next instance would still load them: its pictures take their data back.
+ */
+function keepPictureData(editor: Editor, parts: Array<Element | null>): void {
+  const cache = editor.editorUpload.blobCache;
+  for (const part of parts) {
+    if (!part) continue;
+    for (const img of Array.from(part.querySelectorAll('img'))) {
+      const src = img.getAttribute('src');
+      const info = src && src.startsWith('blob:') ? cache.getByUri(src) : undefined;
+      if (!info) continue;
+      const url = `data:${info.blob().type};base64,${info.base64()}`;
+      img.setAttribute('src', url);
+      if (img.hasAttribute('data-mce-src')) img.setAttribute('data-mce-src', url);
+    }
+  }
+}
+
 /** The component goes; the root keeps the mail exactly as it stood (no re-serialised copy). */
 function destroyEditor(editor: Editor): void {
   const root = editor.getBody();
+  const folded = [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem].filter((p) => p && !p.isConnected);
+  keepPictureData(editor, [root, ...folded]);
   const kept = document.createDocumentFragment();
   while (root.firstChild) kept.appendChild(root.firstChild);
   editor.remove();

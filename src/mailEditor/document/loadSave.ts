@@ -8,7 +8,7 @@ import { _fixOuterInput } from './strayInput';
 import { setVBody, setLoadedVBody, setCursorIntoVBody0 } from './newText';
 import { getSignature, setSignature } from './signature';
 import { resetUndoHistory, refreshSnapshotFor } from './changes';
-import { _checkImageBeforeModify } from '../pictures/imageCheck';
+import { _checkImageBeforeModify, restoreCarriedColoursIn } from '../pictures/imageCheck';
 import { _showCursor } from './caret';
 import { _getStyleProp, _appendStyleProp, writeStyleMap } from './styleText';
 import { setHead, getHead, takeWholePage, readBodyAttrs, replaceBodyAttrs, FOOT } from '../component/wholePage';
@@ -215,7 +215,7 @@ export function insertContent(text: unknown): void {
     if (!isBlank(sign)) setSignature(sign);
     return;
   }
-  asOneUndoStep(editor, () => editor.insertContent(sanitizeFragmentHtml(html)));
+  asOneUndoStep(editor, () => editor.insertContent(restoreCarriedColoursIn(sanitizeFragmentHtml(html))));
 }
 
 export function addSharingAttachments(attachmentLinkJson: unknown): void {

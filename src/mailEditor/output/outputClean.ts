@@ -6,7 +6,8 @@ import { sanitizeFragmentHtml, isSafeAddress } from '../../common/safeMarkup';
 import { initBody } from '../document/loadSave';
 import { refreshSnapshotFor } from '../document/changes';
 import { splitDeclarations } from '../document/styleText';
-import { _callScrollPos } from '../document/caret';
+import { _callScrollPos, keepCaretTypeable } from '../document/caret';
+import { setCursorIntoVBody0 } from '../document/newText';
 import { _checkImageBeforeModify } from '../pictures/imageCheck';
 import { READABLE_ATTR } from '../darkColors/readability';
 import { refreshReadable } from '../dark/darkPass';
@@ -142,8 +143,21 @@ function paragraphsToDivs(html: string): string {
   return doc.body.innerHTML;
 }
 
+/**
+ * A paste while the caret stands at the root itself (a load has just put it
+ * there, before the caret placement) goes into the new text. Inserted at the
+ * root, the component's own root-line repair keeps a range whose offset the
+ * repair has taken away, and throws.
+ */
+function caretOutOfRoot(editor: Editor): void {
+  const rng = editor.selection.getRng();
+  const root = editor.getBody();
+  if (rng.collapsed && rng.startContainer === root) setCursorIntoVBody0();
+}
+
 /** Pasted markup is outside input: sanitised on every platform, then (not on iOS) its p become div. */
-export function onPastePreProcess(e: { content: string }): void {
+export function onPastePreProcess(editor: Editor, e: { content: string }): void {
+  caretOutOfRoot(editor);
   if (!e.content) return;
   e.content = sanitizeFragmentHtml(e.content);
   if (!editorMgr.isiOS && e.content) e.content = paragraphsToDivs(e.content);
@@ -177,6 +191,8 @@ export function onPastePostProcess(e: { node: HTMLElement }): void {
       if (isSafeAddress(value, tag, attr)) el.setAttribute(attr, value);
     }
   }
+  // An inert part of the mail would take no caret and no typing.
+  for (const el of Array.from(container.querySelectorAll('[inert]'))) el.removeAttribute('inert');
   _checkImageBeforeModify(container, refreshSnapshotFor);
   _callScrollPos();
 }
@@ -189,8 +205,12 @@ function insertedPart(editor: Editor): Element {
   return el && el !== root ? el : root;
 }
 
-export function onContentSet(editor: Editor, e: { content: string; format?: string; set?: boolean }): void {
+export function onContentSet(
+  editor: Editor,
+  e: { content: string; format?: string; set?: boolean; paste?: boolean },
+): void {
   if (e.set === false) {
+    if (e.paste === true) keepCaretTypeable(editor);
     // Inserted markup (a paste, insertContent) is in place only now: the readability step reads it as shown.
     refreshReadable(insertedPart(editor));
     return;

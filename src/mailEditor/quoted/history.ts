@@ -18,6 +18,7 @@ import { _resetVBodyData, _resetQHeaderData, _resetQBodyData } from '../document
 import { isVBodyChanged, resetUndoHistory } from '../document/changes';
 import { setCursorIntoVBody } from '../document/newText';
 import { autoResize } from '../component/resizeEvent';
+import { copyPart } from '../document/serialize';
 import { _fixInnerStyle } from './styleScoping';
 import { _setQuotedEditable } from './quotedEditable';
 import { darkPass } from '../dark/darkPass';
@@ -105,7 +106,7 @@ function appendStep(target?: Element): void {
 
   if (!h && header) {
     // A copy gets clones: the cleaning of the copy must not reach the remembered parts.
-    const piece = copy ? (header.cloneNode(true) as Element) : header;
+    const piece = copy ? copyPart(header) : header;
     const marker = doc.createComment(MARKERS.header);
     if (b && b.parentNode) {
       const prev = b.previousSibling;
@@ -121,7 +122,7 @@ function appendStep(target?: Element): void {
   }
 
   if (!b && body) {
-    const piece = copy ? (body.cloneNode(true) as Element) : body;
+    const piece = copy ? copyPart(body) : body;
     // Scoped before it enters the target, so no quoted rule applies outside it even once.
     _fixInnerStyle(piece, `vesk_body_${getMailID()}`);
     root.appendChild(doc.createComment(MARKERS.quotedBody));

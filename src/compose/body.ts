@@ -2,6 +2,7 @@
 
 import { callHost } from './host';
 import type { Collection } from './jqueryTypes';
+import type { ComposeHostCall } from '../common/hostMessages';
 
 // The host tells a part the page does not have by this exact text.
 var MISSING = 'undefined';
@@ -12,7 +13,7 @@ function partHtml(id: string): string {
 }
 
 /** Sends the body and quoted HTML, body first, through the given `Host` method. */
-export function sendBodyPair(hostMethod: string): void {
+export function sendBodyPair(hostMethod: ComposeHostCall): void {
   callHost(hostMethod, partHtml('composer'), partHtml('quoted_body'));
 }
 

@@ -1,5 +1,6 @@
 // The host's bridge object `Host`, injected by the app. Every report goes
 // through `callHost`, which skips what is not there and never throws.
+import type { ComposeHostCall } from '../common/hostMessages';
 
 type HostMethod = (...args: unknown[]) => unknown;
 type HostObject = Record<string, HostMethod | undefined>;
@@ -31,7 +32,7 @@ function findHost(): HostObject | null {
  * Calls `Host[name]` with exactly the given arguments. Android's bridge picks
  * the Java method by name and argument count, so no padding with undefined.
  */
-export function callHost(name: string, a?: unknown, b?: unknown, c?: unknown): void {
+export function callHost(name: ComposeHostCall, a?: unknown, b?: unknown, c?: unknown): void {
   var count = arguments.length - 1;
   var h = findHost();
   if (!h) return;

@@ -3,12 +3,14 @@
 // iOS takes JSON text on the `veskHandler` message handler and answers later
 // by calling a one-shot function of the `singleUse` table by its path.
 import { errorText, publish } from '../common/pageGlobals';
+import type { ViewIosHandler } from '../common/hostMessages';
 
 export type ReplyCallback = (value: unknown) => void;
 export type SingleUseTable = Record<string, ((value: unknown) => void) | null | undefined>;
 
-export interface BridgeMembers {
-  nativeCall(funcName: string, returnCallback?: ReplyCallback | null, paramArray?: unknown[] | null): boolean;
+/** The dispatcher as a page's state object carries it: only that page's messages (src/common/hostMessages.ts). */
+export interface BridgeMembers<M extends string = string> {
+  nativeCall(funcName: M, returnCallback?: ReplyCallback | null, paramArray?: unknown[] | null): boolean;
   createSingleUseFunc(callback: ReplyCallback): string;
   isPromise(value: unknown): value is PromiseLike<unknown>;
 }
@@ -36,7 +38,7 @@ export function resetSingleUse(): SingleUseTable {
 }
 
 /** An iOS script message handler by name, when it exists and can post. */
-export function messageHandler(name: string): MessageHandler | null {
+export function messageHandler(name: 'veskHandler' | ViewIosHandler): MessageHandler | null {
   const h = win.webkit?.messageHandlers?.[name];
   return h && typeof h.postMessage === 'function' ? h : null;
 }

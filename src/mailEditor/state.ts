@@ -14,6 +14,7 @@
 // where importing would close a circle, and says so in a comment.
 import type { Editor } from './tinymceTypes';
 import type { BridgeMembers } from './bridge';
+import type { EditorMessage } from '../common/hostMessages';
 import { tinymce } from './tinymceTypes';
 import type { CaretMembers } from './document/caret';
 import type { DocumentMembers } from './document/documentMembers';
@@ -64,7 +65,7 @@ export interface ToolbarGroups {
 }
 
 /** The member functions that members.ts attaches right after the object is made. */
-export type EditorMgrMembers = BridgeMembers &
+export type EditorMgrMembers = BridgeMembers<EditorMessage> &
   CaretMembers &
   DocumentMembers &
   LoadSaveMembers &

@@ -44,6 +44,30 @@ test('moveCaret puts a collapsed caret at the end of composer, whatever the rece
   expect(await c.page.locator('#composer').innerHTML()).toBe('<div>one</div><div>two</div>text!');
 });
 
+test('on the sample page as built, typing after moveCaret lands in composer, not in the signature', async ({
+  compose,
+}) => {
+  const c = await compose();
+  await c.page.evaluate(() => {
+    const $ = window.jQuery;
+    $('#composer').initialize();
+    $('#composer').signature('true', '&lt;div&gt;Sam Lee&lt;/div&gt;');
+    $('#composer').focusEnd();
+    $().moveCaret();
+  });
+  await c.page.keyboard.type('Hi');
+  const parts = await c.page.evaluate(() => ({
+    composer: document.getElementById('composer')!.textContent,
+    signature: document.getElementById('signature-x')!.innerHTML,
+    siblings: Array.from(document.getElementById('container')!.children, (e) => e.id || e.localName),
+  }));
+  expect(parts).toEqual({
+    composer: 'Hi',
+    signature: '<div>Sam Lee</div>',
+    siblings: ['composer', 'signature-x', 'hr', 'quoted_body'],
+  });
+});
+
 test('moveCaret without a composer does nothing', async ({ compose }) => {
   const c = await compose({ html: (h) => h.replace('id="composer"', 'id="other"') });
   await c.page.evaluate(() => {

@@ -90,7 +90,8 @@ test.describe('Android bridge', () => {
   test('a callback that throws while running synchronously gives false', async ({ browser }) => {
     const h = await open(browser, 'android', { probe: { value: 1 } });
     const returned = await h.page.evaluate(() =>
-      window.editorMgr.nativeCall('probe', () => {
+      // The dispatcher takes any name; only the page's own senders are held to the message list.
+      (window.editorMgr.nativeCall as (n: string, cb: () => void) => boolean)('probe', () => {
         throw new Error('callback broke');
       }),
     );

@@ -26,7 +26,7 @@ export function isRefusedMentionAddress(email: string): boolean {
 type Batch = {
   list: '_addedMentionData' | '_removedMentionData';
   timer: '_mentionAddTimer' | '_mentionRemoveTimer';
-  message: string;
+  message: 'onAddRecipients' | 'onRemoveRecipients';
 };
 
 const ADDED: Batch = { list: '_addedMentionData', timer: '_mentionAddTimer', message: 'onAddRecipients' };

@@ -2,9 +2,10 @@
 // page follows the link itself.
 import { ownGlobal } from '../../common/pageGlobals';
 import type { JQueryStatic } from './jquery';
+import type { LinkMessage } from '../../common/hostMessages';
 
 interface BridgeLike {
-  nativeCall(name: string, callback: null, params: unknown[]): unknown;
+  nativeCall(name: LinkMessage, callback: null, params: unknown[]): unknown;
 }
 
 function hostBridge(): BridgeLike | null {

@@ -2,6 +2,7 @@
 // script has no iOS path and no reply functions.
 import { androidBridge } from '../../mailEditor/bridge';
 import { errorText } from '../../common/pageGlobals';
+import type { ConversationCall } from '../../common/hostMessages';
 
 export interface NativeAnswer {
   called: boolean;
@@ -11,7 +12,7 @@ export interface NativeAnswer {
 const NOT_CALLED: NativeAnswer = { called: false, value: undefined };
 
 /** Calls `VeskNative[name]` when the page has it; a failure in the host is one console line. */
-export function callNative(name: string, ...args: unknown[]): NativeAnswer {
+export function callNative(name: ConversationCall, ...args: unknown[]): NativeAnswer {
   const bridge = androidBridge();
   if (!bridge) return NOT_CALLED;
   const method = bridge[name];
@@ -25,7 +26,7 @@ export function callNative(name: string, ...args: unknown[]): NativeAnswer {
 }
 
 /** An HTML answer of the host, or null (logged) when it is not a text. */
-export function htmlAnswer(name: string, ...args: unknown[]): string | null {
+export function htmlAnswer(name: ConversationCall, ...args: unknown[]): string | null {
   const answer = callNative(name, ...args);
   if (!answer.called) return null;
   if (typeof answer.value !== 'string') {

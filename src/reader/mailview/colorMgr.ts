@@ -3,6 +3,7 @@
 import { colorLibrary } from './colorLibrary';
 import type { MailView } from './mailView';
 import { bridgeMembers, type BridgeMembers } from '../../mailEditor/bridge';
+import type { ReaderBridgeMessage } from '../../common/hostMessages';
 import {
   adaptationMembers,
   emptyColorMaps,
@@ -30,7 +31,7 @@ export interface ReaderDarkModeInfo {
   backLum: number;
 }
 
-export interface ColorMgr extends BridgeMembers, ColorMaps, AdaptationMembers {
+export interface ColorMgr extends BridgeMembers<ReaderBridgeMessage>, ColorMaps, AdaptationMembers {
   darkModeInfo: ReaderDarkModeInfo;
   _linkColor: LinkColors;
   _createInvitationTimer: number | null;

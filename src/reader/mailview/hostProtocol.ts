@@ -2,6 +2,7 @@
 // host intercepts) and the framing parent's start call.
 import { printLog } from './log';
 import { errorText } from '../../common/pageGlobals';
+import { VIEW_LOG_URL_PREFIX } from '../../common/hostMessages';
 
 export function isKeldrinApp(): boolean {
   return navigator.userAgent.indexOf('Keldrin') >= 0;
@@ -50,7 +51,7 @@ export function callWebView(message: string): void {
 
 /** A log line for the host, sent whatever the user agent, unencoded. */
 export function veskLog(text: string): void {
-  sendUrlMessage(`vesk_log_?${String(text)}`);
+  sendUrlMessage(VIEW_LOG_URL_PREFIX + String(text));
 }
 
 /** A page shown in a frame tells its parent that it has started. */

@@ -1,6 +1,7 @@
 // The message view object (`mvObj`): its fields and the operations the host
 // and the page call on it. Each operation lives in the module of its concern;
 // here they are own members, guarded so that none throws at the host.
+import type { ViewUrlMessage } from '../../common/hostMessages';
 import { resetSingleUse } from '../../mailEditor/bridge';
 import { guarded } from '../../common/pageGlobals';
 import { buildExpandButton } from './expandButton';
@@ -103,7 +104,7 @@ export class MailView {
   /** The height loop; start-up puts the real one in place. */
   checkHeight: (forced?: boolean, isResize?: boolean) => void = () => undefined;
 
-  callWebview = guarded('callWebview', undefined, (message: string): void => {
+  callWebview = guarded('callWebview', undefined, (message: ViewUrlMessage): void => {
     if (this.qvCallback) this.qvCallback(message);
   });
 

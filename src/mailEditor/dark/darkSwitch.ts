@@ -9,7 +9,8 @@ import { resetUndoHistory } from '../document/changes';
 import { isBlank, getQuotedHeaderElem, getQuotedBodyElem } from '../document/documentModel';
 import { setShowQuotedButton, getShowQuotedButton } from '../quoted/history';
 import { setDarkBackColor, setDarkForeColor, removeDarkForeColor } from './darkMode';
-import { openWindow, closeWindow, isSwitching } from './switchWindow';
+import { openWindow, closeWindow, isSwitching, capturedAnswer } from './switchWindow';
+import { holdSnapshots } from '../document/snapshots';
 
 const REINIT_MS = 10;
 
@@ -188,6 +189,7 @@ function carry(editor: Editor): Carried {
 
 /** The saved mail is back in the new editor: the carried state too, then what waited. */
 function afterReload(editor: Editor): void {
+  holdSnapshots(false);
   const c = carried;
   carried = null;
   if (c) {
@@ -217,6 +219,7 @@ function reloadHook(saved: string) {
     dropDuplicateSkinLinks();
     // Set again behind the links the component added while it started.
     writeDarkInfo();
+    holdSnapshots(true);
     _setData(saved, false, () => {
       resetUndoHistory(false);
       afterReload(editor);
@@ -252,7 +255,9 @@ export function setDarkMode(isDark: boolean): void {
     }
     openWindow();
     carried = carry(editor);
-    saved = getData();
+    // The window's capture holds the same save: the whole mail is not written out twice.
+    const captured = capturedAnswer('getData');
+    saved = typeof captured === 'string' ? captured : getData();
   }
   editorMgr._veskDarkMode = isDark;
   if (editor) {

@@ -4,6 +4,8 @@
 // the switch began, setters and commands wait in order for the new editor, and
 // other editor entries log one line.
 
+import { readingPass } from '../document/serialize';
+
 type Entry = (...args: unknown[]) => unknown;
 
 /** Entries that answer from the capture; each with the argument forms captured. */
@@ -104,6 +106,17 @@ export function isSwitching(): boolean {
 /** Called right before the old editor goes: what the getters answer until the new one has the mail. */
 export function openWindow(): void {
   const capture = new Map<string, unknown>();
+  // One reading pass: each part is serialised once for all the getters that read it.
+  readingPass(() => fillCapture(capture));
+  current = { capture, queue: [] };
+}
+
+/** The captured answer of an entry, as the host would get it in the window. */
+export function capturedAnswer(name: string, args: unknown[] = []): unknown {
+  return current ? current.capture.get(key(name, args)) : undefined;
+}
+
+function fillCapture(capture: Map<string, unknown>): void {
   for (const [name, forms] of Object.entries(CAPTURED)) {
     const fn = entries[name];
     if (!fn) continue;
@@ -115,7 +128,6 @@ export function openWindow(): void {
       }
     }
   }
-  current = { capture, queue: [] };
 }
 
 /** The new editor has the mail back: the queued calls run in order. */

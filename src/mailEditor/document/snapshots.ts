@@ -11,17 +11,30 @@ const timers: Record<Field, ReturnType<typeof setTimeout> | null> = {
   quotedBodyData: null,
 };
 
+/**
+ * Set while a theme switch loads its saved mail again: the snapshots it would
+ * take are replaced by the ones carried across the switch as soon as the load
+ * ends, so they are not written at all.
+ */
+let held = false;
+
+export function holdSnapshots(on: boolean): void {
+  held = on;
+}
+
 /** A snapshot at once, or 100 ms later (debounced); an immediate one cancels a pending one. */
 function takeSnapshot(field: Field, el: Element | null, immediately: unknown): void {
   const pending = timers[field];
   if (pending !== null) clearTimeout(pending);
   timers[field] = null;
+  if (held) return;
   if (immediately === true) {
     editorMgr[field] = _getElemContent(el, false);
     return;
   }
   timers[field] = setTimeout(() => {
     timers[field] = null;
+    if (held) return;
     editorMgr[field] = _getElemContent(liveElement(field, el), false);
   }, SNAPSHOT_DELAY_MS);
 }

@@ -46,12 +46,10 @@ async function once(url, readyExpr) {
     window.VeskNative = new Proxy(
       {},
       {
-        get:
-          (_t, name) =>
-          (...args) => {
-            if (name === 'onReady') window.__ready = performance.now();
-            return answers[name];
-          },
+        get: (_t, name) => () => {
+          if (name === 'onReady') window.__ready = performance.now();
+          return answers[name];
+        },
       },
     );
   });

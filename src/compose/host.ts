@@ -22,7 +22,7 @@ function findHost(): HostObject | null {
   try {
     var h = (window as unknown as { Host?: unknown }).Host;
     return isBridgeObject(h) ? (h as HostObject) : null;
-  } catch (e) {
+  } catch (_e) {
     return null;
   }
 }

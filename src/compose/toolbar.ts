@@ -22,7 +22,7 @@ var REPORTED = ['undo', 'redo', 'bold', 'italic', 'underline'];
 function commandState(name: string): boolean {
   try {
     return document.queryCommandState(name) === true;
-  } catch (e) {
+  } catch (_e) {
     return false;
   }
 }

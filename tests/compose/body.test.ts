@@ -1,6 +1,6 @@
 // The body and quoted HTML that the host reads back.
-import { test, expect } from '@playwright/test';
-import { openCompose, type Jq } from '../host/compose';
+import { test, expect } from '../host/fixtures';
+import type { Jq } from '../host/compose';
 
 const BODY = '<div>Hi <b>Dana</b></div><div id="signature-x" style="display: none"></div>';
 const QUOTED = '<div>On Tuesday, Dana wrote:</div><blockquote><div>Plan?</div></blockquote>';
@@ -27,8 +27,8 @@ const PAIRS: { name: string; composer: string | null; quoted: string | null; sen
 ];
 
 for (const row of PAIRS) {
-  test(`the body pair with ${row.name}`, async ({ browser }) => {
-    const c = await openCompose(browser, { html: page(row.composer, row.quoted) });
+  test(`the body pair with ${row.name}`, async ({ compose }) => {
+    const c = await compose({ html: page(row.composer, row.quoted) });
     // Whatever the receiver, the fixed elements are read.
     await c.page.evaluate(() => {
       const $ = (window as unknown as { jQuery: Jq }).jQuery;
@@ -43,12 +43,11 @@ for (const row of PAIRS) {
       { name: 'updateComposeBody', args: row.sent },
     ]);
     expect(c.errors()).toEqual([]);
-    await c.close();
   });
 }
 
-test('the body pair follows edits as they are made', async ({ browser }) => {
-  const c = await openCompose(browser);
+test('the body pair follows edits as they are made', async ({ compose }) => {
+  const c = await compose();
   await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').initialize());
   await c.page.click('#composer');
   await c.page.keyboard.type('Hello');
@@ -60,11 +59,10 @@ test('the body pair follows edits as they are made', async ({ browser }) => {
   ]);
   expect(call.args).toEqual(now);
   expect(String(call.args[0])).toContain('Hello');
-  await c.close();
 });
 
-test('getHtml sends the id and inner HTML of the first element only', async ({ browser }) => {
-  const c = await openCompose(browser, {
+test('getHtml sends the id and inner HTML of the first element only', async ({ compose }) => {
+  const c = await compose({
     html: page('<p id="one">first <i>line</i></p><p id="two">second</p><p>third</p>', QUOTED),
   });
   await c.page.evaluate(() => {
@@ -80,5 +78,4 @@ test('getHtml sends the id and inner HTML of the first element only', async ({ b
     { name: 'setHtml', args: ['quoted_body', QUOTED] },
   ]);
   expect(c.consoleLines).toContain('getHtml: no element');
-  await c.close();
 });

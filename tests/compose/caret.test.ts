@@ -1,6 +1,6 @@
 // Caret placement (moveCaret, focusEnd) and the caret report of key releases.
-import { test, expect } from '@playwright/test';
-import { openCompose, type ComposePage, type Jq } from '../host/compose';
+import { test, expect } from '../host/fixtures';
+import type { ComposePage, Jq } from '../host/compose';
 
 function withComposer(inner: string): (html: string) => string {
   return (html) => html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, `<div id="composer">${inner}</div>`);
@@ -32,8 +32,8 @@ async function caret(c: ComposePage): Promise<Caret | null> {
   });
 }
 
-test('moveCaret puts a collapsed caret at the end of composer, whatever the receiver', async ({ browser }) => {
-  const c = await openCompose(browser, { html: withComposer('<div>one</div><div>two</div>text') });
+test('moveCaret puts a collapsed caret at the end of composer, whatever the receiver', async ({ compose }) => {
+  const c = await compose({ html: withComposer('<div>one</div><div>two</div>text') });
   await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#quoted_body').moveCaret());
   expect(await caret(c)).toEqual({ node: 'composer', offset: 3, collapsed: true });
   // Typing there goes to the end.
@@ -42,11 +42,10 @@ test('moveCaret puts a collapsed caret at the end of composer, whatever the rece
   await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery().moveCaret());
   await c.page.keyboard.type('!');
   expect(await c.page.locator('#composer').innerHTML()).toBe('<div>one</div><div>two</div>text!');
-  await c.close();
 });
 
-test('moveCaret without a composer does nothing', async ({ browser }) => {
-  const c = await openCompose(browser, { html: (h) => h.replace('id="composer"', 'id="other"') });
+test('moveCaret without a composer does nothing', async ({ compose }) => {
+  const c = await compose({ html: (h) => h.replace('id="composer"', 'id="other"') });
   await c.page.evaluate(() => {
     const r = document.createRange();
     r.selectNodeContents(document.getElementById('quoted_body')!);
@@ -57,7 +56,6 @@ test('moveCaret without a composer does nothing', async ({ browser }) => {
   expect(await c.page.evaluate(() => getSelection()!.toString())).toContain('Could we meet');
   expect(c.consoleLines).toContain('moveCaret: no composer element');
   expect(c.errors()).toEqual([]);
-  await c.close();
 });
 
 const FOCUS_ROWS: { name: string; inner: string; moves: boolean; end?: number }[] = [
@@ -89,8 +87,8 @@ const FOCUS_ROWS: { name: string; inner: string; moves: boolean; end?: number }[
 ];
 
 for (const row of FOCUS_ROWS) {
-  test(`focusEnd with ${row.name}`, async ({ browser }) => {
-    const c = await openCompose(browser, { html: withComposer(row.inner) });
+  test(`focusEnd with ${row.name}`, async ({ compose }) => {
+    const c = await compose({ html: withComposer(row.inner) });
     const got = await c.page.evaluate(() => {
       const $ = (window as unknown as { jQuery: Jq }).jQuery;
       const composer = document.getElementById('composer')!;
@@ -123,12 +121,11 @@ for (const row of FOCUS_ROWS) {
     } else {
       expect(got.inQuote).toBe(true);
     }
-    await c.close();
   });
 }
 
-test('focusEnd on an empty collection returns it and does nothing', async ({ browser }) => {
-  const c = await openCompose(browser);
+test('focusEnd on an empty collection returns it and does nothing', async ({ compose }) => {
+  const c = await compose();
   expect(
     await c.page.evaluate(() => {
       const $ = (window as unknown as { jQuery: Jq }).jQuery;
@@ -137,7 +134,6 @@ test('focusEnd on an empty collection returns it and does nothing', async ({ bro
     }),
   ).toBe(true);
   expect(c.errors()).toEqual([]);
-  await c.close();
 });
 
 const TEXT_PAGE = withComposer('<div>Hello world</div><div><br></div><div>second line</div>');
@@ -177,8 +173,8 @@ const REPORTS: { name: string; select: () => void; want: () => number[] }[] = [
 ];
 
 for (const row of REPORTS) {
-  test(`the caret report ${row.name}`, async ({ browser }) => {
-    const c = await openCompose(browser, { html: TEXT_PAGE });
+  test(`the caret report ${row.name}`, async ({ compose }) => {
+    const c = await compose({ html: TEXT_PAGE });
     await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').initialize());
     await c.page.focus('#composer');
     await c.page.evaluate(row.select);
@@ -190,12 +186,11 @@ for (const row of REPORTS) {
     // The caret sits on the last line, below the first: real positions, not zeros.
     expect(want[1]).toBeGreaterThan(20);
     expect(want[2]).toBeGreaterThan(want[1]);
-    await c.close();
   });
 }
 
-test('no caret report without a selection or without a composer', async ({ browser }) => {
-  const c = await openCompose(browser, { html: TEXT_PAGE });
+test('no caret report without a selection or without a composer', async ({ compose }) => {
+  const c = await compose({ html: TEXT_PAGE });
   await c.page.evaluate(() => {
     const $ = (window as unknown as { jQuery: Jq }).jQuery;
     $('#composer, #quoted_body').initialize();
@@ -208,11 +203,10 @@ test('no caret report without a selection or without a composer', async ({ brows
   });
   expect(await c.calls('updateCaretPos')).toEqual([]);
   expect(c.errors()).toEqual([]);
-  await c.close();
 });
 
-test('initialize makes every receiver editable and reports each key release in any of them', async ({ browser }) => {
-  const c = await openCompose(browser, { html: TEXT_PAGE });
+test('initialize makes every receiver editable and reports each key release in any of them', async ({ compose }) => {
+  const c = await compose({ html: TEXT_PAGE });
   const editable = await c.page.evaluate(() => {
     (window as unknown as { jQuery: Jq }).jQuery('#composer, #quoted_body').initialize();
     return [
@@ -228,5 +222,4 @@ test('initialize makes every receiver editable and reports each key release in a
   const reports = await c.calls('updateCaretPos');
   expect(reports.length).toBe(3);
   for (const r of reports) expect(r.args).toHaveLength(3);
-  await c.close();
 });

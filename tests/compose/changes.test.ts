@@ -1,7 +1,7 @@
 // Change notices: Host.observerCallback with the element's name, once per
 // change and per registration, after the change.
-import { test, expect } from '@playwright/test';
-import { openCompose, type ComposePage, type Jq } from '../host/compose';
+import { test, expect } from '../host/fixtures';
+import type { ComposePage, Jq } from '../host/compose';
 
 const PAGE = (html: string) =>
   html.replace(
@@ -15,8 +15,8 @@ async function notices(c: ComposePage): Promise<unknown[]> {
   return (await c.calls('observerCallback')).map((x) => x.args[0]);
 }
 
-test('one typed character gives one notice per registration', async ({ browser }) => {
-  const c = await openCompose(browser, { html: PAGE });
+test('one typed character gives one notice per registration', async ({ compose }) => {
+  const c = await compose({ html: PAGE });
   await c.page.evaluate(() => {
     const $ = (window as unknown as { jQuery: Jq }).jQuery;
     $('#composer').enableEditable();
@@ -38,11 +38,10 @@ test('one typed character gives one notice per registration', async ({ browser }
       return Object.keys($._data(document.getElementById('composer')!, 'events') || {});
     }),
   ).toEqual([]);
-  await c.close();
 });
 
-test('notices come after the change, not inside it, and name only the element that changed', async ({ browser }) => {
-  const c = await openCompose(browser, { html: PAGE });
+test('notices come after the change, not inside it, and name only the element that changed', async ({ compose }) => {
+  const c = await compose({ html: PAGE });
   const during = await c.page.evaluate(() => {
     const $ = (window as unknown as { jQuery: Jq }).jQuery;
     $().initComposerObserver();
@@ -53,7 +52,6 @@ test('notices come after the change, not inside it, and name only the element th
   });
   expect(during).toBe(0);
   expect(await notices(c)).toEqual(['quoted_body']);
-  await c.close();
 });
 
 const CHANGES: { name: string; change: string; count: number }[] = [
@@ -94,8 +92,8 @@ const CHANGES: { name: string; change: string; count: number }[] = [
 ];
 
 for (const row of CHANGES) {
-  test(`a notice for ${row.name}: ${row.count}`, async ({ browser }) => {
-    const c = await openCompose(browser, { html: PAGE });
+  test(`a notice for ${row.name}: ${row.count}`, async ({ compose }) => {
+    const c = await compose({ html: PAGE });
     await c.page.evaluate(() => {
       const $ = (window as unknown as { jQuery: Jq }).jQuery;
       $('#composer').enableEditable();
@@ -103,17 +101,15 @@ for (const row of CHANGES) {
     });
     await c.page.evaluate(`(() => { const composer = document.getElementById('composer'); ${row.change}; })()`);
     expect(await notices(c)).toEqual(Array(row.count).fill('composer'));
-    await c.close();
   });
 }
 
-test('an observer of a missing element logs and does nothing', async ({ browser }) => {
-  const c = await openCompose(browser, { html: (h) => PAGE(h).replace('id="quoted_body"', 'id="elsewhere"') });
+test('an observer of a missing element logs and does nothing', async ({ compose }) => {
+  const c = await compose({ html: (h) => PAGE(h).replace('id="quoted_body"', 'id="elsewhere"') });
   await c.page.evaluate(() => {
     (window as unknown as { jQuery: Jq }).jQuery().initQuotedBodyObserver();
     document.getElementById('elsewhere')!.textContent = 'x';
   });
   expect(await notices(c)).toEqual([]);
   expect(c.consoleLines).toContain('observe quoted_body: no quoted_body element');
-  await c.close();
 });

@@ -1,5 +1,5 @@
 // The files a host builds the compose page from, and the demo of `npm start`.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { newDeviceContext } from '../host/index';
@@ -57,7 +57,6 @@ test('the sample page styles its elements as the host expects', async ({ browser
     methods: 12,
     editable: 0,
   });
-  await context.close();
 });
 
 test('the compose demo runs under its security policy and logs the Host calls', async ({ browser }) => {
@@ -75,5 +74,4 @@ test('the compose demo runs under its security policy and logs the Host calls', 
   expect(lines.some((l) => l.startsWith('Host.updateCaretPos'))).toBe(true);
   expect(lines.some((l) => l === 'Host.observerCallback ["composer"]')).toBe(true);
   expect(lines.filter((l) => /pageerror|Refused/.test(l))).toEqual([]);
-  await context.close();
 });

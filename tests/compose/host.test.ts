@@ -1,7 +1,7 @@
 // Without a real Host every report is dropped and the rest still works;
 // mail elements named "Host" never stand in for it.
-import { test, expect } from '@playwright/test';
-import { openCompose, HOST_METHODS, type ComposePage, type Jq } from '../host/compose';
+import { test, expect } from '../host/fixtures';
+import { HOST_METHODS, type ComposePage, type Jq } from '../host/compose';
 
 /** Calls all twelve methods and plays a user: key releases, clicks, a mouse-out, a change. */
 async function useEverything(
@@ -41,8 +41,8 @@ async function useEverything(
 
 const WORKED = { signature: '<i>Sam</i>', display: '', editable: 'true', bold: true };
 
-test('with a full host every method reports, each call with its exact arguments', async ({ browser }) => {
-  const c = await openCompose(browser);
+test('with a full host every method reports, each call with its exact arguments', async ({ compose }) => {
+  const c = await compose();
   expect(await useEverything(c)).toEqual(WORKED);
   const calls = await c.calls();
   const names = new Set(calls.map((x) => x.name));
@@ -58,7 +58,6 @@ test('with a full host every method reports, each call with its exact arguments'
   };
   for (const x of calls) expect(x.args.length, x.name).toBe(arity[x.name]);
   expect(c.errors()).toEqual([]);
-  await c.close();
 });
 
 const NAMED_HOST: { name: string; markup: string }[] = [
@@ -73,19 +72,18 @@ const NAMED_HOST: { name: string; markup: string }[] = [
 ];
 
 for (const row of NAMED_HOST) {
-  test(`without a host, ${row.name}: every method still works and nothing throws`, async ({ browser }) => {
-    const c = await openCompose(browser, {
+  test(`without a host, ${row.name}: every method still works and nothing throws`, async ({ compose }) => {
+    const c = await compose({
       noHost: true,
       html: (h) => h.replace('<blockquote>', `<blockquote>${row.markup}`),
     });
     expect(await useEverything(c)).toEqual(WORKED);
     expect(c.errors()).toEqual([]);
-    await c.close();
   });
 }
 
-test('a host that lacks some methods, or whose methods throw, still gets the others', async ({ browser }) => {
-  const c = await openCompose(browser, {
+test('a host that lacks some methods, or whose methods throw, still gets the others', async ({ compose }) => {
+  const c = await compose({
     host: { lacks: ['updateToolbar', 'observerCallback'], throws: ['autoSave', 'setHtml'] },
   });
   expect(await useEverything(c)).toEqual(WORKED);
@@ -94,5 +92,4 @@ test('a host that lacks some methods, or whose methods throw, still gets the oth
   expect(c.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   expect(c.consoleLines).toContain('Host.autoSave failed: autoSave broke');
   expect(c.consoleLines).toContain('Host.setHtml failed: setHtml broke');
-  await c.close();
 });

@@ -1,10 +1,10 @@
 // An engine without the newer DOM and language APIs: everything still works,
 // and change notices fall back to the subtree-modified event.
-import { test, expect } from '@playwright/test';
-import { openCompose, type Jq } from '../host/compose';
+import { test, expect } from '../host/fixtures';
+import type { Jq } from '../host/compose';
 
-test('with the newer APIs taken away before the plug-in loads, every method still works', async ({ browser }) => {
-  const c = await openCompose(browser, { oldEngine: true });
+test('with the newer APIs taken away before the plug-in loads, every method still works', async ({ compose }) => {
+  const c = await compose({ oldEngine: true });
   const state = await c.page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     const $ = w.jQuery as Jq;
@@ -73,5 +73,4 @@ test('with the newer APIs taken away before the plug-in loads, every method stil
   for (const x of calls.filter((x) => x.name === 'updateCaretPos'))
     for (const n of x.args) expect(Number.isFinite(n)).toBe(true);
   expect(c.errors()).toEqual([]);
-  await c.close();
 });

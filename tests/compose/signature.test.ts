@@ -1,7 +1,7 @@
 // The signature block: shown only for the text "true", the host's text
 // decoded once into markup, and nothing in it runs.
-import { test, expect } from '@playwright/test';
-import { openCompose, type ComposePage, type Jq } from '../host/compose';
+import { test, expect } from '../host/fixtures';
+import type { ComposePage, Jq } from '../host/compose';
 import { dompurifyPayloads, findUnsafe } from '../host/safety';
 
 interface Shown {
@@ -81,20 +81,19 @@ const ROWS: { name: string; enable: unknown; body: unknown; shown: Shown }[] = [
 ];
 
 for (const row of ROWS) {
-  test(`signature: ${row.name}`, async ({ browser }) => {
-    const c = await openCompose(browser);
+  test(`signature: ${row.name}`, async ({ compose }) => {
+    const c = await compose();
     await c.page.evaluate(() => {
       document.getElementById('signature-x')!.innerHTML = 'old';
     });
     expect(await sign(c, row.enable, row.body)).toEqual(row.shown);
     expect(await c.calls()).toEqual([]);
     expect(c.errors()).toEqual([]);
-    await c.close();
   });
 }
 
-test('signature: shown again after it was hidden, and a page without the block is left alone', async ({ browser }) => {
-  const c = await openCompose(browser);
+test('signature: shown again after it was hidden, and a page without the block is left alone', async ({ compose }) => {
+  const c = await compose();
   expect(await sign(c, 'false', '')).toEqual({ html: '', display: 'none' });
   expect(await sign(c, 'true', 'Sam')).toEqual({ html: 'Sam', display: '' });
   const before = await c.page.evaluate(() => {
@@ -108,7 +107,6 @@ test('signature: shown again after it was hidden, and a page without the block i
   expect(after).toBe(before);
   expect(c.consoleLines).toContain('signature: no signature-x element');
   expect(c.errors()).toEqual([]);
-  await c.close();
 });
 
 const CALL = 'Host.autoSave()';
@@ -152,8 +150,8 @@ const HOSTILE: { name: string; body: string }[] = [
 ];
 
 for (const row of HOSTILE) {
-  test(`signature runs nothing: ${row.name}`, async ({ browser }) => {
-    const c = await openCompose(browser, { probe: true, html: noPolicy });
+  test(`signature runs nothing: ${row.name}`, async ({ compose }) => {
+    const c = await compose({ probe: true, html: noPolicy });
     await c.page.evaluate((b) => {
       (window as unknown as { jQuery: Jq }).jQuery().signature('true', b);
       const link = document.getElementById('go') || document.querySelector('#signature-x a, #signature-x text');
@@ -176,7 +174,6 @@ for (const row of HOSTILE) {
     );
     expect(styled.filter((s) => /url|expression/i.test(s || ''))).toEqual([]);
     expect(await c.page.locator('#signature-x style, #signature-x link, #signature-x svg').count()).toBe(0);
-    await c.close();
   });
 }
 
@@ -184,8 +181,8 @@ function escapeMarkup(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-test('the sanitiser payloads, escaped and raw, as signatures reach no Host method', async ({ browser }) => {
-  const c = await openCompose(browser, { probe: true, html: noPolicy });
+test('the sanitiser payloads, escaped and raw, as signatures reach no Host method', async ({ compose }) => {
+  const c = await compose({ probe: true, html: noPolicy });
   const payloads = dompurifyPayloads();
   expect(payloads.length).toBeGreaterThan(200);
   const unsafe = await c.page.evaluate(
@@ -209,5 +206,4 @@ test('the sanitiser payloads, escaped and raw, as signatures reach no Host metho
   // Clicking a kept web link may navigate; nothing else may happen.
   const ran = await c.page.evaluate(() => (window as unknown as { __ran: string[] }).__ran);
   expect(ran.filter((r) => !/^navigate https?:/.test(r))).toEqual([]);
-  await c.close();
 });

@@ -1,7 +1,7 @@
 // Editing commands, the toolbar report of mouse releases and mouse-outs, and
 // autosave on key release.
-import { test, expect } from '@playwright/test';
-import { openCompose, type ComposePage, type Jq } from '../host/compose';
+import { test, expect } from '../host/fixtures';
+import type { ComposePage, Jq } from '../host/compose';
 
 const PAGE = (html: string) =>
   html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, '<div id="composer"><div>plain words here</div></div>');
@@ -33,8 +33,8 @@ async function format(
   }, how);
 }
 
-test('after bold, a mouse release reports the five states in order', async ({ browser }) => {
-  const c = await openCompose(browser, { html: PAGE });
+test('after bold, a mouse release reports the five states in order', async ({ compose }) => {
+  const c = await compose({ html: PAGE });
   // The receiver does not matter.
   const html = await format(c, { setup: 'initialize', from: 6, to: 11, commands: ['bold'], receiver: '#quoted_body' });
   expect(html).toBe('<div>plain <b>words</b> here</div>');
@@ -50,11 +50,10 @@ test('after bold, a mouse release reports the five states in order', async ({ br
   ]);
   // Undo and redo read as states, which the engine keeps false even with history.
   expect(await c.page.evaluate(() => document.queryCommandEnabled('undo'))).toBe(true);
-  await c.close();
 });
 
-test('a mouse-out reports the five states; italic and underline follow the caret', async ({ browser }) => {
-  const c = await openCompose(browser, { html: PAGE });
+test('a mouse-out reports the five states; italic and underline follow the caret', async ({ compose }) => {
+  const c = await compose({ html: PAGE });
   await format(c, { setup: 'initialize', from: 0, to: 5, commands: ['italic', 'underline'] });
   await c.page.hover('#composer');
   await c.clearCalls();
@@ -71,11 +70,10 @@ test('a mouse-out reports the five states; italic and underline follow the caret
   ]);
   for (let i = 0; i < calls.length; i++) expect(calls[i][0]).toBe(ORDER[i % 5]);
   expect(await c.calls('updateCaretPos')).toEqual([]);
-  await c.close();
 });
 
-test('execCommand runs commands without a value and logs a missing name', async ({ browser }) => {
-  const c = await openCompose(browser, { html: PAGE });
+test('execCommand runs commands without a value and logs a missing name', async ({ compose }) => {
+  const c = await compose({ html: PAGE });
   // A command that would take a value gets none: no "null" text appears.
   const html = await format(c, {
     setup: 'enableEditable',
@@ -89,11 +87,10 @@ test('execCommand runs commands without a value and logs a missing name', async 
   ).toBe('<ul><li><u>plain</u> words here</li></ul>');
   expect(c.consoleLines).toContain('execCommand: a command name is needed, got undefined');
   expect(c.errors()).toEqual([]);
-  await c.close();
 });
 
-test('autoSave calls Host.autoSave with no arguments on each key release in its receivers', async ({ browser }) => {
-  const c = await openCompose(browser, { html: PAGE });
+test('autoSave calls Host.autoSave with no arguments on each key release in its receivers', async ({ compose }) => {
+  const c = await compose({ html: PAGE });
   await c.page.evaluate(() => {
     const $ = (window as unknown as { jQuery: Jq }).jQuery;
     $('#composer, #quoted_body').enableEditable();
@@ -107,5 +104,4 @@ test('autoSave calls Host.autoSave with no arguments on each key release in its 
     { name: 'autoSave', args: [] },
     { name: 'autoSave', args: [] },
   ]);
-  await c.close();
 });

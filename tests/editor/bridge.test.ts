@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { openPage, type HostPage, type Answer, type Platform } from '../host';
 
 // The editor page carries the bridge on editorMgr; its own start-up messages
@@ -53,7 +53,6 @@ test.describe('Android bridge', () => {
     expect(r).toEqual({ returned: true, order: ['callback', 'returned'], values: ['ok'] });
     const probe = (await h.record()).calls.filter((c) => c.name === 'probe');
     expect(probe.map((c) => c.args)).toEqual([[1, 'two', true]]);
-    await h.close();
   });
 
   test('no list and an empty list both call the method with no arguments', async ({ browser }) => {
@@ -63,7 +62,6 @@ test.describe('Android bridge', () => {
     await call(h, 'probe', null);
     const probe = (await h.record()).calls.filter((c) => c.name === 'probe');
     expect(probe.map((c) => c.args)).toEqual([[], [], []]);
-    await h.close();
   });
 
   test('a promise delivers its value after nativeCall returned true', async ({ browser }) => {
@@ -71,7 +69,6 @@ test.describe('Android bridge', () => {
     const r = await call(h, 'probe', []);
     expect(r).toEqual({ returned: true, order: ['returned'], values: [] });
     await expect.poll(async () => (await later(h)).values).toEqual(['late']);
-    await h.close();
   });
 
   test('a rejected promise calls nothing and raises nothing', async ({ browser }) => {
@@ -81,7 +78,6 @@ test.describe('Android bridge', () => {
     await h.page.waitForTimeout(50);
     expect((await later(h)).order).toEqual(['returned']);
     expect(h.consoleLines.filter((l) => /pageerror|Uncaught/.test(l))).toEqual([]);
-    await h.close();
   });
 
   test('a host method that throws gives false and a console line; the callback never runs', async ({ browser }) => {
@@ -89,7 +85,6 @@ test.describe('Android bridge', () => {
     const r = await call(h, 'probe', []);
     expect(r).toEqual({ returned: false, order: ['returned'], values: [] });
     expect(h.consoleLines.some((l) => l.includes('probe') && l.includes('host broke'))).toBe(true);
-    await h.close();
   });
 
   test('a callback that throws while running synchronously gives false', async ({ browser }) => {
@@ -104,7 +99,6 @@ test.describe('Android bridge', () => {
     );
     expect(returned).toBe(false);
     expect(h.consoleLines.some((l) => l.includes('callback broke'))).toBe(true);
-    await h.close();
   });
 
   test('a missing method gives false and iOS is not tried even when its handler exists', async ({ browser }) => {
@@ -115,7 +109,6 @@ test.describe('Android bridge', () => {
     expect(rec.posts).toEqual([]);
     // With both present, every message went to Android.
     expect(rec.calls.map((c) => c.name)).toContain('getThemeInfo');
-    await h.close();
   });
 });
 
@@ -152,7 +145,6 @@ test.describe('iOS bridge', () => {
       ),
     );
     expect(names.sort()).toEqual(['func1710000000000', 'func1710000000000_0', 'func1710000000000_1']);
-    await h.close();
   });
 
   test('answers arrive in any order, each to its own callback, and a second call of a path runs nothing', async ({
@@ -179,7 +171,6 @@ test.describe('iOS bridge', () => {
       'second:B',
       'first:A',
     ]);
-    await h.close();
   });
 
   test('a reply callback that throws raises into the host evaluation and its entry stays', async ({ browser }) => {
@@ -199,7 +190,6 @@ test.describe('iOS bridge', () => {
         path,
       ),
     ).toBe('function');
-    await h.close();
   });
 });
 
@@ -212,5 +202,4 @@ test('with no bridge nativeCall gives false and isPromise tells promises', async
     return [Promise.resolve(1), { then: () => 0 }, { then: 1 }, null, undefined, 0, 'x'].map((v) => mgr.isPromise(v));
   });
   expect(kinds).toEqual([true, true, false, false, false, false, false]);
-  await h.close();
 });

@@ -1,7 +1,7 @@
 // The editor page's content security policy: the page and its component work
 // under it, over http and from files, and script in mail markup that reaches
 // the document unsanitised still runs nothing.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Editor } from 'tinymce';
@@ -55,7 +55,6 @@ for (const [origin, pagePath] of Object.entries(origins)) {
       expect(
         h.consoleLines.filter((l) => policyLine.test(l) || /^http [45]/.test(l) || /Failed to load/.test(l)),
       ).toEqual([]);
-      await h.close();
     });
   }
 }
@@ -100,6 +99,5 @@ for (const [origin, pagePath] of Object.entries(origins)) {
     // The page reported what it refused.
     expect(h.consoleLines.some((l) => policyLine.test(l))).toBe(true);
     expect(h.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await h.close();
   });
 }

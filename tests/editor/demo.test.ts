@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 
 test('the demo host fills the editor with a sample reply after start-up', async ({ page }) => {
   const lines: string[] = [];

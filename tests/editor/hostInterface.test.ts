@@ -1,6 +1,7 @@
 // The editor page's host interface: every entry the host may call exists under
 // its name, with its kind and its own argument count, also after a dark-mode switch.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call } from '../host/document';
 
 type Kind = 'function' | 'object' | 'array';
@@ -106,9 +107,6 @@ const MEMBERS: Array<[string, number]> = [
   ['isUndoEnabled', 0],
 ];
 
-/** Entries whose work has not landed yet, with the work that owns them; they may be absent, never wrong. */
-const PENDING = new Set<string>([]);
-
 interface Seen {
   kind: string;
   length: number | null;
@@ -147,7 +145,7 @@ async function check(page: Page): Promise<void> {
   for (const [name, kind, length] of GLOBALS) {
     const s = globals[name];
     if (!s) {
-      if (!PENDING.has(name)) wrong.push(`${name}: missing`);
+      wrong.push(`${name}: missing`);
       continue;
     }
     if (s.kind !== kind) wrong.push(`${name}: a ${s.kind}, not a ${kind}`);
@@ -156,7 +154,7 @@ async function check(page: Page): Promise<void> {
   for (const [name, length] of MEMBERS) {
     const s = members[name];
     if (!s) {
-      if (!PENDING.has(name)) wrong.push(`editorMgr.${name}: missing`);
+      wrong.push(`editorMgr.${name}: missing`);
     } else if (s.kind !== 'function' || s.length !== length) {
       wrong.push(`editorMgr.${name}: ${s.kind} of ${s.length} arguments, not ${length}`);
     }
@@ -175,5 +173,4 @@ test('every host entry exists with its kind and argument count, also after a dar
     return !!mgr.editor && mgr.editor.initialized && !mgr.editor.removed;
   });
   await check(h.page);
-  await h.close();
 });

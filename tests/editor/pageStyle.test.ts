@@ -1,8 +1,8 @@
-import { test, expect } from '@playwright/test';
-import { openEditor, FIRST_LINE } from '../host/editor';
+import { test, expect } from '../host/fixtures';
+import { FIRST_LINE } from '../host/editor';
 
-test('stray root children are hidden, the three sections shown, temporary nodes off-screen', async ({ browser }) => {
-  const h = await openEditor(browser);
+test('stray root children are hidden, the three sections shown, temporary nodes off-screen', async ({ editor }) => {
+  const h = await editor();
   const shown = await h.page.evaluate(() => {
     const root = document.getElementById('editor1')!;
     const add = (html: string) => {
@@ -35,11 +35,10 @@ test('stray root children are hidden, the three sections shown, temporary nodes 
   expect(shown.componentOwn.display).not.toBe('none');
   for (const k of ['newText', 'header', 'body']) expect(shown[k].display, k).toBe('block');
   expect(shown.bogus).toEqual({ display: 'block', position: 'absolute', left: '-10000px' });
-  await h.close();
 });
 
-test('a plain-text copy of two typed lines keeps its line break', async ({ browser }) => {
-  const h = await openEditor(browser, 'desktop', {});
+test('a plain-text copy of two typed lines keeps its line break', async ({ editor }) => {
+  const h = await editor('desktop', {});
   await h.page.click(FIRST_LINE);
   await h.page.keyboard.type('line one');
   await h.page.keyboard.press('Enter');
@@ -50,12 +49,11 @@ test('a plain-text copy of two typed lines keeps its line break', async ({ brows
     return ed.selection.getContent({ format: 'text' });
   });
   expect(text).toBe('line one\nline two');
-  await h.close();
 });
 
-test('quotation blocks keep room to type; the measuring frame and the visual caret never show', async ({ browser }) => {
+test('quotation blocks keep room to type; the measuring frame and the visual caret never show', async ({ editor }) => {
   for (const device of ['android', 'desktop'] as const) {
-    const h = await openEditor(browser, device, device === 'desktop' ? {} : undefined);
+    const h = await editor(device, device === 'desktop' ? {} : undefined);
     const s = await h.page.evaluate(() => {
       const root = document.getElementById('editor1')!;
       const q = document.createElement('blockquote');
@@ -74,8 +72,8 @@ test('quotation blocks keep room to type; the measuring frame and the visual car
   }
 });
 
-test('_setToolbarVisible collapses and restores the web toolbar, and does nothing without one', async ({ browser }) => {
-  const h = await openEditor(browser);
+test('_setToolbarVisible collapses and restores the web toolbar, and does nothing without one', async ({ editor }) => {
+  const h = await editor();
   const size = () =>
     h.page.evaluate(() => {
       const header = document.querySelector<HTMLElement>('.tox-editor-header')!;
@@ -94,7 +92,7 @@ test('_setToolbarVisible collapses and restores the web toolbar, and does nothin
   expect(restored.rect).toBeGreaterThan(collapsed.rect + 20);
   await h.close();
 
-  const none = await openEditor(browser, 'android', { getThemeInfo: { value: '' }, hasNativeToolbar: { value: true } });
+  const none = await editor('android', { getThemeInfo: { value: '' }, hasNativeToolbar: { value: true } });
   expect(await none.page.evaluate(() => document.querySelector('.tox-toolbar'))).toBeNull();
   await none.page.evaluate(() =>
     (window as unknown as { _setToolbarVisible: (v: boolean) => void })._setToolbarVisible(false),
@@ -103,5 +101,4 @@ test('_setToolbarVisible collapses and restores the web toolbar, and does nothin
     await none.page.evaluate(() => document.querySelector<HTMLElement>('.tox-editor-header')?.style.height ?? ''),
   ).toBe('');
   expect(none.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  await none.close();
 });

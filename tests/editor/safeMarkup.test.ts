@@ -1,7 +1,8 @@
 // The sanitiser every outside markup goes through: what it keeps for mail,
 // what it removes, the real-world corpus, and attack strings in a page
 // without a security policy (so nothing but the sanitiser stands in the way).
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
+import type { Browser, Page } from '@playwright/test';
 import { installFakeHost, type HostConfig, type HostRecord } from '../host/fakeHost';
 import { openPage, waitForEditor } from '../host';
 import {
@@ -328,7 +329,6 @@ test('keeps what mail relies on and removes what could run or act on the page', 
       if (c.rules !== undefined) expect.soft(r.rules, `${r.name}: style rules`).toBe(c.rules);
     }
   }
-  await page.context().close();
 });
 
 test('the address check for addresses kept under other names', async ({ browser }) => {
@@ -359,7 +359,6 @@ test('the address check for addresses kept under other names', async ({ browser 
     rows,
   );
   expect(got).toEqual(rows.map((r) => r[3]));
-  await page.context().close();
 });
 
 // ---------------------------------------------------------------- corpus
@@ -416,7 +415,6 @@ test('every corpus mail keeps its style rules and its visible text', async ({ br
   const wordSheets = summary.filter((s) => s.wordSheet && s.name.startsWith('replies/'));
   expect(wordSheets.length).toBeGreaterThan(0);
   expect(wordSheets.every((s) => s.rules > 0)).toBe(true);
-  await page.context().close();
 });
 
 // ---------------------------------------------------------------- attack strings
@@ -464,7 +462,6 @@ test('no attack string leaves anything that runs, even in a page without a secur
   expect(ran).toEqual([]);
   expect(host.calls).toEqual([]);
   expect(host.posts).toEqual([]);
-  await page.context().close();
 });
 
 test("a load's new text parsed without a second sanitise comes out as the sanitised fragment would", async ({
@@ -495,7 +492,6 @@ test("a load's new text parsed without a second sanitise comes out as the saniti
   }, texts);
   expect(result.differ.map((i) => texts[i].slice(0, 120))).toEqual([]);
   expect(result.fast).toBeGreaterThan(texts.length / 2);
-  await page.context().close();
 });
 
 // ---------------------------------------------------------------- in the editor page
@@ -570,7 +566,6 @@ for (const path of ['paste', 'sanitised setContent', 'setData'] as const) {
     expect(probeCalls(after)).toEqual([]);
     const allowed = new Set([...before, ...EDITOR_OWN]);
     expect(bridgeNames(after).filter((n) => !allowed.has(n))).toEqual([]);
-    await page.context().close();
   });
 }
 
@@ -600,5 +595,4 @@ test('a pasted element named like the bridge does not cut the page off from the 
   expect(sent).toEqual({ pasted: true, sent: true });
   const posts = (await h.record()).posts.map((p) => p.message.function);
   expect(posts).toContain('probeAfterPaste');
-  await h.close();
 });

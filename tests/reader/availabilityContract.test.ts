@@ -1,6 +1,7 @@
 // The availability block from end to end: written by the editor, read back
 // with getBody, sanitised as a host would, shown on a reading page and tapped.
-import { test, expect, type Browser } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
+import type { Browser } from '@playwright/test';
 import { build } from 'esbuild';
 import { openDocEditor, call, caretIn } from '../host/document';
 import { openReader, hostPage, type ReaderPage } from '../host/reader';
@@ -130,7 +131,6 @@ for (const how of ['microdata', 'defaults'] as const) {
         else await target.tap();
         await r.run(300);
         expect(await sent(r)).toEqual(tap.sends ? [tap.sends] : []);
-        await r.close();
       });
     }
 
@@ -145,7 +145,6 @@ for (const how of ['microdata', 'defaults'] as const) {
       await r.page.locator('time >> nth=3').tap();
       await r.run(300);
       expect(await sent(r)).toEqual([SLOT2]);
-      await r.close();
     });
   });
 }

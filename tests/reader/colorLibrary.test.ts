@@ -1,6 +1,6 @@
 // The reading page builds its colour library from the library's own parts:
 // every answer the dark-mode colours take from it matches the whole library.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import chroma from 'chroma-js';
 import { buildSync } from 'esbuild';
 import path from 'node:path';

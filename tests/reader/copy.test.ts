@@ -1,6 +1,7 @@
 // The copy rewrite: what the clipboard gets from a selection of the mail, the
 // cut, and the host's switch to the web view's own copy.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openReader, hostPage, testBaseURL, type ReaderPage, type PageShape } from '../host/reader';
 
 interface Copied {
@@ -175,7 +176,6 @@ test('a zoomed wide table copied whole is the table alone, with its own style', 
   expect(got.html!.trim()).toBe(
     '<table id="wide" style="width: 900px; border: 1px solid #333333"><tbody><tr><td style="position: relative; top: 300px">cell</td></tr></tbody></table>',
   );
-  await r.close();
 });
 
 test('a cut puts the same on the clipboard and takes the selection from the mail', async ({ browser }) => {
@@ -185,7 +185,6 @@ test('a cut puts the same on the clipboard and takes the selection from the mail
   expect(cut).toEqual(copied);
   expect(await r.page.evaluate(() => document.getElementById('d')!.textContent)).toBe('');
   expect(r.consoleLines.filter((l) => l.startsWith('cut - '))).toHaveLength(1);
-  await r.close();
 });
 
 test("setIOSVersion and useOriginalCopy switch between the rewrite and the web view's own copy", async ({
@@ -262,5 +261,4 @@ test('a failed picture in the selection is not fetched again and runs nothing wh
   expect(got.html).toContain('/missing/pic.png');
   expect(requests.filter((u) => u.includes('/missing/'))).toEqual([]);
   expect(await r.page.evaluate(() => (window as unknown as { __errors: number }).__errors)).toBe(0);
-  await r.close();
 });

@@ -1,8 +1,8 @@
 // Attack strings as the mail of a reading page under its security policy,
 // selected whole and copied, light and dark: nothing that could run reaches
 // the clipboard, and nothing runs.
-import { test, expect } from '@playwright/test';
-import { openReader, hostPage } from '../host/reader';
+import { test, expect } from '../host/fixtures';
+import { hostPage } from '../host/reader';
 import { dompurifyPayloads, installScriptProbe, findUnsafe, probeCalls } from '../host/safety';
 
 const POLICY = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:">`;
@@ -11,11 +11,11 @@ const payloads = dompurifyPayloads();
 
 for (let chunk = 0; chunk < CHUNKS; chunk++) {
   const list = payloads.map((p, i) => [i, p] as const).filter(([i]) => i % CHUNKS === chunk);
-  test(`attack strings ${chunk + 1}/${CHUNKS}: the clipboard holds nothing that runs`, async ({ browser }) => {
+  test(`attack strings ${chunk + 1}/${CHUNKS}: the clipboard holds nothing that runs`, async ({ reader }) => {
     const pages: Record<string, string> = {};
     for (const [i, p] of list)
       pages[`p${i}`] = hostPage({ head: POLICY, script: 'head', body: `<div id="mail">${p}</div>` });
-    const r = await openReader(browser, {
+    const r = await reader({
       clock: false,
       pages,
       html: hostPage({ head: POLICY, body: '<p>start</p>' }),
@@ -76,6 +76,5 @@ for (let chunk = 0; chunk < CHUNKS; chunk++) {
         .info()
         .annotations.push({ type: 'view not started (clobbered document)', description: notStarted.join(', ') });
     expect(r.consoleLines.filter((l) => l.includes('copy failed'))).toEqual([]);
-    await r.close();
   });
 }

@@ -2,7 +2,7 @@
 // the optimized view, and switching the zoom off gives back the document as it
 // was before onReady. Whether the page still scrolls sideways after the zoom
 // pass is reported per mail, as a figure.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { openReader, splitMails, newsletters, pageFromParts, documentSnapshot, zoomLeftovers } from '../host/reader';
 
 for (const mail of newsletters()) {
@@ -31,6 +31,5 @@ for (const mail of newsletters()) {
     expect(await r.page.evaluate(zoomLeftovers)).toEqual([]);
     expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
     expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await r.close();
   });
 }

@@ -1,5 +1,5 @@
 // The CSS length parser (a pure function).
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { getCSSProp } from '../../src/reader/mailview/cssLength';
 
 const cases: [string, boolean, object][] = [

@@ -1,7 +1,7 @@
 // Every corpus newsletter and reply, in the normal and the optimized view:
 // in dark mode each colour the mail sets was adapted (or is one its band
 // keeps), and after a theme change and light mode the document is as before.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { openReader, splitMails, pageFromParts, documentSnapshot } from '../host/reader';
 import { corpusMails } from '../host/safety';
 

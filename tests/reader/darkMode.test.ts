@@ -1,6 +1,7 @@
 // Dark mode of the reading view: adapted colours and their saved originals,
 // the dark copies of style elements, theme changes, and an exact way back.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openReader, hostPage, documentSnapshot, type ReaderPage } from '../host/reader';
 
 const SHEET = [
@@ -144,7 +145,6 @@ test('dark mode adapts inline colours, FONT colours, bgcolor and borders with a 
   expect(await r.page.evaluate(() => getComputedStyle(document.querySelector('a')!).color)).toBe('rgb(169, 169, 249)');
   expect(await r.page.evaluate(() => getComputedStyle(document.querySelector('p.s')!).backgroundColor)).toBe(rgbBlack);
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  await r.close();
 });
 
 test("dark copies: the mail sheet without its dark-scheme rules, the view's zoom-button sheet, not pre-css or ios-css", async ({
@@ -185,7 +185,6 @@ test("dark copies: the mail sheet without its dark-scheme rules, the view's zoom
   // A second sheet pass adds no copy of a copy and no second copy.
   await call(r.page, 'mvObj.colorMgr._checkStyleTagCss()');
   expect(await darkCopies(r.page)).toHaveLength(2);
-  await r.close();
 });
 
 test('a theme change recolours everything with the new theme; leaving dark gives back the document exactly', async ({
@@ -222,7 +221,6 @@ test('a theme change recolours everything with the new theme; leaving dark gives
   await call(r.page, 'setDarkMode("#101010", "#eeeeee")');
   await call(r.page, 'mvObj.setDarkMode(false)');
   expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
-  await r.close();
 });
 
 test('leaving dark gives every style attribute back as its own text: hex, mso- rules, none where there was none', async ({
@@ -243,7 +241,6 @@ test('leaving dark gives every style attribute back as its own text: hex, mso- r
   await call(r.page, 'mvObj.setDarkMode(false)');
   expect(await styles()).toEqual(before);
   expect(await r.page.evaluate(() => document.querySelectorAll('[data-vesk-st]').length)).toBe(0);
-  await r.close();
 });
 
 test('the body gets its own colour back after dark mode: its bgcolor, its inline background, a colour saved at start', async ({
@@ -300,7 +297,6 @@ test('a dark mode asked for before the view exists is applied before onReady', a
   expect((await lastInHead(r.page)).id).toBe('darkmode-info');
   await r.run(20);
   expect(await r.calls('onReady')).toHaveLength(1);
-  await r.close();
 });
 
 test('colours that are no colours change nothing; applyDarkMode and light before dark do nothing', async ({
@@ -321,7 +317,6 @@ test('colours that are no colours change nothing; applyDarkMode and light before
   expect(r.consoleLines).toContain('setDarkBackColor: not a colour: red;} body{x:y');
   expect(r.consoleLines).toContain('setDarkForeColor: not a colour: null');
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('failed:'))).toEqual([]);
-  await r.close();
 });
 
 test('a mail holding its own #darkmode-info or #ios-css keeps it unchanged and in place', async ({ browser }) => {
@@ -356,7 +351,6 @@ test('a mail holding its own #darkmode-info or #ios-css keeps it unchanged and i
   });
   await call(r.page, 'mvObj.setDarkMode(false)');
   expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
-  await r.close();
 });
 
 declare const mvObj: {

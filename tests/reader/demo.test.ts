@@ -1,7 +1,6 @@
 // The reading demo of `npm start`: each page starts and finishes under its own
 // security policy, with the script where the page puts it.
-import { test, expect } from '@playwright/test';
-import { openReader } from '../host/reader';
+import { test, expect } from '../host/fixtures';
 
 const pages: [string, string][] = [
   ['newsletter.html', 'loading'],
@@ -11,20 +10,19 @@ const pages: [string, string][] = [
 ];
 
 for (const [file, state] of pages) {
-  test(`demo page ${file}`, async ({ browser }) => {
-    const r = await openReader(browser, { url: `reader/demo/${file}`, answers: { onReady: { value: 'optimized' } } });
+  test(`demo page ${file}`, async ({ reader }) => {
+    const r = await reader({ url: `reader/demo/${file}`, answers: { onReady: { value: 'optimized' } } });
     // A page that adds the script after its load fetches it in real time, whatever the fake clock says.
     await r.page.waitForFunction(() => typeof (window as unknown as { MailView?: unknown }).MailView === 'function');
     await r.run(2000);
     expect(r.consoleLines[0]).toBe(`first readyState - ${state}`);
     expect(await r.urlMessages()).toContain('vesk_rendering_finished');
     expect(r.consoleLines.filter((l) => /pageerror|Refused|http [45]\d\d/.test(l))).toEqual([]);
-    await r.close();
   });
 }
 
-test('the demo index shows every page in a phone-sized frame', async ({ browser }) => {
-  const r = await openReader(browser, { device: 'desktop', url: 'reader/demo/index.html', clock: false });
+test('the demo index shows every page in a phone-sized frame', async ({ reader }) => {
+  const r = await reader({ device: 'desktop', url: 'reader/demo/index.html', clock: false });
   const frames = r.page.frames().filter((f) => f.url().includes('/reader/demo/') && !f.url().endsWith('index.html'));
   expect(frames).toHaveLength(4);
   for (const f of frames) {
@@ -40,5 +38,4 @@ test('the demo index shows every page in a phone-sized frame', async ({ browser 
       )
       .toBe(true);
   }
-  await r.close();
 });

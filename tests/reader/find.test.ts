@@ -1,5 +1,6 @@
 // Find-in-page: highlight, count, scroll to and remove a word, as the host drives it.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openReader, hostPage, documentSnapshot, type ReaderPage } from '../host/reader';
 
 interface Found {
@@ -126,7 +127,6 @@ for (const c of CASES) {
     expect(await r.page.evaluate(() => (window as unknown as Win).uiWebview_SearchResultCount)).toBe(0);
     expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
     expect(r.consoleLines.filter((l) => /pageerror|failed/.test(l))).toEqual([]);
-    await r.close();
   });
 }
 
@@ -139,7 +139,6 @@ test('find: a second search replaces the first; removal merges the text nodes ba
   expect(ids(await find(r.page, 'dog'))).toEqual(['SEARCH WORD0:dog']);
   await r.page.evaluate(() => (window as unknown as Win).uiWebview_RemoveAllHighlights());
   expect(await textNodes()).toBe(1);
-  await r.close();
 });
 
 test('find: colours given persist, a host may set them, and colour text cannot add rules', async ({ browser }) => {
@@ -165,7 +164,6 @@ test('find: colours given persist, a host may set them, and colour text cannot a
     return document.querySelector('span.uiWebviewHighlight')!.getAttribute('style');
   });
   expect(style).toBe(null);
-  await r.close();
 });
 
 test("find: the mail's own highlight spans and ids are not ours", async ({ browser }) => {
@@ -190,7 +188,6 @@ test("find: the mail's own highlight spans and ids are not ours", async ({ brows
   expect(await r.page.evaluate(() => document.querySelectorAll('#SEARCH\\ WORD0').length)).toBe(2);
   await r.page.evaluate(() => (window as unknown as Win).uiWebview_RemoveAllHighlights());
   expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
-  await r.close();
 });
 
 test('find: removal moves every child of a highlight out', async ({ browser }) => {
@@ -202,7 +199,6 @@ test('find: removal moves every child of a highlight out', async ({ browser }) =
     return document.getElementById('p')!.innerHTML;
   });
   expect(html).toBe('a word<b>extra</b> here');
-  await r.close();
 });
 
 test('find: bad input is a console line, never an exception', async ({ browser }) => {
@@ -224,7 +220,6 @@ test('find: bad input is a console line, never an exception', async ({ browser }
       'uiWebview_HighlightAllOccurencesOfStringForElement: a node and a keyword text are needed',
     ]),
   );
-  await r.close();
 });
 
 test('find: the workers are reachable; the removal worker says when it removed its node', async ({ browser }) => {
@@ -243,5 +238,4 @@ test('find: the workers are reachable; the removal worker says when it removed i
     };
   });
   expect(out).toEqual({ count: 1, self: true, html: 'word', again: false });
-  await r.close();
 });

@@ -1,7 +1,7 @@
 // Find-in-page over real mail: a frequent and a rare word are highlighted and
 // removed again, the page comes back exactly, and no style sheet is touched.
 // Outside texts as keywords stay text and reach no bridge method.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { openReader, splitMails, pageFromParts, documentSnapshot, hostPage } from '../host/reader';
 import { corpusMails, dompurifyPayloads, probeCalls, findUnsafe } from '../host/safety';
 
@@ -49,7 +49,6 @@ for (const mail of [...corpusMails('newsletters'), ...corpusMails('replies')]) {
       expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
     }
     expect(r.consoleLines.filter((l) => /pageerror|failed/.test(l))).toEqual([]);
-    await r.close();
   });
 }
 
@@ -80,5 +79,4 @@ test('outside texts as find keywords stay text and reach no bridge method', asyn
   await r.run(1000);
   expect(probeCalls(await r.record())).toEqual([]);
   expect(await r.page.evaluate(`(${findUnsafe.toString()})(document.getElementById('mail'))`)).toEqual([]);
-  await r.close();
 });

@@ -1,6 +1,6 @@
 // The height loop: one report per change, then the finish (URL message, iOS
 // size record), in the normal and the optimized view; resizes start it again.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import type { Device } from '../host/index';
 import { openReader, hostPage, type ReaderPage } from '../host/reader';
 
@@ -47,7 +47,6 @@ for (const device of ['android', 'ios'] as Device[]) {
     // The loop stays idle until something starts it again.
     await r.run(3000);
     expect(await heights(r, device)).toHaveLength(3);
-    await r.close();
   });
 }
 
@@ -77,7 +76,6 @@ test('optimized view: each change is reported, re-zoomed and reported again', as
     [1180, 3810],
   ]);
   expect(await r.page.evaluate(() => document.querySelectorAll('.qv-zoom-container').length)).toBe(1);
-  await r.close();
 });
 
 test('a window resize reports the height again, also when it is unchanged', async ({ browser }) => {
@@ -102,5 +100,4 @@ test('a window resize reports the height again, also when it is unchanged', asyn
     'vesk_rendering_finished',
   ]);
   expect(r.consoleLines.filter((l) => l === 'resized - resize')).toHaveLength(2);
-  await r.close();
 });

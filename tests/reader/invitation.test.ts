@@ -1,5 +1,5 @@
 // Taps on the time rows of an availability block in a received mail.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { openReader, hostPage, type ReaderPage } from '../host/reader';
 import { createTimeSlotBuilders, availabilityBlock } from '../../src/mailEditor/availability/markup';
 import { SLOT_DAYS, SLOT_TEXTS } from '../host/slotFixture';
@@ -77,7 +77,6 @@ for (const tap of TAPS) {
     expect(await r.calls('createInvitation')).toHaveLength(0);
     await r.run(1);
     expect(await invitations(r)).toEqual(tap.sends ? [tap.sends] : []);
-    await r.close();
   });
 }
 
@@ -102,7 +101,6 @@ test("two slots tapped 100 ms apart send only the second; the click stays the pa
   ]);
   await r.run(1000);
   expect(await r.calls('createInvitation')).toHaveLength(1);
-  await r.close();
 });
 
 test('on iOS the request is one bridge message without a reply path', async ({ browser }) => {
@@ -117,7 +115,6 @@ test('on iOS the request is one bridge message without a reply path', async ({ b
     '2026-03-03T14:30:00Z',
     '2:00 PM - 2:30 PM (UTC)',
   ]);
-  await r.close();
 });
 
 test('a second evaluation of the script adds a listener, and a tap still sends one request', async ({ browser }) => {
@@ -135,7 +132,6 @@ test('a second evaluation of the script adds a listener, and a tap still sends o
   await r.page.locator('time[itemprop="startDate"] >> nth=0').click();
   await r.run(300);
   expect(await invitations(r)).toEqual([SLOT1]);
-  await r.close();
 });
 
 // Blocks that other mail programs (or a sender) write. Each fixture has one
@@ -209,7 +205,6 @@ for (const f of FOREIGN) {
     expect(await invitations(r)).toEqual(f.sends ? [f.sends] : []);
     expect(r.consoleLines.includes('onTimeSlotClick: the time slot has no start and end date-times')).toBe(!!f.line);
     expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await r.close();
   });
 }
 
@@ -220,5 +215,4 @@ test('taps outside any block send nothing and log nothing', async ({ browser }) 
   await r.run(1000);
   expect(await r.calls('createInvitation')).toHaveLength(0);
   expect(r.consoleLines.filter((l) => l.includes('onTimeSlotClick'))).toEqual([]);
-  await r.close();
 });

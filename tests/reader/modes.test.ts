@@ -1,9 +1,9 @@
 // The mode offer and the host's answer: which view the page ends in.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import type { Answer } from '../host/fakeHost';
 import type { Device } from '../host/index';
 import type { Platform } from '../host/fakeHost';
-import { openReader, hostPage, type ReaderPage } from '../host/reader';
+import { hostPage, type ReaderPage } from '../host/reader';
 
 const WIDE = '<table style="width: 900px; height: 200px" cellspacing="0"><tr><td>wide</td></tr></table>';
 const NARROW = '<p style="width: 200px">narrow</p>';
@@ -94,8 +94,8 @@ const rows: Row[] = [
 ];
 
 for (const row of rows) {
-  test(`mode: ${row.name}`, async ({ browser }) => {
-    const r = await openReader(browser, {
+  test(`mode: ${row.name}`, async ({ reader }) => {
+    const r = await reader({
       device: row.device,
       platform: row.platform,
       answers: row.answers,
@@ -128,16 +128,15 @@ for (const row of rows) {
     expect(state.containers > 0).toBe(row.optimized);
     expect(state.normalListeners).toBe(row.optimized ? 0 : 1);
     expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await r.close();
   });
 }
 
-test('the mode list names "auto" only for a page wider than the screen', async ({ browser }) => {
+test('the mode list names "auto" only for a page wider than the screen', async ({ reader }) => {
   for (const [body, list] of [
     [WIDE, '["normal","auto"]'],
     [NARROW, '["normal"]'],
   ]) {
-    const r = await openReader(browser, { html: hostPage({ body }), answers: { onReady: { value: 'normal' } } });
+    const r = await reader({ html: hostPage({ body }), answers: { onReady: { value: 'normal' } } });
     await r.run(10);
     expect((await r.calls('onReady')).map((c) => c.args)).toEqual([[list]]);
     expect(r.consoleLines).toContain(` -- Mode list : ${list}`);
@@ -145,9 +144,9 @@ test('the mode list names "auto" only for a page wider than the screen', async (
   }
 });
 
-test('onOptimizeEnable: once, when the page first becomes wide after onReady', async ({ browser }) => {
+test('onOptimizeEnable: once, when the page first becomes wide after onReady', async ({ reader }) => {
   for (const answer of ['normal', 'optimized']) {
-    const r = await openReader(browser, {
+    const r = await reader({
       html: hostPage({
         body: `${NARROW}<img src="/held/a.svg" alt=""><img src="/held/b.svg" alt="">`,
         bodyAttrs: ' style="margin: 0"',
@@ -167,8 +166,8 @@ test('onOptimizeEnable: once, when the page first becomes wide after onReady', a
   }
 });
 
-test('onOptimizeEnable is never sent for a page that is wide at onReady', async ({ browser }) => {
-  const r = await openReader(browser, {
+test('onOptimizeEnable is never sent for a page that is wide at onReady', async ({ reader }) => {
+  const r = await reader({
     html: hostPage({ body: `${WIDE}<img src="/held/a.svg" alt="">` }),
     answers: { onReady: { value: 'normal' } },
     waitUntil: 'domcontentloaded',
@@ -177,12 +176,11 @@ test('onOptimizeEnable is never sent for a page that is wide at onReady', async 
   await r.release('a.svg', { width: 1500, height: 40 });
   await r.run(2000);
   expect(await r.calls('onOptimizeEnable')).toHaveLength(0);
-  await r.close();
 });
 
-test('mode entries: getMode, setMode and isModeEnabled', async ({ browser }) => {
+test('mode entries: getMode, setMode and isModeEnabled', async ({ reader }) => {
   // A page that never scrolled sideways: no modes to switch, even when forced optimized.
-  const narrow = await openReader(browser, {
+  const narrow = await reader({
     html: hostPage({ body: NARROW }),
     answers: { onReady: { value: 'optimized' } },
   });
@@ -204,7 +202,7 @@ test('mode entries: getMode, setMode and isModeEnabled', async ({ browser }) => 
   expect(await narrow.urlMessages()).toContain('vesk_mode_disabled');
   await narrow.close();
 
-  const wide = await openReader(browser, { html: hostPage({ body: WIDE }), answers: { onReady: { value: 'normal' } } });
+  const wide = await reader({ html: hostPage({ body: WIDE }), answers: { onReady: { value: 'normal' } } });
   await wide.run(10);
   const steps = await wide.page.evaluate(() => {
     const mv = (
@@ -222,5 +220,4 @@ test('mode entries: getMode, setMode and isModeEnabled', async ({ browser }) => 
   expect(steps).toEqual(['normal', 'optimized', 'normal', 'true']);
   await wide.run(1);
   expect(await wide.urlMessages()).toContain('vesk_mode_enabled');
-  await wide.close();
 });

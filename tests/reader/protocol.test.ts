@@ -1,13 +1,13 @@
 // Host protocol of the message view: URL messages, picture entries, the body
 // and editability entries, the viewport tag and style elements, the framing parent.
-import { test, expect } from '@playwright/test';
-import { openReader, hostPage, testBaseURL } from '../host/reader';
+import { test, expect } from '../host/fixtures';
+import { hostPage, testBaseURL } from '../host/reader';
 
 type Win = Record<string, (...args: unknown[]) => unknown> & { mvObj: Record<string, (...args: unknown[]) => unknown> };
 
 for (const keldrin of [true, false]) {
-  test(`URL messages ${keldrin ? 'with' : 'without'} the product token`, async ({ browser }) => {
-    const r = await openReader(browser, {
+  test(`URL messages ${keldrin ? 'with' : 'without'} the product token`, async ({ reader }) => {
+    const r = await reader({
       keldrin,
       html: hostPage({ body: '<p>text</p>' }),
       answers: { onReady: { value: 'normal' } },
@@ -22,13 +22,12 @@ for (const keldrin of [true, false]) {
       'vesk_log_?step?one#two%20three',
     ]);
     expect(r.page.url()).toBe(`${r.baseURL}reader/t/mail.html`);
-    await r.close();
   });
 }
 
-test('a base element in the mail does not redirect URL messages; the host page base does', async ({ browser }) => {
+test('a base element in the mail does not redirect URL messages; the host page base does', async ({ reader }) => {
   // The script stands in the head here: a base element before it in the body would move the script itself.
-  const mail = await openReader(browser, {
+  const mail = await reader({
     html: hostPage({ script: 'head', body: '<base href="http://evil.test/"><p>text</p>' }),
     answers: { onReady: { value: 'normal' } },
   });
@@ -37,7 +36,7 @@ test('a base element in the mail does not redirect URL messages; the host page b
   expect(await mail.urlMessages()).toEqual(['vesk_rendering_finished', 'vesk_log_?x']);
   await mail.close();
 
-  const host = await openReader(browser, {
+  const host = await reader({
     html: hostPage({
       script: 'head',
       head: '<base href="/host-base/">',
@@ -47,11 +46,10 @@ test('a base element in the mail does not redirect URL messages; the host page b
   });
   await host.run(1000);
   expect(await host.urlMessages()).toEqual([`${host.baseURL}host-base/vesk_rendering_finished`]);
-  await host.close();
 });
 
-test('img_find lists resolved picture addresses; reloadInlineImage swaps by prefix', async ({ browser }) => {
-  const r = await openReader(browser, {
+test('img_find lists resolved picture addresses; reloadInlineImage swaps by prefix', async ({ reader }) => {
+  const r = await reader({
     html: hostPage({
       body: [
         '<img id="a" src="cid:part1.abc@mail" alt="">',
@@ -90,13 +88,12 @@ test('img_find lists resolved picture addresses; reloadInlineImage swaps by pref
   expect(await r.calls('resizeHeight')).toHaveLength(reports);
   await r.close();
 
-  const empty = await openReader(browser, { html: hostPage({ body: '<p>no pictures</p>' }) });
+  const empty = await reader({ html: hostPage({ body: '<p>no pictures</p>' }) });
   expect(await empty.page.evaluate(() => (window as unknown as Win).img_find())).toEqual([]);
-  await empty.close();
 });
 
-test('a body that starts hidden loses its bgcolor until it is shown', async ({ browser }) => {
-  const hidden = await openReader(browser, {
+test('a body that starts hidden loses its bgcolor until it is shown', async ({ reader }) => {
+  const hidden = await reader({
     html: hostPage({ body: '<p>text</p>', bodyAttrs: ' bgcolor="#ffeedd" style="visibility: hidden"' }),
     answers: { onReady: { value: 'normal' } },
   });
@@ -113,7 +110,7 @@ test('a body that starts hidden loses its bgcolor until it is shown', async ({ b
   ).toEqual(['#ffeedd', '']);
   await hidden.close();
 
-  const shown = await openReader(browser, {
+  const shown = await reader({
     html: hostPage({ body: '<p>text</p>', bodyAttrs: ' bgcolor="#ffeedd"' }),
     answers: { onReady: { value: 'normal' } },
   });
@@ -123,11 +120,10 @@ test('a body that starts hidden loses its bgcolor until it is shown', async ({ b
       Object.prototype.hasOwnProperty.call(window, '_bodyBgColor'),
     ]),
   ).toEqual(['#ffeedd', false]);
-  await shown.close();
 });
 
-test('body margin, editability and bad input to the entries', async ({ browser }) => {
-  const r = await openReader(browser, {
+test('body margin, editability and bad input to the entries', async ({ reader }) => {
+  const r = await reader({
     html: hostPage({
       body: `${['t', '', 'false', 'TRUE', 'plaintext-only']
         .map((v, i) => `<div id="e${i}" contenteditable="${v === 't' ? 'true' : v}">x</div>`)
@@ -170,11 +166,10 @@ test('body margin, editability and bad input to the entries', async ({ browser }
   expect(r.consoleLines).toContain('removePartialZoom: give an element, or nothing for the whole page');
   expect(r.consoleLines).toContain('setOptions: options must be a record {mode}');
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  await r.close();
 });
 
-test('the viewport tag: the view puts its own in place of the page tags, and back', async ({ browser }) => {
-  const r = await openReader(browser, {
+test('the viewport tag: the view puts its own in place of the page tags, and back', async ({ reader }) => {
+  const r = await reader({
     html: hostPage({
       head: '<meta name="viewport" content="width=600"><title>t</title><meta name="viewport" content="width=700" id="second">',
       body: '<p>x</p>',
@@ -205,7 +200,7 @@ test('the viewport tag: the view puts its own in place of the page tags, and bac
   expect(r.consoleLines.filter((l) => l.startsWith('screen width - '))).toHaveLength(3);
   await r.close();
 
-  const none = await openReader(browser, { html: hostPage({ body: '<p>x</p>' }) });
+  const none = await reader({ html: hostPage({ body: '<p>x</p>' }) });
   expect(
     await none.page.evaluate(() =>
       Array.from(document.head.children).map((e) => e.id || e.getAttribute('name') || e.localName),
@@ -213,11 +208,10 @@ test('the viewport tag: the view puts its own in place of the page tags, and bac
   ).toEqual(['meta', 'viewport', 'pre-css', 'default-css']);
   await none.page.evaluate(() => (window as unknown as Win).mvObj.setViewMetaTag(false));
   expect(await none.page.evaluate(() => document.querySelectorAll('meta[name=viewport]').length)).toBe(0);
-  await none.close();
 });
 
-test('the view style elements and the media-rule test', async ({ browser }) => {
-  const plain = await openReader(browser, {
+test('the view style elements and the media-rule test', async ({ reader }) => {
+  const plain = await reader({
     html: hostPage({ head: '<title>t</title><style>p { color: red }</style>', body: '<p>x</p>' }),
   });
   const layout = await plain.page.evaluate(() => ({
@@ -241,7 +235,7 @@ test('the view style elements and the media-rule test', async ({ browser }) => {
   ).toBe('1px solid rgb(204, 204, 204)');
   await plain.close();
 
-  const media = await openReader(browser, {
+  const media = await reader({
     html: hostPage({
       head: '<style>p { color: red }</style>',
       body: '<style>@media (max-width: 400px) { p { color: blue } }</style><p>x</p>',
@@ -250,7 +244,7 @@ test('the view style elements and the media-rule test', async ({ browser }) => {
   expect(await media.page.evaluate(() => (window as unknown as Win).mvObj.hasMediaQuery())).toBe(true);
   await media.close();
 
-  const conv = await openReader(browser, {
+  const conv = await reader({
     html: hostPage({
       head: '<style>@import url("x.css");</style>',
       body: '<div class="mail-message"><div class="mail-message-content"><p>x</p></div></div>',
@@ -262,14 +256,13 @@ test('the view style elements and the media-rule test', async ({ browser }) => {
       (window as unknown as Win).mvObj.hasMediaQuery(),
     ]),
   ).toEqual([null, false]);
-  await conv.close();
 });
 
-test('a framing parent of the same origin hears initNative; one of another origin is skipped', async ({ browser }) => {
+test('a framing parent of the same origin hears initNative; one of another origin is skipped', async ({ reader }) => {
   const pages = { mail: hostPage({ body: '<p>framed</p>' }) };
   const frameOf = (src: string) =>
     `<!DOCTYPE html><html><body><iframe src="${src}" style="width: 360px; height: 500px"></iframe></body></html>`;
-  const same = await openReader(browser, {
+  const same = await reader({
     pages: { ...pages, parent: frameOf('/reader/t/mail.html') },
     url: 'reader/t/parent.html',
     init: 'if (window === window.top) window.initNative = function () { window.__initNativeCalls = (window.__initNativeCalls || 0) + 1; };',
@@ -279,7 +272,7 @@ test('a framing parent of the same origin hears initNative; one of another origi
     .toBe(1);
   await same.close();
 
-  const other = await openReader(browser, {
+  const other = await reader({
     pages,
     otherPages: { 'http://other.test/': frameOf(`${testBaseURL()}reader/t/mail.html`) },
     url: 'http://other.test/parent.html',
@@ -290,11 +283,10 @@ test('a framing parent of the same origin hears initNative; one of another origi
   await expect.poll(() => child.evaluate(() => typeof (window as unknown as { mvObj?: object }).mvObj)).toBe('object');
   expect(other.consoleLines.some((l) => l.startsWith('initNative skipped: '))).toBe(true);
   expect(await other.page.title()).toBe('');
-  await other.close();
 });
 
-test('copy entries: the host switches between the web view copy and the rewrite', async ({ browser }) => {
-  const r = await openReader(browser, { html: hostPage({ body: '<p>x</p>' }) });
+test('copy entries: the host switches between the web view copy and the rewrite', async ({ reader }) => {
+  const r = await reader({ html: hostPage({ body: '<p>x</p>' }) });
   const states = await r.page.evaluate(() => {
     const mv = (
       window as unknown as {
@@ -322,5 +314,4 @@ test('copy entries: the host switches between the web view copy and the rewrite'
     ['12 keeps it', false],
   ]);
   expect(r.consoleLines).toContain(' -- major version : 17');
-  await r.close();
 });

@@ -1,6 +1,6 @@
 // The mail is the page: its elements must not stand in for the view's globals.
-import { test, expect } from '@playwright/test';
-import { openReader, hostPage } from '../host/reader';
+import { test, expect } from '../host/fixtures';
+import { hostPage } from '../host/reader';
 
 const SHADOWS = [
   '<img name="MailView" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="">',
@@ -18,8 +18,8 @@ const SHADOWS = [
 ].join('\n');
 
 for (const device of ['android', 'ios'] as const) {
-  test(`on ${device}, mail elements named like the view's globals change nothing`, async ({ browser }) => {
-    const r = await openReader(browser, {
+  test(`on ${device}, mail elements named like the view's globals change nothing`, async ({ reader }) => {
+    const r = await reader({
       device,
       html: hostPage({ body: `${SHADOWS}<p>text</p>`, bodyAttrs: ' style="visibility: hidden"' }),
       answers: { onReady: { value: 'normal' } },
@@ -60,12 +60,11 @@ for (const device of ['android', 'ios'] as const) {
     expect(reports.length).toBeGreaterThan(0);
     expect(await r.urlMessages()).toContain('vesk_rendering_finished');
     expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await r.close();
   });
 }
 
-test('dark mode asked for before the view exists is queued as a record and taken up at start', async ({ browser }) => {
-  const r = await openReader(browser, {
+test('dark mode asked for before the view exists is queued as a record and taken up at start', async ({ reader }) => {
+  const r = await reader({
     html: hostPage({
       script: 'none',
       // The host calls setDarkMode as soon as the script has run, before the document is parsed.
@@ -87,11 +86,10 @@ test('dark mode asked for before the view exists is queued as a record and taken
     colors: { backColor: '#101010', foreColor: '#eeeeee' },
   });
   expect(r.consoleLines).toContain('setDarkMode: backColor and foreColor must be colour texts');
-  await r.close();
 });
 
-test('a second evaluation of the script keeps the first constructor and starts again', async ({ browser }) => {
-  const r = await openReader(browser, {
+test('a second evaluation of the script keeps the first constructor and starts again', async ({ reader }) => {
+  const r = await reader({
     html: hostPage({ body: '<p>text</p>' }),
     answers: { onReady: { value: 'normal' } },
   });
@@ -111,5 +109,4 @@ test('a second evaluation of the script keeps the first constructor and starts a
     }),
   ).toEqual([true, true]);
   expect(await r.calls('onReady')).toHaveLength(2);
-  await r.close();
 });

@@ -1,7 +1,7 @@
 // Start-up of the message view in each ready state, with and without a load
 // event in time: what the host receives and when.
-import { test, expect } from '@playwright/test';
-import { openReader, hostPage, type ScriptPlacement } from '../host/reader';
+import { test, expect } from '../host/fixtures';
+import { hostPage, type ScriptPlacement } from '../host/reader';
 
 const HELD = '<p>Mail text</p><img src="/held/late.svg" alt="">';
 
@@ -75,8 +75,8 @@ const rows: Row[] = [
 ];
 
 for (const row of rows) {
-  test(`start-up: ${row.name}`, async ({ browser }) => {
-    const r = await openReader(browser, {
+  test(`start-up: ${row.name}`, async ({ reader }) => {
+    const r = await reader({
       html: hostPage({ body: HELD, script: row.script }),
       answers: { onReady: { value: 'normal' } },
       waitUntil: 'domcontentloaded',
@@ -103,12 +103,11 @@ for (const row of rows) {
     expect((await r.calls('resizeHeight')).length).toBeGreaterThan(0);
     expect((await r.urlMessages()).filter((m) => m === 'vesk_rendering_finished').length).toBeGreaterThan(0);
     expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await r.close();
   });
 }
 
-test('start-up: script added after the load (complete) needs no fallback', async ({ browser }) => {
-  const r = await openReader(browser, {
+test('start-up: script added after the load (complete) needs no fallback', async ({ reader }) => {
+  const r = await reader({
     html: hostPage({ body: '<p>Mail text</p>', script: 'none' }),
     answers: { onReady: { value: 'normal' } },
   });
@@ -133,11 +132,10 @@ test('start-up: script added after the load (complete) needs no fallback', async
   await r.run(2000);
   expect(r.consoleLines).not.toContain('window load - timeout');
   expect(await r.calls('onReady')).toHaveLength(1);
-  await r.close();
 });
 
-test('the forced repaint hides the body for 10 ms and gives back its own display', async ({ browser }) => {
-  const r = await openReader(browser, {
+test('the forced repaint hides the body for 10 ms and gives back its own display', async ({ reader }) => {
+  const r = await reader({
     html: hostPage({ body: HELD, bodyAttrs: ' style="display: block !important; margin: 0"' }),
     answers: { onReady: { value: 'normal' } },
     waitUntil: 'domcontentloaded',
@@ -154,5 +152,4 @@ test('the forced repaint hides the body for 10 ms and gives back its own display
       document.body.style.getPropertyPriority('display'),
     ]),
   ).toEqual(['block', 'important']);
-  await r.close();
 });

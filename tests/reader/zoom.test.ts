@@ -1,6 +1,6 @@
 // Partial zoom: geometry with fixed-size boxes, exact removal, the expand
 // button, and re-zoom timing after picture loads.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { openReader, hostPage, documentSnapshot, zoomLeftovers, type ReaderPage, type PageShape } from '../host/reader';
 
 interface Zoomed {
@@ -151,7 +151,6 @@ for (const row of geometry) {
     const got = await zoomed(r);
     expect(got).toHaveLength(row.expected.length);
     row.expected.forEach((e, i) => expect(got[i]).toMatchObject(e));
-    await r.close();
   });
 }
 
@@ -171,7 +170,6 @@ test('the content root of the conversation markup gets the width without its mar
   expect(await zoomed(r)).toMatchObject([
     { id: 'b', containerWidth: '320px', transform: 'scale(0.5, 0.5)', left: 20, right: 340 },
   ]);
-  await r.close();
 });
 
 test('the reposition pass pulls back what sticks out of the container, not the zoomed block', async ({ browser }) => {
@@ -190,7 +188,6 @@ test('the reposition pass pulls back what sticks out of the container, not the z
     ]),
   );
   expect(marks).toEqual([['up', 'position: relative; top: -60px; height: 20px', 'static', 'unset']]);
-  await r.close();
 });
 
 const MIXED: PageShape = {
@@ -292,7 +289,6 @@ test('pictures with a fixed size get no load listener', async ({ browser }) => {
       .map((i) => i.id),
   );
   expect(listeners).toEqual(['pct', 'bare', 'em']);
-  await r.close();
 });
 
 test('the expand button shows one block at its own size until the next re-zoom', async ({ browser }) => {
@@ -343,7 +339,6 @@ test('the expand button shows one block at its own size until the next re-zoom',
   await expect.poll(() => r.consoleLines.filter((l) => l === 'resized - resize').length).toBe(resized + 1);
   await r.run(300 + 500 + 10);
   expect(await zoomed(r)).toMatchObject([{ id: 't', containerWidth: '360px' }]);
-  await r.close();
 });
 
 interface TimingRow {
@@ -393,7 +388,6 @@ for (const row of timing) {
     ).toBe(rezoomAt + row.loadAfter + row.wait);
     await r.run(10);
     expect((await r.calls('resizeHeight')).length).toBe(reports + 1);
-    await r.close();
   });
 }
 
@@ -419,5 +413,4 @@ test('pictures that load less than 500 ms apart give one re-zoom, 500 ms after t
   expect(rezooms()).toEqual([]);
   await r.run(1);
   expect(rezooms()).toEqual([1100]);
-  await r.close();
 });

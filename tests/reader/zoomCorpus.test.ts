@@ -3,7 +3,7 @@
 // back into the flow, after start-up and after a re-zoom. A change to how the
 // zoom pass measures must leave all of it as it was.
 // UPDATE_ZOOM_SNAPSHOT=1 records the file again.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../host/fixtures';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { openReader, splitMails, newsletters, pageFromParts } from '../host/reader';

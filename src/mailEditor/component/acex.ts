@@ -21,7 +21,7 @@ type AutocompleterSpec = Parameters<Editor['ui']['registry']['addAutocompleter']
 function setupAcex(editor: Editor): void {
   editor.options.register('acex', { processor: 'object', default: {} });
   const opts = (editor.options.get('acex') || {}) as AcexOptions;
-  const spec = {
+  const autocompleter = {
     trigger: '@',
     // A bare "@" must reach the page's matcher (the component's default is 1).
     minChars: 0,
@@ -33,7 +33,7 @@ function setupAcex(editor: Editor): void {
       if (opts.onAction) opts.onAction(editor, api, rng, value, meta);
     },
   } as unknown as AutocompleterSpec;
-  editor.ui.registry.addAutocompleter('acex', spec);
+  editor.ui.registry.addAutocompleter('acex', autocompleter);
   let open = false;
   editor.on('AutocompleterStart', () => {
     open = true;

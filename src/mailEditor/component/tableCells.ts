@@ -3,10 +3,6 @@ import type { Editor } from '../tinymceTypes';
 
 let cellWidth = '120px';
 
-export function getNewCellWidth(): string {
-  return cellWidth;
-}
-
 export function setNewCellWidth(width: string): void {
   cellWidth = width;
 }

@@ -3,7 +3,7 @@
 // component so that its style mirror follows every colour written.
 import type { EditorMgrData } from '../state';
 import { darkCounterpart, editorBands } from '../darkColors/bands';
-import type { CaretColorSource } from '../darkColors/caretColors';
+import type { CaretColorSource } from '../darkColors/lightCaretColor';
 import type { ColorLib } from '../darkColors/colorText';
 import type { AdaptationSettings, StyleWriter } from '../darkColors/settings';
 import { repairBoxShorthands } from '../component/styleBoxes';

@@ -5,7 +5,7 @@ import { adaptationMembers, caretColorMembers, cssColor, isColorText } from '../
 import { darkModeInfoFor, writeDarkModeInfo } from '../darkColors/darkModeInfo';
 import { editorCaretSource, editorColorLib, editorColorSettings } from './colorSettings';
 
-function isColour(c: unknown): c is string {
+function isColor(c: unknown): c is string {
   return isColorText(editorColorLib(), c);
 }
 
@@ -30,12 +30,12 @@ export function getDarkForeColor(): string {
   return editorMgr.darkModeInfo.foreColor;
 }
 
-export function setDarkBackColor(colour: string): void {
-  if (!isColour(colour)) {
-    console.log(`setDarkBackColor: not a colour: ${String(colour)}`);
+export function setDarkBackColor(color: string): void {
+  if (!isColor(color)) {
+    console.log(`setDarkBackColor: not a colour: ${String(color)}`);
     return;
   }
-  editorMgr.darkModeInfo.backColor = colour.toLowerCase();
+  editorMgr.darkModeInfo.backColor = color.toLowerCase();
   const css = cssColor(editorColorLib(), editorMgr.darkModeInfo.backColor);
   if (editorMgr._veskDarkMode === true && css) {
     document.body.style.backgroundColor = css;
@@ -43,12 +43,12 @@ export function setDarkBackColor(colour: string): void {
   }
 }
 
-export function setDarkForeColor(colour: string): void {
-  if (!isColour(colour)) {
-    console.log(`setDarkForeColor: not a colour: ${String(colour)}`);
+export function setDarkForeColor(color: string): void {
+  if (!isColor(color)) {
+    console.log(`setDarkForeColor: not a colour: ${String(color)}`);
     return;
   }
-  editorMgr.darkModeInfo.foreColor = colour.toLowerCase();
+  editorMgr.darkModeInfo.foreColor = color.toLowerCase();
   if (editorMgr._veskDarkMode !== true) return;
   const text = darkModeInfoFor(editorColorLib(), editorMgr.darkModeInfo.foreColor, editorMgr._linkColor, (c) =>
     editorMgr._getDarkModeColor(null, c, false),
@@ -62,6 +62,6 @@ export function removeDarkForeColor(): void {
 }
 
 /** Parses the pieces of a theme answer; true when every given piece is a colour. */
-export function areColours(pieces: string[]): boolean {
-  return pieces.every((p) => isColour(p));
+export function areColors(pieces: string[]): boolean {
+  return pieces.every((p) => isColor(p));
 }

@@ -90,7 +90,7 @@ function dropDuplicateSkinLinks(): void {
 }
 
 /** The mail's own colours back, and its dark copies of style sheets removed. */
-function restoreRootColours(root: Element): void {
+function restoreRootColors(root: Element): void {
   editorMgr._restoreElemColor(root);
   editorMgr._restoreStyleTagCss(root);
 }
@@ -105,7 +105,7 @@ function applyMode(dark: boolean): void {
     bringSkinBack(false);
     document.body.classList.remove('dark-mode');
     const root = document.getElementById('editor1');
-    if (root) restoreRootColours(root);
+    if (root) restoreRootColors(root);
     document.body.style.backgroundColor = '';
     removeDarkForeColor();
   }
@@ -248,10 +248,10 @@ export function setDarkMode(isDark: boolean): void {
   let saved: string | null = null;
   if (editor) {
     if (isDark !== true) {
-      restoreRootColours(editor.getBody());
+      restoreRootColors(editor.getBody());
       // Folded parts too: output cleaning gives them their own colours only while dark.
       for (const part of [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem])
-        if (part && !part.isConnected) restoreRootColours(part);
+        if (part && !part.isConnected) restoreRootColors(part);
     }
     openWindow();
     carried = carry(editor);

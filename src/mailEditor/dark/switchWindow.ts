@@ -83,12 +83,12 @@ const QUEUED = new Set([
   'insertBrevath',
 ]);
 
-interface Window {
+interface SwitchWindow {
   capture: Map<string, unknown>;
   queue: Array<{ name: string; fn: Entry; args: unknown[] }>;
 }
 
-let current: Window | null = null;
+let current: SwitchWindow | null = null;
 const entries: Record<string, Entry> = {};
 
 const key = (name: string, args: unknown[]) =>

@@ -2,7 +2,7 @@
 // (editorMgr, or colorMgr on the reading page), bound to that object's maps
 // and to the page's settings.
 import { darkCounterpart } from './bands';
-import { caretColor, type CaretColorSource } from './caretColors';
+import { caretColor, type CaretColorSource } from './lightCaretColor';
 import { hexColor, parseColor, rgbText } from './colorText';
 import { checkElemColor, restoreElemColor, type PassRoot } from './elementPass';
 import {

@@ -7,7 +7,7 @@ import { isPlainRecord } from '../../common/pageGlobals';
 import { _saveRange, _restoreRange, _showCursor } from '../document/caret';
 import { runCommand } from './formatting';
 import { fixNodeFormat } from './emptyLineFormat';
-import { foreColourAtCaret, backColourAtCaret, adaptElementColours } from './caretColours';
+import { foreColorAtCaret, backColorAtCaret, adaptElementColors } from './toolbarColors';
 
 const RENAMED: Record<string, string> = { undo: 'Undo', redo: 'Redo', mcerepaint: 'mceRepaint' };
 const EMPTY_LINE_FORMATS = new Set(['fontsize', 'fontname', 'forecolor', 'hilitecolor']);
@@ -91,8 +91,8 @@ export function execCommand(name: unknown, ...given: unknown[]): void {
   // An empty colour means the current one. It is taken before the empty-line
   // fix, which would otherwise clear the colour instead of applying it.
   if (values.length > 0 && values[0] === '') {
-    if (c === 'forecolor') values[0] = foreColourAtCaret();
-    else if (c === 'hilitecolor') values[0] = backColourAtCaret();
+    if (c === 'forecolor') values[0] = foreColorAtCaret();
+    else if (c === 'hilitecolor') values[0] = backColorAtCaret();
   }
   let fixed = false;
   if (EMPTY_LINE_FORMATS.has(c)) {
@@ -108,10 +108,10 @@ export function execCommand(name: unknown, ...given: unknown[]): void {
     typeof values[0] === 'string' &&
     values[0] !== ''
   ) {
-    adaptElementColours(editor.selection.getNode(), values[0].toLowerCase());
+    adaptElementColors(editor.selection.getNode(), values[0].toLowerCase());
   }
   if (c === 'hilitecolor') {
-    if (editorMgr.notifyFormatChanged) editorMgr.notifyFormatChanged('backcolor', backColourAtCaret());
+    if (editorMgr.notifyFormatChanged) editorMgr.notifyFormatChanged('backcolor', backColorAtCaret());
   } else if (c === 'insertorderedlist' || c === 'insertunorderedlist') {
     afterListCommand(editor);
   } else if (c === 'fontsize') {

@@ -3,7 +3,7 @@
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { getVBodyElem } from '../document/documentModel';
-import { adaptElementColours } from './caretColours';
+import { adaptElementColors } from './toolbarColors';
 
 export const FIRST_BLOCKQUOTE = 'first-blockquote';
 
@@ -41,7 +41,7 @@ export function onEditorExecCommand(editor: Editor, e: ExecCommandEvent): void {
     (e.ui === 'forecolor' || e.ui === 'hilitecolor') &&
     editorMgr._veskDarkMode === true
   ) {
-    adaptElementColours(editor.selection.getNode(), String(e.value ?? '').toLowerCase());
+    adaptElementColors(editor.selection.getNode(), String(e.value ?? '').toLowerCase());
   }
 }
 
@@ -56,5 +56,5 @@ export function onBlockquoteFormat(elm: Element): void {
   const style = el.getAttribute('style');
   // Through the component, so its own copy of the style follows.
   if (style && editor) editor.dom.setAttrib(el, 'style', style);
-  adaptElementColours(el);
+  adaptElementColors(el);
 }

@@ -12,7 +12,7 @@ export function getFontSize(size: string): string {
   const text = String(size ?? '');
   if (editorMgr.fontsize_pt !== true || text.indexOf('px') < 0) return text;
   const n = parseFloat(text);
-  if (!isFinite(n)) return text;
+  if (!Number.isFinite(n)) return text;
   const points = n / editorMgr.pxRatio;
   // Old Android web views round point sizes to whole numbers.
   const value = isOldAndroid() ? Math.round(points) : Math.round(points * 10) / 10;

@@ -4,7 +4,7 @@
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { getFontSize } from './fontSize';
-import { foreColourAtCaret, backColourAtCaret } from './caretColours';
+import { foreColorAtCaret, backColorAtCaret } from './toolbarColors';
 import { onNodeChange, noteEdit } from './nodeChange';
 import { _callScrollPos } from '../document/caret';
 
@@ -43,10 +43,10 @@ function stateText(batch: Map<string, unknown>): string {
   return Array.from(batch, ([name, state]) => `${name}:${String(state)}`).join(';');
 }
 
-function asHex(colour: string): string | null {
-  if (colour.startsWith('#') || colour.startsWith('rgb')) return colour;
-  if (!chroma.valid(colour)) return null;
-  return chroma(colour).hex();
+function asHex(color: string): string | null {
+  if (color.startsWith('#') || color.startsWith('rgb')) return color;
+  if (!chroma.valid(color)) return null;
+  return chroma(color).hex();
 }
 
 /** One editor instance's reporter: its last-state map and pending batches start empty. */
@@ -110,8 +110,8 @@ function reportNodeState(editor: Editor, rep: Reporter, el: Element): void {
   rep.format('rtl', style.direction === 'rtl', true);
   rep.format('fontsize', style.fontSize);
   rep.format('fontname', editor.queryCommandValue('FontName'));
-  rep.format('forecolor', foreColourAtCaret());
-  rep.format('backcolor', backColourAtCaret());
+  rep.format('forecolor', foreColorAtCaret());
+  rep.format('backcolor', backColorAtCaret());
   rep.button('outdent', editor.queryCommandState('Outdent'));
   rep.format('orderedlist', editor.queryCommandState('InsertOrderedList') === true, true);
   rep.format('unorderedlist', editor.queryCommandState('InsertUnorderedList') === true, true);

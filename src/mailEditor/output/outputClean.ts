@@ -97,32 +97,32 @@ export function _preprocessNode(node: Element): void {
   for (const el of matching(node, '[data-mce-style]', true)) el.removeAttribute('data-mce-style');
 }
 
-function inlineColour(el: Element): string {
+function inlineColor(el: Element): string {
   return (el as HTMLElement).style ? (el as HTMLElement).style.color : '';
 }
 
 /** A copied fragment takes the text colour of the context it was copied from. */
-function handDownColour(editor: Editor, copyRoot: Element): void {
+function handDownColor(editor: Editor, copyRoot: Element): void {
   let source: Element | null = editor.selection.getNode();
   if (!source) return;
-  while (!inlineColour(source) && source.parentElement) source = source.parentElement;
+  while (!inlineColor(source) && source.parentElement) source = source.parentElement;
   const saved = source.getAttribute('data-vesk-sc');
-  const colour = inlineColour(source);
+  const color = inlineColor(source);
   let handDown = false;
   try {
-    handDown = !!colour && chroma.valid(colour) && chroma(colour).hex() !== '#000000';
+    handDown = !!color && chroma.valid(color) && chroma(color).hex() !== '#000000';
   } catch {
     handDown = false;
   }
   for (const child of Array.from(copyRoot.children)) {
-    if (inlineColour(child)) continue;
-    if (handDown) (child as HTMLElement).style.color = colour;
+    if (inlineColor(child)) continue;
+    if (handDown) (child as HTMLElement).style.color = color;
     if (saved !== null) child.setAttribute('data-vesk-sc', saved);
   }
 }
 
 export function onPreProcess(editor: Editor, e: { node: Element; selection?: boolean }): void {
-  if (e.selection === true && !editor.selection.isCollapsed()) handDownColour(editor, e.node);
+  if (e.selection === true && !editor.selection.isCollapsed()) handDownColor(editor, e.node);
   _preprocessNode(e.node);
 }
 

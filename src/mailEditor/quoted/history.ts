@@ -85,7 +85,7 @@ function ensureMsgBlankLine(copy: Element | null): void {
   }
 }
 
-function adaptColours(part: Element): void {
+function adaptColors(part: Element): void {
   editorMgr._checkElemColor(part);
   editorMgr._checkStyleTagCss(part);
 }
@@ -119,7 +119,7 @@ function appendStep(target?: Element): void {
       root.appendChild(piece);
     }
     if (copy) _resetQHeaderData(header);
-    else if (editorMgr.isDarkMode() === true) adaptColours(header);
+    else if (editorMgr.isDarkMode() === true) adaptColors(header);
   }
 
   if (!b && body) {
@@ -129,7 +129,7 @@ function appendStep(target?: Element): void {
     root.appendChild(doc.createComment(MARKERS.quotedBody));
     root.appendChild(piece);
     if (copy) _resetQBodyData(body);
-    else if (editorMgr.isDarkMode() === true) adaptColours(body);
+    else if (editorMgr.isDarkMode() === true) adaptColors(body);
   }
 
   if (copy) return;

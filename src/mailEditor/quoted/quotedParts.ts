@@ -50,12 +50,12 @@ function remember(kind: Kind, el: HTMLElement | null): void {
 }
 
 function setQuoted(kind: Kind, data: unknown, isEditable: unknown): void {
-  const spec = KINDS[kind];
+  const part = KINDS[kind];
   const old = shownPart(kind);
   const markup = data === null || data === undefined || data === '' ? '<br>' : String(data);
   const el = _checkContainer(markup.trim());
-  el.id = spec.idPrefix + getMailID();
-  el.classList.add(spec.cls);
+  el.id = part.idPrefix + getMailID();
+  el.classList.add(part.cls);
   if (isEditable === false) el.classList.add('veskNonEditable');
   else if (kind === 'body') el.classList.add('mceEditable');
   if (kind === 'body') {
@@ -71,8 +71,8 @@ function setQuoted(kind: Kind, data: unknown, isEditable: unknown): void {
   if (kind === 'body') _fixInnerStyle(el, `vesk_body_${getMailID()}`);
   if (old) old.replaceWith(el);
   else el.classList.add('fold');
-  _checkImageBeforeModify(el, () => spec.reset(el));
-  spec.reset(el);
+  _checkImageBeforeModify(el, () => part.reset(el));
+  part.reset(el);
   if (old) {
     applyMceEditable();
     autoResize(editorMgr.editor);

@@ -180,7 +180,7 @@ export function _fixInnerCSSSelector(
   let isWord = false;
   try {
     isWord = scopeRules(sheet, scopePrefix(id), true);
-  } catch (e) {
+  } catch {
     console.log('quoted body style error.');
   }
   if (el && typeof index === 'number') {

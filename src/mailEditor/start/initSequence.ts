@@ -33,39 +33,39 @@ function installPageLevelListeners(root: HTMLElement): void {
 
 export function onEditorInit(editor: Editor): void {
   const env = tinymce().Env;
-  // 1
+  // The page reaches the editor through the state object
   editorMgr.editor = editor;
-  // 2
+  // Block quote as a wrapping format
   editor.formatter.register('blockquote', {
     block: 'blockquote',
     wrapper: true,
     remove: 'all',
     onformat: (elm: Element) => onBlockquoteFormat(elm),
   });
-  // 3
+  // The body the mail goes into
   initBody(editor);
-  // 4
+  // An empty new text with the caret in it, if the body has none
   if (!getVBodyElem()) {
     setVBody('', true, true, false);
     setCursorIntoVBody();
   }
-  // 5
+  // Theme copies (not on Android before 7)
   editorMgr.supportThemeCopy = !(env.os.isAndroid() && env.os.version.major < 7);
-  // 6
+  // Toolbar state reports to a native toolbar
   if (editorMgr.nativeToolbar === true) startToolbarReports(editor);
-  // 7
+  // The host's load hook
   if (editorMgr.onLoad) {
     setTimeout(() => {
       const hook = editorMgr.onLoad;
       if (hook) hook(editor);
     }, 10);
   }
-  // 8
+  // Ready, once per page
   if (editorMgr.isFirstLoading) {
     setTimeout(() => editorMgr.nativeCall('onReady', null, []), 50);
     editorMgr.isFirstLoading = false;
   }
-  // 9
+  // A tapped picture is selected (old iOS)
   if (env.os.isiOS() && env.os.version.major <= 11) {
     editor.on('tap click', (e) => {
       const target = e.target as Element | null;
@@ -77,32 +77,32 @@ export function onEditorInit(editor: Editor): void {
       }
     });
   }
-  // 10
+  // Taps and clicks
   editor.on('tap click', (e) => onEditorTapClick(editor, e));
-  // 11 and 20 (page level, once)
+  // Mutation, mouse-up and click listeners (page level, once)
   installPageLevelListeners(editor.getBody());
-  // 12
+  // Caret scrolling and editor resizing
   editor.on('ScrollIntoView', (e) => onScrollIntoView(editor, e as unknown as Event));
   editorMgr.prevEditorHeight = 0;
   editor.on('ResizeEditor', () => onResizeEditor(editor));
-  // 13
+  // Typing marks the mail changed
   editor.on('TypingUndo', () => {
     editorMgr.hasTyping = true;
   });
-  // 14
+  // Paste clean-up
   editor.on('PastePreProcess', (e) => onPastePreProcess(e));
   editor.on('PastePostProcess', (e) => onPastePostProcess(e));
-  // 15
+  // Content set
   editor.on('SetContent', (e) => onContentSet(editor, e));
-  // 16
+  // Serialisation clean-up
   editor.on('PreProcess', (e) => onPreProcess(editor, e));
-  // 17
+  // Undraggable parts stay put
   editor.on('dragstart', (e) => {
     const target = e.target as Element | null;
     if (target && target.closest && target.closest('[draggable="false"]')) e.preventDefault();
   });
-  // 18
+  // Enter on iOS
   if (editorMgr.isiOS) editor.on('keydown', (e) => onIosEnterKeyDown(editor, e));
-  // 19
+  // Focus
   editor.focus();
 }

@@ -2,7 +2,7 @@
 import { tinymce } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import type { EditorConfig } from './config';
-import { setDarkBackColor, setDarkForeColor, areColours } from '../dark/darkMode';
+import { setDarkBackColor, setDarkForeColor, areColors } from '../dark/darkMode';
 import { setDarkMode } from '../dark/darkSwitch';
 import { errorText } from '../../common/pageGlobals';
 
@@ -80,7 +80,7 @@ export function onThemeInfo(answer: unknown): void {
     return;
   }
   const pieces = String(answer).split(';').slice(0, 2);
-  if (areColours(pieces)) {
+  if (areColors(pieces)) {
     setDarkBackColor(pieces[0]);
     if (pieces.length > 1) setDarkForeColor(pieces[1]);
     initEditor(true);

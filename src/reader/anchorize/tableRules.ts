@@ -10,8 +10,7 @@ const PHONE = /[0-9+(][0-9]*(?:[-) /.]*[0-9]{2,}){3}[ ,;|ext]*[0-9#]+/g;
 function byPattern(re: RegExp, t: string, href: (m: string) => string): LinkMatch[] {
   const out: LinkMatch[] = [];
   re.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(t)) !== null) {
+  for (let m = re.exec(t); m !== null; m = re.exec(t)) {
     const text = unescapeText(m[0]);
     out.push({ start: m.index, end: m.index + m[0].length, href: href(text), text });
   }

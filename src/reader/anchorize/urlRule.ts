@@ -114,8 +114,7 @@ export function schemeAddresses(t: string): LinkMatch[] {
   const out: LinkMatch[] = [];
   let floor = 0;
   SCHEME.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  while ((m = SCHEME.exec(t)) !== null) {
+  for (let m = SCHEME.exec(t); m !== null; m = SCHEME.exec(t)) {
     const a = m.index;
     if (a < floor || !hasLead(t, a, floor, SCHEME_LEADS)) {
       SCHEME.lastIndex = a + 1;

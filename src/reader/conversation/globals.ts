@@ -13,7 +13,7 @@ export function hostText(
 
 export function wideViewportWidth(): string | null {
   const v = ownGlobal('WIDE_VIEWPORT_WIDTH');
-  if (typeof v === 'number' && isFinite(v)) return String(v);
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return typeof v === 'string' ? v : null;
 }
 

@@ -36,7 +36,7 @@ export function onScaleBegin(screenX: unknown, screenY: unknown): void {
   const sx = toNumber(screenX);
   const sy = toNumber(screenY);
   setScaleInfo(null);
-  if (isNaN(sx) || isNaN(sy)) {
+  if (Number.isNaN(sx) || Number.isNaN(sy)) {
     console.log('onScaleBegin: the focus must be numbers');
     return;
   }
@@ -84,7 +84,7 @@ export function onScale(relativeScale: unknown, screenX: unknown, screenY: unkno
   const rel = toNumber(relativeScale);
   const sx = toNumber(screenX);
   const sy = toNumber(screenY);
-  if (isNaN(rel) || isNaN(sx) || isNaN(sy)) {
+  if (Number.isNaN(rel) || Number.isNaN(sx) || Number.isNaN(sy)) {
     console.log('onScale: the scale and focus must be numbers');
     return;
   }

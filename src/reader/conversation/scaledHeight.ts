@@ -8,7 +8,7 @@ export const INITIAL_HEIGHT_ATTR = 'data-initial-height';
 /** The attribute's stored number, else the element's property, stored for next time. */
 export function getCachedValue(el: HTMLElement, prop: 'offsetHeight', attr: string): number {
   const stored = el.getAttribute(attr);
-  if (stored !== null && stored !== '' && isFinite(Number(stored))) return Number(stored);
+  if (stored !== null && stored !== '' && Number.isFinite(Number(stored))) return Number(stored);
   const value = el[prop];
   el.setAttribute(attr, String(value));
   return value;
@@ -16,7 +16,7 @@ export function getCachedValue(el: HTMLElement, prop: 'offsetHeight', attr: stri
 
 export function keptScale(body: Element): number {
   const s = Number(body.getAttribute(INITIAL_SCALE_ATTR));
-  return body.hasAttribute(INITIAL_SCALE_ATTR) && isFinite(s) && s > 0 ? s : 1.0;
+  return body.hasAttribute(INITIAL_SCALE_ATTR) && Number.isFinite(s) && s > 0 ? s : 1.0;
 }
 
 /** A scaled body whose content changed: measure it unscaled again and size it to the scale. */

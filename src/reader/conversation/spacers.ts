@@ -31,7 +31,7 @@ function conversationHeader(): HTMLElement | null {
 }
 
 function badHeight(entry: string, h: unknown): boolean {
-  if (!isNaN(toNumber(h))) return false;
+  if (!Number.isNaN(toNumber(h))) return false;
   console.log(`${entry}: the height must be a number`);
   return true;
 }

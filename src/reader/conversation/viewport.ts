@@ -59,7 +59,7 @@ export function restoreScrollPosition(): void {
   const answer = callNative('getScrollYPercent', height);
   if (!answer.called || !answer.value) return;
   const fraction = Number(answer.value);
-  if (!isFinite(fraction)) {
+  if (!Number.isFinite(fraction)) {
     console.log('restoreScrollPosition: the host gave no number');
     return;
   }

@@ -3,7 +3,7 @@
 // back to the web view's own copy.
 import type { MailView } from './mailView';
 import { removePartialZoom } from './zoomRemoval';
-import { cloneRangeInto, handDownColour, absoluteAddresses } from './copyFragment';
+import { cloneRangeInto, handDownColor, absoluteAddresses } from './copyFragment';
 import { DARK_COPY } from '../../mailEditor/darkColors/adaptation';
 import { sanitizeFragmentHtml } from '../../common/safeMarkup';
 import { printLog } from './log';
@@ -61,7 +61,7 @@ export function copyHtml(mv: MailView, range: Range): string {
   const body = inert.createElement('body');
   while (source.firstChild) body.appendChild(source.firstChild);
   removePartialZoom(mv, body, false, true);
-  handDownColour(body, range.commonAncestorContainer);
+  handDownColor(body, range.commonAncestorContainer);
   absoluteAddresses(body, mv.doc.baseURI);
   if (mv._veskDarkMode) mv.colorMgr._restoreElemColor(body);
   return sanitizeFragmentHtml(body.innerHTML);

@@ -83,14 +83,14 @@ function colourSource(node: Node): HTMLElement | null {
 }
 
 /** Top-level elements without a text colour of their own take the one the selection inherited. */
-export function handDownColour(body: HTMLElement, common: Node): void {
+export function handDownColor(body: HTMLElement, common: Node): void {
   const source = colourSource(common);
   if (!source) return;
-  const colour = source.style.getPropertyValue('color');
+  const color = source.style.getPropertyValue('color');
   const saved = source.getAttribute('data-vesk-sc');
   for (const child of Array.from(body.children) as HTMLElement[]) {
     if (!child.style || child.style.getPropertyValue('color') !== '') continue;
-    child.style.setProperty('color', colour);
+    child.style.setProperty('color', color);
     if (saved !== null) child.setAttribute('data-vesk-sc', saved);
   }
 }

@@ -1,6 +1,7 @@
 // Time-slot proposals in the editor: building, inserting and replacing the
 // block, its taps, and the note cards, as the host drives them.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, caretIn } from '../../host/document';
 import { openTwoLines, undo } from './helpers';
 
@@ -102,7 +103,6 @@ test("the builders' texts: a spacer and one time slot entry", async ({ browser }
   expect(s8).toBe(await call<string>(h.page, 'timeSlotSpace', 8));
   expect(await call(h.page, 'timeSlotSpace', {})).toBe('');
   expect(h.consoleLines).toContain('timeSlotSpace: the height must be a number');
-  await h.close();
 });
 
 // What the host's JSON gives.
@@ -140,7 +140,6 @@ for (const c of JSON_CASES) {
     for (const e of s.entries) expect(e.inputs).toEqual([e.start, e.end]);
     // The attribute reads back as the compact JSON, extra keys and all.
     expect(s.tables).toBe(JSON.stringify(c.json));
-    await h.close();
   });
 }
 
@@ -154,7 +153,6 @@ test('addSendAvailability: malformed JSON or no list inserts nothing and gives n
   expect(h.consoleLines.some((l) => l.startsWith('addSendAvailability: malformed JSON'))).toBe(true);
   expect(h.consoleLines).toContain('addSendAvailability: the JSON must be an array of day tables');
   expect(h.consoleLines).toContain('addSendAvailability: the JSON must be a text');
-  await h.close();
 });
 
 test('addSendAvailability: labels with quotes, markup and an emoji show literally; the attribute is written by code point', async ({
@@ -178,7 +176,6 @@ test('addSendAvailability: labels with quotes, markup and an emoji show literall
   expect(attrText).toContain('data-time-tables="ATTR"');
   const link = await h.page.evaluate((sel) => document.querySelector(`${sel} a`)!.getAttribute('href'), BLOCK);
   expect(link).toBe('https://x.example/?a=1&b="2"');
-  await h.close();
 });
 
 test('the id is drawn again when an element already has it', async ({ browser }) => {
@@ -195,7 +192,6 @@ test('the id is drawn again when an element already has it', async ({ browser })
   const id = await add(h.page, TWO_DAYS);
   expect(id).not.toBe('id-80008000-8000-8000-8000-800080008000');
   expect(id).toMatch(/^id-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-  await h.close();
 });
 
 test('insertion and replacement are one undo step each; a replacement leaves no br and no second top space', async ({
@@ -235,7 +231,6 @@ test('insertion and replacement are one undo step each; a replacement leaves no 
   await undo(h.page);
   expect((await shape(h.page)).ids).toEqual([]);
   expect(await text()).toBe(before);
-  await h.close();
 });
 
 test('the caret stands after a new block: typing goes into the mail below it', async ({ browser }) => {
@@ -257,7 +252,6 @@ test('the caret stands after a new block: typing goes into the mail below it', a
     };
   }, BLOCK);
   expect(where).toEqual({ inBlock: false, follows: true });
-  await h.close();
 });
 
 // prevId names a block only among the mail's availability blocks.
@@ -297,7 +291,6 @@ for (const p of PREV) {
     ).toBe(true);
     expect(await h.page.evaluate(() => document.querySelector('.vesk_body')!.textContent)).toContain('second line');
     expect(h.consoleLines.filter((l) => l.includes('failed'))).toEqual([]);
-    await h.close();
   });
 }
 
@@ -312,7 +305,6 @@ test("a received block carrying the root's id is the block prevId names; the roo
   expect(s.ids).toEqual([next]);
   expect(s.headers).toEqual(['Replaced']);
   expect(await h.page.evaluate(() => document.querySelectorAll('#editor1 .vesk_body').length)).toBe(1);
-  await h.close();
 });
 
 test('nothing can be inserted where the selection is read-only: no id, one console line', async ({ browser }) => {
@@ -329,5 +321,4 @@ test('nothing can be inserted where the selection is read-only: no id, one conso
   expect(await add(h.page, TWO_DAYS)).toBeUndefined();
   expect(h.consoleLines).toContain('addSendAvailability: the block could not be inserted');
   expect((await shape(h.page)).ids.length).toBe(count);
-  await h.close();
 });

@@ -1,6 +1,7 @@
 // A time-slot proposal inserted into a dark editor: dark on the page, its own
 // colours in the mail the host reads back.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { call, caretIn, openDocEditor } from '../../host/document';
 
 const DARK = { getThemeInfo: { value: 'dark' }, hasNativeToolbar: { value: false } };

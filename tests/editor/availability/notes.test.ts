@@ -1,5 +1,5 @@
 // Note cards from the host, and what outside texts do in the block and the cards.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { call } from '../../host/document';
 import { openTwoLines, undo } from './helpers';
 import { dompurifyPayloads, probeCalls, findUnsafe } from '../../host/safety';
@@ -39,7 +39,6 @@ test('two items give two cards; only lines the item has; one undo step', async (
   ]);
   await undo(h.page);
   expect(await h.page.locator(CARD).count()).toBe(0);
-  await h.close();
 });
 
 test('with the selection outside every section the cards land in the new-text part', async ({ browser }) => {
@@ -52,7 +51,6 @@ test('with the selection outside every section the cards land in the new-text pa
   });
   await call(h.page, 'insertBrevath', JSON.stringify([ITEMS[0]]), true);
   expect((await cards(h.page)).map((c) => c.inPart)).toEqual([true]);
-  await h.close();
 });
 
 test("script and data addresses do not survive; isHTML false is the component's", async ({ browser }) => {
@@ -72,7 +70,6 @@ test("script and data addresses do not survive; isHTML false is the component's"
   // The appLink of a block goes the same way.
   await call(h.page, 'addSendAvailability', '[]', 't', 'd', 'app', 'javascript:alert(4)', null);
   expect(await h.page.locator('#editor1 .va-rodovor-ozovav-adadovedovir-ozezuvodu a').getAttribute('href')).toBeNull();
-  await h.close();
 });
 
 test('bad note input is a console line', async ({ browser }) => {
@@ -85,7 +82,6 @@ test('bad note input is a console line', async ({ browser }) => {
   expect(h.consoleLines.some((l) => l.startsWith('insertBrevath: malformed JSON'))).toBe(true);
   expect(h.consoleLines).toContain('insertBrevath: the JSON must be an array of note items');
   expect(h.consoleLines).toContain('insertBrevathItem: a note item must be a record');
-  await h.close();
 });
 
 test('typing after a tapped card goes into the mail, after the card', async ({ browser }) => {
@@ -111,7 +107,6 @@ test('typing after a tapped card goes into the mail, after the card', async ({ b
     );
     expect(after).toBe(true);
   }
-  await h.close();
 });
 
 test('outside texts as title, day label, time label and note title show literally and reach no bridge method', async ({
@@ -158,5 +153,4 @@ test('outside texts as title, day label, time label and note title show literall
   await h.page.waitForTimeout(300);
   expect(probeCalls(await h.record())).toEqual([]);
   expect(await h.page.evaluate(() => (window as unknown as { __ran?: string[] }).__ran ?? [])).toEqual([]);
-  await h.close();
 });

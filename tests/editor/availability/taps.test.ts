@@ -1,5 +1,6 @@
 // Taps and clicks on an availability block and on note cards in the editor.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { call, freezeClock } from '../../host/document';
 import { openTwoLines, undo } from './helpers';
 import type { HostPage } from '../../host/index';
@@ -90,7 +91,6 @@ for (const device of ['mouse', 'touch'] as const) {
         expect(await pickerCalls(h)).toEqual([[tables, id]]);
         expect(await h.page.locator(BLOCK).count()).toBe(1);
       }
-      await h.close();
     });
   }
 }
@@ -107,7 +107,6 @@ test('a tap on a time row, then the click that follows, ask for the picker once,
   await h.page.clock.runFor(1000);
   expect(await pickerCalls(h)).toHaveLength(1);
   expect(await h.page.evaluate(() => (window as unknown as { __docClicks: string[] }).__docClicks)).toEqual([]);
-  await h.close();
 });
 
 test("the host's answer replaces the tapped block in place", async ({ browser }) => {
@@ -130,7 +129,6 @@ test("the host's answer replaces the tapped block in place", async ({ browser })
   expect(prev).toBe(id);
   expect(await h.page.locator(BLOCK).evaluateAll((els) => els.map((e) => e.id))).toEqual([next]);
   expect(await h.page.locator(`${BLOCK} span[style*="nowrap"]`).innerText()).toBe('Changed');
-  await h.close();
 });
 
 test('a block that lost its time tables (quoted) has no outline or mark and is tapped like any read-only element', async ({
@@ -151,7 +149,6 @@ test('a block that lost its time tables (quoted) has no outline or mark and is t
   await h.page.keyboard.type('typed');
   expect(await h.page.locator(BLOCK).innerText()).not.toContain('typed');
   expect(await h.page.locator('#editor1 .vesk_body').innerText()).toContain('typed');
-  await h.close();
 });
 
 test('a block whose time tables are no JSON list asks for nothing and says so', async ({ browser }) => {
@@ -164,7 +161,6 @@ test('a block whose time tables are no JSON list asks for nothing and says so', 
   await h.page.clock.runFor(300);
   expect(await pickerCalls(h)).toEqual([]);
   expect(h.consoleLines).toContain("onEditorTapClick: the block's time tables are no JSON array");
-  await h.close();
 });
 
 test("the block's outline and mark; in dark mode the mark takes the page's dark background", async ({ browser }) => {
@@ -197,5 +193,4 @@ test('getBody then setData keeps a block that can be tapped', async ({ browser }
   await h.page.locator(`${BLOCK} time`).first().click();
   await h.page.clock.runFor(300);
   expect(await pickerCalls(h)).toEqual([[JSON.stringify(DAYS), id]]);
-  await h.close();
 });

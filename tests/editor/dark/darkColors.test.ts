@@ -1,7 +1,8 @@
 // The editor page's colour adaptation on editorMgr: a dark start's page
 // colours, the pass and its restore on loaded content (with the component's
 // style mirror kept in step), dark copies of sheets, and the caret colours.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, caretIn } from '../../host/document';
 import { documentSnapshot } from '../../host/reader';
 
@@ -87,7 +88,6 @@ test('a dark start writes darkmode-info last in the head, and the body takes the
     variable: '#2f3742',
     link: 'rgb(255, 255, 255)',
   });
-  await h.close();
 });
 
 test('the pass adapts loaded content, keeps the component mirror in step, and the restore gives back the original', async ({
@@ -151,7 +151,6 @@ test('the pass adapts loaded content, keeps the component mirror in step, and th
   // Inline colours compared as parsed values; the mirror's notation may differ (the component wrote hex).
   const norm = (lines: string[]) => lines.map((l) => l.replace(/ data-mce-style="[^"]*"/g, ''));
   expect(norm(await h.page.evaluate(documentSnapshot))).toEqual(norm(beforeDoc));
-  await h.close();
 });
 
 test('a colour changed after the pass is kept by the restore; a pass with the command colour as target adapts it again', async ({
@@ -181,7 +180,6 @@ test('a colour changed after the pass is kept by the restore; a pass with the co
     attrs: {},
   });
   expect(after.s1).toMatchObject({ style: { color: 'rgb(0, 255, 0)' }, attrs: {} });
-  await h.close();
 });
 
 test('dark copies of sheets: exact text, dark-scheme rules dropped, an empty copy kept, no copy of a copy', async ({
@@ -225,7 +223,6 @@ test('dark copies of sheets: exact text, dark-scheme rules dropped, an empty cop
   ).toBe('rgb(225, 225, 225)');
   await run(h.page, 'm._restoreStyleTagCss(root)');
   expect(await h.page.evaluate(() => document.querySelectorAll('[data-vesk-style]').length)).toBe(0);
-  await h.close();
 });
 
 test('caret colours: light colours at a dark start, none as black and transparent at a light start', async ({
@@ -237,7 +234,11 @@ test('caret colours: light colours at a dark start, none as black and transparen
   ] as const) {
     const h = await openDocEditor(browser, { answers });
     // No white FONT and no "inherit" here: their adapted #ffffff would replace the seed's way back to black.
-    await call(h.page, 'setVBody', CONTENT.replace(/<font[^]*?<\/font>/g, '').replace(/<div id="c2"[^]*?<\/div>/, ''));
+    await call(
+      h.page,
+      'setVBody',
+      CONTENT.replace(/<font[\s\S]*?<\/font>/g, '').replace(/<div id="c2"[\s\S]*?<\/div>/, ''),
+    );
     await run(h.page, 'if (m.isDarkMode() === true) m._checkElemColor(root)');
     await caretIn(h.page, '#c3', 2);
     const plain = await run(h.page, 'return [m._getForeColor(true), m._getBackColor(true), m._getForeColor(false)]');
@@ -266,7 +267,6 @@ test("a mail element with the id darkmode-info is neither taken for the page's o
     ['head', '\n  body { color: #dddddd; }\n  a:link { color: #7865a7; }\n  a:visited { color: #fdfcfd; }\n'],
     ['mail', 'mine'],
   ]);
-  await h.close();
 });
 
 test('the restore of a serialised copy gives the mail colours and leaves the live content adapted; bad input logs a line', async ({
@@ -294,5 +294,4 @@ test('the restore of a serialised copy gives the mail colours and leaves the liv
       '_checkElemColor: give an element or a fragment',
     ]),
   );
-  await h.close();
 });

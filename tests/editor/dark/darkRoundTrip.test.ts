@@ -1,7 +1,8 @@
 // The mail across theme switches: adapted in the page while dark, light in
 // every output, and back in light exactly as it was, with nothing of the dark
 // time left behind.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { call } from '../../host/document';
 import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
 import { switchEnded, sortedAttributes } from '../../host/darkSwitch';
@@ -76,7 +77,6 @@ test('a start through a colour pair, and darkmode-info written again after each 
   await call(h.page, 'setDarkMode', true);
   await switchEnded(h.page, true);
   expect(await info()).toEqual(first);
-  await h.close();
 });
 
 test('a fixture across light, dark, light: adapted in the page, light in getBody, then as it was', async ({
@@ -108,7 +108,6 @@ test('a fixture across light, dark, light: adapted in the page, light in getBody
   expect(await rootSorted(h.page)).toBe(original);
   const sorted = (html: string) => h.page.evaluate((x) => (window as any).__sorted(x), html);
   expect(await sorted(await call<string>(h.page, 'getBody'))).toBe(await sorted(body));
-  await h.close();
 });
 
 test('an inline hex colour comes back as the same text after dark and light; no change is seen meanwhile', async ({
@@ -137,7 +136,6 @@ test('an inline hex colour comes back as the same text after dark and light; no 
   // A cell whose bgcolor went inline in dark gets no style attribute back.
   expect(await styles()).toEqual(stylesBefore);
   expect(stylesBefore).toContain('cell: null');
-  await h.close();
 });
 
 test('a colour the user set while dark stays after light; the rest of that style is kept', async ({ browser }) => {
@@ -161,7 +159,6 @@ test('a colour the user set while dark stays after light; the rest of that style
   expect(edited).toEqual({ color: 'rgb(255, 0, 0)', weight: 'bold', saved: [] });
   expect(await call(h.page, 'getVBody')).toContain('grey text');
   expect(await leftovers(h.page)).toEqual([]);
-  await h.close();
 });
 
 test('caret colours: the default text in dark reports black; forecolor "" applies the light colour', async ({
@@ -188,7 +185,6 @@ test('caret colours: the default text in dark reports black; forecolor "" applie
   const out = await call<string>(h.page, 'getVBody', true);
   expect(out).toMatch(/grey text/);
   expect(out).not.toMatch(/rgb\((?!136, 136, 136)|#(?!888888)[0-9a-f]{6}/i);
-  await h.close();
 });
 
 test.describe('corpus across dark and back', () => {
@@ -238,7 +234,6 @@ test.describe('corpus across dark and back', () => {
       const after = await read();
       expect(after).toEqual(before);
       expect(await leftovers(h.page)).toEqual([]);
-      await h.close();
     });
   }
 });

@@ -1,6 +1,6 @@
 // Switching a running editor between light and dark: nothing of the mail, its
 // change state or the host's calls is lost, and the page ends with one editor.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { call } from '../../host/document';
 import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
 import { FIRST_LINE } from '../../host/editor';
@@ -34,7 +34,6 @@ test.describe('theme switch of a running editor', () => {
     expect(await h.page.locator('.vesk_body').getAttribute('id')).toBe(partId);
     expect(await call(h.page, 'getVBody')).toBe(body);
     expect(await h.page.evaluate(() => document.body.classList.contains('dark-mode'))).toBe(true);
-    await h.close();
   });
 
   test('change answers are as right before the switch: typed text stays modified and changed', async ({ browser }) => {
@@ -63,7 +62,6 @@ test.describe('theme switch of a running editor', () => {
     // The carried flag goes with the typing flag.
     await call(h.page, 'resetUndoHistory');
     expect((await answers()).modified).toBe(false);
-    await h.close();
   });
 
   test('inside the window: getters answer from before, setters and commands wait in order, other entries log', async ({
@@ -93,7 +91,6 @@ test.describe('theme switch of a running editor', () => {
       'getVBody: a theme switch is running; the answer is from before the calls still waiting for it',
       'getVBodyElem: a theme switch is running; not available until it ends',
     ]);
-    await h.close();
   });
 
   for (const c of [
@@ -181,7 +178,6 @@ test.describe('theme switch of a running editor', () => {
       expect(await h.page.evaluate(() => (window as any).tinymce.get().length)).toBe(1);
       expect(await h.page.evaluate(() => document.body.classList.contains('dark-mode'))).toBe(last);
       expect(await call(h.page, 'getVBody')).toBe(body);
-      await h.close();
     });
   }
 
@@ -200,7 +196,6 @@ test.describe('theme switch of a running editor', () => {
     expect(await call(h.page, 'isVBodyChanged')).toBe(false);
     await switchEnded(h.page, true);
     expect(await call(h.page, 'getVBody', true)).toBe('<div class="vesk-pg" dir="auto">late</div>');
-    await h.close();
   });
 
   test('the quoted-edit notice can come once more from the new editor instance', async ({ browser }) => {
@@ -223,7 +218,6 @@ test.describe('theme switch of a running editor', () => {
     await h.page.keyboard.type('c');
     await h.page.keyboard.type('d');
     expect(await reports(h.page, ['onQuotedEdited'])).toEqual([['onQuotedEdited']]);
-    await h.close();
   });
 
   test('a folded reply across light, dark, light: folded parts, button, label and change answers as before', async ({
@@ -287,6 +281,5 @@ test.describe('theme switch of a running editor', () => {
     expect(await h.page.evaluate(() => (window as any).editorMgr.isMessageHistoryAppended)).toBe(true);
     expect(await h.page.locator('#editor1 .quoted_body_editor').count()).toBe(1);
     expect(await call(h.page, 'isQuotedChanged')).toBe(false);
-    await h.close();
   });
 });

@@ -1,5 +1,5 @@
 // Dark counterparts of single colours with both pages' bands (pure functions).
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import chroma from 'chroma-js';
 import { darkCounterpart, editorBands, readerBands, type ThemeColors } from '../../../src/mailEditor/darkColors/bands';
 import { hexColor, rgbText, cssColor, type ColorLib } from '../../../src/mailEditor/darkColors/colorText';

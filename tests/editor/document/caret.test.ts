@@ -1,5 +1,6 @@
 // Caret and height reports to the host, and the shared selection tools.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, freezeClock, caretAt } from '../../host/document';
 import type { HostPage } from '../../host/index';
 
@@ -53,7 +54,6 @@ test.describe('caret report', () => {
     await h.page.clock.runFor(400);
     expect((await calls(h, 'setScrollPos')).length).toBe(before + 1);
     expect(await h.page.evaluate(() => document.documentElement.style.getPropertyValue('--vh'))).toBe('6px');
-    await h.close();
   });
 
   test("in a document taller than the window the component's scrolling is taken over: a burst gives one report", async ({
@@ -84,7 +84,6 @@ test.describe('caret report', () => {
     await h.page.evaluate(() => (window as any).editorMgr._callScrollPos());
     await h.page.clock.runFor(250);
     expect((await calls(h, 'setScrollPos')).length).toBe(before + 1);
-    await h.close();
   });
 
   test('nothing is reported before the editor had the focus', async ({ browser }) => {
@@ -96,7 +95,6 @@ test.describe('caret report', () => {
     await h.page.evaluate(() => (window as any).editorMgr._callScrollPos());
     await h.page.clock.runFor(500);
     expect((await calls(h, 'setScrollPos')).length).toBe(before);
-    await h.close();
   });
 
   test('iOS gets no caret report at all', async ({ browser }) => {
@@ -110,7 +108,6 @@ test.describe('caret report', () => {
     await h.page.waitForTimeout(400);
     expect(await posts(h, 'setScrollPos')).toEqual([]);
     expect(await h.page.evaluate(() => document.documentElement.style.getPropertyValue('--vh'))).toBe('5px');
-    await h.close();
   });
 });
 
@@ -130,7 +127,6 @@ test.describe('height report', () => {
     );
     await expect.poll(async () => (await calls(h, 'editorHeightChanged')).length).toBe(n + 1);
     expect((await calls(h, 'editorHeightChanged'))[n]).toEqual([hBefore + 20, 20]);
-    await h.close();
   });
 
   test('host calls that change the height report it after they return, once for the lot, with the final height', async ({
@@ -154,7 +150,6 @@ test.describe('height report', () => {
     const all = await calls(h, 'editorHeightChanged');
     expect(all.length).toBe(n + 1);
     expect(all[n][0]).toBe(await h.page.evaluate(() => document.documentElement.scrollHeight));
-    await h.close();
   });
 });
 
@@ -180,7 +175,6 @@ test.describe('selection tools', () => {
       ];
     });
     expect(r).toEqual(['#text', 2, 'DIV', 1, 'editor1']);
-    await h.close();
   });
 
   test('_searchNode walks in document order, forward and backward', async ({ browser }) => {
@@ -205,7 +199,6 @@ test.describe('selection tools', () => {
       return res;
     });
     expect(out).toEqual(['x', 'z', 'y', 'b', 'c']);
-    await h.close();
   });
 
   test('showCursor gives the editor the focus with the caret where it was', async ({ browser }) => {
@@ -216,6 +209,5 @@ test.describe('selection tools', () => {
     await call(h.page, 'showCursor');
     expect(await h.page.evaluate(() => document.activeElement!.id)).toBe('editor1');
     expect(await caretAt(h.page)).toMatchObject({ text: 'hello' });
-    await h.close();
   });
 });

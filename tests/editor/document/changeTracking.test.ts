@@ -1,6 +1,6 @@
 // What the host learns about the user's changes, and its two switches on the
 // editing root: spell checking and the new text's editability.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openDocEditor, call, freezeClock } from '../../host/document';
 import { FIRST_LINE } from '../../host/editor';
 
@@ -31,7 +31,6 @@ test.describe('change questions', () => {
     await call(h.page, 'resetUndoHistory');
     expect(await call(h.page, 'isContentModified')).toBe(false);
     expect(await call(h.page, 'isVBodyChanged')).toBe(true);
-    await h.close();
   });
 
   test('enableUndo(false) clears the history and typing adds no step; true records steps again', async ({
@@ -52,7 +51,6 @@ test.describe('change questions', () => {
     await h.page.keyboard.type('gh ');
     await h.page.keyboard.press('Enter');
     expect(await hasUndo()).toBe(true);
-    await h.close();
   });
 });
 
@@ -128,7 +126,6 @@ test.describe('setVBodyEditable', () => {
         changed: r.val === null,
         editable: r.val !== false,
       });
-      await h.close();
     });
   }
 
@@ -140,7 +137,6 @@ test.describe('setVBodyEditable', () => {
     await call(h.page, 'setVBody', 'x', true);
     expect(await h.page.locator('.vesk_body').getAttribute('class')).toBe('vesk_body mceEditable');
     expect(await call(h.page, 'isVBodyEditable')).toBe(false);
-    await h.close();
   });
 });
 
@@ -181,7 +177,6 @@ test.describe('spell checking', () => {
       expect(await state()).toEqual({ ...before, spell: false });
       await h.page.keyboard.type('!');
       expect(await h.page.locator(FIRST_LINE).first().textContent()).toBe('hello!');
-      await h.close();
     });
 
     test(`${device}: read-only new text inside the 10 ms`, async ({ browser }) => {
@@ -201,7 +196,6 @@ test.describe('spell checking', () => {
       expect(await h.page.locator('.vesk_body').getAttribute('contenteditable')).toBe(
         device === 'ios' ? null : 'false',
       );
-      await h.close();
     });
   }
 
@@ -211,6 +205,5 @@ test.describe('spell checking', () => {
     await call(h.page, 'setSpellCheckState', null);
     expect(await call(h.page, 'getSpellCheckState')).toBe(true);
     expect(h.consoleLines.filter((l) => l.startsWith('setSpellCheckState: not a boolean'))).toHaveLength(1);
-    await h.close();
   });
 });

@@ -1,6 +1,7 @@
 // The mail document's shape: mail id, paragraph lines, blank lines, stray
 // input repair and editable state, through the page's own entries.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import {
   openDocEditor,
   call,
@@ -38,7 +39,6 @@ test.describe('mail id', () => {
     expect(await mgr(h.page, 'getMailID')).toBe(START_ID);
     expect(await h.page.getAttribute('#editor1', 'vesk-mail-id')).toBe(START_ID);
     expect(await h.page.locator('#editor1 > div.vesk_body').getAttribute('id')).toBe(`vesk_body_${START_ID}`);
-    await h.close();
   });
 
   const cases: Array<{ name: string; rootAttr?: string; data: string; id: string; ours: boolean; logs?: boolean }> = [
@@ -103,7 +103,6 @@ test.describe('mail id', () => {
       }
       if (c.data.includes('style="color: red;"'))
         expect(await h.page.evaluate(() => document.getElementById('editor1')!.style.color)).toBe('red');
-      await h.close();
     });
   }
 });
@@ -122,7 +121,6 @@ test.describe('paragraph normalisation', () => {
       '<div class="vesk-pg" dir="auto" style="color: red;">d</div>',
     ]);
     expect(await caretAt(h.page)).toMatchObject({ node: '#text', text: 'a', offset: 1 });
-    await h.close();
   });
 
   const rows: Array<[string, string, string[]]> = [
@@ -167,7 +165,6 @@ test.describe('paragraph normalisation', () => {
     test(name, async ({ browser }) => {
       const h = await openDocEditor(browser);
       expect(await normalise(h.page, html)).toEqual(expected);
-      await h.close();
     });
   }
 
@@ -179,7 +176,6 @@ test.describe('paragraph normalisation', () => {
     );
     const cell = await h.page.locator('.vesk_body td').innerHTML();
     expect(cell).toBe('<div class="vesk-pg MsoNormal" dir="auto" style="margin: 0">cell</div>');
-    await h.close();
   });
 });
 
@@ -197,7 +193,6 @@ test.describe('blank lines', () => {
       'div.vesk-pg',
       'div#last.vesk-pg.blank.msg',
     ]);
-    await h.close();
   });
 
   test("a last msg line inside a quoted part counts for none, and demotes the new text's own", async ({ browser }) => {
@@ -212,7 +207,6 @@ test.describe('blank lines', () => {
     });
     expect(await h.page.evaluate(() => (window as any).editorMgr._getBlankTag('msg'))).toBeNull();
     expect(await h.page.locator('.vesk_body > div').last().getAttribute('class')).toBe('vesk-pg');
-    await h.close();
   });
 
   test('removing a blank line the user typed into only unmarks it', async ({ browser }) => {
@@ -236,7 +230,6 @@ test.describe('blank lines', () => {
     );
     await h.page.evaluate(() => (window as any).editorMgr._removeBlankTag('msg'));
     expect(await h.page.locator('.vesk_body .msg').count()).toBe(0);
-    await h.close();
   });
 });
 
@@ -268,7 +261,6 @@ test.describe('stray input repair', () => {
     expect(await childShape(h.page, '.vesk_body')).toEqual(['"before"', 'div.vesk-pg', '"afterN"']);
     expect(await childShape(h.page, '.quoted_header_editor')).toEqual(['"H"']);
     expect(await childShape(h.page, '.quoted_body_editor')).toEqual(['"betweenHB"', '"B"', '"afterB"']);
-    await h.close();
   });
 });
 
@@ -316,7 +308,6 @@ test.describe('editable state', () => {
       (window as any).editorMgr.applyMceEditable();
     });
     expect(await h.page.locator('.inner').getAttribute('contenteditable')).toBe('true');
-    await h.close();
   });
 });
 
@@ -340,6 +331,5 @@ test.describe('markup to elements', () => {
     await h.page.waitForTimeout(100);
     expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
     expect(await rootHtml(h.page)).not.toContain('onerror');
-    await h.close();
   });
 });

@@ -1,7 +1,7 @@
 // The change questions around a whole-document load of real replies: nothing
 // is changed once the load has settled, whichever snapshot timer ran first, and
 // one typed letter is a change. Asked at each step of the fake clock.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDocEditor, call } from '../../host/document';
@@ -40,6 +40,5 @@ for (const file of ['quotequail-gmail-reply.html', 'planer-outlook-mixed.html'])
       'typed: changed true, quoted false, modified false, empty false',
       'typed, 500 ms later: changed true, quoted false, modified false, empty false',
     ]);
-    await h.close();
   });
 }

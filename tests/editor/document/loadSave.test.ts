@@ -1,5 +1,6 @@
 // Whole-document loads and saves, insertion, and the local fetch.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, mgr, childShape, caretIn } from '../../host/document';
 
 const settle = (page: Page) => page.waitForTimeout(80);
@@ -46,7 +47,6 @@ test.describe('load', () => {
     expect(sections(after)).toBe(sections(body));
     // The root's tag carries the mail's attributes only, none of the component's.
     for (const t of [body, after]) expect(t.slice(0, t.indexOf('>'))).not.toMatch(/mce-|contenteditable|data-mce/);
-    await h.close();
   });
 
   test("a foreign mail becomes one new-text part, under the page's default id", async ({ browser }) => {
@@ -60,7 +60,6 @@ test.describe('load', () => {
     ]);
     const lines = await h.page.locator('.vesk_body > .vesk-pg').allInnerTexts();
     expect(lines).toEqual(['Hi', 'there']);
-    await h.close();
   });
 
   test('a whole page: its head styles show, no handler survives, the text stays', async ({ browser }) => {
@@ -79,7 +78,6 @@ test.describe('load', () => {
     const data = await call<string>(h.page, 'getData');
     expect(data).toContain('<style>.x{color:blue}</style>');
     expect(data).not.toMatch(/onload|onerror/);
-    await h.close();
   });
 
   test('an empty or text-only load leaves one part with an empty line', async ({ browser }) => {
@@ -91,7 +89,6 @@ test.describe('load', () => {
         '<div class="vesk-pg" dir="auto"><br></div>',
       );
     }
-    await h.close();
   });
 });
 
@@ -111,7 +108,6 @@ test.describe('save', () => {
     const data = await call<string>(h.page, 'getData');
     expect(bodyTag(data)).toBe('<body style="font-size: 11pt;color: red;" dir="auto">');
     expect(data.endsWith('</body>\n</html>')).toBe(true);
-    await h.close();
   });
 
   test('three saves in a row give the same text, with quoted and data-address values and any direction', async ({
@@ -149,7 +145,6 @@ test.describe('save', () => {
     await call(h.page, 'setData', saved);
     await settle(h.page);
     expect(bodyTag(await call<string>(h.page, 'getData'))).toBe(bodyTag(saved));
-    await h.close();
   });
 
   test('plain text has no head', async ({ browser }) => {
@@ -157,7 +152,6 @@ test.describe('save', () => {
     await call(h.page, 'setVBody', 'one<br>two');
     expect(await call(h.page, 'getData', false)).toBe('one\ntwo');
     expect((await call<string>(h.page, 'getData')).startsWith('<!DOCTYPE html>')).toBe(true);
-    await h.close();
   });
 });
 
@@ -189,7 +183,6 @@ test.describe('undo over loads', () => {
       expect(await undoState(h.page)).toBe(r.undoable);
       await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
       expect(await h.page.locator('.vesk_body').innerText()).toBe(r.undoable ? 'old' : 'new');
-      await h.close();
     });
   }
 
@@ -211,7 +204,6 @@ test.describe('undo over loads', () => {
     expect(await undoState(h.page)).toBe(false);
     await undo();
     expect(await call<string>(h.page, 'getBody')).toBe(loaded);
-    await h.close();
   });
 
   test('resetUndoHistory with false keeps the typing flag', async ({ browser }) => {
@@ -221,7 +213,6 @@ test.describe('undo over loads', () => {
     expect(await h.page.evaluate(() => (window as any).editorMgr.hasTyping)).toBe(true);
     await call(h.page, 'resetUndoHistory');
     expect(await h.page.evaluate(() => (window as any).editorMgr.hasTyping)).toBe(false);
-    await h.close();
   });
 });
 
@@ -239,7 +230,6 @@ test.describe('insertContent', () => {
     const texts = await h.page.locator('.vesk_body > div').allTextContents();
     expect(texts).toEqual(['file', '', 'Sig']);
     expect(h.consoleLines).toContain('addSharingAttachments <a href="https://x.example/f">file</a>');
-    await h.close();
   });
 
   test('with the caret in a line the markup goes there and one undo takes it out', async ({ browser }) => {
@@ -252,7 +242,6 @@ test.describe('insertContent', () => {
     expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
     await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello');
-    await h.close();
   });
 
   test('after a whole-document load the caret is in the new text, so an insertion keeps the loaded text', async ({
@@ -264,7 +253,6 @@ test.describe('insertContent', () => {
     await h.page.waitForTimeout(120);
     await call(h.page, 'insertContent', '<span>+more</span>');
     expect(await h.page.locator('.vesk_body').innerText()).toBe('loaded+more');
-    await h.close();
   });
 });
 
@@ -291,6 +279,5 @@ test.describe('setContentURL', () => {
       ),
     );
     expect(rejected).toBe('TypeError: Local request failed');
-    await h.close();
   });
 });

@@ -1,5 +1,5 @@
 // New-text part and signature: what the host sets, where it lands, where the caret goes.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openDocEditor, call, mgr, childShape, caretAt, freezeClock } from '../../host/document';
 
 test.describe('setVBody', () => {
@@ -15,7 +15,6 @@ test.describe('setVBody', () => {
     const part = await h.page.locator('.vesk_body').innerHTML();
     expect(part).toBe('<div class="vesk-pg" dir="auto"><br></div>');
     expect(await caretAt(h.page)).toMatchObject({ node: 'DIV', offset: 0 });
-    await h.close();
   });
 
   test('a single div becomes the part with its own attributes; tabs and line feeds between tags go', async ({
@@ -27,7 +26,6 @@ test.describe('setVBody', () => {
     expect(await part.getAttribute('class')).toBe('k vesk_body mceEditable');
     expect(await part.getAttribute('style')).toBe('color: blue;');
     expect(await part.innerHTML()).toBe('<div class="vesk-pg" dir="auto">x</div>');
-    await h.close();
   });
 
   test('not an insertion: the root holds only the marker and the part', async ({ browser }) => {
@@ -43,7 +41,6 @@ test.describe('setVBody', () => {
       '<!--vesk-body-->',
       `div#vesk_body_${id}.vesk_body.veskNonEditable`,
     ]);
-    await h.close();
   });
 
   test("with a quoted header shown and no new-text part, the part and its marker go before the header's marker", async ({
@@ -62,7 +59,6 @@ test.describe('setVBody', () => {
       '<!--quoted-header-->',
       `div#quoted_header_${id}.quoted_header_editor`,
     ]);
-    await h.close();
   });
 
   test('null after the user deleted the part brings back its class, direction and style', async ({ browser }) => {
@@ -75,7 +71,6 @@ test.describe('setVBody', () => {
     expect(await part.getAttribute('dir')).toBe('rtl');
     expect(await part.getAttribute('style')).toBe('color: green;');
     expect(await part.innerHTML()).toBe('<div class="vesk-pg" dir="auto"><br></div>');
-    await h.close();
   });
 
   test('getVBody gives the part, or its lines with useInnerHTML', async ({ browser }) => {
@@ -88,7 +83,6 @@ test.describe('setVBody', () => {
     expect(await call(h.page, 'getVBody', true)).toBe(
       '<div class="vesk-pg" dir="auto">a</div><div class="vesk-pg" dir="auto">b</div>',
     );
-    await h.close();
   });
 });
 
@@ -150,7 +144,6 @@ test.describe('signature placement', () => {
       );
       expect(order).toEqual(r.order);
       expect(await call(h.page, 'hasSignature')).toBe(true);
-      await h.close();
     });
   }
 
@@ -163,7 +156,6 @@ test.describe('signature placement', () => {
     await call(h.page, 'setVBody', '<div class="vesk-pg">t</div><div id="Signature">old</div>');
     await call(h.page, 'removeSignature');
     expect(await h.page.locator('.vesk_body').innerText()).toBe('t');
-    await h.close();
   });
 
   test('removeSignature keeps a blank line the user typed into, as a plain line', async ({ browser }) => {
@@ -175,14 +167,12 @@ test.describe('signature placement', () => {
     expect(await childShape(h.page, '.vesk_body')).toEqual(['div.vesk-pg', 'div.vesk-pg']);
     expect(await call(h.page, 'getSignature')).toBe('');
     expect(await call(h.page, 'hasSignature')).toBe(false);
-    await h.close();
   });
 
   test('a mention in a signature is shown but not counted', async ({ browser }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setSignature', '<a class="vesk-acex-active" href="mailto:a@b.c">@A</a>');
     expect(await h.page.locator('.vesk_signature a').getAttribute('class')).toBe('vesk-acex-inactive');
-    await h.close();
   });
 });
 
@@ -202,7 +192,6 @@ test.describe('signature and change snapshot', () => {
     await call(h.page, 'setSignature', 'S2');
     await h.page.clock.runFor(150);
     expect(await call(h.page, 'isVBodyChanged')).toBe(true);
-    await h.close();
   });
 });
 
@@ -215,7 +204,6 @@ test.describe('caret placement', () => {
     expect(await caretAt(h.page)).toMatchObject({ node: 'DIV', text: 'text', offset: 1 });
     await h.page.keyboard.type('!');
     expect(await h.page.locator('.vesk_body > .vesk-pg').nth(1).innerText()).toBe('text!');
-    await h.close();
   });
 
   test('to the start after the user typed: the caret does not move', async ({ browser }) => {
@@ -233,6 +221,5 @@ test.describe('caret placement', () => {
     await call(h.page, 'setCursorIntoVBody', true);
     await h.page.clock.runFor(150);
     expect(await caretAt(h.page)).toMatchObject({ node: 'DIV', text: 'one', offset: 0 });
-    await h.close();
   });
 });

@@ -1,7 +1,7 @@
 // Attack strings through the host toolbar's command entry: as markup of the
 // insert command and as values of the styled rule. The page runs without its
 // security policy here, so only the page's own checks stand in the way.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import type { HostRecord } from '../../host/fakeHost';
 import { dompurifyPayloads, bridgePayloads, probeCalls, bridgeNames, openEditorWithoutPolicy } from '../../host/safety';
 
@@ -73,6 +73,5 @@ for (const how of ['mceInsertContent', 'insertStyledHR text', 'insertStyledHR re
     expect(probeCalls(record)).toEqual([]);
     const later = { ...record, calls: record.calls.slice(start.calls), posts: record.posts.slice(start.posts) };
     expect(bridgeNames(later).filter((n) => !EDITOR_OWN.includes(n))).toEqual([]);
-    await page.context().close();
   });
 }

@@ -1,6 +1,7 @@
 // The host toolbar's command entry: what each command does to the mail and
 // which reports the host hears, in immediate and in group mode.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { call, mgr, freezeClock } from '../../host/document';
 import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
 
@@ -159,7 +160,6 @@ test.describe('execCommand', () => {
             );
           }
         }
-        await h.close();
       });
     }
   }
@@ -190,7 +190,6 @@ test.describe('execCommand', () => {
     expect(await h.page.locator('.vesk_body .vesk-pg:nth-child(2) span').getAttribute('style')).toBe(
       'color: rgb(0, 0, 255);',
     );
-    await h.close();
   });
 
   test('fontsize at a collapsed caret: the caret comes back 1 ms later and the next letters take the size', async ({
@@ -206,7 +205,6 @@ test.describe('execCommand', () => {
     expect(await lineHtml(h.page)).toBe(
       '<div class="vesk-pg" dir="auto">hello<span style="font-size: 18pt;">BIG</span></div>',
     );
-    await h.close();
   });
 
   test('a numbered list reads its direction from its text; removing it from an empty line leaves no empty block', async ({
@@ -229,7 +227,6 @@ test.describe('execCommand', () => {
     });
     await call(h.page, 'execCommand', 'InsertOrderedList');
     expect(await lineHtml(h.page)).toBe('<div class="vesk-pg" dir="auto">two</div>');
-    await h.close();
   });
 
   test('veskRTL and veskLTR set the direction of the selected line, dropping it where the parent has it', async ({
@@ -245,7 +242,6 @@ test.describe('execCommand', () => {
     expect(await lineHtml(h.page)).toBe('<div class="vesk-pg">one</div>');
     await call(h.page, 'execCommand', 'veskLTR');
     expect(await lineHtml(h.page)).toBe('<div class="vesk-pg" dir="ltr">one</div>');
-    await h.close();
   });
 
   test('insertStyledHR: a style text or a record; each value must be valid for its property', async ({ browser }) => {
@@ -280,7 +276,6 @@ test.describe('execCommand', () => {
       });
       expect(hrs, JSON.stringify(value)).toEqual([{ style, attrs: ['style'] }]);
     }
-    await h.close();
   });
 
   test('markup commands take the host markup through the sanitiser; link commands refuse script addresses', async ({
@@ -305,7 +300,6 @@ test.describe('execCommand', () => {
     await call(h.page, 'execCommand', 'mceInsertLink', 'https://example.test/');
     expect(await h.page.locator('#editor1 a').getAttribute('href')).toBe('https://example.test/');
     expect(h.consoleLines.filter((l) => l.includes('address refused'))).toHaveLength(4);
-    await h.close();
   });
 
   test('a quotation at the start of the new text is marked once', async ({ browser }) => {
@@ -325,13 +319,11 @@ test.describe('execCommand', () => {
     expect(await q.getAttribute('style')).toBe(
       'border-left: 3px solid rgb(136, 136, 136); padding: 0px 8px 0px 16px; margin: 0px 16px;',
     );
-    await h.close();
   });
 
   test('commands before the editor exists and bad names log one line and do not throw', async ({ browser }) => {
     const h = await openToolbarEditor(browser);
     for (const name of [null, 42, '']) await call(h.page, 'execCommand', name);
     expect(h.consoleLines.filter((l) => l.startsWith('execCommand: not a command name'))).toHaveLength(3);
-    await h.close();
   });
 });

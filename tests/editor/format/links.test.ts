@@ -1,6 +1,7 @@
 // Links through the host's link dialog, the direct link command, unlinking, and
 // the selection walk they share.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call } from '../../host/document';
 import { sent, vbodyHtml, LINE, type PageWindow } from '../../host/writing';
 
@@ -63,7 +64,6 @@ test.describe('the link dialog', () => {
     expect(await call<string>(h.page, 'getBody')).not.toContain('old.example');
     await undo(h.page);
     expect(await call<string>(h.page, 'getBody')).toBe(before);
-    await h.close();
   });
 
   test('a link inserted through the component gets its new address in the serialised mail', async ({ browser }) => {
@@ -79,7 +79,6 @@ test.describe('the link dialog', () => {
     const body = await call<string>(h.page, 'getBody');
     expect(body).toContain('<a href="https://new.example/">new</a>');
     expect(body).not.toContain('old.example');
-    await h.close();
   });
 
   test('plain text: the request sends it as markup; the answer makes a link of the display text and leaves the caret after it', async ({
@@ -98,7 +97,6 @@ test.describe('the link dialog', () => {
     await undo(h.page);
     await undo(h.page);
     expect(await call<string>(h.page, 'getBody')).toBe(before);
-    await h.close();
   });
 
   test("the display text of a selection is the copy the clipboard would get: the line's colour handed down, no editor attributes", async ({
@@ -110,7 +108,6 @@ test.describe('the link dialog', () => {
     const [[url, display]] = await sent(h, 'showCreateLinkView');
     expect(url).toBe('');
     expect(display).toMatch(/^a <b style="color: (#ff0000|rgb\(255, 0, 0\));?">bold<\/b>$/);
-    await h.close();
   });
 
   test('two answers to one request both work on the saved selection', async ({ browser }) => {
@@ -124,7 +121,6 @@ test.describe('the link dialog', () => {
     );
     expect(links).toContainEqual(['https://two.example/', 'TWO']);
     expect(await h.page.evaluate(() => document.querySelectorAll('#newLinkPos').length)).toBe(0);
-    await h.close();
   });
 
   const hostile = [
@@ -150,7 +146,6 @@ test.describe('the link dialog', () => {
       expect(await levels()).toBe(n);
       expect(h.consoleLines.filter((l) => l.includes('refused link address')).length).toBe(3);
       expect(await call(h.page, 'getData')).not.toMatch(/script:|data:text/i);
-      await h.close();
     });
   }
 });
@@ -167,7 +162,6 @@ test.describe('getLink, removeLink and the direct link command', () => {
     expect(await mgrCall(h.page, 'getLink')).toBe('https://e.com/y');
     await select(h.page, 'no links here', [LINE, 2], [LINE, 5]);
     expect(await call(h.page, 'getLink')).toBeNull();
-    await h.close();
   });
 
   test("removeLink keeps a link's bold word and text in order; one undo brings the link back", async ({ browser }) => {
@@ -178,7 +172,6 @@ test.describe('getLink, removeLink and the direct link command', () => {
     expect(await vbodyHtml(h.page)).toBe(L('a <b>x</b>y z'));
     await undo(h.page);
     expect(await vbodyHtml(h.page)).toBe(before);
-    await h.close();
   });
 
   test('removeLink over a selection covering two links unwraps both, and only those', async ({ browser }) => {
@@ -188,7 +181,6 @@ test.describe('getLink, removeLink and the direct link command', () => {
     await select(h.page, html, [`${LINE} a`, 1], [`${LINE} a + a`, 1]);
     await mgrCall(h.page, 'removeLink');
     expect(await vbodyHtml(h.page)).toBe(L('one mid two') + L('keep <a href="https://c.com/">three</a>'));
-    await h.close();
   });
 
   test('a line selected whole: removeLink unwraps its links only; veskunlink does the same', async ({ browser }) => {
@@ -205,7 +197,6 @@ test.describe('getLink, removeLink and the direct link command', () => {
     expect(await vbodyHtml(h.page)).toBe(
       L('a <a href="https://a.com/">one</a>') + L('b two') + L('c <a href="https://c.com/">three</a>'),
     );
-    await h.close();
   });
 
   test("vesklink replaces the selection's links with one new link in one undo step", async ({ browser }) => {
@@ -222,7 +213,6 @@ test.describe('getLink, removeLink and the direct link command', () => {
     expect(await vbodyHtml(h.page)).toBe(L('<a href="https://new.com/">x old y</a>'));
     await undo(h.page);
     expect(await vbodyHtml(h.page)).toBe(before);
-    await h.close();
   });
 });
 
@@ -293,7 +283,6 @@ test.describe('the selection walk', () => {
         return seen;
       }, s.make);
       expect(visited).toEqual(s.want);
-      await h.close();
     });
   }
 });

@@ -1,6 +1,6 @@
 // Toolbar state reports, the selection and quoted-edit notices, the node-change
 // repairs and the direction query, as the host's toolbar hears them.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { call, freezeClock } from '../../host/document';
 import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
 
@@ -32,7 +32,6 @@ test.describe('state reports', () => {
     await placeCaret(h.page, '.vesk_body > .vesk-pg:nth-child(2)', 1);
     // (A selection notice from the start may still be due; it is not a state report.)
     expect(await reports(h.page, ['formatChanged', 'buttonEnabled', 'toolbarPropsChanged'])).toEqual([]);
-    await h.close();
   });
 
   test('group mode: bold and undo within 100 ms are one message, sent 100 ms after the first change', async ({
@@ -60,7 +59,6 @@ test.describe('state reports', () => {
     await h.page.clock.runFor(101);
     expect(await reports(h.page)).toEqual([['toolbarPropsChanged', 'italic:false;bold:false', '']]);
     expect(await h.page.evaluate(() => (window as any).editorMgr._toolbar.formatGroup.bold)).toBe(false);
-    await h.close();
   });
 
   test('selection notice: a flip and a flip back within 300 ms give one notice with the last state', async ({
@@ -86,7 +84,6 @@ test.describe('state reports', () => {
     expect(await reports(h.page, ['onSelectionChanged'])).toEqual([]);
     await h.page.clock.runFor(2);
     expect(await reports(h.page, ['onSelectionChanged'])).toEqual([['onSelectionChanged', true]]);
-    await h.close();
   });
 
   test('typing twice in the quoted body tells the host once; typing in the new text never', async ({ browser }) => {
@@ -107,7 +104,6 @@ test.describe('state reports', () => {
     await h.page.keyboard.type('b');
     await h.page.keyboard.type('c');
     expect(await reports(h.page, ['onQuotedEdited'])).toEqual([['onQuotedEdited']]);
-    await h.close();
   });
 
   test('without the host toolbar nothing is reported and the repairs do not run', async ({ browser }) => {
@@ -118,7 +114,6 @@ test.describe('state reports', () => {
     expect(await reports(h.page)).toEqual([]);
     expect(await h.page.evaluate(() => typeof (window as any).editorMgr.notifyFormatChanged)).toBe('undefined');
     expect(await h.page.locator('.vesk_body > p').count()).toBe(1);
-    await h.close();
   });
 });
 
@@ -141,7 +136,6 @@ test.describe('node-change repairs', () => {
       return { html: line.innerHTML, atStart: r.startContainer === line && r.startOffset === 0 };
     });
     expect(state).toEqual({ html: '<br>', atStart: true });
-    await h.close();
   });
 
   test('nested wrappers on an empty caret line are merged at the node change without a format', async ({ browser }) => {
@@ -156,7 +150,6 @@ test.describe('node-change repairs', () => {
       '<div class="vesk-pg" dir="auto"><span style="color: blue; font-family: courier;"><br></span></div>' +
         END.replace('">', '" dir="auto">'),
     );
-    await h.close();
   });
 
   test('a bare block in the new text becomes a paragraph line; the root, the parts and quoted blocks the caret only passes stay', async ({
@@ -200,7 +193,6 @@ test.describe('node-change repairs', () => {
     });
     expect(await quoted()).toBe(before);
     expect(await h.page.evaluate(() => document.getElementById('editor1')!.className)).not.toContain('vesk-pg');
-    await h.close();
   });
 
   test('the new-text part comes back after select-all and delete', async ({ browser }) => {
@@ -216,7 +208,6 @@ test.describe('node-change repairs', () => {
       ),
     );
     expect(shape).toEqual(['<!--vesk-body-->', 'vesk_body mceEditable']);
-    await h.close();
   });
 });
 
@@ -247,7 +238,6 @@ test.describe('isDirRTL', () => {
       expect(await h.page.locator('.vesk_body').getAttribute('dir')).toBe(r.stored);
       expect(await call(h.page, 'setDirRTL', true)).toBeUndefined();
       expect(await call(h.page, 'isDirRTL')).toBe(r.answer);
-      await h.close();
     });
   }
 });

@@ -1,6 +1,7 @@
 // Key and input rules as the user meets them: which keys are swallowed, what
 // the document and the caret look like afterwards, on Android and on iOS.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, freezeClock } from '../../host/document';
 import type { Device } from '../../host/index';
 import { lineWithCaret, vbodyHtml, LINE, type PageWindow } from '../../host/writing';
@@ -236,7 +237,6 @@ test.describe('key rules', () => {
         true,
       );
       expect(h.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-      await h.close();
     });
   }
 
@@ -257,7 +257,6 @@ test.describe('key rules', () => {
     await h.page.keyboard.press('Shift+Tab');
     expect(await indent()).toBe('');
     expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_body')!.textContent)).toBe('onetwo');
-    await h.close();
   });
 
   for (const device of ['android', 'ios'] as const) {
@@ -280,7 +279,6 @@ test.describe('key rules', () => {
       await h2.page.keyboard.press('Enter');
       await h2.page.keyboard.type('ok');
       expect(await vbodyHtml(h2.page)).toBe(L('see <a href="https://www.example.com">www.example.com</a>') + L('ok'));
-      await h2.close();
     });
   }
 
@@ -298,7 +296,6 @@ test.describe('key rules', () => {
         Array.from(document.querySelectorAll('#editor1 .vesk_body a'), (a) => a.getAttribute('href')),
       ),
     ).toEqual(['https://www.example.com']);
-    await h.close();
   });
 
   test('ios: Enter on an empty quoted line leaves one empty line after the blockquote, caret in it', async ({
@@ -321,7 +318,6 @@ test.describe('key rules', () => {
       /^<blockquote[^>]*><div class="vesk-pg"[^>]*>quoted<\/div><\/blockquote><div class="vesk-pg"[^>]*>new<\/div>$/,
     );
     expect((await caret(h.page)).line).toBe('new');
-    await h.close();
   });
 
   test('ios: Shift+Enter in an empty list item acts as Enter', async ({ browser }) => {
@@ -334,7 +330,6 @@ test.describe('key rules', () => {
       brs: document.querySelectorAll('#editor1 li br').length,
     }));
     expect(shape).toEqual({ items: 1, brs: 0 });
-    await h.close();
   });
 
   test('ios: the blockquote exit stops after 2 s when no line break comes, and never deletes typed text', async ({
@@ -381,7 +376,6 @@ test.describe('key rules', () => {
         Array.from(document.querySelectorAll('#editor1 .vesk_body > .vesk-pg'), (d) => d.textContent),
       ),
     ).toEqual(['kept', 'later']);
-    await h.close();
   });
 });
 
@@ -464,7 +458,6 @@ test.describe('read-only parts take no input', () => {
       expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_body > .vesk-pg')!.textContent)).toBe(
         'hello',
       );
-      await h.close();
     });
   }
 
@@ -477,7 +470,6 @@ test.describe('read-only parts take no input', () => {
     expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_body > .vesk-pg')!.textContent)).toBe(
       'helloか',
     );
-    await h.close();
   });
 });
 
@@ -520,6 +512,5 @@ test.describe('clicks on the page', () => {
         return !!el.closest('.vesk_body') && !el.closest('.vesk_signature');
       }),
     ).toBe(true);
-    await h.close();
   });
 });

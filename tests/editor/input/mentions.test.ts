@@ -1,6 +1,7 @@
 // "@" mentions: the host's popup, the mention anchor, the document observer's
 // reports to the host, Backspace cut-back and the candidate menu's items.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, freezeClock } from '../../host/document';
 import type { HostPage, Device } from '../../host/index';
 import { sent, lineWithCaret, vbodyHtml, LINE, type PageWindow } from '../../host/writing';
@@ -75,7 +76,6 @@ test.describe('the host popup', () => {
           expect(closes).toEqual([]);
           expect(remembered).toBe(`@${want}`);
         }
-        await h.close();
       });
     }
   }
@@ -111,7 +111,6 @@ test.describe('the host popup', () => {
     expect(await sent(h, 'closeRecipientsPopup')).toEqual([]);
     await run(h.page, 10);
     expect(await sent(h, 'closeRecipientsPopup')).toEqual([[]]);
-    await h.close();
   });
 });
 
@@ -147,7 +146,6 @@ test('the lookup on input leaves the undo history to the typing: one undo takes 
   expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('start hello world and @jo more');
   await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
   expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('start');
-  await h.close();
 });
 
 test.describe('addRecipient', () => {
@@ -196,7 +194,6 @@ test.describe('addRecipient', () => {
       await h.page.keyboard.type('@ma');
       await run(h.page, 150);
       expect((await sent(h, 'requestMentionData')).map((p) => p[1])).toEqual(['jo', 'ma']);
-      await h.close();
     });
   }
 
@@ -208,7 +205,6 @@ test.describe('addRecipient', () => {
     await pick(h);
     await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.addRecipient('B', 'b@x.com'));
     expect((await anchors(h.page)).map((a) => a.name)).toEqual(['John Smith']);
-    await h.close();
   });
 
   test('a name and address made of markup stay text', async ({ browser }) => {
@@ -228,7 +224,6 @@ test.describe('addRecipient', () => {
         (window as unknown as { __ran?: number }).__ran ?? null,
       ]),
     ).toEqual([0, null]);
-    await h.close();
   });
 });
 
@@ -256,7 +251,6 @@ test.describe('the document observer', () => {
     await run(h.page, 400);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify([JOHN])]]);
     expect((await sent(h, 'onAddRecipients')).length).toBe(before);
-    await h.close();
   });
 
   test('a pasted line with two persons sends one message with both, in document order', async ({ browser }) => {
@@ -272,7 +266,6 @@ test.describe('the document observer', () => {
     );
     await run(h.page, 400);
     expect(await sent(h, 'onAddRecipients')).toEqual([[JSON.stringify(['"Bo Li" <bo@x.com>', '"Al Ng" <al@x.com>'])]]);
-    await h.close();
   });
 
   test('a line deleted and brought back by undo within 300 ms is in both messages', async ({ browser }) => {
@@ -291,7 +284,6 @@ test.describe('the document observer', () => {
     await run(h.page, 400);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify([JOHN])]]);
     expect((await sent(h, 'onAddRecipients')).slice(adds)).toEqual([[JSON.stringify([JOHN])]]);
-    await h.close();
   });
 
   test('the mail reloaded over itself (a setData of its own text, a theme switch) reports no one', async ({
@@ -320,7 +312,6 @@ test.describe('the document observer', () => {
     await h.page.waitForTimeout(600);
     expect(await counts()).toEqual(before);
     expect(await h.page.evaluate(() => document.querySelectorAll('#editor1 a.vesk-acex-active').length)).toBe(2);
-    await h.close();
   });
 
   test('text typed into a caret placeholder loses the placeholder and keeps the caret after it', async ({
@@ -345,7 +336,6 @@ test.describe('the document observer', () => {
         ];
       }),
     ).toEqual(['ab', 'ab', 2]);
-    await h.close();
   });
 
   test('Backspace cuts "@John Smith" back to "@John", then removes it and the line keeps a br', async ({ browser }) => {
@@ -361,7 +351,6 @@ test.describe('the document observer', () => {
     expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify([JOHN])]]);
     await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
     expect((await anchors(h.page)).map((a) => a.text)).toEqual(['@John']);
-    await h.close();
   });
 
   test('a selector-breaking pasted address does not stop the observer', async ({ browser }) => {
@@ -376,7 +365,6 @@ test.describe('the document observer', () => {
     await run(h.page, 400);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify(['"Q" <q"]\\\'@x.com>'])]]);
     expect(h.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-    await h.close();
   });
 });
 
@@ -478,7 +466,6 @@ test.describe('candidate menu items', () => {
       const items = await fetchItems(h, c.pattern, c.answer);
       expect(items).toMatchObject(c.want);
       expect(items.length).toBe(c.want.length);
-      await h.close();
     });
   }
 
@@ -528,7 +515,6 @@ test.describe('candidate menu items', () => {
       { cls: 'n-icon', text: 'J', bg: '', src: null, alt: null, children: 0 },
     ]);
     expect(await h.page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? null)).toBeNull();
-    await h.close();
   });
 
   test('100,000 candidates: the first five matches, and the reply is used up', async ({ browser }) => {
@@ -539,7 +525,6 @@ test.describe('candidate menu items', () => {
     expect(
       await h.page.evaluate(() => Object.keys((window as unknown as { singleUse: object }).singleUse).length),
     ).toBe(0);
-    await h.close();
   });
 
   test("without a host the page's getSampleNames answers; onAction inserts the person and reports them", async ({
@@ -606,6 +591,5 @@ test.describe('candidate menu items', () => {
       { cls: 'vesk-acex-active', name: 'Jo Lee', href: 'mailto:jo@x.com', text: '@Jo Lee', color: '' },
     ]);
     await expect.poll(() => sent(h, 'onAddRecipients')).toEqual([[JSON.stringify(['"Jo Lee" <jo@x.com>'])]]);
-    await h.close();
   });
 });

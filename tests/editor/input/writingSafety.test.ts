@@ -1,7 +1,7 @@
 // Outside text in mentions and links: names, addresses and pictures from the
 // host or from pasted mail never run script, and real mail keeps its links and
 // reports no one.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openDocEditor, call } from '../../host/document';
 import type { HostRecord } from '../../host/fakeHost';
 import { corpusMails, dompurifyPayloads, bridgePayloads, probeCalls, openEditorWithoutPolicy } from '../../host/safety';
@@ -72,7 +72,6 @@ test('attack strings as mention names and addresses, picture addresses, link add
   expect(result.items).toBe(payloads.length * 2);
   expect(await page.evaluate(() => (window as unknown as W).__ran.slice())).toEqual([]);
   expect(probeCalls(await page.evaluate(() => (window as unknown as W).__host))).toEqual([]);
-  await page.context().close();
 });
 
 for (const folder of ['replies', 'newsletters', 'misc']) {
@@ -99,6 +98,5 @@ for (const folder of ['replies', 'newsletters', 'misc']) {
     expect(lost).toEqual([]);
     expect(await sent(h, 'onAddRecipients')).toEqual([]);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([]);
-    await h.close();
   });
 }

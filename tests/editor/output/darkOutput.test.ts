@@ -1,7 +1,8 @@
 // In dark mode the live document shows adapted colours; what leaves the editor
 // (getBody, the clipboard) carries the mail's own colours and no saved-colour
 // attribute or dark copy.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call } from '../../host/document';
 
 const DARK = { getThemeInfo: { value: 'dark' }, hasNativeToolbar: { value: false } };
@@ -64,7 +65,6 @@ test('adapted live colours and dark copies stay in the page; getBody is light', 
   expect(body).not.toContain('data-mce-style');
   // The live document still shows dark.
   expect(await savedColourMarks(h.page)).toEqual(live);
-  await h.close();
 });
 
 test('copy in dark mode hands the adapted colour down, and the cleaning puts the recorded one back', async ({
@@ -94,5 +94,4 @@ test('copy in dark mode hands the adapted colour down, and the cleaning puts the
   expect(clip.html).toContain('<b style="color: rgb(0, 0, 128);">bold</b>');
   expect(clip.html).toContain('<i style="color: rgb(0, 0, 128);">it</i>');
   expect(clip.html).not.toContain('data-vesk-sc');
-  await h.close();
 });

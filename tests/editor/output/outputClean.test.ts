@@ -1,6 +1,7 @@
 // What leaves the editor: getBody and the section getters carry no editor-only
 // attributes; pastes are cleaned; a copied fragment keeps its context's colour.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, mgr } from '../../host/document';
 
 const PNG =
@@ -60,7 +61,6 @@ test('getBody cleaning table', async ({ browser }) => {
     return Array.from(root.attributes, (a) => a.name).sort();
   });
   expect(rootTag).toEqual(['id', 'spellcheck', 'style', 'vesk-mail-id']);
-  await h.close();
 });
 
 test('a data-URL picture set by the host leaves as its data URL, not a blob address', async ({ browser }) => {
@@ -78,7 +78,6 @@ test('a data-URL picture set by the host leaves as its data URL, not a blob addr
     expect(out).not.toContain('blob:');
     expect(out).toContain(PNG);
   }
-  await h.close();
 });
 
 test('style elements inside blocks and cells stay in getBody and getData', async ({ browser }) => {
@@ -92,7 +91,6 @@ test('style elements inside blocks and cells stay in getBody and getData', async
   await call(h.page, 'setData', `<html><head></head><body>${mail}</body></html>`);
   await h.page.waitForTimeout(60);
   expect(count(await call<string>(h.page, 'getBody'))).toBe(2);
-  await h.close();
 });
 
 /** Pastes through the component's paste pipeline and returns what entered the new text. */
@@ -143,7 +141,6 @@ for (const device of ['android', 'ios'] as const) {
     );
     expect(hostile).not.toMatch(/onerror|<script|javascript:/);
     expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
-    await h.close();
   });
 }
 
@@ -177,7 +174,6 @@ test('copy inside a red block hands red down to the copied elements; inside a bl
   expect(black).toContain('<b>bold</b>');
   expect(black).not.toContain('color: rgb(0, 0, 0)');
   expect(await mgr(h.page, 'getMailID')).toBeTruthy();
-  await h.close();
 });
 
 test('folded parts written into getBody are cleaned like the rest and keep fold; the remembered parts keep their marks', async ({
@@ -201,5 +197,4 @@ test('folded parts written into getBody are cleaned like the rest and keep fold;
   expect(folded).toContain('class="quoted_body_editor mceEditable fold"');
   expect(folded).not.toMatch(/data-vesk-|data-mce-|contenteditable/);
   expect(await h.page.evaluate(() => (window as any).editorMgr.quotedBodyElem.outerHTML)).toBe(marked);
-  await h.close();
 });

@@ -1,6 +1,6 @@
 // Box longhands with mixed priorities: the component joins them into a
 // shorthand no browser takes; the getters give them out as longhands again.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { repairBoxShorthands } from '../../../src/mailEditor/component/styleBoxes';
 import { openDocEditor, call } from '../../host/document';
 
@@ -83,5 +83,4 @@ test('the getters give mixed-priority margins and paddings back so that a browse
   expect(expected).toContain('margin-top: 0px important');
   expect(await read(await call<string>(h.page, 'getVBody'))).toEqual(expected);
   expect(await read(await call<string>(h.page, 'getBody'))).toEqual(expected);
-  await h.close();
 });

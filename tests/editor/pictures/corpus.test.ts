@@ -1,5 +1,5 @@
 // Real newsletters on a phone page, and attack strings as picture addresses.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openDocEditor, call } from '../../host/document';
 import { corpusMails, dompurifyPayloads, installScriptProbe, probeCalls } from '../../host/safety';
 
@@ -81,7 +81,6 @@ test.describe('newsletters', () => {
           (e) => /^https?:\/\//i.test(e.src) && !/^https?:\/\/(127\.0\.0\.1|localhost)[:/]/i.test(e.src),
         ),
       ).toEqual([]);
-      await h.close();
     });
   }
 });
@@ -155,5 +154,4 @@ test('attack strings as picture addresses: nothing runs, no bridge call, one pic
   const names = new Set(rec.calls.slice(before).map((c) => c.name));
   for (const n of names)
     expect(['setScrollPos', 'onBodyChanged', 'onContentChanged', 'updateFormat', 'onSelectionChanged']).toContain(n);
-  await h.close();
 });

@@ -1,6 +1,7 @@
 // Host image copies on phones: batches of addresses, single requests of bytes,
 // the waiting of checkSetDataEnd, silent and short answers.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, freezeClock } from '../../host/document';
 import type { HostPage } from '../../host/index';
 import { makePng, dataUrl } from '../../host/pictures';
@@ -83,7 +84,6 @@ test.describe('host image copies', () => {
     expect((await pictures(h.page)).map((p) => p.src)).toEqual(['copy:content://a', 'content://new']);
     await h.page.clock.runFor(200);
     expect(await calls(h, 'createProcessedImageList')).toHaveLength(1);
-    await h.close();
   });
 
   test('short and long batch answers: missing positions wait, extra parts are ignored', async ({ browser }) => {
@@ -121,7 +121,6 @@ test.describe('host image copies', () => {
     const c = dataUrl(makePng(4, 4));
     await call(h.page, 'setVBody', `<img src="${c}">`);
     expect(await pictures(h.page)).toEqual([{ src: 'http://', mceSrc: '#', veskSrc: '#', id: null }]);
-    await h.close();
   });
 
   test('temporary ids made in one millisecond count up', async ({ browser }) => {
@@ -130,7 +129,6 @@ test.describe('host image copies', () => {
     expect((await pictures(h.page)).map((p) => p.id)).toEqual(
       ['-0', '-1', '-2'].map((n) => `vesk-copied-img-1710000000000${n}`),
     );
-    await h.close();
   });
 
   test('a silent iOS host: the watchdog releases checkSetDataEnd at 3000 ms and lets the next request go; a late answer still lands', async ({
@@ -163,7 +161,6 @@ test.describe('host image copies', () => {
             ._processedImgCnt,
       ),
     ).toBe(0);
-    await h.close();
   });
 
   test('a silent iOS host and an address batch: counted from the first source until the answer, released 3000 ms after the send', async ({
@@ -189,7 +186,6 @@ test.describe('host image copies', () => {
       ['copy:1', null],
       ['copy:2', null],
     ]);
-    await h.close();
   });
 
   test('a pasted local picture on iOS: copied once, the answer lands on the pasted picture; its mark never leaves', async ({
@@ -222,7 +218,6 @@ test.describe('host image copies', () => {
     const body = await call<string>(h.page, 'getBody');
     expect(body).toContain('src="copy:pasted"');
     expect(body).not.toMatch(/data-mce-id|vesk-copied-img/);
-    await h.close();
   });
   test('a copy still pending when the theme switches lands on the picture in the new editor', async ({ browser }) => {
     const h = await openDocEditor(browser, { device: 'ios', answers: BASE });
@@ -236,6 +231,5 @@ test.describe('host image copies', () => {
     const body = await call<string>(h.page, 'getBody');
     expect(body).toContain('src="copy:1"');
     expect(body).not.toMatch(/data-mce-id|vesk-copied-img/);
-    await h.close();
   });
 });

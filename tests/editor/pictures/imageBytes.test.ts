@@ -1,5 +1,5 @@
 // Type and animation from hand-written bytes, local addresses, data URLs, hundredths.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { parseImgData, isLocalURL, getDataURLInfo, hundredths } from '../../../src/mailEditor/pictures/imageBytes';
 
 const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0));

@@ -1,6 +1,7 @@
 // The image check on a phone page: marks, one request per address, failures,
 // and the host's end-of-work signal.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, mgr, freezeClock } from '../../host/document';
 import type { HostPage } from '../../host/index';
 import { makePng, servePictures, GIF_STILL, GIF_ANIMATED, dataUrl } from '../../host/pictures';
@@ -67,7 +68,6 @@ test.describe('image check', () => {
     await call(h.page, 'setVBody', '<img src="/pics/still.png">');
     expect((await marks(h.page))[0].anichk).toBe('true');
     expect(counts.get('/pics/still.png')).toBe(1);
-    await h.close();
   });
 
   test('a remote picture moves no count and needs no busy indicator; the signal comes before the call returns', async ({
@@ -87,7 +87,6 @@ test.describe('image check', () => {
       ).length;
     });
     expect(n).toBe(1);
-    await h.close();
   });
 
   test('failed and hanging requests: a failure is answered "unknown" and cached; a hang ends at the watchdog', async ({
@@ -121,7 +120,6 @@ test.describe('image check', () => {
     await h.page.clock.runFor(100 + 50);
     expect(await onSetDataEndTimes(h)).toBe(1);
     expect((await marks(h.page))[0]).toMatchObject({ anichk: null, object: 'true' });
-    await h.close();
   });
 
   test('checkSetDataEnd while a check is open: 50 ms after it ends, one message for two calls', async ({ browser }) => {
@@ -144,7 +142,6 @@ test.describe('image check', () => {
     expect(sentAt - t0).toBeGreaterThanOrEqual(50);
     await h.page.waitForTimeout(200);
     expect(await onSetDataEndTimes(h)).toBe(1);
-    await h.close();
   });
 
   test('the same data URL twice: one request, both pictures answered', async ({ browser }) => {
@@ -186,7 +183,6 @@ test.describe('image check', () => {
         () => (window as unknown as { __opened: string[] }).__opened.filter((u) => u.startsWith('data:')).length,
       ),
     ).toBe(1);
-    await h.close();
   });
   test('busy indicator: shown while an address is read, not for an address already read; any answer turns it off', async ({
     browser,
@@ -258,6 +254,5 @@ test.describe('image check', () => {
     release();
     await expect.poll(() => mgr(h.page, 'isCheckEnded')).toBe(true);
     expect(await busy()).toEqual([]);
-    await h.close();
   });
 });

@@ -1,6 +1,7 @@
 // The image list for the host, conversion to data URLs, and what pictures
 // look like when the mail leaves the editor.
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Browser, Page } from '@playwright/test';
 import { openDocEditor, call, caretIn } from '../../host/document';
 import { makePng, dataUrl, servePictures } from '../../host/pictures';
 import { openPage, waitForEditor, type HostPage } from '../../host/index';
@@ -78,7 +79,6 @@ test.describe('image list', () => {
       'http://localhost/mail/l.png',
       'http://127.0.0.1:9/mail/i.png',
     ]);
-    await h.close();
   });
 
   test('a blob picture is listed by its own source, or "" without one; a folded quoted part gives its pictures, not its backgrounds', async ({
@@ -103,7 +103,6 @@ test.describe('image list', () => {
     expect(all.filter((e) => e.src === '#' || e.src === '').length).toBe(2);
     expect(ofMail(all, 'quoted').map((e) => [e.src, e.type])).toEqual([['https://remote.example/quoted/q.png', 0]]);
     expect(ofMail(all, 'qbg')).toEqual([]);
-    await h.close();
   });
 });
 
@@ -152,7 +151,6 @@ test.describe('data URLs and the mail that leaves', () => {
     expect(blobUri).toMatch(/^blob:/);
     const body = await call<string>(h.page, 'getBody');
     expect(body.split(want).length - 1).toBe(2);
-    await h.close();
   });
 
   test('getBody carries no record, marks, temporary ids or blob address; the bytes survive setData(getData())', async ({
@@ -168,7 +166,6 @@ test.describe('data URLs and the mail that leaves', () => {
     await call(h.page, 'setData', data, true, true);
     const again = await call<string>(h.page, 'getBody');
     expect(/<img[^>]*>/.exec(again)![0]).toContain(`src="${png}"`);
-    await h.close();
   });
 });
 
@@ -183,7 +180,6 @@ test('an inserted picture keeps its bytes through a theme switch and back: getBo
     expect(body).not.toContain('blob:');
     expect(/<img[^>]*>/.exec(body)![0]).toContain(`src="${png}"`);
   }
-  await h.close();
 });
 
 test('desktop: a chosen and then turned picture leaves as a data URL of its current bytes, never as a blob address', async ({
@@ -227,5 +223,4 @@ test('desktop: a chosen and then turned picture leaves as a data URL of its curr
   }, src);
   expect(size).toEqual([2, 4]);
   expect(await call<string>(h.page, 'getData')).not.toContain('blob:');
-  await h.close();
 });

@@ -1,6 +1,7 @@
 // Picture insertion: where the picture lands, its style and record, one undo
 // step; the chooser's replies and the desktop file picker.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, caretIn, childShape, rootHtml } from '../../host/document';
 import { makePng, dataUrl } from '../../host/pictures';
 import { openPage, waitForEditor } from '../../host/index';
@@ -119,7 +120,6 @@ test.describe('picture insertion', () => {
       }
       await call(h.page, 'execCommand', 'undo');
       expect(await rootHtml(h.page)).toBe(before);
-      await h.close();
     });
   }
 
@@ -140,7 +140,6 @@ test.describe('picture insertion', () => {
       return { inBody: !!img.closest('.vesk_body'), prev: img.parentElement!.previousElementSibling?.textContent };
     });
     expect(where).toEqual({ inBody: true, prev: 'hello' });
-    await h.close();
   });
 
   test('addresses from the host stay one attribute value', async ({ browser }) => {
@@ -169,7 +168,6 @@ test.describe('picture insertion', () => {
     expect(Object.keys(pic!).filter((k) => !allowed.includes(k))).toEqual([]);
     expect(pic!.src).toBe(evil);
     expect(await h.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-    await h.close();
   });
 
   test('the chooser: the first address is inserted; empty, blank and non-JSON replies insert nothing', async ({
@@ -203,7 +201,6 @@ test.describe('picture insertion', () => {
       const pic = await picture(h.page);
       expect(pic ? pic.src : null, reply).toBe(inserts ? 'a.png' : null);
     }
-    await h.close();
   });
 
   test("desktop picker: the chosen file becomes a blob address that the component's cache knows", async ({
@@ -250,6 +247,5 @@ test.describe('picture insertion', () => {
       pos: 'absolute',
     });
     expect(info.id).toMatch(/^blobid\d+$/);
-    await h.close();
   });
 });

@@ -1,6 +1,7 @@
 // Picture editing: phone turns and flips through host copies (one undo step
 // each), the phone size menu, and the desktop canvas commands.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, caretIn } from '../../host/document';
 import { openPage, waitForEditor, type HostPage } from '../../host/index';
 import { makePng, dataUrl, servePictures } from '../../host/pictures';
@@ -158,7 +159,6 @@ test.describe('phone picture editing', () => {
       });
       expect(rec.style, label).toBe(row.swapped ? 'width: 50px; height: 100px;' : 'width: 100px; height: 50px;');
     }
-    await h.close();
   });
 
   test('one turn is one undo step on Android and on iOS; an iOS host that never answers changes nothing', async ({
@@ -230,7 +230,6 @@ test.describe('phone picture editing', () => {
         }),
     );
     expect(active).toEqual([false, false, true, false]);
-    await h.close();
   });
 });
 
@@ -328,7 +327,6 @@ test.describe('desktop picture commands', () => {
       await call(h.page, 'execCommand', 'undo');
       expect(await record(h.page)).toEqual(first);
       expect((await drawn(h.page)).corner).toEqual([255, 0, 0, 255]);
-      await h.close();
     });
   }
 
@@ -351,7 +349,6 @@ test.describe('desktop picture commands', () => {
       .toBe(true);
     expect(await record(h.page)).toEqual(before);
     expect(await levels()).toBe(start);
-    await h.close();
   });
 });
 
@@ -383,5 +380,4 @@ test('a still local picture gets the turn, flip and resize toolbar; an animated 
     'Resize',
   ]);
   expect(await toolbar(dataUrl(makePng(4, 2, { animated: true })))).toEqual(['Resize']);
-  await h.close();
 });

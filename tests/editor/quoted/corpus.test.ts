@@ -1,6 +1,7 @@
 // Real mail as the quoted body of a reply, under typed text, and attack
 // strings as quoted header, body and button label.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call } from '../../host/document';
 import type { HostRecord } from '../../host/fakeHost';
 import {
@@ -97,7 +98,6 @@ for (const mail of MAILS) {
     expect(await visibleText(h.page, again)).toBe(await visibleText(h.page, folded));
     expect(await quotedStyleCounts(h.page, again)).toEqual(out);
     expect(again.match(/class="[^"]*\bfold\b/g)).toHaveLength(2);
-    await h.close();
   });
 }
 
@@ -152,5 +152,4 @@ test('attack strings as quoted header, body and label run nothing, reach no brid
     'onSelectionChanged',
   ]);
   expect(bridgeNames(after).filter((n) => !allowed.has(n))).toEqual([]);
-  await page.context().close();
 });

@@ -1,6 +1,7 @@
 // Replies and forwards: the quoted parts folded behind the history button, in
 // every getBody, shown by a tap, folded again after a load of a folded draft.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, mgr, childShape, caretAt, freezeClock } from '../../host/document';
 
 const HEADER = '<div>From: Ann &lt;ann@example.com&gt;</div>';
@@ -70,7 +71,6 @@ test.describe('folded history', () => {
     expect(await h.page.evaluate(() => (window as any).editorMgr.quotedBodyElem.isConnected)).toBe(false);
     expect(await call(h.page, 'hasQuotedBody')).toBe(false);
     expect(await call<string>(h.page, 'getQuotedBody')).toContain('quoted_body_editor mceEditable fold');
-    await h.close();
   });
 
   test('a tap shows header then body after the new text, tells the host once, clears undo and puts the caret at the end 100 ms later', async ({
@@ -108,7 +108,6 @@ test.describe('folded history', () => {
     // Both parts are in: the append step is gone, and getBody equals the document.
     expect(await h.page.evaluate(() => (window as any).editorMgr.appendMsgHistory)).toBeNull();
     expect(await call<string>(h.page, 'getQuotedBody')).not.toContain('fold');
-    await h.close();
   });
 
   test('skip mode: no button, each part shown at once, the host told twice', async ({ browser }) => {
@@ -121,7 +120,6 @@ test.describe('folded history', () => {
     expect(await call(h.page, 'hasQuotedBody')).toBe(true);
     expect(await appendedCount(h.page)).toBe(2);
     expect(await h.page.locator('#editor1 .fold').count()).toBe(0);
-    await h.close();
   });
 
   test('header only: getBody ends with its marker and the folded header; getQuotedBody is null', async ({
@@ -137,7 +135,6 @@ test.describe('folded history', () => {
     expect(await h.page.locator('#editor1 .blank.msg').count()).toBe(0);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(1);
     expect(await call(h.page, 'getQuotedHeader')).toBeNull();
-    await h.close();
   });
 
   test('a shown part is replaced in place by its setter; a removed shown part takes its marker and stays counted', async ({
@@ -163,7 +160,6 @@ test.describe('folded history', () => {
       `div#quoted_header_${id}.quoted_header_editor`,
     ]);
     expect(await call(h.page, 'getQuotedBody')).toBeNull();
-    await h.close();
   });
 
   test('after the tap, a removed part set again is shown at once: the tap turned skip mode on', async ({ browser }) => {
@@ -177,7 +173,6 @@ test.describe('folded history', () => {
     expect(await h.page.locator('#editor1 > .quoted_body_editor').innerText()).toBe('again');
     expect(await h.page.locator('#editor1 > .quoted_body_editor.fold').count()).toBe(0);
     expect(await appendedCount(h.page)).toBe(2);
-    await h.close();
   });
 
   test('a removed button label goes: the next button has the default label', async ({ browser }) => {
@@ -192,7 +187,6 @@ test.describe('folded history', () => {
     expect(await h.page.locator('.vesk-msgview-button').innerText()).toBe(
       '\u2022\u2022\u2022\u00a0\u00a0Show message history',
     );
-    await h.close();
   });
 
   test('a quoted availability block and mention are no longer live; a handler in the body never runs', async ({
@@ -212,7 +206,6 @@ test.describe('folded history', () => {
     expect(await part.locator('a').getAttribute('class')).toBe('vesk-acex-inactive');
     expect(await part.locator('img').getAttribute('onerror')).toBeNull();
     expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
-    await h.close();
   });
 });
 
@@ -238,7 +231,6 @@ test.describe('loads', () => {
     expect(inner(again)).toBe(inner(saved));
     await h.page.waitForTimeout(150);
     expect(await call(h.page, 'isVBodyChanged')).toBe(false);
-    await h.close();
   });
 
   test('loaded with restoreFold false, the parts stay shown with fold', async ({ browser }) => {
@@ -249,7 +241,6 @@ test.describe('loads', () => {
     expect(await h.page.locator('#editor1 > .quoted_header_editor.fold').count()).toBe(1);
     expect(await h.page.locator('#editor1 > .quoted_body_editor.fold').count()).toBe(1);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(0);
-    await h.close();
   });
 
   test("two loads within 10 ms give one post-load check, with the second load's restoreFold", async ({ browser }) => {
@@ -273,7 +264,6 @@ test.describe('loads', () => {
     });
     await h.page.clock.runFor(25);
     expect(await h.page.evaluate(() => (window as any).__log)).toEqual(['second']);
-    await h.close();
   });
 });
 
@@ -333,6 +323,5 @@ test.describe('read-only quoted parts', () => {
       }),
     ).toBe(true);
     expect(await h.page.locator('#editor1 > .quoted_body_editor').getAttribute('contenteditable')).toBe('true');
-    await h.close();
   });
 });

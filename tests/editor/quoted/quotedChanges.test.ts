@@ -1,6 +1,6 @@
 // What the host learns about changes to the quoted parts, and the reset that
 // takes new snapshots of every part.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openDocEditor, call, freezeClock } from '../../host/document';
 import { openToolbarEditor, placeCaret } from '../../host/toolbar';
 import { FIRST_LINE } from '../../host/editor';
@@ -25,7 +25,6 @@ test('the whole sequence: unchanged 100 ms after setVBody, a typed letter change
   await call(h.page, 'resetChangedState');
   await call(h.page, 'resetUndoHistory');
   expect([await call(h.page, 'isVBodyChanged'), await call(h.page, 'isContentModified')]).toEqual([false, false]);
-  await h.close();
 });
 
 test('folded and untouched: unchanged; shown, then the quoted body deleted: changed, also after a reset', async ({
@@ -49,7 +48,6 @@ test('folded and untouched: unchanged; shown, then the quoted body deleted: chan
   expect(await call(h.page, 'isQuotedChanged')).toBe(true);
   await call(h.page, 'resetChangedState');
   expect(await call(h.page, 'isQuotedChanged')).toBe(true);
-  await h.close();
 });
 
 test('typing in the shown quoted body changes it until a reset; a reply without a header is not changed by its missing header', async ({
@@ -66,7 +64,6 @@ test('typing in the shown quoted body changes it until a reset; a reply without 
   expect(await call(h.page, 'isVBodyChanged')).toBe(false);
   await call(h.page, 'resetChangedState');
   expect(await call(h.page, 'isQuotedChanged')).toBe(false);
-  await h.close();
 });
 
 test('with the host toolbar, moving the caret through the quoted parts changes nothing', async ({ browser }) => {
@@ -93,7 +90,6 @@ test('with the host toolbar, moving the caret through the quoted parts changes n
   await h.page.keyboard.press('ArrowUp');
   expect(await call(h.page, 'isQuotedChanged')).toBe(false);
   expect(await call(h.page, 'getBody')).toBe(before);
-  await h.close();
 });
 
 test('a late snapshot request for a replaced new-text part snapshots the part now shown', async ({ browser }) => {
@@ -110,5 +106,4 @@ test('a late snapshot request for a replaced new-text part snapshots the part no
   });
   await h.page.clock.runFor(101);
   expect(await call(h.page, 'isVBodyChanged')).toBe(false);
-  await h.close();
 });

@@ -1,6 +1,7 @@
 // Quoted style scoping: the quoted mail's style rules apply inside the quoted
 // body only, in the editor and in the mail that leaves it.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openDocEditor, call, mgr } from '../../host/document';
 
 const COLOUR = 'rgb(1, 2, 3)';
@@ -106,7 +107,6 @@ test("every quoted rule is scoped: the table of selectors, folded and shown alik
   const own = await call<string>(h.page, 'getQuotedBody');
   await call(h.page, 'setQuotedBody', own);
   expect(await quotedStyles(h.page)).toEqual(folded);
-  await h.close();
 });
 
 test('a forged scoped id is scoped all the same; a refused selector takes its rule away', async ({ browser }) => {
@@ -141,7 +141,6 @@ test('a forged scoped id is scoped all the same; a refused selector takes its ru
   expect(await selectorsOf(h.page, styles[2].text, id)).toEqual(['P u']);
   await call(h.page, 'showMessageHistory');
   expect(await newTextColours(h.page)).toEqual(look);
-  await h.close();
 });
 
 test('an Outlook sheet gets one margin rule, after set, tap, getBody and a refolding load', async ({ browser }) => {
@@ -182,7 +181,6 @@ test('an Outlook sheet gets one margin rule, after set, tap, getBody and a refol
   await h.page.waitForTimeout(80);
   expect(await marginRules()).toHaveLength(1);
   expect(await marginRules(await call<string>(h.page, 'getBody'))).toHaveLength(1);
-  await h.close();
 });
 
 test('quoted CSS is parsed as CSS only: no @import is fetched, no </style> in a string lets an element out', async ({
@@ -221,5 +219,4 @@ test('quoted CSS is parsed as CSS only: no @import is fetched, no </style> in a 
   expect(await h.page.locator('#editor1 img').count()).toBe(0);
   expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
   expect(fetched.filter((u) => u.endsWith('a.css'))).toEqual([]);
-  await h.close();
 });

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import type { Editor } from 'tinymce';
 import { openEditor, FIRST_LINE } from '../../host/editor';
 
@@ -42,7 +43,6 @@ test('typed lines are div.vesk-pg; underline is u and strikethrough strike', asy
   expect(html).toMatch(/<(u|strike)><(u|strike)>second<\/\2><\/\1>/);
   expect(html).toContain('<u>');
   expect(html).toContain('<strike>');
-  await h.close();
 });
 
 test('the schema keeps white space in divs and block content inside links', async ({ browser }) => {
@@ -56,7 +56,6 @@ test('the schema keeps white space in divs and block content inside links', asyn
   });
   expect(out).toContain('a   b');
   expect(out).toMatch(/<a href="https:\/\/example.com\/x">\s*<div>block in link<\/div>\s*<\/a>/);
-  await h.close();
 });
 
 test('undo recording follows enableUndo: only false stops it', async ({ browser }) => {
@@ -77,7 +76,6 @@ test('undo recording follows enableUndo: only false stops it', async ({ browser 
   await h.page.keyboard.type('four');
   await h.page.keyboard.press('Enter');
   expect(await hasUndo()).toBe(true);
-  await h.close();
 });
 
 test('insertTable on an empty mail puts the caret into the new text first, then makes the house table', async ({
@@ -118,11 +116,13 @@ test('insertTable on an empty mail puts the caret into the new text first, then 
     return ed.getBody().querySelectorAll('td').length;
   });
   expect(added).toBe(9);
-  await h.close();
 });
 
 test('the picture context toolbar shows only on elements marked for resizing', async ({ browser }) => {
   const h = await openEditor(browser, 'desktop', {});
+  // Start-up puts the caret into the new text 100 ms after the part is set; a
+  // selection made before that would be moved off the picture.
+  await h.page.waitForFunction(() => !!document.getSelection()?.anchorNode?.parentElement?.closest('.vesk_body'));
   const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
   await h.page.evaluate((src) => {
     const ed = (window as unknown as W).editorMgr.editor;
@@ -130,26 +130,31 @@ test('the picture context toolbar shows only on elements marked for resizing', a
     line.innerHTML = `<img id="plain" src="${src}" width="40" height="40"> <img id="marked" data-vesk-resize="1" src="${src}" width="40" height="40"> <span id="text">text</span>`;
     ed.nodeChanged();
   }, PIXEL);
-  const select = async (id: string) => {
+  const shown = () =>
+    h.page.locator('.tox-pop button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+  const select = async (id: string, buttons: string[]) => {
     await h.page.evaluate((id) => {
       const ed = (window as unknown as W).editorMgr.editor;
       ed.selection.select(ed.getBody().querySelector(`#${id}`)!);
       ed.nodeChanged();
     }, id);
+    // The component shows its context toolbar on a timer after the node change.
+    await expect.poll(shown).toEqual(buttons);
+    // A moment later the element is still selected and its toolbar still shown.
     await h.page.waitForTimeout(150);
-    return h.page.locator('.tox-pop button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+    expect(await h.page.evaluate(() => (window as unknown as W).editorMgr.editor.selection.getNode().id)).toBe(id);
+    expect(await shown()).toEqual(buttons);
   };
-  expect(await select('marked')).toEqual(['Resize']);
+  await select('marked', ['Resize']);
   // An unmarked picture has the still-picture toolbar instead.
-  expect(await select('plain')).toEqual([
+  await select('plain', [
     'Rotate counterclockwise',
     'Rotate clockwise',
     'Flip vertically',
     'Flip horizontally',
     'Resize',
   ]);
-  expect(await select('text')).toEqual([]);
-  await h.close();
+  await select('text', []);
 });
 
 test('a second editor instance has exactly one set of commands and buttons', async ({ browser }) => {
@@ -174,7 +179,6 @@ test('a second editor instance has exactly one set of commands and buttons', asy
     };
   });
   expect(counts).toEqual({ dirCalls: 1, ltr: 1, image: 1, dark: 1, toolbars: 1 });
-  await h.close();
 });
 
 test('a command that is not there does nothing and logs one line', async ({ browser }) => {
@@ -183,7 +187,6 @@ test('a command that is not there does nothing and logs one line', async ({ brow
   await h.page.evaluate(() => (window as unknown as W).execCommand('mceNoSuchCommand'));
   expect(await rootHtml(h.page)).toBe(before);
   expect(h.consoleLines.filter((l) => l.includes('mceNoSuchCommand'))).toHaveLength(1);
-  await h.close();
 });
 
 test("a composing keyboard's space still makes the automatic link", async ({ browser }) => {
@@ -199,7 +202,6 @@ test("a composing keyboard's space still makes the automatic link", async ({ bro
     ed.getBody().dispatchEvent(new InputEvent('input', { data: ' ', inputType: 'insertText', bubbles: true }));
   });
   expect(await h.page.locator('#editor1 a[href="https://example.com/a"]').count()).toBe(1);
-  await h.close();
 });
 
 test('on iOS input and taps mark the input check, and window focus re-reads the selection', async ({ browser }) => {
@@ -234,7 +236,6 @@ test('on iOS input and taps mark the input check, and window focus re-reads the 
     sync: 0,
     later: 1,
   });
-  await h.close();
 });
 
 test('a drag that starts inside an element with draggable="false" is cancelled', async ({ browser }) => {
@@ -251,7 +252,6 @@ test('a drag that starts inside an element with draggable="false" is cancelled',
     return { locked: drag('locked'), free: drag('free') };
   });
   expect(r).toEqual({ locked: true, free: false });
-  await h.close();
 });
 
 test('the Korean and Japanese tables carry the size-menu texts', async ({ browser }) => {

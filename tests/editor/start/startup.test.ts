@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
+import type { Page } from '@playwright/test';
 import { openPage, waitForEditor, type Answer, type Device, type Platform } from '../../host';
 
 interface StartState {
@@ -248,7 +249,6 @@ for (const row of rows) {
       expect(sent.includes('formatChanged') || sent.includes('toolbarPropsChanged')).toBe(state.reports);
     }
     expect(h.consoleLines.filter((l) => /Failed to load|pageerror/.test(l))).toEqual([]);
-    await h.close();
   });
 }
 
@@ -265,7 +265,6 @@ test('on iOS nothing starts until the host answers the theme question', async ({
   await waitForEditor(h.page);
   await h.waitForMessage('onReady');
   expect(await startState(h.page)).toMatchObject({ theme: 'ui-dark1', dark: false, webToolbar: true, reports: true });
-  await h.close();
 });
 
 test('"onReady" comes once, 50 ms after the first init', async ({ browser }) => {
@@ -287,7 +286,6 @@ test('"onReady" comes once, 50 ms after the first init', async ({ browser }) => 
   expect((await h.messages()).filter((m) => m === 'onReady')).toHaveLength(1);
   const onReady = (await h.record()).calls.find((c) => c.name === 'onReady')!;
   expect(onReady.args).toEqual([]);
-  await h.close();
 });
 
 test('the new-text part is made once and gets the caret after "onReady"', async ({ browser }) => {
@@ -314,7 +312,6 @@ test('the new-text part is made once and gets the caret after "onReady"', async 
   await h.page.clock.runFor(50);
   expect(await caretIn()).toBe(true);
   expect(await h.page.evaluate(() => document.querySelectorAll('#editor1 > .vesk_body').length)).toBe(1);
-  await h.close();
 });
 
 test('a toolbar answer handler that throws does not start the editor twice', async ({ browser }) => {
@@ -351,5 +348,4 @@ test('a toolbar answer handler that throws does not start the editor twice', asy
   expect(await h.page.evaluate(() => (window as unknown as { __inits: number }).__inits)).toBe(1);
   expect(await h.page.evaluate(() => document.querySelectorAll('.tox-tinymce-inline').length)).toBeLessThanOrEqual(1);
   expect((await h.messages()).filter((m) => m === 'onReady')).toHaveLength(1);
-  await h.close();
 });

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import type { Editor } from 'tinymce';
 import { openEditor } from '../../host/editor';
 import { openPage } from '../../host';
@@ -39,7 +39,6 @@ test('escapeEncoding writes decimal references for U+00A0..U+9999 and < > &', as
     cases.map((c) => c[0]),
   );
   expect(out).toEqual(cases.map((c) => c[1]));
-  await h.close();
 });
 
 test('getPx turns points into pixels with the page ratio and leaves other values alone', async ({ browser }) => {
@@ -52,7 +51,6 @@ test('getPx turns points into pixels with the page ratio and leaves other values
   });
   expect(r.measured).toBeCloseTo(4 / 3, 4);
   expect(r.values).toEqual(['15.9996px', `${10.5 * 1.3333}px`, '12px', 12, 'large', null]);
-  await h.close();
 });
 
 test('getViewHeight answers the stored height, else the window height', async ({ browser }) => {
@@ -68,7 +66,6 @@ test('getViewHeight answers the stored height, else the window height', async ({
     return { before, global, member, cleared: w.editorMgr.getViewHeight(), inner: window.innerHeight };
   });
   expect(r).toEqual({ before: 740, global: 500, member: 320, cleared: 740, inner: 740 });
-  await h.close();
 });
 
 test('setTextZoom sets the body text-size adjustment and refreshes the ratio', async ({ browser }) => {
@@ -88,7 +85,6 @@ test('setTextZoom sets the body text-size adjustment and refreshes the ratio', a
   // The measuring frame's 10 pt, as the zoomed text shows it.
   expect(r.ratio).toBeCloseTo(r.frame / 10, 4);
   expect(r.ratio).not.toBeCloseTo(4 / 3, 2);
-  await h.close();
 });
 
 test('the resize relay turns a burst of resize events into one call with the last event', async ({ browser }) => {
@@ -110,7 +106,6 @@ test('the resize relay turns a burst of resize events into one call with the las
     .poll(() => h.page.evaluate(() => (window as unknown as { __resized: string[] }).__resized))
     .toEqual(['c', 'real']);
   expect(h.consoleLines.filter((l) => l.startsWith('window resize')).length).toBeGreaterThanOrEqual(4);
-  await h.close();
 });
 
 test.describe('iOS selection-drag guard', () => {
@@ -164,7 +159,6 @@ test.describe('iOS selection-drag guard', () => {
         return results[0];
       }, c.select);
       expect(prevented).toBe(c.prevented);
-      await h.close();
     });
   }
 });
@@ -219,7 +213,6 @@ test('the host entries of the page exist on window before the editor is ready, a
   );
   expect(r).toBeUndefined();
   expect(h.consoleLines.some((l) => l.includes('execCommand bold'))).toBe(true);
-  await h.close();
 });
 
 test('listeners outside the editor instance are installed once per page load', async ({ browser }) => {
@@ -255,5 +248,4 @@ test('listeners outside the editor instance are installed once per page load', a
   });
   expect(before).toEqual({ mouseup: 1, click: 1, rootObserver: 1 });
   expect(after).toEqual({ mouseup: 1, click: 1, rootObserver: 1 });
-  await h.close();
 });

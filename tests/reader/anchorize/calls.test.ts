@@ -1,6 +1,6 @@
 // One call of anchorize: its options, the links it hands over, phone taps,
 // page-added rules and inputs that once took seconds.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openLinkPage } from './helpers';
 import type { ReaderPage } from '../../host/reader';
 
@@ -46,14 +46,12 @@ test("handleLinks gets each element's links in document order, the groups in rev
     return out;
   });
   expect(two).toEqual(['www.p2.com', 'www.p1.com', 'www.p1b.com']);
-  await r.close();
 });
 
 test('without jQuery the plug-in logs one line and the page goes on', async ({ browser }) => {
   const r = await openLinkPage(browser, '<div id="t">www.a.com</div>', ['anchorize']);
   expect(r.consoleLines.filter((l) => l.includes('load jQuery before anchorize.js'))).toHaveLength(1);
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  await r.close();
 });
 
 /** Taps the link #tel and says what happened: host messages and tel: navigations. */
@@ -151,7 +149,6 @@ test('other links keep their default; a tap on markup inside a phone link still 
   expect(await r.page.evaluate(() => location.hash)).toBe('#here');
   await r.page.click('#ph b');
   expect((await r.calls('onClickPhoneNumber')).map((c) => c.args)).toEqual([['tel:+1-555']]);
-  await r.close();
 });
 
 test("a page rule's markup is sanitised: no handler, no javascript: address", async ({ browser }) => {
@@ -177,7 +174,6 @@ test("a page rule's markup is sanitised: no handler, no javascript: address", as
   expect(await r.page.evaluate(() => Array.from(document.querySelectorAll('a')).map((a) => a.protocol))).not.toContain(
     'javascript:',
   );
-  await r.close();
 });
 
 test('the quote text from mail gives no handler', async ({ browser }) => {
@@ -193,7 +189,6 @@ test('the quote text from mail gives no handler', async ({ browser }) => {
   expect(
     await r.page.evaluate(() => Array.from(document.querySelectorAll('#t *')).flatMap((e) => e.getAttributeNames())),
   ).toEqual(['href']);
-  await r.close();
 });
 
 test('inputs that once took seconds give the expected links', async ({ browser }) => {
@@ -225,5 +220,4 @@ test('inputs that once took seconds give the expected links', async ({ browser }
     tail: ['mailto:bob@example.com'],
     longWww: 1,
   });
-  await r.close();
 });

@@ -1,7 +1,7 @@
 // Every corpus mail linked whole: the text reads the same, no link inside a
 // link, only the built-in schemes, no white space in a new address. The number of
 // links per mail is printed as a figure.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openLinkPage } from './helpers';
 import { splitMails } from '../../host/reader';
 import { corpusMails } from '../../host/safety';
@@ -56,5 +56,4 @@ test('every corpus mail is linked without changing its text', async ({ browser }
   }
   console.log(lines.join('\n'));
   test.info().annotations.push({ type: 'links per mail', description: lines.join('; ') });
-  await r.close();
 });

@@ -1,7 +1,7 @@
 // The linear-time matchers against the patterns they replace, over many short
 // random texts: the same links, where the patterns are not slow. The URL
 // patterns are the rule's own with "no white space in an address" written in.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { bareAddresses, schemeAddresses } from '../../../src/reader/anchorize/urlRule';
 import { mailAddresses } from '../../../src/reader/anchorize/tableRules';
 import type { LinkMatch } from '../../../src/reader/anchorize/matches';

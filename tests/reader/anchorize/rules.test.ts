@@ -1,5 +1,5 @@
 // Text in, links out: the rules over plain text, their edge cases and the mends.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openLinkPage, linkTexts } from './helpers';
 
 import { ROWS, a } from '../../host/linkRows';
@@ -13,7 +13,6 @@ test('plain text becomes the expected links', async ({ browser }) => {
   const got = ROWS.map((row, i) => [row[0], out[i]]);
   expect(got).toEqual(ROWS);
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  await r.close();
 });
 
 test('a second call links the address the first left, now in a text node of its own', async ({ browser }) => {
@@ -26,7 +25,6 @@ test('a second call links the address the first left, now in a text node of its 
   expect(await r.page.evaluate(() => document.getElementById('t')!.innerHTML)).toBe(
     `${a('http://www.a.com', 'www.a.com')} ${a('http://www.b.com', 'www.b.com')}`,
   );
-  await r.close();
 });
 
 test('use picks the table rules; the URL rule always runs', async ({ browser }) => {
@@ -51,7 +49,6 @@ test('use picks the table rules; the URL rule always runs', async ({ browser }) 
   for (const [name, cfg, expected] of cases) {
     expect((await linkTexts(r, [text], cfg))[0], name).toBe(expected);
   }
-  await r.close();
 });
 
 test('text in links, buttons, text areas, style, script, SVG and MathML stays as it stood', async ({ browser }) => {
@@ -71,5 +68,4 @@ test('text in links, buttons, text areas, style, script, SVG and MathML stays as
     (window as unknown as { jQuery: (s: string) => { anchorize(): unknown } }).jQuery('#t').anchorize(),
   );
   expect(await r.page.evaluate(() => document.getElementById('t')!.innerHTML)).toBe(before);
-  await r.close();
 });

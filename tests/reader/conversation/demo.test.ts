@@ -1,5 +1,5 @@
 // The conversation demo of `npm start` works with its own fake host.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { newDeviceContext } from '../../host/index';
 
 test('the conversation demo links text, reports geometry and shows hidden messages', async ({ browser }) => {
@@ -19,5 +19,4 @@ test('the conversation demo links text, reports geometry and shows hidden messag
   await page.locator('text=Pinch msg1 x2').dispatchEvent('click');
   await expect(page.locator('#msg1 > .mail-message-content')).toHaveAttribute('data-initial-scale', '2');
   expect(lines.filter((l) => l.startsWith('pageerror') || /Content Security Policy/.test(l))).toEqual([]);
-  await context.close();
 });

@@ -1,17 +1,9 @@
 // Opening the conversation page with the recording VeskNative, and calling its entries.
-import type { Browser } from '@playwright/test';
-import { openReader, type ReaderPage, type ReaderOptions } from '../../host/reader';
-import { conversationPage, CONVERSATION_HOST, type ConversationShape } from '../../host/conversation';
+import type { ReaderPage } from '../../host/reader';
+
+export { openConversation } from '../../host/openConversation';
 
 export type Entries = Record<string, (...a: unknown[]) => unknown>;
-
-export async function openConversation(
-  browser: Browser,
-  shape: ConversationShape = {},
-  opts: Partial<ReaderOptions> = {},
-): Promise<ReaderPage> {
-  return openReader(browser, { html: conversationPage(shape), platform: 'none', init: CONVERSATION_HOST, ...opts });
-}
 
 /** Calls a page entry by name, as the host's evaluateJavascript would. */
 export function call(r: ReaderPage, name: string, ...args: unknown[]): Promise<unknown> {

@@ -1,6 +1,6 @@
 // Host markup is outside input: attack strings given as answers run nothing,
 // and remote pictures that new bodies bring in make no request.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openConversation, call, answer } from './helpers';
 import { dompurifyPayloads, bridgePayloads, installScriptProbe, findUnsafe, safeMarkupScript } from '../../host/safety';
 import { message } from '../../host/conversation';
@@ -51,7 +51,6 @@ test('attack strings as bodies, hidden runs and new messages run no script and r
   expect(findings).toEqual([]);
   expect(await r.page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
   expect(await r.page.evaluate(() => (window as unknown as { __probe: string[] }).__probe)).toEqual([]);
-  await r.close();
 });
 
 test('remote pictures that replace or append bring in make no request; allowed bodies load theirs', async ({
@@ -79,7 +78,6 @@ test('remote pictures that replace or append bring in make no request; allowed b
   await answer(r, 'getTempMessageBodies', message('m5', pics('allowed'), { cls: 'mail-show-images' }));
   await call(r, 'appendMessageHtml');
   await expect.poll(() => requested.length).toBe(3);
-  await r.close();
 });
 
 test('placeholders keep their index only where the conversation asks; the base configuration drops it', async ({
@@ -110,5 +108,4 @@ test('placeholders keep their index only where the conversation asks; the base c
     base: '<div class="mail-super-collapsed-block" id="p">run</div>',
     kept: '<div class="mail-super-collapsed-block" id="p" index="3">run</div>',
   });
-  await context.close();
 });

@@ -1,5 +1,5 @@
 // Image blocking on the conversation page.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openConversation, call, reports } from './helpers';
 import { message } from '../../host/conversation';
 import { testBaseURL, documentSnapshot } from '../../host/reader';
@@ -52,7 +52,6 @@ test('the source table, with and without mail-show-images', async ({ browser }) 
     { id: 's-bare', src: 'data:', kept: null },
     { id: 's-earlier', src: 'data:', kept: 'https://remote.example/old.png' },
   ]);
-  await r.close();
 });
 
 test('local pictures wait once a remote one waited in this call, in this body or an earlier one', async ({
@@ -99,7 +98,6 @@ test('unblock restores exactly and sends no report; a later pass blocks again', 
   expect(await reports(r)).toEqual([]);
   await call(r, 'hideAllUnsafeImages');
   expect((await pictures(r, 'img')).map((p) => p.src)).toEqual(['data:', 'data:', 'data:', 'data:']);
-  await r.close();
 });
 
 for (const order of [
@@ -122,7 +120,6 @@ for (const order of [
     expect(r.consoleLines).toContain("can't unblock, no matching message for id: gone");
     await call(r, 'reloadInlineImage', 'cid:part1', 'content://inline/2');
     expect((await pictures(r, 'img')).map((p) => p.src)).toEqual(['content://inline/1', 'data:', 'content://inline/2']);
-    await r.close();
   });
 }
 
@@ -149,5 +146,4 @@ test('held picture loads released together give one report', async ({ browser })
   ).toBe(0);
   await r.run(100);
   expect((await reports(r)).length).toBe(1);
-  await r.close();
 });

@@ -1,5 +1,5 @@
 // Spacers, the geometry report and the viewport steps on the three-message fixture.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openConversation, call, reports, lastReport, inlineStyle, setPageScale } from './helpers';
 import { LAYOUT_STEPS } from '../../host/conversation';
 
@@ -21,7 +21,6 @@ test('each entry that reports sends whole pixels as texts, describing the layout
   }
   expect(await inlineStyle(r, '#m1 > .mail-message-header', 'height')).toBe('45px !important');
   expect(await inlineStyle(r, 'body', 'margin-bottom')).toBe('30px');
-  await r.close();
 });
 
 test('with no message open, band 0 is left empty', async ({ browser }) => {
@@ -32,7 +31,6 @@ test('with no message open, band 0 is left empty', async ({ browser }) => {
     ['', '0'],
     ['', '740'],
   ]);
-  await r.close();
 });
 
 test('at a page scale of 2, header spacers keep their on-screen size; footer and borders stay raw', async ({
@@ -51,7 +49,6 @@ test('at a page scale of 2, header spacers keep their on-screen size; footer and
   expect(await inlineStyle(r, 'body', 'margin-bottom')).toBe('100px');
   expect(await inlineStyle(r, '#s2', 'height')).toBe('16px');
   expect(await inlineStyle(r, '#s3', 'height')).toBe('18px');
-  await r.close();
 });
 
 test('an unsized conversation header is kept at its on-screen height from the first message header on', async ({
@@ -73,7 +70,6 @@ test('an unsized conversation header is kept at its on-screen height from the fi
   await setPageScale(r, 3);
   await r.run(500);
   expect(await inlineStyle(r, '#conversation-header', 'height')).toBe('40px !important');
-  await r.close();
 });
 
 test('a burst of zoom changes re-applies the spacers once, 500 ms after the last', async ({ browser }) => {
@@ -97,7 +93,6 @@ test('a burst of zoom changes re-applies the spacers once, 500 ms after the last
   expect((await reports(r)).length).toBe(before + 2);
   await r.run(2000);
   expect((await reports(r)).length).toBe(before + 2);
-  await r.close();
 });
 
 test('setMessageBodyVisible: borders, the flipped class, parts, header height and report', async ({ browser }) => {
@@ -239,7 +234,6 @@ test('viewport options are appended on every call; the wide viewport replaces th
   expect(await r.page.evaluate(() => Object.getOwnPropertyDescriptor(window, 'NORMALIZE_MESSAGE_WIDTHS')?.value)).toBe(
     true,
   );
-  await r.close();
 });
 
 test('a page without messages adds the blank options', async ({ browser }) => {
@@ -248,7 +242,6 @@ test('a page without messages adds the blank options', async ({ browser }) => {
   expect(await r.page.evaluate(() => document.getElementById('meta-viewport')!.getAttribute('content'))).toBe(
     'width=device-width,user-scalable=no',
   );
-  await r.close();
 });
 
 for (const quirks of [false, true]) {
@@ -262,7 +255,6 @@ for (const quirks of [false, true]) {
     const calls = await r.calls('getScrollYPercent');
     expect(calls.map((c) => c.args)).toEqual([[1404]]);
     expect(await r.page.evaluate(() => window.scrollY)).toBe(351);
-    await r.close();
   });
 }
 
@@ -294,5 +286,4 @@ test('without VeskNative, entries change the layout but send nothing and throw n
   expect(await inlineStyle(r, '#conversation-header', 'height')).toBe('70px !important');
   expect(await r.page.evaluate(() => document.querySelectorAll('.mail-message').length)).toBe(3);
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  await r.close();
 });

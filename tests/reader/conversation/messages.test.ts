@@ -1,5 +1,5 @@
 // Quoted-text toggles, fresh bodies, hidden runs and new messages from the host.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openConversation, call, answer, reports } from './helpers';
 import { message, THREE_MESSAGES } from '../../host/conversation';
 
@@ -32,7 +32,6 @@ test('collapseAllQuotedText hides each quoted block behind a toggle; a second ca
     ),
   ).toEqual(['', 'mail-elided-text', 'mail-elided-text', 'elided-text']);
   expect(await reports(r)).toEqual([]);
-  await r.close();
 });
 
 test('a tap on markup inside a label toggles the block and reports once', async ({ browser }) => {
@@ -54,7 +53,6 @@ test('a tap on markup inside a label toggles the block and reports once', async 
     { label: '<span class="lbl">Show <b>more</b></span>', next: 'elided-text', shown: 'none' },
   ]);
   expect((await reports(r)).length).toBe(2);
-  await r.close();
 });
 
 test('labels are host markup: handlers in them are dropped', async ({ browser }) => {
@@ -67,7 +65,6 @@ test('labels are host markup: handlers in them are dropped', async ({ browser })
   await r.page.click('.mail-elided-text');
   expect(await r.page.evaluate(() => document.querySelector('.mail-elided-text')!.innerHTML)).toBe('<img src="x">Show');
   expect(await r.calls('xssProbe')).toEqual([]);
-  await r.close();
 });
 
 test('replaceMessageBodies fills each listed body with quoted text shown and sends one report', async ({ browser }) => {
@@ -91,7 +88,6 @@ test('replaceMessageBodies fills each listed body with quoted text shown and sen
       ['110', '844'],
     ],
   ]);
-  await r.close();
 });
 
 test('an answer that is not HTML text changes nothing and logs one line', async ({ browser }) => {
@@ -104,7 +100,6 @@ test('an answer that is not HTML text changes nothing and logs one line', async 
   await call(r, 'replaceSuperCollapsedBlock', 1);
   expect(await r.page.evaluate(() => document.body.innerHTML)).toBe(before);
   expect(r.consoleLines.filter((l) => /not HTML text/.test(l))).toHaveLength(3);
-  await r.close();
 });
 
 test('replaceSuperCollapsedBlock puts the hidden run in place with quoted text hidden', async ({ browser }) => {
@@ -151,7 +146,6 @@ test('replaceSuperCollapsedBlock puts the hidden run in place with quoted text h
       ['110', '1414'],
     ],
   ]);
-  await r.close();
 });
 
 test('appendMessageHtml appends the message and its spacer and drops the rest', async ({ browser }) => {
@@ -179,7 +173,6 @@ test('appendMessageHtml appends the message and its spacer and drops the rest', 
       ['110', '1414'],
     ],
   ]);
-  await r.close();
 });
 
 test('a mail element with a message id or a fake placeholder cannot capture a host call', async ({ browser }) => {
@@ -201,7 +194,6 @@ test('a mail element with a message id or a fake placeholder cannot capture a ho
   expect(await r.page.evaluate(() => document.body.textContent)).not.toContain('taken');
   expect(await r.page.evaluate(() => document.getElementById('m9')!.className)).toBe('mail-message');
   expect(r.consoleLines).toContain("can't set body visibility for message with id: m9");
-  await r.close();
 });
 
 test("mail elements named like the host's globals or the bridge stand for nothing", async ({ browser }) => {
@@ -221,5 +213,4 @@ test("mail elements named like the host's globals or the bridge stand for nothin
   await call(r, 'hideAllUnsafeImages');
   expect(await r.page.evaluate(() => document.querySelector('.mail-elided-text')!.innerHTML)).toBe('');
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror') || / failed: /.test(l))).toEqual([]);
-  await r.close();
 });

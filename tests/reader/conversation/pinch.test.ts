@@ -1,5 +1,5 @@
 // Pinch scaling of one message body, driven by the host's begin, change and end.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../../host/fixtures';
 import { openConversation, call, answer } from './helpers';
 import { message, THREE_MESSAGES } from '../../host/conversation';
 import type { ReaderPage } from '../../host/reader';
@@ -57,7 +57,6 @@ test('a pinch that begins above the first message scales nothing', async ({ brow
     ),
   ).toEqual(['', '', '']);
   expect(await scroll(r)).toEqual([0, 0]);
-  await r.close();
 });
 
 test("the scale is clamped to 4 and to the body's minimum", async ({ browser }) => {
@@ -126,7 +125,6 @@ test('begin, change and end: transforms, height, kept scale and the scroll 10 ms
   expect((await bodyState(r)).transform).toBe(
     'translate3d(0px, 0px, 0px) scale3d(1.5, 1.5, 1) translate3d(0px, 0px, 0px)',
   );
-  await r.close();
 });
 
 test('a second pinch starts where the first left the body, and the focus stays under the fingers', async ({
@@ -168,7 +166,6 @@ test('a second pinch starts where the first left the body, and the focus stays u
   expect((await scrolls(r))[2]).toEqual([0, 0]);
   expect(await box(r, 'mk2')).toEqual(before);
   expect((await bodyState(r)).height).toBe('3600px');
-  await r.close();
 });
 
 test('on a scrolled page the pinch takes the message under the focus', async ({ browser }) => {
@@ -182,7 +179,6 @@ test('on a scrolled page the pinch takes the message under the focus', async ({ 
   });
   // Focus y 1500 lies in m2, whose body starts at 1424.
   expect(info).toEqual({ id: 'm2', x: 10, y: 76 });
-  await r.close();
 });
 
 test('a pinched body keeps its height in step with new content and late pictures', async ({ browser }) => {
@@ -216,7 +212,6 @@ test('a pinched body keeps its height in step with new content and late pictures
   await r.release('tall.svg', { width: 10, height: 300 });
   await r.run(0);
   expect(await bodyState(r)).toMatchObject({ height: '1800px', initialHeight: '900' });
-  await r.close();
 });
 
 test('a message body not second in its message is left alone', async ({ browser }) => {
@@ -227,5 +222,4 @@ test('a message body not second in its message is left alone', async ({ browser 
   const r = await openConversation(browser, { scripts: ['script'], body });
   await call(r, 'onScaleBegin', 10, 70);
   expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  await r.close();
 });

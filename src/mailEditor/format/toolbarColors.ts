@@ -3,16 +3,16 @@
 import { editorMgr } from '../state';
 
 /** rgb text of the text colour at the caret. */
-export function foreColourAtCaret(): string {
+export function foreColorAtCaret(): string {
   return editorMgr._getForeColor(true);
 }
 
 /** rgb text of the background colour at the caret. */
-export function backColourAtCaret(): string {
+export function backColorAtCaret(): string {
   return editorMgr._getBackColor(true);
 }
 
 /** Records `target` as the element's own colour and shows it adapted (dark mode only). */
-export function adaptElementColours(el: Element, target?: string): void {
+export function adaptElementColors(el: Element, target?: string): void {
   if (editorMgr._veskDarkMode === true) editorMgr._checkElemColor(el, target);
 }

@@ -10,7 +10,7 @@ import { isBlank, getQuotedHeaderElem, getQuotedBodyElem } from '../document/doc
 import { setShowQuotedButton, getShowQuotedButton } from '../quoted/history';
 import { setDarkBackColor, setDarkForeColor, removeDarkForeColor } from './darkMode';
 import { openWindow, closeWindow, isSwitching, capturedAnswer } from './switchWindow';
-import { holdSnapshots } from '../document/snapshots';
+import { holdSnapshots, carrySnapshot, restoreSnapshot, type CarriedSnapshot } from '../document/snapshots';
 
 const REINIT_MS = 10;
 
@@ -38,13 +38,13 @@ interface CarriedQuoted {
   skip: boolean;
   buttonText: string | null;
   hadButton: boolean;
-  headerData: string | null;
-  bodyData: string | null;
+  headerData: CarriedSnapshot;
+  bodyData: CarriedSnapshot;
 }
 
 /** What the user had that a reload from saved text would forget. */
 interface Carried {
-  bodyData: string | null;
+  bodyData: CarriedSnapshot;
   hasTyping: boolean;
   modified: boolean;
   dirty: boolean;
@@ -152,8 +152,8 @@ function carryQuoted(): CarriedQuoted {
     skip: editorMgr.quotedButtonSkip,
     buttonText: editorMgr.quotedButtonText,
     hadButton: !!getShowQuotedButton(),
-    headerData: editorMgr.quotedHeaderData,
-    bodyData: editorMgr.quotedBodyData,
+    headerData: carrySnapshot('quotedHeaderData'),
+    bodyData: carrySnapshot('quotedBodyData'),
   };
 }
 
@@ -166,15 +166,15 @@ function restoreQuoted(q: CarriedQuoted): void {
   editorMgr.isMessageHistoryAppended = q.appended;
   editorMgr.quotedButtonSkip = q.skip;
   editorMgr.quotedButtonText = q.buttonText;
-  editorMgr.quotedHeaderData = q.headerData;
-  editorMgr.quotedBodyData = q.bodyData;
+  restoreSnapshot('quotedHeaderData', q.headerData);
+  restoreSnapshot('quotedBodyData', q.bodyData);
   if (q.hadButton) setShowQuotedButton();
   editorMgr.appendMsgHistory = q.append;
 }
 
 function carry(editor: Editor): Carried {
   return {
-    bodyData: editorMgr.bodyData,
+    bodyData: carrySnapshot('bodyData'),
     hasTyping: editorMgr.hasTyping,
     modified:
       editorMgr.hasTyping ||
@@ -199,7 +199,7 @@ function afterReload(editor: Editor): void {
       else root.setAttribute(name, value);
     }
     restoreQuoted(c.quoted);
-    editorMgr.bodyData = c.bodyData;
+    restoreSnapshot('bodyData', c.bodyData);
     editorMgr.hasTyping = c.hasTyping;
     editorMgr._modifiedBeforeSwitch = c.modified;
     editor.setDirty(c.dirty);

@@ -2,8 +2,9 @@
 // change snapshots of every part.
 import { editorMgr } from '../state';
 import { getVBodyElem } from '../document/documentModel';
-import { _resetVBodyData } from '../document/snapshots';
-import { getQuotedHeader, getQuotedBody } from './quotedParts';
+import { _resetVBodyData, snapshotMatches } from '../document/snapshots';
+import { _fixOuterInput } from '../document/strayInput';
+import { getQuotedHeader, getQuotedBody, quotedPartToRead } from './quotedParts';
 
 /**
  * One part: differs from its snapshot, or was deleted after the history was
@@ -15,9 +16,16 @@ function partChanged(now: string | null, snapshot: string | null): boolean {
   return now !== snapshot;
 }
 
+/** The part that its getter would write is still its snapshot's untouched source: not changed, nothing written. */
+function unchangedCopy(kind: 'header' | 'body'): boolean {
+  _fixOuterInput();
+  return snapshotMatches(kind === 'header' ? 'quotedHeaderData' : 'quotedBodyData', quotedPartToRead(kind));
+}
+
 export function isQuotedChanged(): boolean {
   return (
-    partChanged(getQuotedHeader(), editorMgr.quotedHeaderData) || partChanged(getQuotedBody(), editorMgr.quotedBodyData)
+    (!unchangedCopy('header') && partChanged(getQuotedHeader(), editorMgr.quotedHeaderData)) ||
+    (!unchangedCopy('body') && partChanged(getQuotedBody(), editorMgr.quotedBodyData))
   );
 }
 

@@ -161,6 +161,22 @@ export interface FragmentOptions {
 }
 
 export function parseFragment(html: string, doc: Document = document, opts: FragmentOptions = {}): DocumentFragment {
+  return doc.importNode(parseInertFragment(html, opts), true) as DocumentFragment;
+}
+
+let inertDoc: Document | null = null;
+
+/** A document without a browsing context: nothing in it fetches or runs. */
+export function inertDocument(): Document {
+  if (!inertDoc) inertDoc = document.implementation.createHTMLDocument('');
+  return inertDoc;
+}
+
+/**
+ * A sanitised fragment still owned by an inert document: nothing in it has
+ * fetched yet, so a caller can change what it would fetch before it adopts it.
+ */
+export function parseInertFragment(html: string, opts: FragmentOptions = {}): DocumentFragment {
   const addAttr = [...(FRAGMENT.ADD_ATTR as string[]), ...(opts.keepAttrs || [])];
   const frag = sanitizer().sanitize(String(html ?? ''), {
     ...FRAGMENT,
@@ -168,8 +184,9 @@ export function parseFragment(html: string, doc: Document = document, opts: Frag
     RETURN_DOM_FRAGMENT: true,
   }) as DocumentFragment | null;
   // Null when the parser found no body at all (a frameset took its place).
-  if (!frag) return doc.createDocumentFragment();
-  return doc.importNode(frag, true) as DocumentFragment;
+  if (!frag) return inertDocument().createDocumentFragment();
+  if (frag.ownerDocument !== document) return frag;
+  return inertDocument().adoptNode(frag);
 }
 
 // What a whole page keeps and a fragment does not: metas and titles, and the

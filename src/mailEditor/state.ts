@@ -1,5 +1,17 @@
 // The editor page's one state object: its type and its data fields. The member
 // functions are attached in members.ts, so this module imports no concern.
+//
+// What belongs here: what the host or a test page reaches through `editorMgr`
+// (its named members and fields), what setup installs per platform or per
+// instance (`checkImageInfo`, `nativeFileOpen`, `clearInputBuffer`, `_setDir`,
+// `notifyFormatChanged`), the colour members bound to the page's colour maps,
+// and `nativeCall`, the one dispatcher every host message goes through.
+// What stays private to its module: a flag or timer that only that module reads
+// (the theme switch's carried state, the page listeners' once-flag, the resize
+// relay's timer, the changed-before-the-switch flag in document/changes.ts).
+// Modules call each other's functions by import; a call goes through
+// `editorMgr` only where the member may be replaced or installed later, or
+// where importing would close a circle, and says so in a comment.
 import type { Editor } from './tinymceTypes';
 import type { BridgeMembers } from './bridge';
 import { tinymce } from './tinymceTypes';
@@ -171,8 +183,6 @@ export interface EditorMgrData extends ColorMaps, PictureData {
   defaulteQuoteStyles: { borderLeft: string; padding: string; margin: string };
   /** The new-text part's editability as the host last set it; unset counts as editable. */
   _vBodyEditable?: unknown;
-  /** The user had changed the mail before the last theme switch reset the undo history. */
-  _modifiedBeforeSwitch: boolean;
   /** Links of the component's UI skins, kept across theme switches. */
   skinLink: { light: HTMLLinkElement[]; dark: HTMLLinkElement[] };
 
@@ -302,7 +312,6 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     _iosStyle: null,
     _iosStyleElem: null,
     defaulteQuoteStyles: { borderLeft: '3px solid #888888', padding: '0px 8px 0px 16px', margin: '0px 16px' },
-    _modifiedBeforeSwitch: false,
     skinLink: { light: [], dark: [] },
 
     darkModeInfo: { backColor: '#2f3742', foreColor: '#ffffff' },

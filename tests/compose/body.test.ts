@@ -1,6 +1,5 @@
 // The body and quoted HTML that the host reads back.
 import { test, expect } from '../host/fixtures';
-import type { Jq } from '../host/compose';
 
 const BODY = '<div>Hi <b>Dana</b></div><div id="signature-x" style="display: none"></div>';
 const QUOTED = '<div>On Tuesday, Dana wrote:</div><blockquote><div>Plan?</div></blockquote>';
@@ -31,7 +30,7 @@ for (const row of PAIRS) {
     const c = await compose({ html: page(row.composer, row.quoted) });
     // Whatever the receiver, the fixed elements are read.
     await c.page.evaluate(() => {
-      const $ = (window as unknown as { jQuery: Jq }).jQuery;
+      const $ = window.jQuery;
       $('#quoted_body').callAutoSaveBody();
       $().getComposerBody();
       $(document).callAutoSaveBody();
@@ -48,10 +47,10 @@ for (const row of PAIRS) {
 
 test('the body pair follows edits as they are made', async ({ compose }) => {
   const c = await compose();
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').initialize());
+  await c.page.evaluate(() => window.jQuery('#composer').initialize());
   await c.page.click('#composer');
   await c.page.keyboard.type('Hello');
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery().getComposerBody());
+  await c.page.evaluate(() => window.jQuery().getComposerBody());
   const [call] = await c.calls('setComposerBody');
   const now = await c.page.evaluate(() => [
     document.getElementById('composer')!.innerHTML,
@@ -66,7 +65,7 @@ test('getHtml sends the id and inner HTML of the first element only', async ({ c
     html: page('<p id="one">first <i>line</i></p><p id="two">second</p><p>third</p>', QUOTED),
   });
   await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    const $ = window.jQuery;
     $('#composer p').getHtml();
     $('#composer p:last').getHtml();
     $('#quoted_body').getHtml();

@@ -1,6 +1,6 @@
 // Caret placement (moveCaret, focusEnd) and the caret report of key releases.
 import { test, expect } from '../host/fixtures';
-import type { ComposePage, Jq } from '../host/compose';
+import type { ComposePage } from '../host/compose';
 
 function withComposer(inner: string): (html: string) => string {
   return (html) => html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, `<div id="composer">${inner}</div>`);
@@ -34,12 +34,12 @@ async function caret(c: ComposePage): Promise<Caret | null> {
 
 test('moveCaret puts a collapsed caret at the end of composer, whatever the receiver', async ({ compose }) => {
   const c = await compose({ html: withComposer('<div>one</div><div>two</div>text') });
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#quoted_body').moveCaret());
+  await c.page.evaluate(() => window.jQuery('#quoted_body').moveCaret());
   expect(await caret(c)).toEqual({ node: 'composer', offset: 3, collapsed: true });
   // Typing there goes to the end.
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').enableEditable());
+  await c.page.evaluate(() => window.jQuery('#composer').enableEditable());
   await c.page.focus('#composer');
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery().moveCaret());
+  await c.page.evaluate(() => window.jQuery().moveCaret());
   await c.page.keyboard.type('!');
   expect(await c.page.locator('#composer').innerHTML()).toBe('<div>one</div><div>two</div>text!');
 });
@@ -51,7 +51,7 @@ test('moveCaret without a composer does nothing', async ({ compose }) => {
     r.selectNodeContents(document.getElementById('quoted_body')!);
     getSelection()!.removeAllRanges();
     getSelection()!.addRange(r);
-    (window as unknown as { jQuery: Jq }).jQuery().moveCaret();
+    window.jQuery().moveCaret();
   });
   expect(await c.page.evaluate(() => getSelection()!.toString())).toContain('Could we meet');
   expect(c.consoleLines).toContain('moveCaret: no composer element');
@@ -90,7 +90,7 @@ for (const row of FOCUS_ROWS) {
   test(`focusEnd with ${row.name}`, async ({ compose }) => {
     const c = await compose({ html: withComposer(row.inner) });
     const got = await c.page.evaluate(() => {
-      const $ = (window as unknown as { jQuery: Jq }).jQuery;
+      const $ = window.jQuery;
       const composer = document.getElementById('composer')!;
       $('#composer').enableEditable();
       const before = Array.from(composer.childNodes);
@@ -128,7 +128,7 @@ test('focusEnd on an empty collection returns it and does nothing', async ({ com
   const c = await compose();
   expect(
     await c.page.evaluate(() => {
-      const $ = (window as unknown as { jQuery: Jq }).jQuery;
+      const $ = window.jQuery;
       const none = $('#nothing');
       return none.focusEnd() === none;
     }),
@@ -175,7 +175,7 @@ const REPORTS: { name: string; select: () => void; want: () => number[] }[] = [
 for (const row of REPORTS) {
   test(`the caret report ${row.name}`, async ({ compose }) => {
     const c = await compose({ html: TEXT_PAGE });
-    await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#composer').initialize());
+    await c.page.evaluate(() => window.jQuery('#composer').initialize());
     await c.page.focus('#composer');
     await c.page.evaluate(row.select);
     await c.page.keyboard.press('Shift');
@@ -192,7 +192,7 @@ for (const row of REPORTS) {
 test('no caret report without a selection or without a composer', async ({ compose }) => {
   const c = await compose({ html: TEXT_PAGE });
   await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    const $ = window.jQuery;
     $('#composer, #quoted_body').initialize();
     getSelection()!.removeAllRanges();
     $('#composer').trigger('keyup');
@@ -208,7 +208,7 @@ test('no caret report without a selection or without a composer', async ({ compo
 test('initialize makes every receiver editable and reports each key release in any of them', async ({ compose }) => {
   const c = await compose({ html: TEXT_PAGE });
   const editable = await c.page.evaluate(() => {
-    (window as unknown as { jQuery: Jq }).jQuery('#composer, #quoted_body').initialize();
+    window.jQuery('#composer, #quoted_body').initialize();
     return [
       document.getElementById('composer')!.getAttribute('contenteditable'),
       document.getElementById('quoted_body')!.getAttribute('contenteditable'),

@@ -1,7 +1,7 @@
 // Change notices: Host.observerCallback with the element's name, once per
 // change and per registration, after the change.
 import { test, expect } from '../host/fixtures';
-import type { ComposePage, Jq } from '../host/compose';
+import type { ComposePage } from '../host/compose';
 
 const PAGE = (html: string) =>
   html.replace(
@@ -18,7 +18,7 @@ async function notices(c: ComposePage): Promise<unknown[]> {
 test('one typed character gives one notice per registration', async ({ compose }) => {
   const c = await compose({ html: PAGE });
   await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    const $ = window.jQuery;
     $('#composer').enableEditable();
     $('#composer').initComposerObserver();
   });
@@ -27,14 +27,14 @@ test('one typed character gives one notice per registration', async ({ compose }
   await c.page.keyboard.type('x');
   expect(await notices(c)).toEqual(['composer']);
   await c.clearCalls();
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery('#quoted_body').initComposerObserver());
+  await c.page.evaluate(() => window.jQuery('#quoted_body').initComposerObserver());
   await c.page.keyboard.type('y');
   expect(await notices(c)).toEqual(['composer', 'composer']);
   expect(await c.page.locator('#composer div').first().textContent()).toBe('Helloxy');
   // With the change observer there, the subtree-modified event is not bound as well.
   expect(
     await c.page.evaluate(() => {
-      const $ = (window as unknown as { jQuery: Jq }).jQuery;
+      const $ = window.jQuery;
       return Object.keys($._data(document.getElementById('composer')!, 'events') || {});
     }),
   ).toEqual([]);
@@ -43,7 +43,7 @@ test('one typed character gives one notice per registration', async ({ compose }
 test('notices come after the change, not inside it, and name only the element that changed', async ({ compose }) => {
   const c = await compose({ html: PAGE });
   const during = await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    const $ = window.jQuery;
     $().initComposerObserver();
     $().initQuotedBodyObserver();
     document.querySelector('#quoted_body b')!.textContent = 'goal';
@@ -95,7 +95,7 @@ for (const row of CHANGES) {
   test(`a notice for ${row.name}: ${row.count}`, async ({ compose }) => {
     const c = await compose({ html: PAGE });
     await c.page.evaluate(() => {
-      const $ = (window as unknown as { jQuery: Jq }).jQuery;
+      const $ = window.jQuery;
       $('#composer').enableEditable();
       $().initComposerObserver();
     });
@@ -107,7 +107,7 @@ for (const row of CHANGES) {
 test('an observer of a missing element logs and does nothing', async ({ compose }) => {
   const c = await compose({ html: (h) => PAGE(h).replace('id="quoted_body"', 'id="elsewhere"') });
   await c.page.evaluate(() => {
-    (window as unknown as { jQuery: Jq }).jQuery().initQuotedBodyObserver();
+    window.jQuery().initQuotedBodyObserver();
     document.getElementById('elsewhere')!.textContent = 'x';
   });
   expect(await notices(c)).toEqual([]);

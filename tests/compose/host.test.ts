@@ -1,14 +1,14 @@
 // Without a real Host every report is dropped and the rest still works;
 // mail elements named "Host" never stand in for it.
 import { test, expect } from '../host/fixtures';
-import { HOST_METHODS, type ComposePage, type Jq } from '../host/compose';
+import { HOST_METHODS, type ComposePage } from '../host/compose';
 
 /** Calls all twelve methods and plays a user: key releases, clicks, a mouse-out, a change. */
 async function useEverything(
   c: ComposePage,
 ): Promise<{ signature: string; display: string; editable: string | null; bold: boolean }> {
   const shown = await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    const $ = window.jQuery;
     $('#composer').initialize();
     $('#composer').autoSave();
     $('#quoted_body').enableEditable();
@@ -26,7 +26,7 @@ async function useEverything(
   await c.page.click('#composer div:first-child');
   await c.page.keyboard.type('hi');
   await c.page.keyboard.press('Shift+ArrowLeft');
-  await c.page.evaluate(() => (window as unknown as { jQuery: Jq }).jQuery().execCommand('bold'));
+  await c.page.evaluate(() => window.jQuery().execCommand('bold'));
   await c.page.mouse.move(5, 700);
   await c.page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
   return c.page.evaluate(

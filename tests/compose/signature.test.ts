@@ -1,7 +1,7 @@
 // The signature block: shown only for the text "true", the host's text
 // decoded once into markup, and nothing in it runs.
 import { test, expect } from '../host/fixtures';
-import type { ComposePage, Jq } from '../host/compose';
+import type { ComposePage } from '../host/compose';
 import { dompurifyPayloads, findUnsafe } from '../host/safety';
 
 interface Shown {
@@ -12,7 +12,7 @@ interface Shown {
 async function sign(c: ComposePage, enable: unknown, body: unknown): Promise<Shown> {
   return c.page.evaluate(
     ([e, b]) => {
-      (window as unknown as { jQuery: Jq }).jQuery('#composer').signature(e, b);
+      window.jQuery('#composer').signature(e, b);
       const el = document.getElementById('signature-x')!;
       return { html: el.innerHTML, display: el.style.display };
     },
@@ -101,7 +101,7 @@ test('signature: shown again after it was hidden, and a page without the block i
     return document.body.innerHTML;
   });
   const after = await c.page.evaluate(() => {
-    (window as unknown as { jQuery: Jq }).jQuery().signature('true', 'Sam');
+    window.jQuery().signature('true', 'Sam');
     return document.body.innerHTML;
   });
   expect(after).toBe(before);
@@ -153,7 +153,7 @@ for (const row of HOSTILE) {
   test(`signature runs nothing: ${row.name}`, async ({ compose }) => {
     const c = await compose({ probe: true, html: noPolicy });
     await c.page.evaluate((b) => {
-      (window as unknown as { jQuery: Jq }).jQuery().signature('true', b);
+      window.jQuery().signature('true', b);
       const link = document.getElementById('go') || document.querySelector('#signature-x a, #signature-x text');
       if (link) (link as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     }, row.body);
@@ -188,7 +188,7 @@ test('the sanitiser payloads, escaped and raw, as signatures reach no Host metho
   const unsafe = await c.page.evaluate(
     ({ list, findSrc }) => {
       const find = new Function(`return (${findSrc})`)() as (root: ParentNode) => string[];
-      const $ = (window as unknown as { jQuery: Jq }).jQuery;
+      const $ = window.jQuery;
       const out: string[] = [];
       for (const p of list) {
         $().signature('true', p);

@@ -1,7 +1,7 @@
 // Editing commands, the toolbar report of mouse releases and mouse-outs, and
 // autosave on key release.
 import { test, expect } from '../host/fixtures';
-import type { ComposePage, Jq } from '../host/compose';
+import type { ComposePage } from '../host/compose';
 
 const PAGE = (html: string) =>
   html.replace(/<div id="composer">[\s\S]*?<\/div><\/div>/, '<div id="composer"><div>plain words here</div></div>');
@@ -20,7 +20,7 @@ async function format(
   },
 ): Promise<string> {
   return c.page.evaluate((h) => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    const $ = window.jQuery;
     $('#composer')[h.setup]();
     document.getElementById('composer')!.focus();
     const t = document.querySelector('#composer div')!.firstChild!;
@@ -92,7 +92,7 @@ test('execCommand runs commands without a value and logs a missing name', async 
 test('autoSave calls Host.autoSave with no arguments on each key release in its receivers', async ({ compose }) => {
   const c = await compose({ html: PAGE });
   await c.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: Jq }).jQuery;
+    const $ = window.jQuery;
     $('#composer, #quoted_body').enableEditable();
     $('#composer').autoSave();
   });

@@ -1,5 +1,5 @@
 import { test, expect } from '../host/fixtures';
-import { openPage, type HostPage, type Answer, type Platform } from '../host';
+import { openPage, nextTask, type HostPage, type Answer, type Platform } from '../host';
 
 // The editor page carries the bridge on editorMgr; its own start-up messages
 // are left out by using message names of our own.
@@ -75,7 +75,7 @@ test.describe('Android bridge', () => {
     const h = await open(browser, 'android', { probe: { reject: 'no' } });
     const r = await call(h, 'probe', []);
     expect(r.returned).toBe(true);
-    await h.page.waitForTimeout(50);
+    await nextTask(h.page);
     expect((await later(h)).order).toEqual(['returned']);
     expect(h.consoleLines.filter((l) => /pageerror|Uncaught/.test(l))).toEqual([]);
   });
@@ -90,12 +90,9 @@ test.describe('Android bridge', () => {
   test('a callback that throws while running synchronously gives false', async ({ browser }) => {
     const h = await open(browser, 'android', { probe: { value: 1 } });
     const returned = await h.page.evaluate(() =>
-      (window as unknown as { editorMgr: { nativeCall: (n: string, cb: () => void) => boolean } }).editorMgr.nativeCall(
-        'probe',
-        () => {
-          throw new Error('callback broke');
-        },
-      ),
+      window.editorMgr.nativeCall('probe', () => {
+        throw new Error('callback broke');
+      }),
     );
     expect(returned).toBe(false);
     expect(h.consoleLines.some((l) => l.includes('callback broke'))).toBe(true);
@@ -198,7 +195,7 @@ test('with no bridge nativeCall gives false and isPromise tells promises', async
   const r = await call(h, 'probe', [1]);
   expect(r).toEqual({ returned: false, order: ['returned'], values: [] });
   const kinds = await h.page.evaluate(() => {
-    const mgr = (window as unknown as { editorMgr: { isPromise: (v: unknown) => boolean } }).editorMgr;
+    const mgr = window.editorMgr;
     return [Promise.resolve(1), { then: () => 0 }, { then: 1 }, null, undefined, 0, 'x'].map((v) => mgr.isPromise(v));
   });
   expect(kinds).toEqual([true, true, false, false, false, false, false]);

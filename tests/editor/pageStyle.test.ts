@@ -44,7 +44,7 @@ test('a plain-text copy of two typed lines keeps its line break', async ({ edito
   await h.page.keyboard.press('Enter');
   await h.page.keyboard.type('line two');
   const text = await h.page.evaluate(() => {
-    const ed = (window as unknown as { editorMgr: { editor: import('tinymce').Editor } }).editorMgr.editor;
+    const ed = window.editorMgr.editor;
     ed.selection.select(ed.getBody().querySelector('.vesk_body')!, true);
     return ed.selection.getContent({ format: 'text' });
   });

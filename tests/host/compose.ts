@@ -138,12 +138,12 @@ export async function openCompose(browser: Browser, opts: OpenCompose = {}): Pro
     page,
     consoleLines,
     async calls(name?: string) {
-      const all = await page.evaluate(() => (window as unknown as { __hostCalls?: ComposeCall[] }).__hostCalls ?? []);
+      const all = await page.evaluate(() => window.__hostCalls ?? []);
       return name ? all.filter((c) => c.name === name) : all;
     },
     clearCalls: () =>
       page.evaluate(() => {
-        const c = (window as unknown as { __hostCalls?: unknown[] }).__hostCalls;
+        const c = window.__hostCalls;
         if (c) c.length = 0;
       }),
     errors: () =>

@@ -19,6 +19,8 @@ export interface ConversationShape {
   /** Host globals, as the host's page declares them (`var NAME = value`). */
   globals?: Record<string, unknown>;
   head?: string;
+  /** The head's viewport tags, in place of the fixture's two (a page viewport tag and a differently named meta-viewport). */
+  viewportTags?: string;
   /** Without the doctype the page is in quirks mode. */
   quirks?: boolean;
 }
@@ -54,6 +56,10 @@ export function message(id: string, body: string, opts: { expanded?: boolean; cl
   );
 }
 
+/** The head as the README asks the host to write it: its own viewport tag is `meta-viewport`. */
+export const README_VIEWPORT =
+  '<meta name="viewport" content="width=400">\n<meta id="meta-viewport" name="viewport" content="width=device-width" data-zoom-on="minimum-scale=0.5" data-zoom-off="user-scalable=no">';
+
 /** Three messages between border spacers, the first open, and a placeholder for hidden ones. */
 export const THREE_MESSAGES = [
   '<div id="conversation-header"></div>',
@@ -79,8 +85,9 @@ export function conversationPage(shape: ConversationShape = {}): string {
     .join('\n');
   return [
     shape.quirks ? '<html>' : '<!DOCTYPE html><html>',
-    '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
-    '<meta id="meta-viewport" name="conversation-viewport" content="width=device-width" data-zoom-on="minimum-scale=0.5" data-zoom-off="user-scalable=no">',
+    '<head><meta charset="utf-8">',
+    shape.viewportTags ??
+      '<meta name="viewport" content="width=device-width, initial-scale=1">\n<meta id="meta-viewport" name="conversation-viewport" content="width=device-width" data-zoom-on="minimum-scale=0.5" data-zoom-off="user-scalable=no">',
     STYLE,
     shape.head ?? '',
     `<script>${decl}</script>`,

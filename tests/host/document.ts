@@ -1,21 +1,29 @@
 // Helpers for the mail-document tests: open a ready editor, call the page's entries,
 // read the mail document back the way the host does.
 import type { Browser, Page } from '@playwright/test';
-import { openPage, waitForEditor, type HostPage, type OpenOptions } from './index';
+import { openPage, waitForEditor, nextTask, type HostPage, type OpenOptions } from './index';
 
 export const START_MS = 1_710_000_000_000;
 export const START_ID = 'n18e23f-14c00';
 
-/** Opens the editor page and waits until the init sequence and its first caret placement have run. */
+/** The caret placement that follows a new text (100 ms), with a margin. */
+const FIRST_CARET_MS = 120;
+
+/**
+ * Opens the editor page and waits until the init sequence and its first caret
+ * placement have run. The fake clock is installed (time flows as usual), so
+ * that a test waits for the page's named delays with `page.clock.runFor`.
+ */
 export async function openDocEditor(browser: Browser, opts: Partial<OpenOptions> = {}): Promise<HostPage> {
   const host = await openPage(browser, {
     device: 'android',
     answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } },
+    clock: true,
     ...opts,
   });
   await waitForEditor(host.page);
   await host.waitForMessage('onReady');
-  await host.page.evaluate(() => new Promise((r) => setTimeout(r, 120)));
+  await host.page.clock.runFor(FIRST_CARET_MS);
   return host;
 }
 
@@ -102,4 +110,14 @@ export function caretAt(page: Page): Promise<{ node: string; text: string; offse
       inside: (el.closest('[id]') || el).id,
     };
   });
+}
+
+/**
+ * Waits until every picture of the page has loaded or failed, and one task
+ * more, so that a load or error handler (one a sanitiser should have removed)
+ * would have run by now.
+ */
+export async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await nextTask(page);
 }

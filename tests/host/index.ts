@@ -85,7 +85,7 @@ export async function openPage(browser: Browser, opts: OpenOptions): Promise<Hos
     if (r.status() >= 400) consoleLines.push(`http ${r.status()} ${r.url()}`);
   });
   await page.goto(opts.path ?? 'mailEditor/editor.html');
-  const record = () => page.evaluate(() => (window as unknown as { __host: HostRecord }).__host);
+  const record = () => page.evaluate(() => window.__host);
   const messages = async () => {
     const r = await record();
     return r.calls.length ? r.calls.map((c) => c.name) : r.posts.map((p) => p.message.function);
@@ -110,10 +110,22 @@ export async function openPage(browser: Browser, opts: OpenOptions): Promise<Hos
   };
 }
 
+/** Lets the page run one more task (what a promise or an event queued runs by then). */
+export async function nextTask(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((r) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => r();
+        c.port2.postMessage(0);
+      }),
+  );
+}
+
 /** Waits for the editor instance (its init sequence has run). */
 export async function waitForEditor(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const mgr = (window as unknown as { editorMgr?: { editor: { initialized: boolean } | null } }).editorMgr;
+    const mgr = window.editorMgr;
     return !!(mgr && mgr.editor && mgr.editor.initialized);
   });
 }

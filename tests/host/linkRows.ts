@@ -8,7 +8,7 @@ export const a = (href: string, text = href) => `<a href="${href}">${text}</a>`;
 export const ROWS: [string, string][] = [
   // web addresses
   ['see www.example.com today', `see ${a('http://www.example.com', 'www.example.com')} today`],
-  ['www.a.com www.b.com', `${a('http://www.a.com', 'www.a.com')} www.b.com`],
+  ['www.a.com www.b.com', `${a('http://www.a.com', 'www.a.com')} ${a('http://www.b.com', 'www.b.com')}`],
   ['Go to www.example.com.', `Go to ${a('http://www.example.com', 'www.example.com')}.`],
   ['www.example.com, then', `${a('http://www.example.com,', 'www.example.com,')} then`],
   ['(www.example.com)', `(${a('http://www.example.com', 'www.example.com')})`],
@@ -29,6 +29,28 @@ export const ROWS: [string, string][] = [
   ['http://evil(www.a.com)', `${a('http://evil(')}${a('http://www.a.com', 'www.a.com')})`],
   ['www." onclick=alert(1)// .x', 'www." onclick=alert(1)// .x'],
   ['www.a.b\u00a0next', `${a('http://www.a.b', 'www.a.b')}&nbsp;next`],
+  // neighbours: the white space that ends one address leads the next
+  ['http://a.com http://b.com', `${a('http://a.com')} ${a('http://b.com')}`],
+  ['http://www.a.com/ http://b.com', `${a('http://www.a.com/')} ${a('http://b.com')}`],
+  ['http://a.com/www.b.org http://c.com', `${a('http://a.com/www.b.org')} ${a('http://c.com')}`],
+  ['http://a.com\nhttp://b.com', `${a('http://a.com')}\n${a('http://b.com')}`],
+  ['www.a.com\twww.b.com', `${a('http://www.a.com', 'www.a.com')}\t${a('http://www.b.com', 'www.b.com')}`],
+  ['x http://a.com/ y http://b.com', `x ${a('http://a.com/')} y ${a('http://b.com')}`],
+  ['http://a.com, http://b.com', `${a('http://a.com,')} ${a('http://b.com')}`],
+  ['http://a.com. http://b.com.', `${a('http://a.com')}. ${a('http://b.com')}.`],
+  [
+    'www.a.com http://b.com www.c.com',
+    `${a('http://www.a.com', 'www.a.com')} ${a('http://b.com')} ${a('http://www.c.com', 'www.c.com')}`,
+  ],
+  ['http://a.com bob@b.example', `${a('http://a.com')} ${a('mailto:bob@b.example', 'bob@b.example')}`],
+  ['bob@b.example www.a.com', `${a('mailto:bob@b.example', 'bob@b.example')} ${a('http://www.a.com', 'www.a.com')}`],
+  [
+    'bob@b.example ann@c.example',
+    `${a('mailto:bob@b.example', 'bob@b.example')} ${a('mailto:ann@c.example', 'ann@c.example')}`,
+  ],
+  ['www.a.com 12345678', `${a('http://www.a.com', 'www.a.com')} ${a('tel:12345678', '12345678')}`],
+  ['12345678 http://a.com', `${a('tel:12345678', '12345678')} ${a('http://a.com')}`],
+  ['12345678\n87654321', `${a('tel:12345678', '12345678')}\n${a('tel:87654321', '87654321')}`],
   // e-mail addresses
   ['mail bob@example.com, please', `mail ${a('mailto:bob@example.com', 'bob@example.com')}, please`],
   ['BOB@EXAMPLE.COM', a('mailto:BOB@EXAMPLE.COM', 'BOB@EXAMPLE.COM')],

@@ -52,6 +52,8 @@ export interface ReaderOptions {
   pages?: Record<string, string>;
   /** Other origins answered instead of blocked: url prefix -> HTML. */
   otherPages?: Record<string, string>;
+  /** Origins whose requests go out to the network (a recording server), unblocked. */
+  passOrigins?: string[];
   /** Where to open instead of the test page: a path of the server or a whole URL. */
   url?: string;
   waitUntil?: 'load' | 'domcontentloaded' | 'commit';
@@ -122,6 +124,7 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (url.startsWith(baseURL)) return route.continue();
+    if ((opts.passOrigins || []).some((o) => url.startsWith(`${o}/`))) return route.continue();
     for (const prefix of Object.keys(opts.otherPages || {})) {
       if (url.startsWith(prefix))
         return route.fulfill({ status: 200, contentType: 'text/html', body: opts.otherPages![prefix] });
@@ -150,7 +153,7 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
   const url = opts.url ? new URL(opts.url, baseURL).href : `${baseURL}reader/t/${name}.html`;
   await page.goto(url, { waitUntil: opts.waitUntil ?? 'load' });
 
-  const record = () => page.evaluate(() => (window as unknown as { __host: HostRecord }).__host);
+  const record = () => page.evaluate(() => window.__host);
   const r: ReaderPage = {
     context,
     page,

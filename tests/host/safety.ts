@@ -199,9 +199,7 @@ export async function openEditorWithoutPolicy(browser: Browser): Promise<Page> {
   await page.addInitScript(`window.__findUnsafe = ${findUnsafe.toString()};`);
   await page.goto('mailEditor/editor.html');
   await waitForEditor(page);
-  await page.waitForFunction(() =>
-    (window as unknown as { __host: HostRecord }).__host.calls.some((c) => c.name === 'onReady'),
-  );
+  await page.waitForFunction(() => window.__host.calls.some((c) => c.name === 'onReady'));
   return page;
 }
 

@@ -27,15 +27,15 @@ export async function openToolbarEditor(
 /** Forgets what the host heard so far. */
 export async function clearCalls(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as unknown as { __host: { calls: unknown[]; posts: unknown[] } }).__host.calls.length = 0;
-    (window as unknown as { __host: { calls: unknown[]; posts: unknown[] } }).__host.posts.length = 0;
+    window.__host.calls.length = 0;
+    window.__host.posts.length = 0;
   });
 }
 
 /** The Android calls among `names`, as [name, ...args]. */
 export async function reports(page: Page, names: string[] = REPORT_MESSAGES): Promise<unknown[][]> {
   return page.evaluate((wanted) => {
-    const calls = (window as unknown as { __host: { calls: Array<{ name: string; args: unknown[] }> } }).__host.calls;
+    const calls = window.__host.calls;
     return calls.filter((c) => wanted.includes(c.name)).map((c) => [c.name, ...c.args]);
   }, names);
 }
@@ -44,7 +44,7 @@ export async function reports(page: Page, names: string[] = REPORT_MESSAGES): Pr
 export async function placeCaret(page: Page, selector: string, offset = 0): Promise<void> {
   await page.evaluate(
     ([sel, off]) => {
-      const ed = (window as unknown as { editorMgr: { editor: import('tinymce').Editor } }).editorMgr.editor;
+      const ed = window.editorMgr.editor;
       const el = document.querySelector(sel as string)!;
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       const text = walker.nextNode();

@@ -34,7 +34,7 @@ const SLOT2 = ['2026-03-02T13:00:00Z', '2026-03-02T13:30:00Z', '1:00 PM - 1:30 P
 async function editorBody(browser: Browser): Promise<string> {
   const h = await openDocEditor(browser);
   await call(h.page, 'setVBody', 'Here are some times:');
-  await h.page.waitForTimeout(150);
+  await h.page.clock.runFor(150);
   await caretIn(h.page, '.vesk_body > .vesk-pg');
   await call(
     h.page,

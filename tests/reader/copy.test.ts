@@ -199,16 +199,13 @@ test("setIOSVersion and useOriginalCopy switch between the rewrite and the web v
   ];
   for (const [version, rewrite] of rows) {
     const r = await open(browser, { body: GREY_DIV });
-    await r.page.evaluate(
-      (v) => (window as unknown as { mvObj: { setIOSVersion(v: string): void } }).mvObj.setIOSVersion(v),
-      version,
-    );
+    await r.page.evaluate((v) => window.mvObj.setIOSVersion(v), version);
     const got = await copy(r.page, selectNode('#p1'));
     expect({ version, rewrite: got.prevented, html: got.html !== null }).toEqual({ version, rewrite, html: rewrite });
     if (!rewrite) {
       // Back on, and one listener of each kind even after a second onReady.
       await r.page.evaluate(() => {
-        const mv = (window as unknown as { mvObj: { useOriginalCopy(b: boolean): void; callOnReady(): void } }).mvObj;
+        const mv = window.mvObj;
         mv.useOriginalCopy(false);
         mv.callOnReady();
         mv.useOriginalCopy(false);
@@ -233,10 +230,7 @@ test('the load step installs the rewrite once, or not at all after useOriginalCo
       answers: { onReady: { value: 'normal' } },
       waitUntil: 'domcontentloaded',
     });
-    await r.page.evaluate(
-      (v) => (window as unknown as { mvObj: { useOriginalCopy(b: boolean): void } }).mvObj.useOriginalCopy(v),
-      value,
-    );
+    await r.page.evaluate((v) => window.mvObj.useOriginalCopy(v), value);
     expect((await copy(r.page, selectNode('#p1'))).prevented).toBe(false);
     await r.release('late.svg', { width: 10, height: 10 });
     await r.run(20);

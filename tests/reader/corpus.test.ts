@@ -24,9 +24,7 @@ for (const mail of newsletters()) {
     console.log(line);
     test.info().annotations.push({ type: 'sideways after zoom', description: line });
 
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(false),
-    );
+    await r.page.evaluate(() => window.mvObj.setPartialZoom(false));
     await r.run(3000);
     expect(await r.page.evaluate(zoomLeftovers)).toEqual([]);
     expect(await r.page.evaluate(documentSnapshot)).toEqual(before);

@@ -32,7 +32,7 @@ test('the demo index shows every page in a phone-sized frame', async ({ reader }
           f.evaluate(
             () =>
               document.documentElement.scrollWidth <= document.documentElement.offsetWidth &&
-              !!(window as unknown as { mvObj?: { isOnReadyCalled: boolean } }).mvObj?.isOnReadyCalled,
+              !!window.mvObj?.isOnReadyCalled,
           ),
         { timeout: 5000 },
       )

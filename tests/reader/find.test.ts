@@ -83,6 +83,13 @@ const CASES: { what: string; body: string; keyword: unknown; count: number; foun
     count: 1,
     found: ['SEARCH WORD0:margin'],
   },
+  {
+    what: 'words in SVG and MathML are neither wrapped nor counted',
+    body: '<p>word</p><svg width="200" height="40"><text y="20">word</text><foreignObject width="90" height="20"><p>word</p></foreignObject></svg><math><mi>word</mi></math>',
+    keyword: 'word',
+    count: 1,
+    found: ['SEARCH WORD0:word'],
+  },
   { what: 'an empty keyword', body: '<p>text</p>', keyword: '', count: 0, found: [] },
   {
     what: 'a keyword holding markup stays text',
@@ -238,4 +245,21 @@ test('find: the workers are reachable; the removal worker says when it removed i
     };
   });
   expect(out).toEqual({ count: 1, self: true, html: 'word', again: false });
+});
+
+test('find: the element worker given SVG text or a node inside it wraps and counts nothing', async ({ browser }) => {
+  const r = await open(
+    browser,
+    '<svg width="200" height="40"><text id="t" y="20">word <tspan>word</tspan></text></svg>',
+  );
+  const before = await r.page.evaluate(documentSnapshot);
+  const count = await r.page.evaluate(() => {
+    const w = window as unknown as Win;
+    const t = document.getElementById('t')!;
+    w.uiWebview_HighlightAllOccurencesOfStringForElement(t, 'word');
+    w.uiWebview_HighlightAllOccurencesOfStringForElement(t.firstChild, 'word');
+    return w.uiWebview_SearchResultCount;
+  });
+  expect(count).toBe(0);
+  expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
 });

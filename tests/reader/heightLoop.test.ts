@@ -60,9 +60,7 @@ test('optimized view: each change is reported, re-zoomed and reported again', as
   const { now } = await r.times();
   for (let i = 0; i < 3; i++) {
     await grow(r);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { checkHeight(f: boolean, i: boolean): void } }).mvObj.checkHeight(false, false),
-    );
+    await r.page.evaluate(() => window.mvObj.checkHeight(false, false));
     await r.run(1500);
   }
   const got = (await heights(r, 'android')).slice(start).map((x) => [x.h, Math.round(x.t - now)]);

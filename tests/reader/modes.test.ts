@@ -16,7 +16,7 @@ interface ViewState {
 
 function viewState(r: ReaderPage): Promise<ViewState> {
   return r.page.evaluate(() => {
-    const mv = (window as unknown as { mvObj: { partialZoomMode: boolean } }).mvObj;
+    const mv = window.mvObj;
     return {
       zoom: mv.partialZoomMode,
       containers: document.querySelectorAll('.qv-zoom-container').length,

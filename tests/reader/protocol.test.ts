@@ -280,7 +280,7 @@ test('a framing parent of the same origin hears initNative; one of another origi
     answers: { onReady: { value: 'normal' } },
   });
   const child = other.page.frames().find((f) => f.url().endsWith('/reader/t/mail.html'))!;
-  await expect.poll(() => child.evaluate(() => typeof (window as unknown as { mvObj?: object }).mvObj)).toBe('object');
+  await expect.poll(() => child.evaluate(() => typeof window.mvObj)).toBe('object');
   expect(other.consoleLines.some((l) => l.startsWith('initNative skipped: '))).toBe(true);
   expect(await other.page.title()).toBe('');
 });

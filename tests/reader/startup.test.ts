@@ -86,7 +86,7 @@ for (const row of rows) {
     expect(dcl).not.toBeNull();
     expect(r.consoleLines.slice(0, 2)).toEqual([`first readyState - ${row.firstState}`, row.startLine]);
     // The view exists as soon as the document is parsed.
-    expect(await r.page.evaluate(() => typeof (window as unknown as { mvObj?: object }).mvObj)).toBe('object');
+    expect(await r.page.evaluate(() => typeof window.mvObj)).toBe('object');
 
     if (row.loadAfter !== null) {
       await r.run(row.loadAfter);

@@ -218,9 +218,7 @@ test('zoom on, then off, restores the document exactly', async ({ browser }) => 
     });
     await r.run(2000);
     const before = await r.page.evaluate(documentSnapshot);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(true),
-    );
+    await r.page.evaluate(() => window.mvObj.setPartialZoom(true));
     await r.run(20); // the reposition passes
     expect(
       await r.page.evaluate(() => [
@@ -228,9 +226,7 @@ test('zoom on, then off, restores the document exactly', async ({ browser }) => 
         document.querySelectorAll('[data-vesk-zoom-style]').length,
       ]),
     ).toEqual([3, 1]);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(false),
-    );
+    await r.page.evaluate(() => window.mvObj.setPartialZoom(false));
     expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
     await r.run(3000);
     expect(await r.page.evaluate(documentSnapshot)).toEqual(before);
@@ -252,16 +248,12 @@ test('switching the zoom off cancels what is pending: re-zoom, its gap, repositi
     });
     await r.run(2000);
     const before = await r.page.evaluate(documentSnapshot);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(true),
-    );
+    await r.page.evaluate(() => window.mvObj.setPartialZoom(true));
     await r.run(20);
     const reports = (await r.calls('resizeHeight')).length;
-    await r.page.evaluate(() => (window as unknown as { mvObj: { notifyResized(): void } }).mvObj.notifyResized());
+    await r.page.evaluate(() => window.mvObj.notifyResized());
     await r.run(c.before);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { setPartialZoom(b: boolean): void } }).mvObj.setPartialZoom(false),
-    );
+    await r.page.evaluate(() => window.mvObj.setPartialZoom(false));
     await r.run(3000);
     expect(await r.page.evaluate(zoomLeftovers), c.name).toEqual([]);
     expect(await r.page.evaluate(documentSnapshot), c.name).toEqual(before);
@@ -367,25 +359,17 @@ for (const row of timing) {
       body: `${box('wide', 900, 50) + SIX_FIXED}<img src="/held/late.svg" alt="">`,
     });
     await r.run(2000);
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { notifyResized(d: number): void } }).mvObj.notifyResized(1),
-    );
+    await r.page.evaluate(() => window.mvObj.notifyResized(1));
     await r.run(1);
-    const rezoomAt = await r.page.evaluate(
-      () => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime,
-    );
+    const rezoomAt = await r.page.evaluate(() => window.mvObj.lastNotiTime);
     await r.run(row.loadAfter);
     const reports = (await r.calls('resizeHeight')).length;
     await r.release('late.svg', { width: 200, height: 100 });
     expect(await r.page.evaluate(() => Date.now())).toBe(rezoomAt + row.loadAfter);
     await r.run(row.wait - 1);
-    expect(
-      await r.page.evaluate(() => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime),
-    ).toBe(rezoomAt);
+    expect(await r.page.evaluate(() => window.mvObj.lastNotiTime)).toBe(rezoomAt);
     await r.run(1);
-    expect(
-      await r.page.evaluate(() => (window as unknown as { mvObj: { lastNotiTime: number } }).mvObj.lastNotiTime),
-    ).toBe(rezoomAt + row.loadAfter + row.wait);
+    expect(await r.page.evaluate(() => window.mvObj.lastNotiTime)).toBe(rezoomAt + row.loadAfter + row.wait);
     await r.run(10);
     expect((await r.calls('resizeHeight')).length).toBe(reports + 1);
   });

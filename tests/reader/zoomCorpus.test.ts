@@ -58,9 +58,7 @@ for (const mail of newsletters()) {
     await r.run(4000);
     const first = await r.page.evaluate(zoomState);
     // A re-zoom asked for with nothing changed gives the same zoom.
-    await r.page.evaluate(() =>
-      (window as unknown as { mvObj: { notifyResized(d?: number): void } }).mvObj.notifyResized(),
-    );
+    await r.page.evaluate(() => window.mvObj.notifyResized());
     await r.run(2000);
     const again = await r.page.evaluate(zoomState);
     await r.close();

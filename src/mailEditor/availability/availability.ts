@@ -269,7 +269,7 @@ export function onEditorTapClick(editor: Editor, e: Event): void {
     const tables = container.getAttribute(TIME_TABLES_ATTR) || '';
     if (tables !== '' && container.getAttribute('itemtype') === CHOOSE_ACTION_TYPE) {
       if (isJsonArray(tables)) {
-        editorMgr.notifyShowAvailabilityPicker(tables, container.id);
+        notifyShowAvailabilityPicker(tables, container.id);
         e.stopPropagation();
         e.preventDefault();
         return;

@@ -6,11 +6,12 @@ import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { initBody, getData, _setData } from '../document/loadSave';
 import { resetUndoHistory } from '../document/changes';
-import { isBlank, getQuotedHeaderElem, getQuotedBodyElem } from '../document/documentModel';
-import { setShowQuotedButton, getShowQuotedButton } from '../quoted/history';
+import { isBlank } from '../document/documentModel';
+import { captureChanges, restoreRootAttrs, restoreChanges, type CarriedChanges } from '../document/carry';
+import { captureQuotedParts, restoreQuotedParts, type CarriedQuoted } from '../quoted/carry';
 import { setDarkBackColor, setDarkForeColor, removeDarkForeColor } from './darkMode';
 import { openWindow, closeWindow, isSwitching, capturedAnswer } from './switchWindow';
-import { holdSnapshots, carrySnapshot, restoreSnapshot, type CarriedSnapshot } from '../document/snapshots';
+import { holdSnapshots } from '../document/snapshots';
 
 const REINIT_MS = 10;
 
@@ -25,32 +26,10 @@ export function useInitEditor(fn: (dark: boolean) => void): void {
   startEditor = fn;
 }
 
-/** The quoted parts' state: the saved text holds no folded part, and the reload forgets the history. */
-interface CarriedQuoted {
-  header: HTMLElement | null;
-  body: HTMLElement | null;
-  headerFolded: boolean;
-  bodyFolded: boolean;
-  headerID: string | null;
-  bodyID: string | null;
-  appended: boolean;
-  append: ((target?: Element) => void) | null;
-  skip: boolean;
-  buttonText: string | null;
-  hadButton: boolean;
-  headerData: CarriedSnapshot;
-  bodyData: CarriedSnapshot;
-}
-
-/** What the user had that a reload from saved text would forget. */
+/** What the user had that a reload from saved text would forget; each concern carries its own. */
 interface Carried {
-  bodyData: CarriedSnapshot;
-  hasTyping: boolean;
-  modified: boolean;
-  dirty: boolean;
+  changes: CarriedChanges;
   quoted: CarriedQuoted;
-  /** The root's own direction and style: the reload writes its load defaults there. */
-  rootAttrs: Record<'dir' | 'style', string | null>;
 }
 
 let carried: Carried | null = null;
@@ -137,54 +116,8 @@ function destroyEditor(editor: Editor): void {
   tidyRoot(root);
 }
 
-function carryQuoted(): CarriedQuoted {
-  const header = editorMgr.quotedHeaderElem;
-  const body = editorMgr.quotedBodyElem;
-  return {
-    header,
-    body,
-    headerFolded: !!header && !header.isConnected,
-    bodyFolded: !!body && !body.isConnected,
-    headerID: editorMgr.quotedHeaderID,
-    bodyID: editorMgr.quotedBodyID,
-    appended: editorMgr.isMessageHistoryAppended,
-    append: editorMgr.appendMsgHistory,
-    skip: editorMgr.quotedButtonSkip,
-    buttonText: editorMgr.quotedButtonText,
-    hadButton: !!getShowQuotedButton(),
-    headerData: carrySnapshot('quotedHeaderData'),
-    bodyData: carrySnapshot('quotedBodyData'),
-  };
-}
-
-function restoreQuoted(q: CarriedQuoted): void {
-  // A shown part is the reloaded one now; a folded part is the one kept aside.
-  editorMgr.quotedHeaderElem = q.headerFolded ? q.header : q.header ? getQuotedHeaderElem() : null;
-  editorMgr.quotedBodyElem = q.bodyFolded ? q.body : q.body ? getQuotedBodyElem() : null;
-  editorMgr.quotedHeaderID = q.headerID;
-  editorMgr.quotedBodyID = q.bodyID;
-  editorMgr.isMessageHistoryAppended = q.appended;
-  editorMgr.quotedButtonSkip = q.skip;
-  editorMgr.quotedButtonText = q.buttonText;
-  restoreSnapshot('quotedHeaderData', q.headerData);
-  restoreSnapshot('quotedBodyData', q.bodyData);
-  if (q.hadButton) setShowQuotedButton();
-  editorMgr.appendMsgHistory = q.append;
-}
-
 function carry(editor: Editor): Carried {
-  return {
-    bodyData: carrySnapshot('bodyData'),
-    hasTyping: editorMgr.hasTyping,
-    modified:
-      editorMgr.hasTyping ||
-      editor.undoManager.hasUndo() ||
-      editor.undoManager.hasRedo() ||
-      editorMgr._modifiedBeforeSwitch,
-    dirty: editor.isDirty(),
-    quoted: carryQuoted(),
-    rootAttrs: { dir: editor.getBody().getAttribute('dir'), style: editor.getBody().getAttribute('style') },
-  };
+  return { changes: captureChanges(editor), quoted: captureQuotedParts() };
 }
 
 /** The saved mail is back in the new editor: the carried state too, then what waited. */
@@ -193,16 +126,9 @@ function afterReload(editor: Editor): void {
   const c = carried;
   carried = null;
   if (c) {
-    const root = editor.getBody();
-    for (const [name, value] of Object.entries(c.rootAttrs)) {
-      if (value === null) root.removeAttribute(name);
-      else root.setAttribute(name, value);
-    }
-    restoreQuoted(c.quoted);
-    restoreSnapshot('bodyData', c.bodyData);
-    editorMgr.hasTyping = c.hasTyping;
-    editorMgr._modifiedBeforeSwitch = c.modified;
-    editor.setDirty(c.dirty);
+    restoreRootAttrs(editor, c.changes);
+    restoreQuotedParts(c.quoted);
+    restoreChanges(editor, c.changes);
   }
   closeWindow();
   if (wantedMode !== null && wantedMode !== editorMgr._veskDarkMode) {

@@ -4,6 +4,13 @@ import { _getElemContent } from './serialize';
 import { _resetVBodyData, snapshotMatches } from './snapshots';
 import { getVBodyElem } from './documentModel';
 
+/** The user had changed the mail before the last theme switch reset the undo history. */
+let modifiedBeforeSwitch = false;
+
+export function setModifiedBeforeSwitch(value: boolean): void {
+  modifiedBeforeSwitch = value;
+}
+
 /** True while the component's dirty flag is off. */
 export function isEmpty(): boolean {
   const editor = editorMgr.editor;
@@ -22,7 +29,7 @@ export function resetUndoHistory(resetTypingFlag?: unknown): void {
   }
   if (resetTypingFlag !== false) {
     editorMgr.hasTyping = false;
-    editorMgr._modifiedBeforeSwitch = false;
+    modifiedBeforeSwitch = false;
   }
 }
 
@@ -30,6 +37,7 @@ export function resetUndoHistory(resetTypingFlag?: unknown): void {
 export function refreshSnapshotFor(img: Element): void {
   const part = getVBodyElem();
   if (part && part.contains(img)) _resetVBodyData(part);
+  // Through editorMgr: quoted/ imports this module, so importing it back would close a circle.
   else editorMgr.refreshQuotedSnapshotFor(img);
 }
 
@@ -37,7 +45,7 @@ export function refreshSnapshotFor(img: Element): void {
 export function isContentModified(_ignored?: unknown): boolean {
   const editor = editorMgr.editor;
   const undo = editor ? editor.undoManager.hasUndo() || editor.undoManager.hasRedo() : false;
-  return editorMgr.hasTyping || undo || editorMgr._modifiedBeforeSwitch;
+  return editorMgr.hasTyping || undo || modifiedBeforeSwitch;
 }
 
 export function isVBodyChanged(): boolean {

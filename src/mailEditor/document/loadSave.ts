@@ -17,6 +17,7 @@ import { sanitizeFragmentHtml } from '../../common/safeMarkup';
 import { errorText } from '../../common/pageGlobals';
 import { _getElemContent, writeBlobsAsData } from './serialize';
 import { _dropPendingVBodyData } from './snapshots';
+import { resetQuotedData, checkData } from '../quoted/postLoad';
 
 const OVERFLOW_DELAY_MS = 10;
 const MARGIN_NUDGE_MS = 20;
@@ -105,7 +106,7 @@ function unwrap(root: HTMLElement, wrapper: HTMLElement): void {
 export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => void): void {
   const editor = editorMgr.editor;
   if (!editor) return;
-  editorMgr.resetQuotedData();
+  resetQuotedData();
   editorMgr.mailID = null;
   setHead(null);
   // Sanitised before the component's raw set: nothing unsafe reaches the page.
@@ -128,7 +129,7 @@ export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => 
   }
   // The check below takes the new text's snapshot once the load is done.
   if (getVBodyElem()) _dropPendingVBodyData();
-  editorMgr.checkData(() => {
+  checkData(() => {
     completeLoad(editor);
     if (onLoaded) onLoaded();
   }, restoreFold);

@@ -74,6 +74,7 @@ export function execCommand(name: unknown, ...given: unknown[]): void {
     console.log(`execCommand: not a command name: ${String(name)}`);
     return;
   }
+  // Through editorMgr: setup installs the input buffer on iOS only.
   if (editorMgr.clearInputBuffer) editorMgr.clearInputBuffer();
   let cmdName = RENAMED[name.toLowerCase()] || name;
   let c = cmdName.toLowerCase();
@@ -97,6 +98,7 @@ export function execCommand(name: unknown, ...given: unknown[]): void {
   let fixed = false;
   if (EMPTY_LINE_FORMATS.has(c)) {
     fixed = fixNodeFormat(c, values[0]);
+    // Through editorMgr: present only while the toolbar reports run.
     if (fixed && editorMgr.notifyFormatChanged) editorMgr.notifyFormatChanged(c, values[0]);
   }
   if (!fixed)

@@ -7,6 +7,7 @@ export function setDir(dir: string): void {
   if (!editor) return;
   const node = editor.selection.getNode();
   const list = node ? node.closest('ol, ul') : null;
+  // Through editorMgr: setup installs the block rule.
   if (list && editor.getBody().contains(list)) {
     editorMgr._setDir(list, dir);
     editor.nodeChanged();

@@ -4,6 +4,7 @@ import type { Editor } from '../tinymceTypes';
 import { asOneUndoStep } from '../component/undoStep';
 import { editorMgr, type LinkInfo } from '../state';
 import { isSafeAddress } from '../../common/safeMarkup';
+import { _saveRange, _restoreRange } from '../document/caret';
 
 const MARKER_ID = 'newLinkPos';
 
@@ -101,7 +102,7 @@ export function _getLinkInfo(): LinkInfo {
     url: null,
     linkElem: null,
     isCollapsed: true,
-    savedRange: editorMgr._saveRange(),
+    savedRange: _saveRange(),
     display: '',
   };
   if (!editor) return info;
@@ -150,7 +151,7 @@ function rewriteLink(editor: Editor, link: HTMLAnchorElement, url: string, displ
 
 function insertNewLink(editor: Editor, info: LinkInfo, url: string, display: string): void {
   const sel = editor.selection;
-  editorMgr._restoreRange(info.savedRange);
+  _restoreRange(info.savedRange);
   sel.collapse(false);
   sel.setContent(editor.dom.create('span', { id: MARKER_ID }, '\ufeff').outerHTML);
   const marker = editor.dom.get(MARKER_ID);
@@ -158,7 +159,7 @@ function insertNewLink(editor: Editor, info: LinkInfo, url: string, display: str
     console.log('setLinkEx: the link position was lost');
     return;
   }
-  editorMgr._restoreRange(info.savedRange);
+  _restoreRange(info.savedRange);
   const rng = sel.getRng();
   // Only what lies before the marker was selected; the marker itself stays.
   if (rng.comparePoint(marker, 0) >= 0) rng.setEndBefore(marker);
@@ -195,7 +196,7 @@ export function setLinkEx(url: string, display: string): void {
 }
 
 function unwrapLinks(editor: Editor): void {
-  const saved = editorMgr._saveRange();
+  const saved = _saveRange();
   const links: HTMLAnchorElement[] = [];
   const add = (a: HTMLAnchorElement | null) => {
     if (a && links.indexOf(a) < 0) links.push(a);
@@ -212,7 +213,7 @@ function unwrapLinks(editor: Editor): void {
     while (link.firstChild) parent.insertBefore(link.firstChild, link);
     link.remove();
     // Restored once the link is gone: restored before, the removal would shrink it.
-    if (saved && saved.sContainer.isConnected && saved.eContainer.isConnected) editorMgr._restoreRange(saved);
+    if (saved && saved.sContainer.isConnected && saved.eContainer.isConnected) _restoreRange(saved);
   }
 }
 

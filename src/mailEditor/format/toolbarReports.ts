@@ -135,7 +135,7 @@ export function startToolbarReports(editor: Editor): void {
     if (editorMgr.isAndroid && !k) _callScrollPos();
     if (k !== collapsed) {
       collapsed = k;
-      editorMgr.notifySelectionChanged(k);
+      notifySelectionChanged(k);
     }
   });
 

@@ -6,6 +6,8 @@ import { setVBody, setCursorIntoVBody } from '../document/newText';
 import { ownGlobal } from '../../common/pageGlobals';
 import { autolinkEnter } from '../component/autolink';
 import { cancel, elementOf, isEmptyText } from './inputEvents';
+import { _getCursorPos, _callScrollPos } from '../document/caret';
+import { _handleBackKeyInTag } from './mentions';
 
 const KEY = {
   backspace: 8,
@@ -172,6 +174,7 @@ function iosEnterRule(editor: Editor, e: KeyboardEvent): boolean {
     if (end.nodeType === Node.TEXT_NODE || brOnly) autolinkEnter(editor);
     leaveBlockquote(editor, selNode);
   }
+  // Through editorMgr: setup installs the input buffer on iOS only.
   editorMgr.clearInputBuffer?.();
   // Ends the running composition; the web view's own line break still follows.
   throw new Error('throw enter.');
@@ -207,7 +210,7 @@ function backspaceOrDelete(editor: Editor, e: KeyboardEvent, code: number): bool
     handledDeleteKey = code;
     return true;
   }
-  if (code === KEY.backspace && editorMgr._handleBackKeyInTag(e)) {
+  if (code === KEY.backspace && _handleBackKeyInTag(e)) {
     handledDeleteKey = code;
     return true;
   }
@@ -235,7 +238,7 @@ export function onEditorKeyDown(editor: Editor, e: KeyboardEvent): void {
   editorMgr._iosStyle = null;
   editorMgr._iosStyleElem = null;
   // Measured now for Up: the flag of the last caret report may be stale.
-  if (code === KEY.up && editorMgr._getCursorPos() !== null && editorMgr._isAreaTop) {
+  if (code === KEY.up && _getCursorPos() !== null && editorMgr._isAreaTop) {
     cancel(e);
   } else if (code === KEY.right || code === KEY.down || code === KEY.pageDown || code === KEY.end) {
     if (nextIsReadOnly(editor)) cancel(e);
@@ -248,7 +251,7 @@ export function onEditorKeyDown(editor: Editor, e: KeyboardEvent): void {
   } else if (code === KEY.tab && editorMgr.isNonEditable === false) {
     tabRule(editor, e);
   } else {
-    editorMgr._callScrollPos();
+    _callScrollPos();
     if (editorMgr.isiOS) {
       if (code !== KEY.enter) captureIosStyle(editor);
       else if (iosEnterRule(editor, e)) return;

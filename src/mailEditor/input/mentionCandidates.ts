@@ -4,6 +4,7 @@ import { editorMgr } from '../state';
 import { isSafeAddress } from '../../common/safeMarkup';
 import { ownGlobal, isPlainRecord } from '../../common/pageGlobals';
 import { colorSet } from './mentionColors';
+import { createSingleUseFunc } from '../bridge';
 
 /** A pattern this long lists nothing; the host gets it with each query. */
 export const NAME_LENGTH_LIMIT = 30;
@@ -119,9 +120,7 @@ export function fetchCandidates(editor: Editor, pattern: string, maxResults: num
   const p = String(pattern ?? '');
   return new Promise((resolve) => {
     if (editorMgr.isNative) {
-      const path = editorMgr.createSingleUseFunc((answer) =>
-        resolve(candidateItems(editor.getDoc(), answer, p, maxResults)),
-      );
+      const path = createSingleUseFunc((answer) => resolve(candidateItems(editor.getDoc(), answer, p, maxResults)));
       editorMgr.nativeCall('requestMentionData', null, [path, p, maxResults, NAME_LENGTH_LIMIT]);
       return;
     }

@@ -5,6 +5,7 @@ import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { recipientString, notifyRecipientsAdded, notifyRecipientsRemoved } from './mentionReports';
 import { isEmptyText } from './inputEvents';
+import { closeRecipientsPopup } from './mentions';
 
 const ZWNBSP = '\ufeff';
 
@@ -88,7 +89,7 @@ function onCharacterData(editor: Editor, r: MutationRecord, single: boolean, que
   const node = r.target as CharacterData;
   const oldValue = r.oldValue ?? '';
   if (oldValue === '@' && node.data === '') {
-    editorMgr.closeRecipientsPopup();
+    closeRecipientsPopup();
   } else if (oldValue === ZWNBSP && node.data.length > 1 && node.data.charAt(0) === ZWNBSP) {
     stripPlaceholder(editor, node);
   }
@@ -99,7 +100,7 @@ function onCharacterData(editor: Editor, r: MutationRecord, single: boolean, que
 }
 
 function onRemovedElement(editor: Editor, root: Element, r: MutationRecord, el: Element): void {
-  if (el.textContent === '@') editorMgr.closeRecipientsPopup();
+  if (el.textContent === '@') closeRecipientsPopup();
   const gone = liveAnchorsIn(el);
   if (el.nodeName === 'A' && (el.getAttribute('class') || '').indexOf(editorMgr.acexCls.active) >= 0) gone.unshift(el);
   for (const a of gone) {

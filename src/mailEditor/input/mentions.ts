@@ -5,6 +5,7 @@ import { editorMgr } from '../state';
 import { recipientString, notifyRecipientsAdded, notifyRecipientsRemoved } from './mentionReports';
 import { fetchCandidates, type AutocompleteApi, type ItemMeta } from './mentionCandidates';
 import { cancel, elementOf } from './inputEvents';
+import { _getCursorPos, _searchNode } from '../document/caret';
 
 export { colorSet } from './mentionColors';
 
@@ -51,7 +52,7 @@ function triggerAt(work: Range, pattern: string): void {
   _clearMentionCloseTimer();
   const before = at > 0 ? text.data.charAt(at - 1) : '';
   if (at === 0 || before === ' ' || before === '\u00a0') {
-    const box = editorMgr._getCursorPos();
+    const box = _getCursorPos();
     if (!box) return;
     requestRecipientData(['', pattern, box.top, box.bottom]);
     editorMgr._acexRng = work.cloneRange();
@@ -76,7 +77,7 @@ export function matches(range: Range, text: string, pattern: string): boolean {
   if (!pattern) return false;
   const work = range.cloneRange();
   if (range.startContainer.nodeType === Node.ELEMENT_NODE && elem) {
-    const found = editorMgr._searchNode(elem, true, true, (n) => n.nodeType === Node.TEXT_NODE && n.nodeValue === text);
+    const found = _searchNode(elem, true, true, (n) => n.nodeType === Node.TEXT_NODE && n.nodeValue === text);
     if (found) {
       const idx = text.indexOf(`@${pattern}`);
       if (idx < 0) return false;

@@ -8,6 +8,8 @@ import { refreshSnapshotFor } from '../document/changes';
 import { splitDeclarations } from '../document/styleText';
 import { _callScrollPos } from '../document/caret';
 import { _checkImageBeforeModify } from '../pictures/imageCheck';
+import { preProcessQuotedData } from '../quoted/history';
+import { preProcessSign } from '../document/signature';
 
 declare const chroma: { valid(c: unknown): boolean; (c: string): { hex(): string } };
 
@@ -83,8 +85,8 @@ export function _preprocessNode(node: Element): void {
     if (!node.getAttribute('class')) node.removeAttribute('class');
   }
   const last = node.lastChild;
-  editorMgr.preProcessSign(node);
-  editorMgr.preProcessQuotedData(node);
+  preProcessSign(node);
+  preProcessQuotedData(node);
   // The appended folded parts are cleaned alike; they keep their class fold.
   for (let n = last ? last.nextSibling : node.firstChild; n; n = n.nextSibling) {
     if (n.nodeType === Node.ELEMENT_NODE) stripEditorOnly(n as Element, true);

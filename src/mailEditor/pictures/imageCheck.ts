@@ -149,6 +149,7 @@ export function _checkImageBeforeModify(node?: Element | DocumentFragment | null
     editorMgr._checkStyleTagCss(target);
   }
   if (editorMgr.isNative) {
+    // Through editorMgr: setup installs the phone's or the browser's check.
     for (const img of Array.from(target.querySelectorAll('img'))) editorMgr.checkImageInfo(img, target, onSrcChanged);
   }
 }

@@ -7,6 +7,8 @@ import { isEmpty } from '../document/changes';
 import { setCursorIntoVBody0 } from '../document/newText';
 import { checkAnimatedImg } from './imageCheck';
 import { setNewCellWidth } from '../component/tableCells';
+import { _saveRange, _restoreRange, _showCursor } from '../document/caret';
+import { createSingleUseFunc } from '../bridge';
 
 export interface AreaSize {
   width: number;
@@ -43,7 +45,7 @@ export function _insertImage(uri: string, rangeData?: RangeRecord | null): void 
   const ed = editorMgr.editor;
   if (!ed) return;
   const src = String(uri ?? '');
-  if (rangeData) editorMgr._restoreRange(rangeData);
+  if (rangeData) _restoreRange(rangeData);
   const dom = ed.dom;
   const root = ed.getBody();
   // Content set since the last step becomes a step of its own, so one undo takes back exactly the insertion.
@@ -88,7 +90,7 @@ export function _insertImage(uri: string, rangeData?: RangeRecord | null): void 
     dom.setAttrib(img, 'style', `height:auto;max-width:${size.width}px;max-height:${size.height}px;`);
     writeDefaultRecord(img, src);
   });
-  setTimeout(() => editorMgr._showCursor(), 1);
+  setTimeout(() => _showCursor(), 1);
 }
 
 function writeDefaultRecord(img: Element, src: string): void {
@@ -110,23 +112,24 @@ function caretRule(ed: Editor): void {
 
 export function insertImageDirectly(ed: Editor, uri: string): void {
   caretRule(ed);
-  const saved = editorMgr._saveRange();
+  const saved = _saveRange();
   if (uri) _insertImage(uri, saved);
 }
 
 export function insertNativeImage(ed: Editor): void {
   caretRule(ed);
-  const saved = editorMgr._saveRange();
+  const saved = _saveRange();
   const insert = (url: unknown) => {
     if (typeof url === 'string' && url) _insertImage(url, saved);
   };
+  // Through editorMgr: setup installs the host's file picker on phones.
   if (editorMgr.isNative && editorMgr.nativeFileOpen) editorMgr.nativeFileOpen(insert);
   else browserFilePicker(insert);
 }
 
 /** The phones' picture picker: asks the host and hands on the first address chosen. */
 export function nativeFileOpen(callback: (url: string) => void): void {
-  const path = editorMgr.createSingleUseFunc((value) => {
+  const path = createSingleUseFunc((value) => {
     let list: unknown;
     try {
       list = JSON.parse(String(value));

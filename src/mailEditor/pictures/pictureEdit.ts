@@ -5,6 +5,7 @@ import { editorMgr } from '../state';
 import { runCommand } from '../format/formatting';
 import { hundredths } from './imageBytes';
 import { getMaxAreaSize, setImgMaxSize } from './insertion';
+import { _showCursor } from '../document/caret';
 
 export interface ImageInfo {
   src: string | null;
@@ -133,7 +134,7 @@ export function setImageWidth(w: string): void {
   applyWidth(img, w);
   setTimeout(() => {
     ed.selection.select(img);
-    editorMgr._showCursor();
+    _showCursor();
   }, 10);
 }
 
@@ -205,7 +206,7 @@ export function sizeMenuItems(editor: Editor): SizeMenuItem[] {
         applyWidth(pic, w);
         setTimeout(() => {
           editor.selection.select(pic);
-          editorMgr._showCursor();
+          _showCursor();
         }, 10);
       },
     };

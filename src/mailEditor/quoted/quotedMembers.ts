@@ -1,5 +1,5 @@
-// The quoted parts' operations as members of editorMgr, where the document
-// concern and the output cleaning reach them without importing this folder.
+// The quoted parts' operations as members of editorMgr, for the host and for
+// the document concern (refreshing a snapshot), which cannot import this folder.
 import { checkData, resetQuotedData, refreshQuotedSnapshotFor } from './postLoad';
 import { preProcessQuotedData } from './history';
 import { _setQuotedEditable } from './quotedEditable';

@@ -11,6 +11,7 @@ export function installResizeRelay(): void {
     if (resizeTimer !== null) clearTimeout(resizeTimer);
     resizeTimer = setTimeout(() => {
       resizeTimer = null;
+      // Through editorMgr: the host may replace windowResized.
       if (lastEvent) editorMgr.windowResized(lastEvent);
     }, 30);
   });

@@ -114,6 +114,7 @@ export function setup(editor: Editor): void {
   editorMgr._setDir = setBlockDir;
   editor.addCommand('vesklink', (_ui, value) => setLink(String(value)));
   editor.addCommand('veskunlink', () => removeLink());
+  // Through editorMgr: the host may replace setDir.
   editor.addCommand('veskLTR', () => editorMgr.setDir('ltr'));
   editor.addCommand('veskRTL', () => editorMgr.setDir('rtl'));
   editor.addCommand('veskDirAuto', () => editorMgr.setDir('auto'));

@@ -1,5 +1,6 @@
 // The URL rule: bare "www." addresses, then addresses with a scheme, each a
-// lead, an address as short as reaches an end, and the end. Written as
+// lead, an address as short as reaches an end, and the end (white space that
+// ends one address may lead the next). Written as
 // scanners rather than lazy patterns so that the time stays linear in the
 // text, and so that an address never holds white space.
 import { isSpace, unescapeText } from './escape';
@@ -16,10 +17,15 @@ function spaceAt(t: string, i: number): boolean {
   return i < t.length && isSpace(t.charCodeAt(i));
 }
 
-/** A lead right before `a`, not before `floor` (leads and ends belong to one match). */
+/**
+ * A lead right before `a`. Other leads must not lie before `floor` (they
+ * would belong to the match before), but white space that ended that match
+ * leads the next address too, so neighbours one blank apart are both linked.
+ */
 function hasLead(t: string, a: number, floor: number, leads: string): boolean {
   if (a === 0) return true;
-  if (a - 1 >= floor && (leads.indexOf(t[a - 1]) >= 0 || isSpace(t.charCodeAt(a - 1)))) return true;
+  if (isSpace(t.charCodeAt(a - 1))) return true;
+  if (a - 1 >= floor && leads.indexOf(t[a - 1]) >= 0) return true;
   return a - 4 >= floor && t.startsWith(LT, a - 4);
 }
 

@@ -5,6 +5,8 @@ export const MESSAGE = 'mail-message';
 export const CONTENT = 'mail-message-content';
 export const HEADER = 'mail-message-header';
 export const EXPANDED = 'expanded';
+/** A body whose pictures the host allows. */
+export const SHOW_IMAGES = 'mail-show-images';
 
 /** The element itself or its nearest ancestor with the class; null when none. */
 export function up(el: Element | null, className: string): Element | null {

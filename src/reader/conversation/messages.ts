@@ -1,22 +1,27 @@
 // Opening and closing messages, and the bodies and messages the host hands
-// over later. Host markup enters through the safe-markup module, and the
-// image safety pass runs in the same task as the insertion, before any
-// picture's request can start.
-import { parseFragment } from '../../common/safeMarkup';
+// over later. Host markup enters through the safe-markup module into an inert
+// document, and the image safety pass runs there, before the markup joins the
+// page: nothing it holds back has started to fetch.
+import { parseInertFragment } from '../../common/safeMarkup';
 import { htmlAnswer } from './native';
 import { measurePositions } from './geometry';
 import { processQuotedText } from './quoted';
-import { hideUnsafeImages } from './images';
+import { guardBody, hideUnsafeImages } from './images';
 import { setMessageHeaderSpacerHeight } from './spacers';
-import { CONTENT, EXPANDED, childWithClass, findMessage } from './dom';
+import { CONTENT, EXPANDED, SHOW_IMAGES, childWithClass, findMessage } from './dom';
 import { refreshScaledHeight } from './scaledHeight';
 
 const COLLAPSIBLE = 'collapsible';
 const PLACEHOLDER = 'mail-super-collapsed-block';
 
-/** Host markup as nodes of this page; placeholders keep their index. */
+/** Host markup, sanitised, still inert; placeholders keep their index. */
 function hostMarkup(html: string): DocumentFragment {
-  return parseFragment(html, document, { keepAttrs: ['index'] });
+  return parseInertFragment(html, { keepAttrs: ['index'] });
+}
+
+/** Inert nodes made nodes of this page (handlers set on them stay). */
+function adopted<T extends Node>(node: T): T {
+  return document.adoptNode(node);
 }
 
 function bodiesIn(el: ParentNode): HTMLElement[] {
@@ -53,7 +58,8 @@ export function setMessageBodyVisible(
   const bottom = Number(bottomBorderHeight);
   if (top > 0 && !setBorder(msg.previousElementSibling, top, 'top')) return;
   if (bottom > 0 && !setBorder(msg.nextElementSibling, bottom, 'bottom')) return;
-  msg.classList.toggle(EXPANDED);
+  // Follows isVisible, so that a repeated call changes nothing.
+  msg.classList.toggle(EXPANDED, isVisible === true);
   for (const p of parts) p.style.display = isVisible === true ? 'block' : 'none';
   setMessageHeaderSpacerHeight(messageDomId, spacerHeight);
 }
@@ -75,9 +81,10 @@ export function replaceSuperCollapsedBlock(startIndex: unknown): void {
   }
   const html = htmlAnswer('getTempMessageBodies');
   if (html === null) return;
-  placeholder.replaceChildren(hostMarkup(html));
+  const markup = hostMarkup(html);
+  hideUnsafeImages(bodiesIn(markup));
+  placeholder.replaceChildren(adopted(markup));
   processQuotedText(placeholder, false);
-  hideUnsafeImages(bodiesIn(placeholder));
   const parent = placeholder.parentNode;
   if (parent) {
     while (placeholder.firstChild) parent.insertBefore(placeholder.firstChild, placeholder);
@@ -97,9 +104,10 @@ export function replaceMessageBodies(ids: unknown): void {
     if (!body) continue;
     const html = htmlAnswer('getMessageBody', String(id));
     if (html === null) continue;
-    body.replaceChildren(hostMarkup(html));
+    const markup = hostMarkup(html);
+    guardBody(markup, body.classList.contains(SHOW_IMAGES), 0);
+    body.replaceChildren(adopted(markup));
     processQuotedText(body, true);
-    hideUnsafeImages([body]);
     refreshScaledHeight(body);
   }
   measurePositions();
@@ -108,16 +116,14 @@ export function replaceMessageBodies(ids: unknown): void {
 export function appendMessageHtml(): void {
   const html = htmlAnswer('getTempMessageBodies');
   if (html === null) return;
-  const scratch = document.createElement('div');
-  scratch.appendChild(hostMarkup(html));
-  const [message, spacer] = Array.from(scratch.children);
+  const [message, spacer] = Array.from(hostMarkup(html).children);
   if (!message) {
     console.log('appendMessageHtml: the answer holds no message');
     return;
   }
-  document.body.appendChild(message);
-  if (spacer) document.body.appendChild(spacer);
-  processQuotedText(message, true);
   hideUnsafeImages(bodiesIn(message));
+  document.body.appendChild(adopted(message));
+  if (spacer) document.body.appendChild(adopted(spacer));
+  processQuotedText(message, true);
   measurePositions();
 }

@@ -33,27 +33,50 @@ export function printScreenWidth(mv: MailView): void {
   printLog(`screen width - ${window.innerWidth}, ${screen.availWidth}, ${mv.doc.documentElement.offsetWidth}`);
 }
 
+/**
+ * The host's own viewport tag, which the conversation's width steps act on:
+ * the view writes its options into it instead of replacing it.
+ */
+const HOST_VIEWPORT_ID = 'meta-viewport';
+
 export function setViewMetaTag(mv: MailView, value: boolean, lineLater = false): void {
   const doc = mv.doc;
   const h = head(doc);
   if (value) {
     const old = Array.from(h.querySelectorAll('meta')).filter(isViewportTag);
-    const tag = doc.createElement('meta');
-    tag.name = 'viewport';
-    tag.content = VIEWPORT;
-    mv.oldMetaTags = old;
-    mv.newMetaTag = tag;
-    if (old.length > 0) {
-      old[0].parentNode!.insertBefore(tag, old[0]);
-      for (const o of old) o.remove();
+    const host = old.find((o) => o.id === HOST_VIEWPORT_ID);
+    if (host) {
+      // A repeated call keeps the content the host wrote.
+      if (mv.newMetaTag !== host) mv.oldMetaContent = host.getAttribute('content');
+      host.setAttribute('content', VIEWPORT);
+      mv.oldMetaTags = old.filter((o) => o !== host);
+      mv.newMetaTag = host;
+      for (const o of mv.oldMetaTags) o.remove();
     } else {
-      h.appendChild(tag);
+      const tag = doc.createElement('meta');
+      tag.name = 'viewport';
+      tag.content = VIEWPORT;
+      mv.oldMetaTags = old;
+      mv.newMetaTag = tag;
+      if (old.length > 0) {
+        old[0].parentNode!.insertBefore(tag, old[0]);
+        for (const o of old) o.remove();
+      } else {
+        h.appendChild(tag);
+      }
     }
   } else {
     const tag = mv.newMetaTag;
     if (tag && tag.parentNode && h.contains(tag)) {
       for (const o of mv.oldMetaTags) tag.parentNode.insertBefore(o, tag);
-      tag.remove();
+      if (tag.id === HOST_VIEWPORT_ID) {
+        if (mv.oldMetaContent === null) tag.removeAttribute('content');
+        else tag.setAttribute('content', mv.oldMetaContent);
+        mv.newMetaTag = null;
+        mv.oldMetaContent = null;
+      } else {
+        tag.remove();
+      }
     }
   }
   if (!lineLater) printScreenWidth(mv);

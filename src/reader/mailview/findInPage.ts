@@ -16,6 +16,18 @@ const REGISTRY = '_uiWebviewHighlights';
 
 /** Text in these is no mail text: splitting it would break a sheet or a field. */
 const SKIPPED = new Set(['select', 'style', 'script', 'textarea']);
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
+/** SVG and MathML draw no HTML span: a highlight there would hide the word. */
+function foreign(el: Element): boolean {
+  return el.namespaceURI !== HTML_NS;
+}
+
+/** Whether the node lies in an SVG or MathML subtree. */
+function inForeignSubtree(node: Node): boolean {
+  for (let e = node.parentElement; e; e = e.parentElement) if (foreign(e)) return true;
+  return false;
+}
 
 type Registry = (HTMLSpanElement | undefined)[];
 
@@ -125,7 +137,7 @@ export function highlightWithin(node: Node, keyword: string): void {
   }
   if (node.nodeType !== Node.ELEMENT_NODE) return;
   const el = node as Element;
-  if (SKIPPED.has(el.localName)) return;
+  if (SKIPPED.has(el.localName) || foreign(el)) return;
   const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
   if (style && style.display === 'none') return;
   const children = Array.from(el.childNodes);
@@ -212,6 +224,7 @@ export function defineFindInPage(): void {
         printLog('uiWebview_HighlightAllOccurencesOfStringForElement: a node and a keyword text are needed');
         return;
       }
+      if (inForeignSubtree(node)) return;
       highlightWithin(node, keyword.toLowerCase());
     }),
   );

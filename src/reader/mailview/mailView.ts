@@ -61,6 +61,8 @@ export class MailView {
   isOnReadyCalled = false;
   oldMetaTags: HTMLMetaElement[] = [];
   newMetaTag: HTMLMetaElement | null = null;
+  /** The content of the host's `meta-viewport` before the view wrote its own options into it. */
+  oldMetaContent: string | null = null;
   pre_css: HTMLStyleElement | null = null;
   default_css: HTMLStyleElement | null = null;
   ios_css: HTMLStyleElement | null = null;

@@ -27,10 +27,12 @@ function onReadyStep(mv: MailView): void {
     'onReady',
     (value: unknown) => {
       printLog(` -- default Mode : ${String(value)}`);
+      // Through mvObj: its guard catches what the host's reply would throw.
       mv.checkOption({ mode: value === 'normal' ? 'normal' : 'optimized' });
     },
     [modeList],
   );
+  // Through mvObj: its guard catches what this timer step would throw.
   if (ownGlobal('NORMALIZE_MESSAGE_WIDTHS') === true || !dispatched) mv.checkOption({ mode: 'optimized' });
   mv.isOnReadyCalled = true;
 }
@@ -42,7 +44,7 @@ export function checkOption(mv: MailView, opt?: ViewOptions | null): void {
   const script = Array.from(mv.doc.getElementsByTagName('script')).find((s) => SCRIPT_NAME.test(s.src));
   const forced = script ? script.getAttribute('qv-mode') : null;
   if (forced === 'optimized' || forced === 'normal') mode = forced;
-  mv.setOptions({ mode });
+  setOptions(mv, { mode });
 }
 
 export function setOptions(mv: MailView, options: ViewOptions): void {
@@ -51,12 +53,12 @@ export function setOptions(mv: MailView, options: ViewOptions): void {
     return;
   }
   mv.options = options;
-  if (options.mode === 'normal') mv.setOptimized(false);
-  else if (options.mode === 'optimized') mv.setOptimized(true);
+  if (options.mode === 'normal') setOptimized(mv, false);
+  else if (options.mode === 'optimized') setOptimized(mv, true);
 }
 
 export function setOptimized(mv: MailView, value: boolean): void {
-  mv.setPartialZoom(value);
+  setPartialZoom(mv, value);
   setNormalViewListeners(mv, !value);
 }
 
@@ -96,20 +98,20 @@ export function isOptimizeEnabled(mv: MailView): boolean {
 }
 
 export function isModeEnabled(mv: MailView): boolean {
-  const enabled = mv.isOptimizeEnabled();
+  const enabled = isOptimizeEnabled(mv);
   window.setTimeout(() => mv.callWebview(enabled ? 'vesk_mode_enabled' : 'vesk_mode_disabled'), 1);
   return enabled;
 }
 
 export function setMode(mv: MailView, mode: string): void {
-  if (mv.isOptimizeEnabled() !== true) {
+  if (isOptimizeEnabled(mv) !== true) {
     printLog('no need optimize.');
     return;
   }
-  mv.setOptimized(mode === 'optimized');
+  setOptimized(mv, mode === 'optimized');
 }
 
 export function getMode(mv: MailView): ViewModeName {
-  if (mv.isOptimizeEnabled() !== true) return 'none';
+  if (isOptimizeEnabled(mv) !== true) return 'none';
   return mv.partialZoomMode ? 'optimized' : 'normal';
 }

@@ -25,7 +25,7 @@ async function insertBlock(
   page: Page,
 ): Promise<{ id: string; body: string; header: { color: string; saved: string | null } }> {
   await call(page, 'setVBody', 'first line<br>second line');
-  await page.waitForTimeout(150);
+  await page.clock.runFor(150);
   await caretIn(page, '.vesk_body > .vesk-pg:nth-child(2)');
   const id = await call<string>(
     page,

@@ -7,7 +7,7 @@ import type { HostPage, OpenOptions } from '../../host/index';
 export async function openTwoLines(browser: Browser, opts: Partial<OpenOptions> = {}): Promise<HostPage> {
   const h = await openDocEditor(browser, opts);
   await call(h.page, 'setVBody', 'first line<br>second line');
-  await h.page.waitForTimeout(150);
+  await h.page.clock.runFor(150);
   await call(h.page, 'resetUndoHistory');
   await caretIn(h.page, '.vesk_body > .vesk-pg:nth-child(2)');
   return h;

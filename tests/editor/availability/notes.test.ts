@@ -1,6 +1,6 @@
 // Note cards from the host, and what outside texts do in the block and the cards.
 import { test, expect } from '../../host/fixtures';
-import { call } from '../../host/document';
+import { call, picturesSettled } from '../../host/document';
 import { openTwoLines, undo } from './helpers';
 import { dompurifyPayloads, probeCalls, findUnsafe } from '../../host/safety';
 
@@ -150,7 +150,8 @@ test('outside texts as title, day label, time label and note title show literall
   }, payloads);
   expect(payloads.length).toBeGreaterThan(200);
   expect(result).toEqual([]);
-  await h.page.waitForTimeout(300);
+  await h.page.clock.runFor(300);
+  await picturesSettled(h.page);
   expect(probeCalls(await h.record())).toEqual([]);
   expect(await h.page.evaluate(() => (window as unknown as { __ran?: string[] }).__ran ?? [])).toEqual([]);
 });

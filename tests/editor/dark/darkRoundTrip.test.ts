@@ -84,7 +84,7 @@ test('a fixture across light, dark, light: adapted in the page, light in getBody
 }) => {
   const h = await openToolbarEditor(browser);
   await call(h.page, 'setVBody', FIXTURE);
-  await h.page.waitForTimeout(150);
+  await h.page.clock.runFor(150);
   const original = await rootSorted(h.page);
   const body = await call<string>(h.page, 'getBody');
   await call(h.page, 'setDarkMode', true);
@@ -115,7 +115,7 @@ test('an inline hex colour comes back as the same text after dark and light; no 
 }) => {
   const h = await openToolbarEditor(browser);
   await call(h.page, 'setVBody', HEX_FIXTURE);
-  await h.page.waitForTimeout(150);
+  await h.page.clock.runFor(150);
   const styles = () =>
     h.page.evaluate(() =>
       Array.from(
@@ -172,7 +172,7 @@ test('caret colours: the default text in dark reports black; forecolor "" applie
   );
   await call(h.page, 'setDarkMode', true);
   await switchEnded(h.page, true);
-  const reported = () => h.page.evaluate(() => (window as any).editorMgr._toolbar.formatGroup.forecolor);
+  const reported = () => h.page.evaluate(() => window.editorMgr._toolbar.formatGroup.forecolor);
   await placeCaret(h.page, '.vesk_body > .vesk-pg', 2);
   expect(await reported()).toBe('rgb(0, 0, 0)');
   await clearCalls(h.page);
@@ -207,7 +207,7 @@ test.describe('corpus across dark and back', () => {
       } else {
         await call(h.page, 'setVBody', bodyOf(mail.html));
       }
-      await h.page.waitForTimeout(150);
+      await h.page.clock.runFor(150);
       await h.page.locator('#editor1 > .vesk_body').click({ position: { x: 5, y: 5 } });
       await h.page.keyboard.type('Hi ');
       await h.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);

@@ -39,7 +39,7 @@ test.describe('theme switch of a running editor', () => {
   test('change answers are as right before the switch: typed text stays modified and changed', async ({ browser }) => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', BODY);
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     await call(h.page, 'resetUndoHistory');
     const answers = () =>
       h.page.evaluate(() => {
@@ -69,7 +69,7 @@ test.describe('theme switch of a running editor', () => {
   }) => {
     const h = await openToolbarEditor(browser);
     await call(h.page, 'setVBody', BODY);
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     const before = await call<string>(h.page, 'getVBody');
     const inWindow = await h.page.evaluate(() => {
       const w = window as any;
@@ -168,12 +168,12 @@ test.describe('theme switch of a running editor', () => {
     }) => {
       const h = await openToolbarEditor(browser);
       await call(h.page, 'setVBody', BODY);
-      await h.page.waitForTimeout(150);
+      await h.page.clock.runFor(150);
       const body = await call<string>(h.page, 'getVBody');
       await h.page.evaluate((modes) => modes.forEach((m) => (window as any).setDarkMode(m)), burst);
       const last = burst[burst.length - 1];
       await switchEnded(h.page, last);
-      await h.page.waitForTimeout(600);
+      await h.page.clock.runFor(600);
       await switchEnded(h.page, last);
       expect(await h.page.evaluate(() => (window as any).tinymce.get().length)).toBe(1);
       expect(await h.page.evaluate(() => document.body.classList.contains('dark-mode'))).toBe(last);
@@ -187,11 +187,11 @@ test.describe('theme switch of a running editor', () => {
       answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: true, delayMs: 400 } },
     });
     await call(h.page, 'setVBody', BODY);
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     await call(h.page, 'setDarkMode', true);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     // The component has not started yet: the host's toolbar answer is still out.
-    expect(await h.page.evaluate(() => (window as any).editorMgr.editor)).toBeNull();
+    expect(await h.page.evaluate(() => window.editorMgr.editor)).toBeNull();
     await call(h.page, 'setVBody', 'late');
     expect(await call(h.page, 'isVBodyChanged')).toBe(false);
     await switchEnded(h.page, true);
@@ -232,7 +232,7 @@ test.describe('theme switch of a running editor', () => {
       'setQuotedBody',
       '<div class="vesk-pg" style="color: rgb(136, 136, 136);">grey text</div><table style="background-color: rgb(255, 255, 255);"><tr><td>cell</td></tr></table>',
     );
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     await h.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);
     const state = () =>
       h.page.evaluate(() => {
@@ -265,7 +265,7 @@ test.describe('theme switch of a running editor', () => {
     }
     // Shown in light, it carries no colour of its dark time.
     await call(h.page, 'showMessageHistory');
-    await h.page.waitForTimeout(100);
+    await h.page.clock.runFor(100);
     const shown = await h.page.evaluate(() => {
       const q = document.querySelector('#editor1 .quoted_body_editor')!;
       return {
@@ -278,7 +278,7 @@ test.describe('theme switch of a running editor', () => {
     expect(shown).toEqual({ saved: [], grey: 'rgb(136, 136, 136)' });
     await call(h.page, 'setDarkMode', true);
     await switchEnded(h.page, true);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.isMessageHistoryAppended)).toBe(true);
+    expect(await h.page.evaluate(() => window.editorMgr.isMessageHistoryAppended)).toBe(true);
     expect(await h.page.locator('#editor1 .quoted_body_editor').count()).toBe(1);
     expect(await call(h.page, 'isQuotedChanged')).toBe(false);
   });

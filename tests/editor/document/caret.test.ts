@@ -64,7 +64,7 @@ test.describe('caret report', () => {
     await freezeClock(h.page);
     const before = (await calls(h, 'setScrollPos')).length;
     const prevented = await h.page.evaluate(() => {
-      const ed = (window as any).editorMgr.editor;
+      const ed = window.editorMgr.editor;
       let cancelled = false;
       ed.on(
         'ScrollIntoView',
@@ -74,14 +74,14 @@ test.describe('caret report', () => {
         false,
       );
       for (let i = 0; i < 5; i++) ed.selection.scrollIntoView();
-      (window as any).editorMgr._callScrollPos();
+      window.editorMgr._callScrollPos();
       return cancelled;
     });
     expect(prevented).toBe(true);
     await h.page.clock.runFor(250);
     expect((await calls(h, 'setScrollPos')).slice(before)).toEqual([await caretBox(h.page)]);
     // Same caret, next period: no report.
-    await h.page.evaluate(() => (window as any).editorMgr._callScrollPos());
+    await h.page.evaluate(() => window.editorMgr._callScrollPos());
     await h.page.clock.runFor(250);
     expect((await calls(h, 'setScrollPos')).length).toBe(before + 1);
   });
@@ -89,10 +89,10 @@ test.describe('caret report', () => {
   test('nothing is reported before the editor had the focus', async ({ browser }) => {
     const h = await openDocEditor(browser, { clock: true });
     await freezeClock(h.page);
-    await h.page.evaluate(() => ((window as any).editorMgr._hasFocus = false));
+    await h.page.evaluate(() => (window.editorMgr._hasFocus = false));
     const before = (await calls(h, 'setScrollPos')).length;
     await h.page.setViewportSize({ width: 360, height: 500 });
-    await h.page.evaluate(() => (window as any).editorMgr._callScrollPos());
+    await h.page.evaluate(() => window.editorMgr._callScrollPos());
     await h.page.clock.runFor(500);
     expect((await calls(h, 'setScrollPos')).length).toBe(before);
   });
@@ -102,10 +102,10 @@ test.describe('caret report', () => {
     await tallDocument(h.page);
     await h.page.setViewportSize({ width: 360, height: 500 });
     await h.page.evaluate(() => {
-      (window as any).editorMgr._callScrollPos();
-      (window as any).editorMgr.editor.selection.scrollIntoView();
+      window.editorMgr._callScrollPos();
+      window.editorMgr.editor.selection.scrollIntoView();
     });
-    await h.page.waitForTimeout(400);
+    await h.page.clock.runFor(400);
     expect(await posts(h, 'setScrollPos')).toEqual([]);
     expect(await h.page.evaluate(() => document.documentElement.style.getPropertyValue('--vh'))).toBe('5px');
   });
@@ -115,7 +115,7 @@ test.describe('height report', () => {
   test('the first report carries the whole height; a 20 px line sends the new height and 20', async ({ browser }) => {
     const h = await openDocEditor(browser);
     await tallDocument(h.page);
-    await h.page.waitForTimeout(100);
+    await h.page.clock.runFor(100);
     const first = (await calls(h, 'editorHeightChanged'))[0];
     expect(first[0]).toBe(first[1]);
     const hBefore = await h.page.evaluate(() => document.documentElement.scrollHeight);
@@ -134,7 +134,7 @@ test.describe('height report', () => {
   }) => {
     const h = await openDocEditor(browser);
     await tallDocument(h.page);
-    await h.page.waitForTimeout(100);
+    await h.page.clock.runFor(100);
     const n = (await calls(h, 'editorHeightChanged')).length;
     const during = await h.page.evaluate(() => {
       const w = window as any;
@@ -146,7 +146,7 @@ test.describe('height report', () => {
     });
     expect(during).toBe(0);
     await expect.poll(async () => (await calls(h, 'editorHeightChanged')).length).toBe(n + 1);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     const all = await calls(h, 'editorHeightChanged');
     expect(all.length).toBe(n + 1);
     expect(all[n][0]).toBe(await h.page.evaluate(() => document.documentElement.scrollHeight));
@@ -158,7 +158,7 @@ test.describe('selection tools', () => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'abcdef');
     await h.page.evaluate(() => {
-      const m = (window as any).editorMgr;
+      const m = window.editorMgr;
       const text = (window as any).getVBodyElem().firstElementChild.firstChild;
       const line = (window as any).getVBodyElem().firstElementChild;
       text.nodeValue = 'ab';

@@ -24,7 +24,7 @@ test.describe('change questions', () => {
     await h.page.clock.runFor(50);
     expect(await call(h.page, 'isVBodyChanged')).toBe(true);
     expect(await call(h.page, 'isContentModified', 'ignored')).toBe(true);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.hasTyping)).toBe(true);
+    expect(await h.page.evaluate(() => window.editorMgr.hasTyping)).toBe(true);
     // The history goes but the typing flag stays with false.
     await call(h.page, 'resetUndoHistory', false);
     expect(await call(h.page, 'isContentModified')).toBe(true);
@@ -40,14 +40,14 @@ test.describe('change questions', () => {
     await call(h.page, 'setVBody', 'hello<br>world');
     await h.page.locator(FIRST_LINE).first().click();
     await h.page.keyboard.type('ab');
-    const hasUndo = () => h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.hasUndo());
+    const hasUndo = () => h.page.evaluate(() => window.editorMgr.editor.undoManager.hasUndo());
     expect(await hasUndo()).toBe(true);
-    await h.page.evaluate(() => (window as any).editorMgr.enableUndo(false));
+    await h.page.evaluate(() => window.editorMgr.enableUndo(false));
     expect(await hasUndo()).toBe(false);
     await h.page.keyboard.type('cd ef');
     await h.page.keyboard.press('Enter');
     expect(await hasUndo()).toBe(false);
-    await h.page.evaluate(() => (window as any).editorMgr.enableUndo(true));
+    await h.page.evaluate(() => window.editorMgr.enableUndo(true));
     await h.page.keyboard.type('gh ');
     await h.page.keyboard.press('Enter');
     expect(await hasUndo()).toBe(true);
@@ -99,13 +99,13 @@ test.describe('setVBodyEditable', () => {
       });
       await call(h.page, 'setVBody', 'hello<br>world');
       // setVBody's snapshot comes 100 ms later; typing before it would be taken into it.
-      await h.page.waitForFunction(() => String((window as any).editorMgr.bodyData).includes('world'));
+      await h.page.waitForFunction(() => String(window.editorMgr.bodyData).includes('world'));
       await h.page.locator(FIRST_LINE).first().click();
       await h.page.keyboard.type('ab');
       await call(h.page, 'setVBodyEditable', r.val);
       const state = await h.page.evaluate(() => {
         const part = document.querySelector('.vesk_body')!;
-        const mgr = (window as any).editorMgr;
+        const mgr = window.editorMgr;
         return {
           partClass: part.className,
           partCE: part.getAttribute('contenteditable'),

@@ -12,6 +12,7 @@ import {
   caretAt,
   START_MS,
   START_ID,
+  picturesSettled,
 } from '../../host/document';
 
 /** Runs editorMgr.wrapChildPTag on a fixture placed as the new-text part's content; returns its children. */
@@ -21,7 +22,7 @@ async function normalise(page: Page, html: string, caret?: { selector: string; o
     part.innerHTML = h;
   }, html);
   if (caret) await caretIn(page, caret.selector, caret.offset);
-  await page.evaluate(() => (window as any).editorMgr.wrapChildPTag((window as any).getVBodyElem()));
+  await page.evaluate(() => window.editorMgr.wrapChildPTag((window as any).getVBodyElem()));
   return page.evaluate(() =>
     Array.from((window as any).getVBodyElem().childNodes as NodeListOf<ChildNode>, (n) =>
       n.nodeType === 1
@@ -89,7 +90,7 @@ test.describe('mail id', () => {
       if (c.rootAttr)
         await h.page.evaluate((v) => document.getElementById('editor1')!.setAttribute('vesk-mail-id', v), c.rootAttr);
       await call(h.page, 'setData', c.data);
-      await h.page.waitForTimeout(60);
+      await h.page.clock.runFor(60);
       expect(await mgr(h.page, 'getMailID')).toBe(c.id);
       expect(await h.page.getAttribute('#editor1', 'vesk-mail-id')).toBe(c.id);
       expect(h.consoleLines.includes('mailID is invalid.')).toBe(!!c.logs);
@@ -186,7 +187,7 @@ test.describe('blank lines', () => {
       (window as any).getVBodyElem().innerHTML =
         '<div class="vesk-pg" dir="auto">t</div><div class="vesk-pg blank msg"><br></div><div class="vesk-pg blank msg" id="last"><br></div>';
     });
-    const found = await h.page.evaluate(() => (window as any).editorMgr._getBlankTag('msg')?.id);
+    const found = await h.page.evaluate(() => window.editorMgr._getBlankTag('msg')?.id);
     expect(found).toBe('last');
     expect(await childShape(h.page, '.vesk_body')).toEqual([
       'div.vesk-pg',
@@ -205,7 +206,7 @@ test.describe('blank lines', () => {
         '<div class="quoted_body_editor"><div class="vesk-pg blank msg"><br></div></div>',
       );
     });
-    expect(await h.page.evaluate(() => (window as any).editorMgr._getBlankTag('msg'))).toBeNull();
+    expect(await h.page.evaluate(() => window.editorMgr._getBlankTag('msg'))).toBeNull();
     expect(await h.page.locator('.vesk_body > div').last().getAttribute('class')).toBe('vesk-pg');
   });
 
@@ -215,7 +216,7 @@ test.describe('blank lines', () => {
     await h.page.evaluate(() => {
       const sign = (window as any).editorMgr._getBlankTag('sign');
       sign.innerHTML = 'x';
-      (window as any).editorMgr._removeBlankTag('sign');
+      window.editorMgr._removeBlankTag('sign');
     });
     expect(await childShape(h.page, '.vesk_body')).toEqual([
       'div.vesk-pg',
@@ -225,10 +226,10 @@ test.describe('blank lines', () => {
     expect(await h.page.locator('.vesk_body > div').nth(1).innerText()).toBe('x');
     await h.page.evaluate(
       () =>
-        (window as any).editorMgr._createBlankTag('msg') &&
-        (window as any).getVBodyElem().appendChild((window as any).editorMgr._createBlankTag('msg')),
+        window.editorMgr._createBlankTag('msg') &&
+        (window as any).getVBodyElem().appendChild(window.editorMgr._createBlankTag('msg')),
     );
-    await h.page.evaluate(() => (window as any).editorMgr._removeBlankTag('msg'));
+    await h.page.evaluate(() => window.editorMgr._removeBlankTag('msg'));
     expect(await h.page.locator('.vesk_body .msg').count()).toBe(0);
   });
 });
@@ -246,7 +247,7 @@ test.describe('stray input repair', () => {
         `<!--quoted-header--><div id="quoted_header_${mid}" class="quoted_header_editor">H</div>` +
         'betweenHB<div class="mce-visual-caret"></div><!--quoted-body-->' +
         `<div id="quoted_body_${mid}" class="quoted_body_editor">B</div>afterB`;
-      (window as any).editorMgr._fixOuterInput();
+      window.editorMgr._fixOuterInput();
     }, id);
     expect(await childShape(h.page, '#editor1')).toEqual([
       '<!--vesk-body-->',
@@ -284,17 +285,17 @@ test.describe('editable state', () => {
           part: [part.getAttribute('contenteditable'), part.className],
           note: note.getAttribute('contenteditable'),
           inner: [inner.getAttribute('contenteditable'), inner.className],
-          noteFalse: (window as any).editorMgr.isContentEditableFalse(note),
+          noteFalse: window.editorMgr.isContentEditableFalse(note),
         };
       });
-    await h.page.evaluate(() => (window as any).editorMgr._setEditableState((window as any).getVBodyElem(), false));
+    await h.page.evaluate(() => window.editorMgr._setEditableState((window as any).getVBodyElem(), false));
     expect(await state()).toEqual({
       part: ['false', 'vesk_body veskNonEditable mceNonEditable'],
       note: 'false',
       inner: [null, 'inner'],
       noteFalse: true,
     });
-    await h.page.evaluate(() => (window as any).editorMgr._setEditableState((window as any).getVBodyElem(), true));
+    await h.page.evaluate(() => window.editorMgr._setEditableState((window as any).getVBodyElem(), true));
     expect(await state()).toEqual({
       part: ['true', 'vesk_body'],
       note: 'false',
@@ -305,7 +306,7 @@ test.describe('editable state', () => {
     await h.page.evaluate(() => {
       const el = (window as any).getVBodyElem().querySelector('.inner');
       el.classList.add('mceEditable', 'mceNonEditable');
-      (window as any).editorMgr.applyMceEditable();
+      window.editorMgr.applyMceEditable();
     });
     expect(await h.page.locator('.inner').getAttribute('contenteditable')).toBe('true');
   });
@@ -320,7 +321,7 @@ test.describe('markup to elements', () => {
       const b = m._getSingleElem('<img src="y" onerror="window.hit=2">');
       await new Promise((r) => setTimeout(r, 100));
       return {
-        hit: (window as any).hit,
+        hit: window.hit,
         a: a.outerHTML,
         b: b.outerHTML,
         single: m._checkContainer('<div class="k">x</div>').className,
@@ -328,8 +329,9 @@ test.describe('markup to elements', () => {
     });
     expect(out).toEqual({ hit: undefined, a: '<div><img src="x"></div>', b: '<img src="y">', single: 'k' });
     await call(h.page, 'setVBody', '<img src="z" onerror="window.hit=3">t');
-    await h.page.waitForTimeout(100);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+    await h.page.clock.runFor(100);
+    await picturesSettled(h.page);
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
     expect(await rootHtml(h.page)).not.toContain('onerror');
   });
 });

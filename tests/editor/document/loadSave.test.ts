@@ -1,9 +1,9 @@
 // Whole-document loads and saves, insertion, and the local fetch.
 import { test, expect } from '../../host/fixtures';
 import type { Page } from '@playwright/test';
-import { openDocEditor, call, mgr, childShape, caretIn } from '../../host/document';
+import { openDocEditor, call, mgr, childShape, caretIn, picturesSettled } from '../../host/document';
 
-const settle = (page: Page) => page.waitForTimeout(80);
+const settle = (page: Page) => page.clock.runFor(80);
 
 function bodyTag(data: string): string {
   const m = /<body[^>]*>/i.exec(data);
@@ -11,7 +11,7 @@ function bodyTag(data: string): string {
 }
 
 function undoState(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as any).editorMgr.editor.undoManager.hasUndo());
+  return page.evaluate(() => window.editorMgr.editor.undoManager.hasUndo());
 }
 
 test.describe('load', () => {
@@ -70,7 +70,7 @@ test.describe('load', () => {
       '<!DOCTYPE html><html><head><title>T</title><style>.x{color:blue}</style></head><body onload="window.hit=1" style="font-size: 11pt"><div class="x">Text<img src="x" onerror="window.hit=2"></div></body></html>',
     );
     await settle(h.page);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
     expect(await h.page.locator('#editor1 > .vesk_body.x').innerText()).toBe('Text');
     expect(await h.page.evaluate(() => getComputedStyle(document.querySelector('.vesk_body.x')!).color)).toBe(
       'rgb(0, 0, 255)',
@@ -119,7 +119,7 @@ test.describe('save', () => {
     await call(h.page, 'setData', head(style));
     await settle(h.page);
     for (const dir of ['auto', '', 'rtl']) {
-      await h.page.evaluate((d) => ((window as any).editorMgr.dir_str = d), dir);
+      await h.page.evaluate((d) => (window.editorMgr.dir_str = d), dir);
       const saves = [
         await call<string>(h.page, 'getData'),
         await call<string>(h.page, 'getData'),
@@ -181,7 +181,7 @@ test.describe('undo over loads', () => {
       await settle(h.page);
       expect(await h.page.locator('.vesk_body').innerText()).toBe('new');
       expect(await undoState(h.page)).toBe(r.undoable);
-      await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+      await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
       expect(await h.page.locator('.vesk_body').innerText()).toBe(r.undoable ? 'old' : 'new');
     });
   }
@@ -192,13 +192,13 @@ test.describe('undo over loads', () => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'old');
     await call(h.page, 'setData', '<p>new</p>');
-    await h.page.waitForTimeout(300);
+    await h.page.clock.runFor(300);
     const loaded = await call<string>(h.page, 'getBody');
     await h.page.locator('.vesk_body').click();
     await h.page.keyboard.press('End');
     await h.page.keyboard.type('!');
     expect(await h.page.locator('.vesk_body').innerText()).toBe('new!');
-    const undo = () => h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+    const undo = () => h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
     await undo();
     expect(await call<string>(h.page, 'getBody')).toBe(loaded);
     expect(await undoState(h.page)).toBe(false);
@@ -208,11 +208,11 @@ test.describe('undo over loads', () => {
 
   test('resetUndoHistory with false keeps the typing flag', async ({ browser }) => {
     const h = await openDocEditor(browser);
-    await h.page.evaluate(() => ((window as any).editorMgr.hasTyping = true));
+    await h.page.evaluate(() => (window.editorMgr.hasTyping = true));
     await call(h.page, 'resetUndoHistory', false);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.hasTyping)).toBe(true);
+    expect(await h.page.evaluate(() => window.editorMgr.hasTyping)).toBe(true);
     await call(h.page, 'resetUndoHistory');
-    expect(await h.page.evaluate(() => (window as any).editorMgr.hasTyping)).toBe(false);
+    expect(await h.page.evaluate(() => window.editorMgr.hasTyping)).toBe(false);
   });
 });
 
@@ -238,9 +238,10 @@ test.describe('insertContent', () => {
     await caretIn(h.page, '.vesk_body .vesk-pg', 5);
     await call(h.page, 'insertContent', ' <b>world</b><img src="x" onerror="window.hit=1">');
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello world');
-    await h.page.waitForTimeout(50);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
-    await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+    await h.page.clock.runFor(50);
+    await picturesSettled(h.page);
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
+    await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
     expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('hello');
   });
 
@@ -250,7 +251,7 @@ test.describe('insertContent', () => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setData', '<p>loaded</p>');
     await h.page.evaluate(() => window.getSelection()!.removeAllRanges());
-    await h.page.waitForTimeout(120);
+    await h.page.clock.runFor(120);
     await call(h.page, 'insertContent', '<span>+more</span>');
     expect(await h.page.locator('.vesk_body').innerText()).toBe('loaded+more');
   });

@@ -213,11 +213,11 @@ test.describe('caret placement', () => {
     await h.page.clock.runFor(150);
     await call(h.page, 'setCursorIntoVBody0');
     await h.page.keyboard.type('x');
-    await h.page.evaluate(() => ((window as any).editorMgr.hasTyping = true));
+    await h.page.evaluate(() => (window.editorMgr.hasTyping = true));
     await call(h.page, 'setCursorIntoVBody', true);
     await h.page.clock.runFor(150);
     expect(await caretAt(h.page)).toMatchObject({ text: 'twox', offset: 4 });
-    await h.page.evaluate(() => ((window as any).editorMgr.hasTyping = false));
+    await h.page.evaluate(() => (window.editorMgr.hasTyping = false));
     await call(h.page, 'setCursorIntoVBody', true);
     await h.page.clock.runFor(150);
     expect(await caretAt(h.page)).toMatchObject({ node: 'DIV', text: 'one', offset: 0 });

@@ -86,7 +86,7 @@ for (const dark of [false, true]) {
         let h = await open();
         let then = await partsNow(h.page);
         expect(await answers(h.page)).toEqual({ v: false, q: false });
-        let written = await writtenSnapshots(h.page);
+        const written = await writtenSnapshots(h.page);
         expect(written.deferred).toBe(hasQuoted ? 3 : 1);
         expectWritten(written.texts, then);
         expect(await answers(h.page)).toEqual({ v: false, q: false });

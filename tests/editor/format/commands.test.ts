@@ -29,7 +29,7 @@ test.describe('getFontSize', () => {
   test('pixel sizes become points with the ratio 1.3333; other texts stay', async ({ browser }) => {
     for (const r of rows) {
       const h = await openToolbarEditor(browser, true, { device: r.device, userAgent: r.ua });
-      await h.page.evaluate(() => ((window as any).editorMgr.pxRatio = 1.3333));
+      await h.page.evaluate(() => (window.editorMgr.pxRatio = 1.3333));
       expect(await mgr(h.page, 'getFontSize', r.size), JSON.stringify(r)).toBe(r.pt);
       await h.close();
     }
@@ -172,7 +172,7 @@ test.describe('execCommand', () => {
       '<div class="vesk-pg"><span style="color: rgb(0, 128, 0);">green</span> plain</div><div class="vesk-pg"><span style="color: rgb(0, 0, 255);"><br></span></div>',
     );
     await h.page.evaluate(() => {
-      const ed = (window as any).editorMgr.editor;
+      const ed = window.editorMgr.editor;
       const text = document.querySelector('.vesk_body span')!.firstChild!;
       const r = document.createRange();
       r.setStart(text, 1);
@@ -200,7 +200,7 @@ test.describe('execCommand', () => {
     await h.page.locator('.vesk_body .vesk-pg').first().click();
     await h.page.keyboard.press('End');
     await call(h.page, 'execCommand', 'fontsize', '18pt');
-    await h.page.waitForTimeout(20);
+    await h.page.clock.runFor(20);
     await h.page.keyboard.type('BIG');
     expect(await lineHtml(h.page)).toBe(
       '<div class="vesk-pg" dir="auto">hello<span style="font-size: 18pt;">BIG</span></div>',
@@ -220,7 +220,7 @@ test.describe('execCommand', () => {
     );
     await call(h.page, 'setVBody', '<ol><li>x</li></ol><div class="vesk-pg">two</div>');
     await h.page.evaluate(() => {
-      const ed = (window as any).editorMgr.editor;
+      const ed = window.editorMgr.editor;
       const li = document.querySelector('.vesk_body li')!;
       li.innerHTML = '<br data-mce-bogus="1">';
       ed.selection.setCursorLocation(li, 0);

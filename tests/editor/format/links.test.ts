@@ -3,7 +3,7 @@
 import { test, expect } from '../../host/fixtures';
 import type { Page } from '@playwright/test';
 import { openDocEditor, call } from '../../host/document';
-import { sent, vbodyHtml, LINE, type PageWindow } from '../../host/writing';
+import { sent, vbodyHtml, LINE } from '../../host/writing';
 
 const L = (s: string) => `<div class="vesk-pg" dir="auto">${s}</div>`;
 
@@ -17,7 +17,7 @@ async function select(page: Page, html: string, from: [string, number], to: [str
         const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
         return text ? [text, off] : [el, off];
       };
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.focus();
       const rng = document.createRange();
       rng.setStart(...point(f[0] as string, f[1] as number));
@@ -35,15 +35,14 @@ function mgrCall<T>(
 ): Promise<T> {
   return page.evaluate(
     ([n, a]) => {
-      const m = (window as unknown as PageWindow).editorMgr as unknown as Record<string, (...x: string[]) => unknown>;
+      const m = window.editorMgr as unknown as Record<string, (...x: string[]) => unknown>;
       return m[n as string](...(a as string[])) as never;
     },
     [name, args] as const,
   ) as Promise<T>;
 }
 
-const undo = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
+const undo = (page: Page) => page.evaluate(() => window.editorMgr.editor!.undoManager.undo());
 
 test.describe('the link dialog', () => {
   test('caret in a link: the request sends its address and text; the answer replaces both and selects the new text', async ({
@@ -72,7 +71,7 @@ test.describe('the link dialog', () => {
     await call(h.page, 'insertContent', ' <a href="https://old.example/">old</a>');
     await h.page.evaluate(() => {
       const a = document.querySelector('#editor1 .vesk_body a')!;
-      (window as unknown as PageWindow).editorMgr.editor!.selection.setCursorLocation(a.firstChild!, 1);
+      window.editorMgr.editor!.selection.setCursorLocation(a.firstChild!, 1);
     });
     await mgrCall(h.page, 'requestLinkInfo');
     await mgrCall(h.page, 'setLinkEx', 'https://new.example/', 'new');
@@ -135,9 +134,8 @@ test.describe('the link dialog', () => {
       const h = await openDocEditor(browser);
       await select(h.page, 'x link y', [LINE, 2], [LINE, 6]);
       const before = await vbodyHtml(h.page);
-      const levels = () =>
-        h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.data.length);
-      await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.add());
+      const levels = () => h.page.evaluate(() => window.editorMgr.editor!.undoManager.data.length);
+      await h.page.evaluate(() => window.editorMgr.editor!.undoManager.add());
       const n = await levels();
       await mgrCall(h.page, 'setLinkEx', url, 'text');
       await mgrCall(h.page, 'setLink', url);
@@ -189,7 +187,7 @@ test.describe('getLink, removeLink and the direct link command', () => {
       'a <a href="https://a.com/">one</a></div><div class="vesk-pg">b <a href="https://b.com/">two</a></div><div class="vesk-pg">c <a href="https://c.com/">three</a>';
     await call(h.page, 'setVBody', html);
     await h.page.evaluate(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.focus();
       ed.selection.select(document.querySelectorAll('#editor1 .vesk_body > .vesk-pg')[1]);
     });
@@ -206,7 +204,7 @@ test.describe('getLink, removeLink and the direct link command', () => {
       const line = document.querySelector('#editor1 .vesk_body > .vesk-pg')!;
       const rng = document.createRange();
       rng.selectNodeContents(line);
-      (window as unknown as PageWindow).editorMgr.editor!.selection.setRng(rng);
+      window.editorMgr.editor!.selection.setRng(rng);
     });
     const before = await vbodyHtml(h.page);
     await call(h.page, 'execCommand', 'vesklink', 'https://new.com/');
@@ -253,7 +251,7 @@ test.describe('the selection walk', () => {
       const h = await openDocEditor(browser);
       await call(h.page, 'setVBody', s.html);
       const visited = await h.page.evaluate((make) => {
-        const mgr = (window as unknown as PageWindow).editorMgr;
+        const mgr = window.editorMgr;
         const ed = mgr.editor!;
         const body = document.querySelector('#editor1 .vesk_body')!;
         const lines = body.querySelectorAll(':scope > .vesk-pg');

@@ -39,7 +39,7 @@ test.describe('state reports', () => {
   }) => {
     const h = await openToolbarEditor(browser, 'props', { clock: true });
     await call(h.page, 'setVBody', `<div class="vesk-pg">one</div>${END}`);
-    await h.page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
+    await h.page.clock.runFor(150);
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await h.page.evaluate(() =>
       (window as any).editorMgr.editor.selection.select(document.querySelector('.vesk_body > .vesk-pg'), true),
@@ -58,7 +58,7 @@ test.describe('state reports', () => {
     await call(h.page, 'execCommand', 'Italic');
     await h.page.clock.runFor(101);
     expect(await reports(h.page)).toEqual([['toolbarPropsChanged', 'italic:false;bold:false', '']]);
-    expect(await h.page.evaluate(() => (window as any).editorMgr._toolbar.formatGroup.bold)).toBe(false);
+    expect(await h.page.evaluate(() => window.editorMgr._toolbar.formatGroup.bold)).toBe(false);
   });
 
   test('selection notice: a flip and a flip back within 300 ms give one notice with the last state', async ({
@@ -66,7 +66,7 @@ test.describe('state reports', () => {
   }) => {
     const h = await openToolbarEditor(browser, true, { clock: true });
     await call(h.page, 'setVBody', `<div class="vesk-pg">one two</div>${END}`);
-    await h.page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+    await h.page.clock.runFor(400);
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await freezeClock(h.page);
     await clearCalls(h.page);
@@ -112,7 +112,7 @@ test.describe('state reports', () => {
     await h.page.evaluate(() => document.querySelector('.vesk_body')!.insertAdjacentHTML('beforeend', '<p>bare</p>'));
     await placeCaret(h.page, '.vesk_body > p', 1);
     expect(await reports(h.page)).toEqual([]);
-    expect(await h.page.evaluate(() => typeof (window as any).editorMgr.notifyFormatChanged)).toBe('undefined');
+    expect(await h.page.evaluate(() => typeof window.editorMgr.notifyFormatChanged)).toBe('undefined');
     expect(await h.page.locator('.vesk_body > p').count()).toBe(1);
   });
 });
@@ -170,7 +170,7 @@ test.describe('node-change repairs', () => {
     await placeCaret(h.page, '.vesk_body > p', 1);
     expect(await h.page.evaluate(() => document.querySelector('.vesk_body')!.children[1].className)).toBe('');
     await h.page.keyboard.type('x');
-    await h.page.evaluate(() => (window as any).editorMgr.editor.nodeChanged());
+    await h.page.evaluate(() => window.editorMgr.editor.nodeChanged());
     const bare = await h.page.evaluate(() => {
       const b = document.querySelector('.vesk_body')!.children[1] as HTMLElement;
       return {
@@ -187,7 +187,7 @@ test.describe('node-change repairs', () => {
     await placeCaret(h.page, '.quoted_body_editor p', 1);
     await placeCaret(h.page, '.quoted_body_editor', 0);
     await h.page.evaluate(() => {
-      const ed = (window as any).editorMgr.editor;
+      const ed = window.editorMgr.editor;
       ed.selection.setCursorLocation(ed.getBody(), 0);
       ed.nodeChanged();
     });
@@ -201,7 +201,7 @@ test.describe('node-change repairs', () => {
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);
     await h.page.keyboard.press('Control+A');
     await h.page.keyboard.press('Delete');
-    await h.page.evaluate(() => (window as any).editorMgr.editor.nodeChanged());
+    await h.page.evaluate(() => window.editorMgr.editor.nodeChanged());
     const shape = await h.page.evaluate(() =>
       Array.from(document.getElementById('editor1')!.childNodes, (n) =>
         n.nodeType === 8 ? `<!--${n.nodeValue}-->` : (n as Element).className || n.nodeName,
@@ -229,7 +229,7 @@ test.describe('isDirRTL', () => {
         else root.setAttribute('dir', d);
       }, r.dir);
       expect(await call(h.page, 'isDirRTL')).toBe(r.answer);
-      expect(await h.page.evaluate(() => (window as any).editorMgr.dir_str)).toBe(r.stored);
+      expect(await h.page.evaluate(() => window.editorMgr.dir_str)).toBe(r.stored);
       const data = await call<string>(h.page, 'getData');
       const bodyTag = /<body[^>]*>/i.exec(data)![0];
       expect(bodyTag.match(/\sdir=/g)).toHaveLength(1);

@@ -222,7 +222,7 @@ test.describe('key rules', () => {
       await lineWithCaret(h.page, c.html, c.at ?? LINE, c.offset);
       await h.page.evaluate(
         ([ne, od]) => {
-          const mgr = (window as unknown as PageWindow).editorMgr;
+          const mgr = window.editorMgr;
           if (ne !== null) mgr.isNonEditable = ne as boolean;
           if (od !== null) mgr._toolbar.buttonGroup.outdent = od;
         },
@@ -244,7 +244,7 @@ test.describe('key rules', () => {
     const h = await openDocEditor(browser);
     await lineWithCaret(h.page, 'one</div><div class="vesk-pg">two', `${LINE} + .vesk-pg`, 0);
     await h.page.evaluate(() => {
-      (window as unknown as PageWindow).editorMgr.isNonEditable = false;
+      window.editorMgr.isNonEditable = false;
     });
     const indent = () =>
       h.page.evaluate(
@@ -290,7 +290,7 @@ test.describe('key rules', () => {
     const cdp = await h.page.context().newCDPSession(h.page);
     await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', windowsVirtualKeyCode: 229, key: 'Unidentified' });
     await cdp.send('Input.insertText', { text: ' ' });
-    expect(await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr._lastKeyCode)).toBe(229);
+    expect(await h.page.evaluate(() => window.editorMgr._lastKeyCode)).toBe(229);
     expect(
       await h.page.evaluate(() =>
         Array.from(document.querySelectorAll('#editor1 .vesk_body a'), (a) => a.getAttribute('href')),
@@ -310,7 +310,7 @@ test.describe('key rules', () => {
     );
     // As after a tap into the line.
     await h.page.evaluate(() => {
-      (window as unknown as PageWindow).editorMgr.checkInput = true;
+      window.editorMgr.checkInput = true;
     });
     await h.page.keyboard.press('Enter');
     await h.page.keyboard.type('new');
@@ -345,11 +345,11 @@ test.describe('key rules', () => {
     );
     // As after a tap into the line.
     await h.page.evaluate(() => {
-      (window as unknown as PageWindow).editorMgr.checkInput = true;
+      window.editorMgr.checkInput = true;
     });
     // An Enter the web view never turns into a line break.
     const threw = await h.page.evaluate(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       try {
         ed.dispatch(
           'keydown',
@@ -386,10 +386,10 @@ test.describe('read-only parts take no input', () => {
     await call(page, 'setVBody', 'hello');
     await call(page, 'setSignature', SIGN, false);
     // The page's own deferred caret placement after a change comes first.
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
     await page.evaluate(() => {
       const t = document.querySelector('#editor1 .vesk_signature div')!.firstChild!;
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.focus();
       ed.selection.setCursorLocation(t, 3);
     });
@@ -453,7 +453,7 @@ test.describe('read-only parts take no input', () => {
       const h = await openDocEditor(browser);
       const before = await inSignature(h.page);
       await way.act(h.page);
-      await h.page.waitForTimeout(50);
+      await h.page.clock.runFor(50);
       expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_signature')!.innerHTML)).toBe(before);
       expect(await h.page.evaluate(() => document.querySelector('#editor1 .vesk_body > .vesk-pg')!.textContent)).toBe(
         'hello',
@@ -480,9 +480,9 @@ test.describe('clicks on the page', () => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'hello');
     await call(h.page, 'setSignature', '<div>sig</div>', true);
-    await h.page.waitForTimeout(250);
+    await h.page.clock.runFor(250);
     await h.page.evaluate(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.selection.setCursorLocation(document.querySelector('#editor1 .vesk_signature div')!.firstChild!, 1);
     });
     const box = await h.page.evaluate(() => {
@@ -499,12 +499,12 @@ test.describe('clicks on the page', () => {
         [x, y],
       );
     await clickBody(box.x, box.below);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     expect(
       await h.page.evaluate(() => !!document.getSelection()!.anchorNode!.parentElement!.closest('.vesk_signature')),
     ).toBe(true);
     await clickBody(box.x, box.y);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     expect(
       await h.page.evaluate(() => {
         const n = document.getSelection()!.anchorNode!;

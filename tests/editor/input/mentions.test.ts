@@ -60,9 +60,7 @@ test.describe('the host popup', () => {
         const want = device === 'android' ? c.android : c.ios;
         const requests = await sent(h, 'requestMentionData');
         const closes = await sent(h, 'closeRecipientsPopup');
-        const remembered = await h.page.evaluate(
-          () => (window as unknown as PageWindow).editorMgr._acexRng?.toString() ?? null,
-        );
+        const remembered = await h.page.evaluate(() => window.editorMgr._acexRng?.toString() ?? null);
         if (want === null || want === 'close') {
           expect(requests).toEqual([]);
           expect(closes.length).toBe(want === 'close' ? 1 : 0);
@@ -90,7 +88,7 @@ test.describe('the host popup', () => {
     await h.page.keyboard.type(' b@k');
     await run(h.page, 200);
     // The close forgets the range at once; the message waits.
-    expect(await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr._acexRng)).toBeNull();
+    expect(await h.page.evaluate(() => window.editorMgr._acexRng)).toBeNull();
     expect(await sent(h, 'closeRecipientsPopup')).toEqual([]);
     await h.page.keyboard.type(' @m');
     await run(h.page, 400);
@@ -117,7 +115,7 @@ test.describe('the host popup', () => {
 async function pick(h: HostPage, typed = ' @jo', name = 'John Smith', email = 'john@x.com'): Promise<void> {
   await h.page.keyboard.type(typed);
   await run(h.page, 150);
-  await h.page.evaluate(([n, e]) => (window as unknown as PageWindow).editorMgr.addRecipient(n, e), [name, email]);
+  await h.page.evaluate(([n, e]) => window.editorMgr.addRecipient(n, e), [name, email]);
 }
 
 /** The mention anchors of the new text: their attributes, parsed style and text. */
@@ -144,7 +142,7 @@ test('the lookup on input leaves the undo history to the typing: one undo takes 
   await h.page.keyboard.press('End');
   await h.page.keyboard.type(' hello world and @jo more');
   expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('start hello world and @jo more');
-  await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.undo());
+  await h.page.evaluate(() => window.editorMgr.editor.undoManager.undo());
   expect(await h.page.locator('.vesk_body .vesk-pg').first().innerText()).toBe('start');
 });
 
@@ -174,7 +172,7 @@ test.describe('addRecipient', () => {
           offset: sel.anchorOffset,
           inWrapper: !!el.closest('[data-mce-autocompleter]'),
           wrappers: document.querySelectorAll('[data-mce-autocompleter]').length,
-          rng: (window as unknown as PageWindow).editorMgr._acexRng,
+          rng: window.editorMgr._acexRng,
         };
       });
       expect(state).toEqual({ text: '\u00a0', offset: 1, inWrapper: false, wrappers: 0, rng: null });
@@ -182,13 +180,13 @@ test.describe('addRecipient', () => {
       // Android leaves the report to the host's own choice; iOS reports the person itself.
       expect(await sent(h, 'onAddRecipients')).toEqual(device === 'ios' ? [[JSON.stringify([JOHN])]] : []);
       const text = () => h.page.evaluate(() => document.querySelector('#editor1 .vesk_body')!.textContent);
-      await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
+      await h.page.evaluate(() => window.editorMgr.editor!.undoManager.undo());
       expect(await text()).toBe('hello @jo');
-      await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.redo());
+      await h.page.evaluate(() => window.editorMgr.editor!.undoManager.redo());
       expect(await text()).toBe('hello @John Smith\u00a0');
       await h.page.evaluate(() => {
         const a = document.querySelector('#editor1 .vesk_body a')!;
-        (window as unknown as PageWindow).editorMgr.editor!.selection.setCursorLocation(a.nextSibling!, 1);
+        window.editorMgr.editor!.selection.setCursorLocation(a.nextSibling!, 1);
       });
       // A second "@" on the same line still opens the popup.
       await h.page.keyboard.type('@ma');
@@ -200,10 +198,10 @@ test.describe('addRecipient', () => {
   test('without a remembered range, or a second time, nothing happens', async ({ browser }) => {
     const h = await open(browser);
     await lineWithCaret(h.page, 'hello');
-    await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.addRecipient('A', 'a@x.com'));
+    await h.page.evaluate(() => window.editorMgr.addRecipient('A', 'a@x.com'));
     expect(await vbodyHtml(h.page)).toBe('<div class="vesk-pg" dir="auto">hello</div>');
     await pick(h);
-    await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.addRecipient('B', 'b@x.com'));
+    await h.page.evaluate(() => window.editorMgr.addRecipient('B', 'b@x.com'));
     expect((await anchors(h.page)).map((a) => a.name)).toEqual(['John Smith']);
   });
 
@@ -233,7 +231,7 @@ test.describe('the document observer', () => {
 
   async function deleteNode(page: Page, selector: string): Promise<void> {
     await page.evaluate((sel) => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.selection.select(document.querySelector(sel)!);
       ed.execCommand('Delete');
     }, selector);
@@ -259,7 +257,7 @@ test.describe('the document observer', () => {
     await run(h.page, 400);
     await h.page.evaluate(
       (html) => {
-        const ed = (window as unknown as PageWindow).editorMgr.editor!;
+        const ed = window.editorMgr.editor!;
         ed.execCommand('mceInsertClipboardContent', false, { html });
       },
       `<div>${anchor('Bo Li', 'bo@x.com')} and ${anchor('Al Ng', 'al@x.com')}</div><div>next ${anchor('Bo Li', 'bo@x.com')}</div>`,
@@ -274,13 +272,13 @@ test.describe('the document observer', () => {
     await run(h.page, 400);
     const adds = (await sent(h, 'onAddRecipients')).length;
     await h.page.evaluate(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.undoManager.add();
       const line = document.querySelectorAll('#editor1 .vesk_body > .vesk-pg')[1];
       ed.undoManager.transact(() => line.remove());
     });
     await run(h.page, 100);
-    await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
+    await h.page.evaluate(() => window.editorMgr.editor!.undoManager.undo());
     await run(h.page, 400);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify([JOHN])]]);
     expect((await sent(h, 'onAddRecipients')).slice(adds)).toEqual([[JSON.stringify([JOHN])]]);
@@ -292,7 +290,7 @@ test.describe('the document observer', () => {
     const h = await openDocEditor(browser);
     await lineWithCaret(h.page, `${anchor('John Smith', 'john@x.com')} and ${anchor('Bo Li', 'bo@x.com')}`);
     await h.waitForMessage('onAddRecipients');
-    await h.page.waitForTimeout(400);
+    await h.page.clock.runFor(400);
     const counts = async () => [
       (await sent(h, 'onAddRecipients')).length,
       (await sent(h, 'onRemoveRecipients')).length,
@@ -302,14 +300,14 @@ test.describe('the document observer', () => {
       const w = window as unknown as PageWindow & { setData(t: string, r?: boolean): void; getData(): string };
       w.setData(w.getData(), false);
     });
-    await h.page.waitForTimeout(400);
+    await h.page.clock.runFor(400);
     expect(await counts()).toEqual(before);
     await h.page.evaluate(() => (window as unknown as { setDarkMode(d: boolean): void }).setDarkMode(true));
     await h.page.waitForFunction(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor;
+      const ed = window.editorMgr.editor;
       return !!ed && ed.initialized && !ed.removed && !!document.querySelector('#editor1 a.vesk-acex-active');
     });
-    await h.page.waitForTimeout(600);
+    await h.page.clock.runFor(600);
     expect(await counts()).toEqual(before);
     expect(await h.page.evaluate(() => document.querySelectorAll('#editor1 a.vesk-acex-active').length)).toBe(2);
   });
@@ -323,7 +321,7 @@ test.describe('the document observer', () => {
       const line = document.querySelector('#editor1 .vesk_body > .vesk-pg')!;
       const t = document.createTextNode('\ufeff');
       line.replaceChildren(t);
-      (window as unknown as PageWindow).editorMgr.editor!.selection.setCursorLocation(t, 1);
+      window.editorMgr.editor!.selection.setCursorLocation(t, 1);
     });
     await h.page.keyboard.type('ab');
     expect(
@@ -349,7 +347,7 @@ test.describe('the document observer', () => {
     expect(await vbodyHtml(h.page)).toBe('<div class="vesk-pg" dir="auto"><br></div>');
     await run(h.page, 400);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify([JOHN])]]);
-    await h.page.evaluate(() => (window as unknown as PageWindow).editorMgr.editor!.undoManager.undo());
+    await h.page.evaluate(() => window.editorMgr.editor!.undoManager.undo());
     expect((await anchors(h.page)).map((a) => a.text)).toEqual(['@John']);
   });
 
@@ -358,7 +356,7 @@ test.describe('the document observer', () => {
     await lineWithCaret(h.page, `${anchor('Q', "q&quot;]\\'@x.com")} x`);
     await run(h.page, 400);
     await h.page.evaluate(() => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       ed.selection.select(document.querySelector('#editor1 .vesk_body a')!);
       ed.execCommand('Delete');
     });
@@ -427,7 +425,7 @@ test.describe('candidate menu items', () => {
 
   async function fetchItems(h: HostPage, pattern: string, answer: unknown): Promise<Array<Record<string, unknown>>> {
     const pending = h.page.evaluate((p) => {
-      const ed = (window as unknown as PageWindow).editorMgr.editor!;
+      const ed = window.editorMgr.editor!;
       const acex = ed.options.get('acex') as {
         fetch: (
           e: unknown,

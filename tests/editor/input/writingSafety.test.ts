@@ -85,7 +85,7 @@ for (const folder of ['replies', 'newsletters', 'misc']) {
       await h.page.waitForFunction(() => document.getElementById('editor1')!.hasAttribute('dir'));
       const loaded = await h.page.evaluate(() => document.querySelectorAll('#editor1 a').length);
       // The observer's removals happen 1 ms after its batch.
-      await h.page.waitForTimeout(20);
+      await h.page.clock.runFor(20);
       const kept = await h.page.evaluate(() => document.querySelectorAll('#editor1 a').length);
       const inMail = await h.page.evaluate(
         (html) => new DOMParser().parseFromString(html, 'text/html').body.querySelectorAll('a').length,
@@ -94,7 +94,7 @@ for (const folder of ['replies', 'newsletters', 'misc']) {
       if (kept !== loaded || kept !== inMail)
         lost.push(`${mail.name}: ${inMail} in the mail, ${loaded} loaded, ${kept} kept`);
     }
-    await h.page.waitForTimeout(400);
+    await h.page.clock.runFor(400);
     expect(lost).toEqual([]);
     expect(await sent(h, 'onAddRecipients')).toEqual([]);
     expect(await sent(h, 'onRemoveRecipients')).toEqual([]);

@@ -26,7 +26,7 @@ test('adapted live colours and dark copies stay in the page; getBody is light', 
     '<div><span id="mine" style="color: #000000;">dark text</span> <font id="f" color="#000000">f</font></div>',
   );
   await h.page.evaluate(() => {
-    (window as any).editorMgr._checkElemColor((window as any).getVBodyElem());
+    window.editorMgr._checkElemColor((window as any).getVBodyElem());
     // A mirror the component wrote while the colour was adapted: the serializer would prefer it.
     const mine = document.getElementById('mine')!;
     mine.setAttribute('data-mce-style', mine.getAttribute('style')!);

@@ -89,7 +89,7 @@ test('style elements inside blocks and cells stay in getBody and getData', async
   expect(count(await call<string>(h.page, 'getBody'))).toBe(2);
   expect(count(await call<string>(h.page, 'getData'))).toBe(2);
   await call(h.page, 'setData', `<html><head></head><body>${mail}</body></html>`);
-  await h.page.waitForTimeout(60);
+  await h.page.clock.runFor(60);
   expect(count(await call<string>(h.page, 'getBody'))).toBe(2);
 });
 
@@ -140,7 +140,7 @@ for (const device of ['android', 'ios'] as const) {
       '<img src="x" onerror="window.hit=2"><svg><script>window.hit=3</script></svg><a href="javascript:window.hit=4">x</a>',
     );
     expect(hostile).not.toMatch(/onerror|<script|javascript:/);
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
   });
 }
 
@@ -183,7 +183,7 @@ test('folded parts written into getBody are cleaned like the rest and keep fold;
   await call(h.page, 'setQuotedHeader', '<div>From: Ann</div>');
   await call(h.page, 'setQuotedBody', '<div>quoted <img src="https://example.com/a.png"></div>');
   const marked = await h.page.evaluate(() => {
-    const part = (window as any).editorMgr.quotedBodyElem as HTMLElement;
+    const part = window.editorMgr.quotedBodyElem as HTMLElement;
     const img = part.querySelector('img')!;
     img.setAttribute('data-vesk-src', 'content://media/2');
     img.setAttribute('data-mce-src', 'https://example.com/a.png');

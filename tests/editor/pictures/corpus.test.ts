@@ -32,15 +32,7 @@ test.describe('newsletters', () => {
         };
       });
       await call(h.page, 'setVBody', mail.html);
-      await expect
-        .poll(
-          () =>
-            h.page.evaluate(() =>
-              (window as unknown as { editorMgr: { isCheckEnded(): boolean } }).editorMgr.isCheckEnded(),
-            ),
-          { timeout: 10_000 },
-        )
-        .toBe(true);
+      await expect.poll(() => h.page.evaluate(() => window.editorMgr.isCheckEnded()), { timeout: 10_000 }).toBe(true);
       const raw = await h.page.evaluate(() => (window as unknown as { __raw: string[] }).__raw);
       const remote = raw.filter((s) => /^https?:\/\//i.test(s));
       const local = [...new Set(raw.filter((s) => !/^https?:\/\//i.test(s)))];
@@ -140,7 +132,7 @@ test('attack strings as picture addresses: nothing runs, no bridge call, one pic
     if (refused) refusedCount++;
     else if (got.extra.length || got.others || !got.vesk) bad.push(`${p.slice(0, 60)} -> ${JSON.stringify(got)}`);
   }
-  await h.page.waitForTimeout(300);
+  await h.page.clock.runFor(300);
   expect(bad).toEqual([]);
   expect(
     h.consoleLines.filter((l) => l.startsWith('insertImage')),

@@ -154,13 +154,7 @@ test.describe('host image copies', () => {
     await h.answerIos(next, 'copy:b');
     await h.answerIos(late, 'copy:a');
     expect((await pictures(h.page)).map((p) => p.src)).toEqual(['copy:a', 'copy:b']);
-    expect(
-      await h.page.evaluate(
-        () =>
-          (window as unknown as { editorMgr: { _processedImgCnt: number; processImageCalled: boolean } }).editorMgr
-            ._processedImgCnt,
-      ),
-    ).toBe(0);
+    expect(await h.page.evaluate(() => window.editorMgr._processedImgCnt)).toBe(0);
   });
 
   test('a silent iOS host and an address batch: counted from the first source until the answer, released 3000 ms after the send', async ({

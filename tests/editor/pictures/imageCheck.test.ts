@@ -75,16 +75,10 @@ test.describe('image check', () => {
   }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', '<img src="https://remote.example/a.png">');
-    expect(
-      await h.page.evaluate(
-        () => (window as unknown as { editorMgr: { _checkAniImgCnt: number } }).editorMgr._checkAniImgCnt,
-      ),
-    ).toBe(0);
+    expect(await h.page.evaluate(() => window.editorMgr._checkAniImgCnt)).toBe(0);
     const n = await h.page.evaluate(() => {
       (window as unknown as { checkSetDataEnd: () => void }).checkSetDataEnd();
-      return (window as unknown as { __host: { calls: Array<{ name: string }> } }).__host.calls.filter(
-        (c) => c.name === 'onSetDataEnd',
-      ).length;
+      return window.__host.calls.filter((c) => c.name === 'onSetDataEnd').length;
     });
     expect(n).toBe(1);
   });
@@ -133,14 +127,14 @@ test.describe('image check', () => {
     await call(h.page, 'setVBody', '<img src="/pics/slow.png">');
     await call(h.page, 'checkSetDataEnd');
     await call(h.page, 'checkSetDataEnd');
-    await h.page.waitForTimeout(300);
+    await h.page.clock.runFor(300);
     expect(await onSetDataEndTimes(h)).toBe(0);
     const t0 = await h.page.evaluate(() => performance.now());
     release();
     await expect.poll(() => onSetDataEndTimes(h)).toBe(1);
     const sentAt = (await h.record()).calls.find((c) => c.name === 'onSetDataEnd')!.t;
     expect(sentAt - t0).toBeGreaterThanOrEqual(50);
-    await h.page.waitForTimeout(200);
+    await h.page.clock.runFor(200);
     expect(await onSetDataEndTimes(h)).toBe(1);
   });
 

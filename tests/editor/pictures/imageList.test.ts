@@ -25,11 +25,7 @@ async function withInsertedPicture(browser: Browser): Promise<{ h: HostPage; png
   await call(h.page, 'setVBody', 'x');
   await caretIn(h.page, '#editor1 .vesk_body .vesk-pg');
   await call(h.page, 'insertImage', png);
-  await expect
-    .poll(() =>
-      h.page.evaluate(() => (window as unknown as { editorMgr: { isCheckEnded(): boolean } }).editorMgr.isCheckEnded()),
-    )
-    .toBe(true);
+  await expect.poll(() => h.page.evaluate(() => window.editorMgr.isCheckEnded())).toBe(true);
   return { h, png };
 }
 
@@ -201,8 +197,7 @@ test('desktop: a chosen and then turned picture leaves as a data URL of its curr
   expect(first).toContain(`src="${dataUrl(png)}"`);
   const shown = await h.page.evaluate(() => document.querySelector('#editor1 img')!.getAttribute('src'));
   await h.page.evaluate(() => {
-    const ed = (window as unknown as { editorMgr: { editor: { selection: { select(n: Node): void } } } }).editorMgr
-      .editor;
+    const ed = window.editorMgr.editor;
     ed.selection.select(document.querySelector('#editor1 img')!);
   });
   await call(h.page, 'execCommand', 'mceImageRotateRight');

@@ -2,7 +2,7 @@
 // step; the chooser's replies and the desktop file picker.
 import { test, expect } from '../../host/fixtures';
 import type { Page } from '@playwright/test';
-import { openDocEditor, call, caretIn, childShape, rootHtml } from '../../host/document';
+import { openDocEditor, call, caretIn, childShape, rootHtml, picturesSettled } from '../../host/document';
 import { makePng, dataUrl } from '../../host/pictures';
 import { openPage, waitForEditor } from '../../host/index';
 
@@ -148,7 +148,8 @@ test.describe('picture insertion', () => {
     await caretIn(h.page, '#editor1 .vesk_body .vesk-pg');
     const evil = 'x.png" onerror="window.__ran=1" data-x="<b>';
     await call(h.page, 'insertImage', evil);
-    await h.page.waitForTimeout(100);
+    await h.page.clock.runFor(100);
+    await picturesSettled(h.page);
     const pic = await picture(h.page);
     const allowed = [
       'src',

@@ -71,11 +71,7 @@ async function pictureSelected(h: HostPage, src: string, style = 'width:100px;he
   await caretIn(h.page, '#editor1 .vesk_body .vesk-pg');
   await call(h.page, 'insertImage', src);
   // The check's marks land first, so the steps counted below are the edits' own.
-  await expect
-    .poll(() =>
-      h.page.evaluate(() => (window as unknown as { editorMgr: { isCheckEnded(): boolean } }).editorMgr.isCheckEnded()),
-    )
-    .toBe(true);
+  await expect.poll(() => h.page.evaluate(() => window.editorMgr.isCheckEnded())).toBe(true);
   await h.page.evaluate((s) => {
     const ed = (
       window as unknown as {
@@ -185,7 +181,7 @@ test.describe('phone picture editing', () => {
       if (device === 'ios') {
         // A silent host: the picture and the history stay as they were.
         await press(h.page, 'veskFliph');
-        await h.page.waitForTimeout(100);
+        await h.page.clock.runFor(100);
         expect(await record(h.page)).toEqual(after);
         await call(h.page, 'execCommand', 'undo');
         expect(await record(h.page)).toEqual(before);
@@ -293,12 +289,7 @@ test.describe('desktop picture commands', () => {
           window as unknown as { editorMgr: { editor: { undoManager: { add(): void } } } }
         ).editorMgr.editor.undoManager.add();
       });
-      const levels = () =>
-        h.page.evaluate(
-          () =>
-            (window as unknown as { editorMgr: { editor: { undoManager: { data: unknown[] } } } }).editorMgr.editor
-              .undoManager.data.length,
-        );
+      const levels = () => h.page.evaluate(() => window.editorMgr.editor.undoManager.data.length);
       const start = await levels();
       const first = await record(h.page);
       await call(h.page, 'execCommand', 'mceImageRotateRight');
@@ -335,12 +326,7 @@ test.describe('desktop picture commands', () => {
   }) => {
     const h = await desktop(browser);
     await pictureSelected(h, 'http://other.example/corner.png');
-    const levels = () =>
-      h.page.evaluate(
-        () =>
-          (window as unknown as { editorMgr: { editor: { undoManager: { data: unknown[] } } } }).editorMgr.editor
-            .undoManager.data.length,
-      );
+    const levels = () => h.page.evaluate(() => window.editorMgr.editor.undoManager.data.length);
     const start = await levels();
     const before = await record(h.page);
     await call(h.page, 'execCommand', 'mceImageRotateLeft');

@@ -81,7 +81,7 @@ for (const mail of MAILS) {
     if (own.rules > 0) expect(out.rules).toBeGreaterThan(0);
 
     await call(h.page, 'showMessageHistory');
-    await h.page.waitForTimeout(50);
+    await h.page.clock.runFor(50);
     expect(await newTextLook(h.page)).toEqual(look);
     for (const address of imports) expect(fetched.filter((u) => u.startsWith(address))).toEqual([]);
 
@@ -92,7 +92,7 @@ for (const mail of MAILS) {
     const again = await call<string>(h.page, 'getBody');
     await call(h.page, 'setData', again, true, true);
     await h.page.waitForFunction(() => document.querySelector('.vesk-msgview-button') !== null);
-    await h.page.waitForTimeout(40);
+    await h.page.clock.runFor(40);
     expect(await call<string>(h.page, 'getBody')).toBe(again);
     // The first load settles the mail's own attribute spelling (colour case, class blanks); text and sheets stay.
     expect(await visibleText(h.page, again)).toBe(await visibleText(h.page, folded));

@@ -2,7 +2,7 @@
 // every getBody, shown by a tap, folded again after a load of a folded draft.
 import { test, expect } from '../../host/fixtures';
 import type { Page } from '@playwright/test';
-import { openDocEditor, call, mgr, childShape, caretAt, freezeClock } from '../../host/document';
+import { openDocEditor, call, mgr, childShape, caretAt, freezeClock, picturesSettled } from '../../host/document';
 
 const HEADER = '<div>From: Ann &lt;ann@example.com&gt;</div>';
 const BODY = '<p>Earlier text</p><p>second line</p>';
@@ -22,7 +22,7 @@ function shapeOf(page: Page, html: string): Promise<string[]> {
 
 function appendedCount(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const r = (window as any).__host;
+    const r = window.__host;
     return r.calls.filter(
       (c: { name: string; args: unknown[] }) =>
         c.name === 'messageHistoryAppended' && JSON.stringify(c.args) === '[true]',
@@ -36,7 +36,7 @@ test.describe('folded history', () => {
   }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'My reply');
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     const before = await h.page.evaluate(() => document.getElementById('editor1')!.innerHTML);
     await call(h.page, 'setShowQuotedButtonText', '<b>Older</b> mail');
     await call(h.page, 'setQuotedHeader', HEADER);
@@ -98,7 +98,7 @@ test.describe('folded history', () => {
     ]);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(0);
     expect(await appendedCount(h.page)).toBe(1);
-    expect(await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.hasUndo())).toBe(false);
+    expect(await h.page.evaluate(() => window.editorMgr.editor.undoManager.hasUndo())).toBe(false);
     expect(await call(h.page, 'hasQuotedHeader')).toBe(true);
     await h.page.clock.runFor(99);
     expect(await h.page.evaluate(() => window.getSelection()!.rangeCount)).toBe(0);
@@ -106,7 +106,7 @@ test.describe('folded history', () => {
     expect(await caretAt(h.page)).toMatchObject({ inside: `vesk_body_${id}` });
     expect(await caretAt(h.page)).toMatchObject({ text: 'My reply' });
     // Both parts are in: the append step is gone, and getBody equals the document.
-    expect(await h.page.evaluate(() => (window as any).editorMgr.appendMsgHistory)).toBeNull();
+    expect(await h.page.evaluate(() => window.editorMgr.appendMsgHistory)).toBeNull();
     expect(await call<string>(h.page, 'getQuotedBody')).not.toContain('fold');
   });
 
@@ -181,7 +181,7 @@ test.describe('folded history', () => {
     await call(h.page, 'setQuotedHeader', HEADER);
     expect(await h.page.locator('.vesk-msgview-button').innerText()).toContain('Custom');
     await call(h.page, 'setData', '<div>new mail</div>');
-    await h.page.waitForTimeout(60);
+    await h.page.clock.runFor(60);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(0);
     await call(h.page, 'setQuotedHeader', HEADER);
     expect(await h.page.locator('.vesk-msgview-button').innerText()).toBe(
@@ -200,12 +200,13 @@ test.describe('folded history', () => {
         '<a class="vesk-acex-active" href="mailto:b@example.com">@Bo</a><img src="x" onerror="window.hit=1">',
     );
     await call(h.page, 'showMessageHistory');
-    await h.page.waitForTimeout(100);
+    await h.page.clock.runFor(100);
+    await picturesSettled(h.page);
     const part = h.page.locator('#editor1 > .quoted_body_editor');
     expect(await part.locator('[data-time-tables]').count()).toBe(0);
     expect(await part.locator('a').getAttribute('class')).toBe('vesk-acex-inactive');
     expect(await part.locator('img').getAttribute('onerror')).toBeNull();
-    expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+    expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
   });
 });
 
@@ -223,13 +224,13 @@ test.describe('loads', () => {
     const h = await openDocEditor(browser);
     const saved = await foldedDraft(h.page);
     await call(h.page, 'setData', saved, true, true);
-    await h.page.waitForTimeout(80);
+    await h.page.clock.runFor(80);
     expect(await h.page.locator('#editor1 .quoted_header_editor, #editor1 .quoted_body_editor').count()).toBe(0);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(1);
     const again = await call<string>(h.page, 'getBody');
     const inner = (t: string) => t.slice(t.indexOf('>') + 1);
     expect(inner(again)).toBe(inner(saved));
-    await h.page.waitForTimeout(150);
+    await h.page.clock.runFor(150);
     expect(await call(h.page, 'isVBodyChanged')).toBe(false);
   });
 
@@ -237,7 +238,7 @@ test.describe('loads', () => {
     const h = await openDocEditor(browser);
     const saved = await foldedDraft(h.page);
     await call(h.page, 'setData', saved, true, false);
-    await h.page.waitForTimeout(80);
+    await h.page.clock.runFor(80);
     expect(await h.page.locator('#editor1 > .quoted_header_editor.fold').count()).toBe(1);
     expect(await h.page.locator('#editor1 > .quoted_body_editor.fold').count()).toBe(1);
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(0);
@@ -257,7 +258,7 @@ test.describe('loads', () => {
     expect(await h.page.locator('.vesk-msgview-button').count()).toBe(1);
     // And the callback of the last request only.
     await h.page.evaluate(() => {
-      const mgr = (window as any).editorMgr;
+      const mgr = window.editorMgr;
       const log: string[] = ((window as any).__log = []);
       mgr.checkData(() => log.push('first'), false);
       mgr.checkData(() => log.push('second'), false);

@@ -34,10 +34,10 @@ test('folded and untouched: unchanged; shown, then the quoted body deleted: chan
   await call(h.page, 'setVBody', 'My reply');
   await call(h.page, 'setQuotedHeader', HEADER);
   await call(h.page, 'setQuotedBody', QUOTED);
-  await h.page.waitForTimeout(150);
+  await h.page.clock.runFor(150);
   expect(await call(h.page, 'isQuotedChanged')).toBe(false);
   await call(h.page, 'showMessageHistory');
-  await h.page.waitForTimeout(150);
+  await h.page.clock.runFor(150);
   expect(await call(h.page, 'isQuotedChanged')).toBe(false);
   await h.page.evaluate(() => {
     const body = document.querySelector('#editor1 .quoted_body_editor')!;
@@ -57,7 +57,7 @@ test('typing in the shown quoted body changes it until a reset; a reply without 
   await call(h.page, 'setVBody', 'My reply');
   await call(h.page, 'setQuotedBody', QUOTED);
   await call(h.page, 'showMessageHistory');
-  await h.page.waitForTimeout(150);
+  await h.page.clock.runFor(150);
   await h.page.locator('#editor1 .quoted_body_editor .vesk-pg').first().click();
   await h.page.keyboard.type('x');
   expect(await call(h.page, 'isQuotedChanged')).toBe(true);
@@ -76,7 +76,7 @@ test('with the host toolbar, moving the caret through the quoted parts changes n
     '<blockquote><p>old one</p><div>old two</div></blockquote><table><tr><td><p>cell</p></td></tr></table>',
   );
   await call(h.page, 'showMessageHistory');
-  await h.page.waitForTimeout(150);
+  await h.page.clock.runFor(150);
   const before = await call<string>(h.page, 'getBody');
   for (const sel of [
     '#editor1 .quoted_body_editor p',

@@ -2,7 +2,7 @@
 // body only, in the editor and in the mail that leaves it.
 import { test, expect } from '../../host/fixtures';
 import type { Page } from '@playwright/test';
-import { openDocEditor, call, mgr } from '../../host/document';
+import { openDocEditor, call, mgr, picturesSettled } from '../../host/document';
 
 const COLOUR = 'rgb(1, 2, 3)';
 const HEADER = '<div>From: Ann</div>';
@@ -154,7 +154,7 @@ test('an Outlook sheet gets one margin rule, after set, tap, getBody and a refol
     h.page.evaluate(
       ([t, qid]) => {
         const root = t ? new DOMParser().parseFromString(t, 'text/html') : document;
-        const mgr = (window as any).editorMgr;
+        const mgr = window.editorMgr;
         const all = Array.from(root.querySelectorAll(`style#${qid}`));
         if (!t && mgr.quotedBodyElem && !mgr.quotedBodyElem.isConnected)
           all.push(...mgr.quotedBodyElem.querySelectorAll(`style#${qid}`));
@@ -173,12 +173,12 @@ test('an Outlook sheet gets one margin rule, after set, tap, getBody and a refol
 
   // A draft saved folded and loaded with restoreFold: still one.
   await call(h.page, 'setData', '<div>x</div>');
-  await h.page.waitForTimeout(60);
+  await h.page.clock.runFor(60);
   await call(h.page, 'setQuotedHeader', HEADER);
   await call(h.page, 'setQuotedBody', outlook);
   const folded = await call<string>(h.page, 'getBody');
   await call(h.page, 'setData', folded, true, true);
-  await h.page.waitForTimeout(80);
+  await h.page.clock.runFor(80);
   expect(await marginRules()).toHaveLength(1);
   expect(await marginRules(await call<string>(h.page, 'getBody'))).toHaveLength(1);
 });
@@ -199,7 +199,7 @@ test('quoted CSS is parsed as CSS only: no @import is fetched, no </style> in a 
   await call(h.page, 'setQuotedBody', hostile);
   const folded = await call<string>(h.page, 'getBody');
   await call(h.page, 'showMessageHistory');
-  await h.page.waitForTimeout(100);
+  await h.page.clock.runFor(100);
   const outputs = [folded, await call<string>(h.page, 'getBody'), await call<string>(h.page, 'getData')];
   for (const out of outputs) {
     const counts = await h.page.evaluate((t) => {
@@ -215,8 +215,9 @@ test('quoted CSS is parsed as CSS only: no @import is fetched, no </style> in a 
   }
   // Set again from the output: the escaped text round-trips unchanged, and still lets nothing out.
   await call(h.page, 'setData', outputs[1], true, true);
-  await h.page.waitForTimeout(80);
+  await h.page.clock.runFor(80);
+  await picturesSettled(h.page);
   expect(await h.page.locator('#editor1 img').count()).toBe(0);
-  expect(await h.page.evaluate(() => (window as any).hit)).toBeUndefined();
+  expect(await h.page.evaluate(() => window.hit)).toBeUndefined();
   expect(fetched.filter((u) => u.endsWith('a.css'))).toEqual([]);
 });

@@ -233,10 +233,10 @@ for (const row of rows) {
     const answers: Record<string, Answer> = {};
     if (row.theme) answers.getThemeInfo = row.theme;
     if (row.toolbar) answers.hasNativeToolbar = row.toolbar;
-    const h = await openPage(browser, { device: row.device, platform: row.platform, answers });
+    const h = await openPage(browser, { device: row.device, platform: row.platform, answers, clock: true });
     await waitForEditor(h.page);
     if (row.expect.messages.includes('onReady')) await h.waitForMessage('onReady');
-    else await h.page.waitForTimeout(100);
+    else await h.page.clock.runFor(100);
     const { messages, ...state } = row.expect;
     expect(await startState(h.page)).toMatchObject(state);
     expect((await h.messages()).filter((m) => START_MESSAGES.has(m))).toEqual(messages);
@@ -244,7 +244,7 @@ for (const row of rows) {
       // The first node change reports every format, one by one or in one batch.
       const report = state.groupMode ? 'toolbarPropsChanged' : 'formatChanged';
       if (state.reports) await h.waitForMessage(report);
-      else await h.page.waitForTimeout(150);
+      else await h.page.clock.runFor(150);
       const sent = await h.messages();
       expect(sent.includes('formatChanged') || sent.includes('toolbarPropsChanged')).toBe(state.reports);
     }
@@ -253,8 +253,8 @@ for (const row of rows) {
 }
 
 test('on iOS nothing starts until the host answers the theme question', async ({ browser }) => {
-  const h = await openPage(browser, { device: 'ios' });
-  await h.page.waitForTimeout(300);
+  const h = await openPage(browser, { device: 'ios', clock: true });
+  await h.page.clock.runFor(300);
   expect(await h.messages()).toEqual(['getThemeInfo']);
   expect(await h.page.evaluate(() => document.querySelector('.tox-tinymce-inline'))).toBeNull();
   const theme = (await h.record()).posts[0];
@@ -319,6 +319,7 @@ test('a toolbar answer handler that throws does not start the editor twice', asy
     device: 'android',
     answers: { getThemeInfo: v('dark'), hasNativeToolbar: v(true) },
     path: 'index.html',
+    clock: true,
   });
   // The first start throws after it was requested, inside the toolbar reply callback.
   await h.page.addInitScript(() => {
@@ -344,7 +345,7 @@ test('a toolbar answer handler that throws does not start the editor twice', asy
   await h.page.goto('mailEditor/editor.html');
   await waitForEditor(h.page);
   await h.waitForMessage('onReady');
-  await h.page.waitForTimeout(200);
+  await h.page.clock.runFor(200);
   expect(await h.page.evaluate(() => (window as unknown as { __inits: number }).__inits)).toBe(1);
   expect(await h.page.evaluate(() => document.querySelectorAll('.tox-tinymce-inline').length)).toBeLessThanOrEqual(1);
   expect((await h.messages()).filter((m) => m === 'onReady')).toHaveLength(1);

@@ -3,7 +3,7 @@ import type { Editor } from 'tinymce';
 import { openEditor } from '../../host/editor';
 import { openPage } from '../../host';
 
-type W = Window &
+type W = Omit<Window, 'editorMgr'> &
   Record<string, unknown> & {
     editorMgr: Record<string, unknown> & {
       editor: Editor;
@@ -89,6 +89,7 @@ test('setTextZoom sets the body text-size adjustment and refreshes the ratio', a
 
 test('the resize relay turns a burst of resize events into one call with the last event', async ({ browser }) => {
   const h = await openEditor(browser);
+  await h.page.clock.install();
   await h.page.evaluate(() => {
     const w = window as unknown as W & { __resized: string[] };
     w.__resized = [];
@@ -99,7 +100,7 @@ test('the resize relay turns a burst of resize events into one call with the las
       window.dispatchEvent(e);
     }
   });
-  await h.page.waitForTimeout(120);
+  await h.page.clock.runFor(120);
   expect(await h.page.evaluate(() => (window as unknown as { __resized: string[] }).__resized)).toEqual(['c']);
   await h.page.setViewportSize({ width: 360, height: 600 });
   await expect
@@ -234,7 +235,7 @@ test('listeners outside the editor instance are installed once per page load', a
     };
   });
   await h.page.goto('mailEditor/editor.html');
-  await h.page.waitForFunction(() => (window as unknown as { editorMgr?: { editor: unknown } }).editorMgr?.editor);
+  await h.page.waitForFunction(() => window.editorMgr?.editor);
   const before = await h.page.evaluate(() => ({
     ...(window as unknown as { __listeners: Record<string, number> }).__listeners,
   }));

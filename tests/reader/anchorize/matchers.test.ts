@@ -1,13 +1,14 @@
 // The linear-time matchers against the patterns they replace, over many short
 // random texts: the same links, where the patterns are not slow. The URL
-// patterns are the rule's own with "no white space in an address" written in.
+// patterns are the rule's own with "no white space in an address" written in,
+// and with the white space that ends an address left to lead the next one.
 import { test, expect } from '../../host/fixtures';
 import { bareAddresses, schemeAddresses } from '../../../src/reader/anchorize/urlRule';
 import { mailAddresses } from '../../../src/reader/anchorize/tableRules';
 import type { LinkMatch } from '../../../src/reader/anchorize/matches';
 
-const BARE = /(^|["'(\s]|&lt;)(www\.\S+?\.\S+?)((?:[:?]|\.+)?(?:\s|$)|&gt;|[)"'])/g;
-const SCHEME = /(^|["'({[\s]|&lt;)((?:(?:https?|ftp):\/\/|mailto:)\S+?)((?:[:?]|\.+)?(?:\s|$)|&gt;|[)"'}\]])/g;
+const BARE = /(^|["'(\s]|&lt;)(www\.\S+?\.\S+?)((?:[:?]|\.+)?(?:(?=\s)|$)|&gt;|[)"'])/g;
+const SCHEME = /(^|["'({[\s]|&lt;)((?:(?:https?|ftp):\/\/|mailto:)\S+?)((?:[:?]|\.+)?(?:(?=\s)|$)|&gt;|[)"'}\]])/g;
 const MAIL = /((?:["'({[]|&lt;)*)([^"'(\s&]+?@[^"'(\s&]+\.[a-zA-Z]{2,})((?:[:?]|\.+)?(?:[)}\]"',]|&gt;)*;*)/g;
 
 /** Spans of group 2 of every match of a pattern. */

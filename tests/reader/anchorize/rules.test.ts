@@ -18,7 +18,7 @@ test('plain text becomes the expected links', async ({ browser }) => {
 test('a second call links the address the first left, now in a text node of its own', async ({ browser }) => {
   const r = await openLinkPage(browser, '<div id="t">www.a.com www.b.com</div>');
   await r.page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: (s: string) => { anchorize(): unknown } }).jQuery;
+    const $ = window.jQuery;
     $('#t').anchorize();
     $('#t').anchorize();
   });
@@ -64,8 +64,6 @@ test('text in links, buttons, text areas, style, script, SVG and MathML stays as
   ].join('');
   const r = await openLinkPage(browser, `<div id="t">${inner}</div>`);
   const before = await r.page.evaluate(() => document.getElementById('t')!.innerHTML);
-  await r.page.evaluate(() =>
-    (window as unknown as { jQuery: (s: string) => { anchorize(): unknown } }).jQuery('#t').anchorize(),
-  );
+  await r.page.evaluate(() => window.jQuery('#t').anchorize());
   expect(await r.page.evaluate(() => document.getElementById('t')!.innerHTML)).toBe(before);
 });

@@ -1,6 +1,6 @@
 // Image blocking on the conversation page.
 import { test, expect } from '../../host/fixtures';
-import { openConversation, call, reports } from './helpers';
+import { openConversation, call, reports, answer } from './helpers';
 import { message } from '../../host/conversation';
 import { testBaseURL, documentSnapshot } from '../../host/reader';
 
@@ -146,4 +146,20 @@ test('held picture loads released together give one report', async ({ browser })
   ).toBe(0);
   await r.run(100);
   expect((await reports(r)).length).toBe(1);
+});
+
+test('pictures of a body the host hands over report their loads (their handler survives the inert parse)', async ({
+  browser,
+}) => {
+  const r = await openConversation(
+    browser,
+    { scripts: ['script'], body: message('m1', '<p>old</p>', { expanded: true, cls: 'mail-show-images' }) },
+    { waitUntil: 'domcontentloaded' },
+  );
+  await answer(r, 'getMessageBody', { byArg: { m1: '<img src="/held/n1.svg">' } });
+  await call(r, 'replaceMessageBodies', ['m1']);
+  const before = (await reports(r)).length;
+  await r.release('n1.svg', { width: 10, height: 80 });
+  await r.run(0);
+  expect((await reports(r)).length).toBe(before + 1);
 });

@@ -1,7 +1,7 @@
 // Spacers, the geometry report and the viewport steps on the three-message fixture.
 import { test, expect } from '../../host/fixtures';
 import { openConversation, call, reports, lastReport, inlineStyle, setPageScale } from './helpers';
-import { LAYOUT_STEPS } from '../../host/conversation';
+import { LAYOUT_STEPS, README_VIEWPORT } from '../../host/conversation';
 
 // Fixture: header 60, spacer 10, m1 open (header 40, body 600 + quoted 600, footer 30),
 // spacer 10, placeholder 24, spacer 10, m2 and m3 closed, spacers 10 and 10.
@@ -128,11 +128,21 @@ test('setMessageBodyVisible: borders, the flipped class, parts, header height an
       report: true,
     },
     {
-      name: 'true twice shows the parts but drops the class again',
+      name: 'true twice leaves the message open: the class follows isVisible',
       args: ['m2', true, 40, 0, 0],
       twice: true,
-      expanded: false,
+      expanded: true,
       display: 'block',
+      s2: '',
+      s3: '',
+      report: true,
+    },
+    {
+      name: 'false twice leaves the message closed',
+      args: ['m2', false, 40, 0, 0],
+      twice: true,
+      expanded: false,
+      display: 'none',
       s2: '',
       s3: '',
       report: true,
@@ -147,9 +157,9 @@ test('setMessageBodyVisible: borders, the flipped class, parts, header height an
       report: false,
     },
     {
-      name: 'closing hides the parts',
+      name: 'closing a closed message hides the parts and gives it no class',
       args: ['m2', false, 40, 0, 0],
-      expanded: true,
+      expanded: false,
       display: 'none',
       s2: '',
       s3: '',
@@ -210,6 +220,37 @@ test('setMessageBodyVisible: borders, the flipped class, parts, header height an
     if (c.log) expect(r.consoleLines, c.name).toContain(c.log);
     await r.close();
   }
+});
+
+test("on the README's page the view keeps the host's meta-viewport and the width steps act on it", async ({
+  browser,
+}) => {
+  const r = await openConversation(browser, { viewportTags: README_VIEWPORT });
+  const tags = () =>
+    r.page.evaluate(() =>
+      Array.from(document.querySelectorAll('meta[name="viewport"]')).map((m) => ({
+        id: m.id,
+        content: m.getAttribute('content'),
+        zoom: [m.getAttribute('data-zoom-on'), m.getAttribute('data-zoom-off')],
+      })),
+    );
+  const zoom = ['minimum-scale=0.5', 'user-scalable=no'];
+  expect(await tags()).toEqual([
+    { id: 'meta-viewport', content: 'width=device-width, initial-scale=1, user-scalable=yes', zoom },
+  ]);
+  await call(r, 'normalizeMessageWidths');
+  expect((await tags())[0].content).toBe('width=device-width, initial-scale=1, user-scalable=yes,minimum-scale=0.5');
+  await call(r, 'setWideViewport');
+  expect(await tags()).toEqual([{ id: 'meta-viewport', content: 'width=980', zoom }]);
+  await expect.poll(() => r.page.evaluate(() => window.innerWidth)).toBe(980);
+  // Leaving the view's viewport gives the host's content back, and the other tag.
+  await r.page.evaluate(() =>
+    (window as unknown as { mvObj: { setViewMetaTag(v: boolean): void } }).mvObj.setViewMetaTag(false),
+  );
+  expect(await tags()).toEqual([
+    { id: '', content: 'width=400', zoom: [null, null] },
+    { id: 'meta-viewport', content: 'width=device-width', zoom },
+  ]);
 });
 
 test('viewport options are appended on every call; the wide viewport replaces them', async ({ browser }) => {

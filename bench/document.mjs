@@ -6,13 +6,14 @@
 // Two figures per call: its synchronous time, and the main-thread task time
 // until the renderer is quiet again (the timers it armed, layout, paint).
 // The getter runs once the setter's deferred work is done, as a host sees it.
+// Last, getBody beside getData of a generated page at 1, 4 and 10 MB (growth).
 // Run: node bench/document.mjs  (RUNS=n, BENCH_PORT, BENCH_DIST=<built folder>)
 import { chromium } from '@playwright/test';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { root, serve, PHONE } from './reader/pages.mjs';
-import { interleaved, spread, ratio, taskMs, untilQuiet } from './lib/rounds.mjs';
+import { interleaved, spread, ratio, median, taskMs, untilQuiet } from './lib/rounds.mjs';
 
 const runs = Number(process.env.RUNS || 7);
 const corpus = path.resolve(root, '..', 'shared', 'corpus');
@@ -124,6 +125,43 @@ for (const c of cases) {
       );
     }
   }
+}
+
+// Growth: getBody against getData of the same page at 1, 4 and 10 MB. A page
+// of short styled lines, each written with an automatic direction when loaded,
+// is the shape whose serialising copy once grew with the square of the lines.
+function linesPage(bytes) {
+  const lines = [];
+  let size = 0;
+  for (let i = 0; size < bytes; i++) {
+    const line = `<div style="color:#333;font-size:12px">line ${i} some text <b>bold</b> <a href="https://x.example/${i}">link</a></div>\n`;
+    lines.push(line);
+    size += line.length;
+  }
+  return `<html><head></head><body>${lines.join('')}</body></html>`;
+}
+const timed = (fn) =>
+  ours.page.evaluate((f) => {
+    const t = performance.now();
+    window[f]();
+    return performance.now() - t;
+  }, fn);
+console.log(
+  'getBody beside getData of a generated page of styled lines, phone context, min / median / max (ms); ' +
+    'ratio = median per round of getBody / getData; growth = median getBody / median getBody at 1 MB',
+);
+let first = null;
+for (const mb of [1, 4, 10]) {
+  const html = linesPage(mb * 1024 * 1024);
+  const t0 = await taskMs(ours.cdp);
+  await ours.page.evaluate((h) => window.setData(h), html);
+  await untilQuiet(ours.cdp, t0);
+  const r = await interleaved({ getData: () => timed('getData'), getBody: () => timed('getBody') }, runs);
+  const body = median(r.getBody);
+  if (first === null) first = body;
+  console.log(
+    `  ${mb} MB: getData ${spread(r.getData)}; getBody ${spread(r.getBody)}; ratio ${ratio(r.getBody, r.getData).toFixed(2)}; growth ${(body / first).toFixed(2)} for ${mb}x the size`,
+  );
 }
 
 await browser.close();

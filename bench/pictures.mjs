@@ -3,6 +3,7 @@
 // addresses. setVBody until every picture is checked, beside a bare XHR plus
 // arrayBuffer() of the 20; convertImgsToBase64 of them, beside XHR plus
 // readAsDataURL of the 40. Same page, interleaved, fresh addresses each round.
+// Last, insertImage of long addresses: growth with the address's length.
 // Run: node bench/pictures.mjs  (RUNS=n, BENCH_PORT)
 import { chromium } from '@playwright/test';
 import { deflateSync, crc32 } from 'node:zlib';
@@ -164,5 +165,47 @@ console.log(
   ),
 );
 console.log(`ratio (median of per-round ratios): ${median(rounds.map((r) => r.convert / r.bareConvert)).toFixed(2)}`);
+
+// Long addresses: insertImage of an address of n characters, at 4 sizes each of
+// an ordinary address (up to the 32 KB the page takes) and of a data address,
+// interleaved; growth = median time / median time at the smallest size.
+const longRounds = await page.evaluate(
+  async ({ runs, sizes }) => {
+    const pause = () => new Promise((r) => setTimeout(r, 20));
+    const address = (kind, n) =>
+      kind === 'data' ? `data:image/png;base64,${'A'.repeat(n - 22)}` : `/long/${'A'.repeat(n - 6)}`;
+    const out = [];
+    for (let round = -1; round < runs; round++) {
+      const r = {};
+      for (const [kind, list] of Object.entries(sizes)) {
+        const order = round % 2 ? [...list].reverse() : list;
+        for (const n of order) {
+          window.setVBody('x');
+          const uri = address(kind, n);
+          const t0 = performance.now();
+          window.insertImage(uri);
+          r[`${kind}${n}`] = performance.now() - t0;
+          await pause();
+        }
+      }
+      if (round >= 0) out.push(r);
+    }
+    return out;
+  },
+  { runs, sizes: { address: [4096, 8192, 16384, 32768], data: [131072, 262144, 524288, 1048576] } },
+);
+for (const [kind, list] of Object.entries({
+  address: [4096, 8192, 16384, 32768],
+  data: [131072, 262144, 524288, 1048576],
+})) {
+  console.log(`insertImage of a long ${kind === 'data' ? 'data address' : 'address'}, ${runs} rounds`);
+  const first = median(longRounds.map((r) => r[`${kind}${list[0]}`]));
+  for (const n of list) {
+    const xs = longRounds.map((r) => r[`${kind}${n}`]);
+    console.log(
+      `  ${fig(`${n / 1024} KB`, xs)}; growth ${(median(xs) / first).toFixed(2)} for ${n / list[0]}x the length`,
+    );
+  }
+}
 await browser.close();
 await stop();

@@ -61,7 +61,8 @@ import {
   removeDarkForeColor,
 } from './dark/darkMode';
 import { setDarkMode } from './dark/darkSwitch';
-import { duringSwitch, useHostEntries } from './dark/switchWindow';
+import { duringSwitch } from './dark/switchWindow';
+import { SWITCH_RULES, type SwitchRule } from './switchRules';
 import { colorSet } from './input/mentionColors';
 import { showCursor } from './document/caret';
 import { getLink, requestLinkInfo, setLinkEx, removeLink } from './format/links';
@@ -79,19 +80,25 @@ import { checkSetDataEnd } from './pictures/imageCheck';
 import { getImageList, convertImgsToBase64, searchDOM, IMG_TYPE } from './pictures/imageList';
 import { guarded, publish } from '../common/pageGlobals';
 
+function switchRule(name: string): SwitchRule {
+  const rule = SWITCH_RULES[name];
+  if (rule) return rule;
+  console.log(`${name}: no theme-switch rule; declined while a switch runs`);
+  return 'declined';
+}
+
 /**
  * Publishes each entry; functions are wrapped so that a failure is a console
  * line, never an exception in the host's call, and so that a call during a
- * theme switch is answered, queued or declined.
+ * theme switch acts by the entry's rule in `SWITCH_RULES`.
  */
 function publishAll(entries: Record<string, unknown>): void {
-  useHostEntries(entries);
   for (const name of Object.keys(entries)) {
     const value = entries[name];
     publish(
       name,
       typeof value === 'function'
-        ? guarded(name, undefined, duringSwitch(name, value as (...a: unknown[]) => unknown))
+        ? guarded(name, undefined, duringSwitch(name, value as (...a: unknown[]) => unknown, switchRule(name)))
         : value,
     );
   }
@@ -191,8 +198,8 @@ export function publishHostEntries(): void {
     checkSetDataEnd,
     getImageList,
     convertImgsToBase64,
+    searchDOM,
   });
-  publish('searchDOM', searchDOM);
   publish('IMG_TYPE', IMG_TYPE);
   publish('prevInput', null);
   // Members of editorMgr that the host calls.

@@ -174,3 +174,27 @@ test('every host entry exists with its kind and argument count, also after a dar
   });
   await check(h.page);
 });
+
+test('searchDOM with no node, null or a plain object logs a line and throws nothing at the host', async ({
+  browser,
+}) => {
+  const h = await openDocEditor(browser);
+  const thrown = await h.page.evaluate(() => {
+    const w = window as unknown as { searchDOM: (...a: unknown[]) => unknown };
+    const out: string[] = [];
+    for (const args of [[], [null], [{}], ['#editor1']]) {
+      try {
+        w.searchDOM(...args);
+      } catch (e) {
+        out.push(String(e));
+      }
+    }
+    return out;
+  });
+  expect(thrown).toEqual([]);
+  expect(h.consoleLines.filter((l) => l.startsWith('searchDOM failed'))).toHaveLength(4);
+  // A real node is still searched.
+  await call(h.page, 'setVBody', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">');
+  expect(await h.page.evaluate(() => (window as any).searchDOM(document.getElementById('editor1')).length)).toBe(1);
+  await h.close();
+});

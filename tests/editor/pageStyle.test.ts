@@ -102,3 +102,80 @@ test('_setToolbarVisible collapses and restores the web toolbar, and does nothin
   ).toBe('');
   expect(none.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 });
+
+// The writer sees the new text in the font that the saved page declares for its body.
+const BODY_STYLES: { what: string; load: string | null; shown?: { fontFamily: string; fontSize: string } }[] = [
+  { what: 'the default body style', load: null },
+  {
+    what: "a loaded page's own body style, colours left out",
+    load: '<html><head></head><body style="font-family: Georgia, serif; font-size: 14px; line-height: 20px; color: #ff0000; background: #000000;"><div>mail</div></body></html>',
+    shown: { fontFamily: 'Georgia, serif', fontSize: '14px' },
+  },
+  {
+    what: 'a body style written as the font shorthand',
+    load: '<html><body style="font: 12pt/1.5 Verdana, sans-serif"><p>mail</p></body></html>',
+    shown: { fontFamily: 'Verdana, sans-serif', fontSize: '16px' },
+  },
+  { what: 'a fragment, which takes the default', load: '<p>just a paragraph</p>' },
+];
+
+for (const b of BODY_STYLES) {
+  test(`a new line shows in the font, size and line height that getData writes for the body: ${b.what}`, async ({
+    editor,
+  }) => {
+    const h = await editor();
+    await h.page.waitForTimeout(150);
+    if (b.load !== null) {
+      await h.page.evaluate((t: string) => (window as any).setData(t), b.load);
+      await h.page.waitForTimeout(100);
+    }
+    const seen = await h.page.evaluate(() => {
+      const w = window as any;
+      const data: string = w.getData();
+      const body = new DOMParser().parseFromString(data, 'text/html').body;
+      // The recipient's view: the body's declared style on a plain block.
+      const probe = document.createElement('div');
+      probe.setAttribute('style', body.getAttribute('style') || '');
+      const line = document.createElement('div');
+      line.textContent = 'x';
+      probe.appendChild(line);
+      document.body.appendChild(probe);
+      const pick = (el: Element) => {
+        const cs = getComputedStyle(el);
+        return { fontFamily: cs.fontFamily, fontSize: cs.fontSize, lineHeight: cs.lineHeight, color: cs.color };
+      };
+      const declared = pick(line);
+      probe.remove();
+      const newLine = w.editorMgr._createVeskPGTag();
+      newLine.textContent = 'typed';
+      w.getVBodyElem().appendChild(newLine);
+      const shown = pick(newLine);
+      newLine.remove();
+      return { declared, shown, page: pick(document.body), data };
+    });
+    const three = ({ fontFamily, fontSize, lineHeight }: typeof seen.shown) => ({ fontFamily, fontSize, lineHeight });
+    expect(three(seen.shown)).toEqual(three(seen.declared));
+    if (b.shown) expect(seen.shown).toMatchObject(b.shown);
+    // Colours stay the page's: the body style's colour is not shown.
+    expect(seen.shown.color).toBe(seen.page.color);
+    await h.close();
+  });
+}
+
+test('the output does not carry the shown body font', async ({ editor }) => {
+  const h = await editor();
+  await h.page.waitForTimeout(150);
+  const out = await h.page.evaluate(() => {
+    const w = window as any;
+    w.setVBody('hello');
+    return {
+      body: w.getBody() as string,
+      vbody: w.getVBody() as string,
+      root: document.getElementById('editor1')!.getAttribute('style'),
+    };
+  });
+  expect(out.body).not.toMatch(/Calibri|font-size|line-height/);
+  expect(out.vbody).not.toMatch(/Calibri|font-size|line-height/);
+  expect(out.root || '').not.toMatch(/font|line-height/);
+  await h.close();
+});

@@ -28,6 +28,18 @@ export async function openDocEditor(browser: Browser, opts: Partial<OpenOptions>
 }
 
 /**
+ * Opens the editor page with any host, or none: without a bridge nobody hears
+ * "onReady", so the init's timers are waited out instead.
+ */
+export async function openAnyHostEditor(browser: Browser, opts: Partial<OpenOptions> = {}): Promise<HostPage> {
+  if (opts.platform !== 'none' && opts.device !== 'desktop') return openDocEditor(browser, opts);
+  const host = await openPage(browser, { device: 'android', clock: true, ...opts });
+  await waitForEditor(host.page);
+  await host.page.clock.runFor(200);
+  return host;
+}
+
+/**
  * Stops the page's timers (after letting pending ones run for half a second):
  * from here on time moves only by `page.clock.runFor`.
  */

@@ -58,10 +58,10 @@ function colours(page: Page, ids: string[]): Promise<Record<string, ElemState>> 
       const style: Record<string, string> = {};
       for (const p of props) if (el.style.getPropertyValue(p)) style[p] = el.style.getPropertyValue(p);
       const attrs: Record<string, string> = {};
-      // The saved style text has tests of its own.
+      // The saved style text and the readability overrides have tests of their own.
       for (const a of Array.from(el.attributes))
         if (
-          (a.name.startsWith('data-vesk-') && a.name !== 'data-vesk-st') ||
+          (a.name.startsWith('data-vesk-') && a.name !== 'data-vesk-st' && a.name !== 'data-vesk-rd') ||
           a.name === 'bgcolor' ||
           a.name === 'color'
         )
@@ -382,9 +382,8 @@ test('zoom and dark mode in either order leave the mail as it was, with no saved
     if (!darkFirst) await call(r.page, 'setDarkMode("#000000", "#ffffff")');
     const moved = await r.page.evaluate(() => document.getElementById('moved')!.getAttribute('data-vesk-zoom-style'));
     expect(moved, 'the zoom moved the cell').not.toBeNull();
-    expect(await r.page.evaluate(() => getComputedStyle(document.getElementById('moved')!).color)).toBe(
-      'rgb(182, 182, 182)',
-    );
+    // The adapted colour (the readability step may show another where it falls short).
+    expect(await r.page.evaluate(() => document.getElementById('moved')!.style.color)).toBe('rgb(182, 182, 182)');
     // Light before the zoom goes: the saved style text takes the mail colours too.
     await call(r.page, 'mvObj.setDarkMode(false)');
     await call(r.page, 'mvObj.setPartialZoom(false)');

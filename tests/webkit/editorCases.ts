@@ -3,6 +3,7 @@ import { expectEqual, expectTrue, sleep, type Case, type Ctx, type PageHandle } 
 import { corpusMails as corpus } from '../host/safety';
 import type { Answer } from '../host/fakeHost';
 import { Keys } from './webdriver';
+import { SLOT_DAYS, SLOT_TEXTS } from '../host/slotFixture';
 
 const START = new Set(['getThemeInfo', 'hasNativeToolbar', 'onReady']);
 const EDITOR = 'mailEditor/editor.html';
@@ -351,3 +352,33 @@ export const editorCases: Case[] = [
     },
   },
 ];
+
+editorCases.push({
+  name: 'an availability block goes in between the halves of the line at the caret; typing after it lands in the line below',
+  async run(ctx) {
+    const h = await openEditor(ctx);
+    await h.click(await h.find('#editor1 > .vesk_body > .vesk-pg'));
+    await h.keys('Can we meet? ');
+    const t = SLOT_TEXTS;
+    await h.call('addSendAvailability', JSON.stringify(SLOT_DAYS), t.title, t.tableDesc, t.appDesc, t.appLink, '');
+    await h.keys('Thanks');
+    await sleep(150);
+    const shape = await h.js<string[]>(`return Array.from(getVBodyElem().childNodes, (n) => {
+      if (n.nodeType === 8) return '<!--' + n.nodeValue.trim() + '-->';
+      if (n.nodeType === 3) return JSON.stringify(n.nodeValue);
+      if (n.classList.contains('va-rodovor-ozovav-adadovedovir-ozezuvodu')) return 'BLOCK';
+      return n.nodeName + ':' + n.textContent.trim();
+    });`);
+    expectEqual(
+      shape,
+      ['DIV:Can we meet?', 'DIV:', '<!--Begin Container-->', 'BLOCK', 'BR:', '<!--End Container-->', 'DIV:Thanks'],
+      'the part around the block',
+    );
+    const vbody = await h.call<string>('getVBody');
+    expectTrue(
+      vbody.includes('<!-- End Container --><div class="vesk-pg" dir="auto">Thanks</div>'),
+      'the typing after the block reaches getVBody',
+      vbody.slice(-300),
+    );
+  },
+});

@@ -4,6 +4,34 @@ import { expectEqual, expectTrue, sleep, type Case, type PageHandle } from './ha
 import { openEditor, load } from './editorCases';
 import { corpusMails } from '../host/safety';
 import { documentSnapshot } from '../host/snapshot';
+import { readPairs, underTarget, type PairReading } from '../host/contrast';
+
+const UNREADABLE = /cerberus-hybrid|mikel-mail-retail-newsletter-2001|sendgrid-dynamic-news-feed/;
+
+const bodyOf = (html: string) => {
+  const m = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html);
+  return m ? m[1] : html;
+};
+
+/** A reply to the newsletter: new text, quoted header, the newsletter as quoted body, shown. */
+async function loadReply(h: PageHandle, body: string): Promise<void> {
+  await h.call('setVBody', 'typed first');
+  await h.call('setQuotedHeader', '<div>On Monday, Ann wrote:</div>');
+  await h.call('setQuotedBody', body);
+  await h.call('showMessageHistory');
+  await sleep(400);
+}
+
+const pairsOf = (h: PageHandle, canvas: number[]) =>
+  h.js<PairReading[]>(`return (${readPairs.toString()})(arguments[0]);`, { root: '#editor1', canvas });
+
+/** The change questions, and whether any output or undo level carries the override's key. */
+const hostView = (h: PageHandle) =>
+  h.js<[boolean, boolean, boolean, boolean]>(
+    `const levels = editorMgr.editor.undoManager.data.map((l) => l.content).join('');
+    const out = [getBody(), getData(), getVBody(), getQuotedBody(), levels].join('');
+    return [isVBodyChanged(), isQuotedChanged(), isContentModified(), out.includes('data-vesk-rd')];`,
+  );
 
 /** Waits until the editor runs again in `dark` with its load hook done, then for the reload steps to finish. */
 async function switchEnded(h: PageHandle, dark: boolean): Promise<void> {
@@ -72,6 +100,34 @@ export const editorDarkCases: Case[] = [
         );
         const errors = (await h.lines()).filter((l) => /pageerror| failed:/.test(l));
         expectTrue(errors.length === 0, `${mail.name}: page errors`, errors);
+      }
+    },
+  },
+  {
+    name: 'editor dark mode: three newsletters as quoted bodies read at their targets at a dark start and after a switch',
+    async run(ctx) {
+      const mails = corpusMails('newsletters').filter((m) => UNREADABLE.test(m.name));
+      expectEqual(mails.length, 3, 'the three newsletters');
+      for (const mail of mails) {
+        const light = await openEditor(ctx, { getThemeInfo: { value: '' }, hasNativeToolbar: { value: true } });
+        await loadReply(light, bodyOf(mail.html));
+        const lightPairs = await pairsOf(light, [255, 255, 255]);
+        expectTrue(lightPairs.length > 0, `${mail.name}: pairs read`);
+        await light.call('setDarkMode', true);
+        await switchEnded(light, true);
+        expectEqual(underTarget(lightPairs, await pairsOf(light, [47, 55, 66])), [], `${mail.name}: after a switch`);
+        expectEqual(await hostView(light), [false, false, false, false], `${mail.name}: host view after a switch`);
+        await light.call('setDarkMode', false);
+        await switchEnded(light, false);
+        expectEqual(
+          await light.js('return document.querySelectorAll("[data-vesk-rd], #vesk-readable").length;'),
+          0,
+          `${mail.name}: overrides left in light`,
+        );
+        const dark = await openEditor(ctx, { getThemeInfo: { value: 'dark' }, hasNativeToolbar: { value: true } });
+        await loadReply(dark, bodyOf(mail.html));
+        expectEqual(underTarget(lightPairs, await pairsOf(dark, [47, 55, 66])), [], `${mail.name}: at a dark start`);
+        expectEqual(await hostView(dark), [false, false, false, false], `${mail.name}: host view at a dark start`);
       }
     },
   },

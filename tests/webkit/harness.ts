@@ -73,6 +73,8 @@ export interface PageHandle {
   type(el: ElementRef, text: string): Promise<void>;
   /** Keys to whatever has the focus, at the page's own caret. */
   keys(text: string): Promise<void>;
+  /** Keys pressed together, as Control+A. */
+  chord(keys: string[]): Promise<void>;
   click(el: ElementRef): Promise<void>;
   /** Resizes the browser window, as a keyboard or rotation resizes the web view. */
   resize(width: number, height: number): Promise<void>;
@@ -142,6 +144,7 @@ export function makeCtx(engine: EngineInfo, userAgent: string, session: Session,
       find: (css: string) => session.find(css),
       type: (el: ElementRef, text: string) => session.sendKeys(el, text),
       keys: (text: string) => session.keys(text),
+      chord: (keys: string[]) => session.chord(keys),
       click: (el: ElementRef) => session.click(el),
       resize: (width: number, height: number) => session.setWindowRect({ width, height }),
     };

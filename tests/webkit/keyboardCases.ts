@@ -77,3 +77,42 @@ export const keyboardCases: Case[] = [
     },
   },
 ];
+
+/** The root's children and the new-text part's lines, as the page holds them. */
+const documentShape = (h: PageHandle) =>
+  h.js<{ root: string[]; lines: string[] | null }>(`const root = document.getElementById('editor1');
+    const part = root.querySelector(':scope > .vesk_body');
+    return {
+      root: Array.from(root.childNodes, (n) => n.nodeType === 8 ? '<!--' + n.nodeValue + '-->' : n.className || n.nodeName),
+      lines: part ? Array.from(part.childNodes, (n) => n.nodeType === 1 ? n.className + ':' + n.textContent : '#' + n.nodeValue) : null,
+    };`);
+
+keyboardCases.push({
+  name: 'select all, delete, type: the typing comes back in a new new-text part, the signature stays deleted',
+  async run(ctx) {
+    const h = await openEditor(ctx);
+    const sequences: Array<{ keys: string[]; lines: string[] }> = [
+      { keys: [Keys.backspace], lines: ['vesk-pg:typed after'] },
+      { keys: [Keys.delete, Keys.enter], lines: ['vesk-pg:', 'vesk-pg:typed after'] },
+    ];
+    for (const s of sequences) {
+      await h.call('setVBody', '<div>hello world</div>', true);
+      await h.call('setSignature', '<div>sig</div>', true);
+      await sleep(300);
+      await h.click(await h.find('#editor1 > .vesk_body > .vesk-pg'));
+      await h.chord([Keys.control, 'a']);
+      for (const k of s.keys) await h.keys(k);
+      await h.keys('typed after');
+      await sleep(200);
+      const shape = await documentShape(h);
+      expectEqual(shape.root, ['<!--vesk-body-->', 'vesk_body mceEditable'], `root after ${s.keys.length} keys`);
+      expectEqual(shape.lines, s.lines, `lines after ${s.keys.length} keys`);
+      expectEqual(await h.call('hasSignature'), false, 'the signature stays deleted');
+      expectTrue(
+        (await h.call<string>('getVBody', true)).endsWith('>typed after</div>'),
+        'getVBody holds the typing',
+        await h.call('getVBody', true),
+      );
+    }
+  },
+});

@@ -21,7 +21,13 @@ export interface ElementRef {
 }
 
 /** The WebDriver key codes the cases type. */
-export const Keys = { enter: '\uE007', backspace: '\uE003', shift: '\uE008' } as const;
+export const Keys = {
+  enter: '\uE007',
+  backspace: '\uE003',
+  shift: '\uE008',
+  control: '\uE009',
+  delete: '\uE017',
+} as const;
 
 async function send(
   base: string,
@@ -127,6 +133,15 @@ export class Session {
   async keys(text: string): Promise<void> {
     const actions: Array<{ type: string; value: string }> = [];
     for (const ch of Array.from(text)) actions.push({ type: 'keyDown', value: ch }, { type: 'keyUp', value: ch });
+    await this.cmd('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions }] });
+    await this.cmd('DELETE', '/actions');
+  }
+
+  /** Presses the keys together (a modifier first, as Control+A), then lets them go in reverse order. */
+  async chord(keys: string[]): Promise<void> {
+    const actions: Array<{ type: string; value: string }> = [];
+    for (const k of keys) actions.push({ type: 'keyDown', value: k });
+    for (const k of [...keys].reverse()) actions.push({ type: 'keyUp', value: k });
     await this.cmd('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions }] });
     await this.cmd('DELETE', '/actions');
   }

@@ -3,7 +3,17 @@
 // on the block asks for the picker or, on its close mark, removes it.
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
-import { getVBodyElem, getQuotedHeaderElem, getQuotedBodyElem } from '../document/documentModel';
+import { darkPass } from '../dark/darkPass';
+import {
+  getVBodyElem,
+  getQuotedHeaderElem,
+  getQuotedBodyElem,
+  hasMailContent,
+  isComment,
+  isElement,
+  _createVeskPGTag,
+  _isVeskPGTag,
+} from '../document/documentModel';
 import { setVBody, setCursorIntoVBody0 } from '../document/newText';
 import { AVAILABILITY_CLASS, CHOOSE_ACTION_TYPE, TIME_TABLES_ATTR } from '../../common/availabilityFormat';
 import {
@@ -83,18 +93,86 @@ function nextPlace(node: Node): Node | null {
   return next;
 }
 
-/** The caret after the block: past the comments that follow it, or on a new line. */
-function caretAfterBlock(editor: Editor, block: HTMLElement): void {
+/**
+ * The caret after the block: past the comments that follow it (and a new
+ * block's bottom space), or on a new line.
+ */
+function caretAfterBlock(editor: Editor, block: HTMLElement, isNew: boolean): void {
   let next = nextPlace(block);
+  if (isNew && next && next.nodeName === 'BR') next = nextPlace(next);
   if (!next && block.parentNode) {
-    const line = editor.getDoc().createElement('div');
-    line.className = 'vesk-pg';
-    line.setAttribute('dir', 'auto');
+    const line = _createVeskPGTag();
     line.appendChild(editor.getDoc().createElement('br'));
     block.parentNode.appendChild(line);
     next = line;
   }
-  if (next) collapseBefore(editor, next);
+  if (next && isNew && _isVeskPGTag(next)) editor.selection.setCursorLocation(next, 0);
+  else if (next) collapseBefore(editor, next);
+}
+
+/** Blocks inside a line where the block goes in as the component puts it, not at the part's level. */
+const NESTING = new Set(['LI', 'TD', 'TH', 'TABLE', 'BLOCKQUOTE']);
+
+/**
+ * The paragraph line of the new text that holds the whole selection, when it
+ * is a direct child of the new-text part, editable, and not inside a list
+ * item, a cell or a quote of its own.
+ */
+function partLineAtSelection(editor: Editor): HTMLElement | null {
+  const part = getVBodyElem();
+  if (!part) return null;
+  const rng = editor.selection.getRng();
+  const lineOf = (node: Node): HTMLElement | null => {
+    let n: Node | null = node;
+    for (; n && n.parentNode !== part; n = n.parentNode) {
+      if (n === part || (isElement(n) && NESTING.has(n.nodeName))) return null;
+    }
+    return n && _isVeskPGTag(n) && (n as HTMLElement).isContentEditable ? (n as HTMLElement) : null;
+  };
+  const line = lineOf(rng.startContainer);
+  return line && lineOf(rng.endContainer) === line ? line : null;
+}
+
+/**
+ * Makes room for a new block at the new-text part's level: the line at the
+ * caret is split there (an empty half goes), an empty line gives its place, a
+ * reserved blank line stays after it. The caret is left at the place; the
+ * result is the half after the caret, if any.
+ */
+function openPartLevelPlace(editor: Editor, line: HTMLElement): Element | null {
+  const rng = editor.selection.getRng();
+  if (!rng.collapsed) rng.deleteContents();
+  const marker = editor.getDoc().createElement('span');
+  let after: Element | null = null;
+  if (line.classList.contains('blank')) {
+    line.before(marker);
+  } else if (!hasMailContent(line)) {
+    line.replaceWith(marker);
+  } else {
+    rng.insertNode(marker);
+    const next = line.nextSibling;
+    editor.dom.split(line, marker);
+    const half = marker.nextSibling;
+    if (half && half !== next && isElement(half)) after = half;
+  }
+  collapseBefore(editor, marker);
+  marker.remove();
+  return after;
+}
+
+/** After a block at the part's level: the half after the caret, else a new empty line after its end comment. */
+function caretIntoLineAfter(editor: Editor, block: HTMLElement, after: Element | null): void {
+  if (after && after.isConnected && block.compareDocumentPosition(after) & Node.DOCUMENT_POSITION_FOLLOWING) {
+    editor.selection.setCursorLocation(after, 0);
+    return;
+  }
+  let end: Node = block;
+  if (end.nextSibling && end.nextSibling.nodeName === 'BR') end = end.nextSibling;
+  while (end.nextSibling && isComment(end.nextSibling)) end = end.nextSibling;
+  const line = _createVeskPGTag();
+  line.appendChild(editor.getDoc().createElement('br'));
+  end.parentNode!.insertBefore(line, end.nextSibling);
+  editor.selection.setCursorLocation(line, 0);
 }
 
 function parseJson(name: string, json: unknown): unknown {
@@ -114,8 +192,7 @@ function parseJson(name: string, json: unknown): unknown {
 function darkenAround(block: HTMLElement): void {
   const parent = block.parentElement;
   if (!parent || editorMgr.isDarkMode() !== true) return;
-  editorMgr._checkElemColor(parent);
-  editorMgr._checkStyleTagCss(parent);
+  darkPass(parent);
 }
 
 export function addSendAvailability(
@@ -142,7 +219,11 @@ export function addSendAvailability(
   const html = availabilityBlock(timeSlot, tables, { title, tableDesc, appDesc, appLink }, id, !old);
   let block: HTMLElement | null = null;
   editor.undoManager.transact(() => {
+    let line: HTMLElement | null = null;
+    let after: Element | null = null;
     if (!old) {
+      line = partLineAtSelection(editor);
+      if (line) after = openPartLevelPlace(editor, line);
       editor.insertContent(html);
     } else {
       const br = editor.getDoc().createElement('br');
@@ -154,7 +235,8 @@ export function addSendAvailability(
     }
     block = findBlock(id);
     if (block) {
-      caretAfterBlock(editor, block);
+      if (line) caretIntoLineAfter(editor, block, after);
+      else caretAfterBlock(editor, block, !old);
       darkenAround(block);
     }
   });

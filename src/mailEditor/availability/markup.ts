@@ -26,8 +26,11 @@ export function escapeHtml(value: unknown): string {
  * two references for a surrogate pair would read back as two U+FFFD.
  */
 export function timeTablesAttr(tables: unknown): string {
+  // "<", ">" and "&" as JSON escapes: the value then never holds "-->" or
+  // "</style", which the sanitiser refuses, so a reloaded draft keeps it.
+  const json = JSON.stringify(tables).replace(/[<>&]/g, (c) => `\\u00${c.charCodeAt(0).toString(16)}`);
   let out = '';
-  for (const ch of JSON.stringify(tables)) {
+  for (const ch of json) {
     out += /^[A-Za-z0-9\s]$/.test(ch) ? ch : `&#${ch.codePointAt(0) as number};`;
   }
   return out;
@@ -141,7 +144,8 @@ export function createTimeSlotBuilders(): TimeSlotBuilders {
       '</tbody></table>' +
       '<!-- End App Brand-->' +
       '</td><td>&nbsp;</td></tr></tbody></table></div>',
-    bottomSpace: () => '\n<!-- End Container -->',
+    // A visible space below the block, as the top space is above it.
+    bottomSpace: () => '<br><!-- End Container -->',
   };
   return b;
 }

@@ -7,6 +7,7 @@ import type { CaretColorSource } from '../darkColors/lightCaretColor';
 import type { ColorLib } from '../darkColors/colorText';
 import type { AdaptationSettings, StyleWriter } from '../darkColors/settings';
 import { repairBoxShorthands } from '../component/styleBoxes';
+import { isReadableSheet } from '../darkColors/readability';
 
 declare const chroma: ColorLib;
 
@@ -61,7 +62,7 @@ export function editorColorSettings(mgr: EditorMgrData): AdaptationSettings {
     bodyBgColor: () => null,
     borderGate: () => true,
     sheetBorders: false,
-    isOwnStyle: (el) => el === mgr._darkModeInfoElem,
+    isOwnStyle: (el) => el === mgr._darkModeInfoElem || isReadableSheet(el),
     keepEmptyCopy: true,
     doc: () => document,
   };

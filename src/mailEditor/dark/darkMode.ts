@@ -4,6 +4,8 @@ import { editorMgr, type EditorMgrData, type DarkColorMembers } from '../state';
 import { adaptationMembers, caretColorMembers, cssColor, isColorText } from '../darkColors/adaptation';
 import { darkModeInfoFor, writeDarkModeInfo } from '../darkColors/darkModeInfo';
 import { editorCaretSource, editorColorLib, editorColorSettings } from './colorSettings';
+import { readableLinkColor } from '../darkColors/readability';
+import { refreshReadable } from './darkPass';
 
 function isColor(c: unknown): c is string {
   return isColorText(editorColorLib(), c);
@@ -40,6 +42,9 @@ export function setDarkBackColor(color: string): void {
   if (editorMgr._veskDarkMode === true && css) {
     document.body.style.backgroundColor = css;
     document.body.style.setProperty('--dark-mode-back-color', css);
+    // The link colour and the readability of the mail depend on the background.
+    if (editorMgr._darkModeInfoElem) setDarkForeColor(editorMgr.darkModeInfo.foreColor);
+    refreshReadable();
   }
 }
 
@@ -50,8 +55,11 @@ export function setDarkForeColor(color: string): void {
   }
   editorMgr.darkModeInfo.foreColor = color.toLowerCase();
   if (editorMgr._veskDarkMode !== true) return;
-  const text = darkModeInfoFor(editorColorLib(), editorMgr.darkModeInfo.foreColor, editorMgr._linkColor, (c) =>
-    editorMgr._getDarkModeColor(null, c, false),
+  const lib = editorColorLib();
+  const back = cssColor(lib, editorMgr.darkModeInfo.backColor) || '#2f3742';
+  // The links' dark counterparts, lightened (same hue) until they read on the background.
+  const text = darkModeInfoFor(lib, editorMgr.darkModeInfo.foreColor, editorMgr._linkColor, (c) =>
+    readableLinkColor(lib, editorMgr._getDarkModeColor(null, c, false), back),
   );
   editorMgr._darkModeInfoElem = writeDarkModeInfo(document, editorMgr._darkModeInfoElem, text);
 }

@@ -12,6 +12,8 @@ import { captureQuotedParts, restoreQuotedParts, type CarriedQuoted } from '../q
 import { setDarkBackColor, setDarkForeColor, removeDarkForeColor } from './darkMode';
 import { openWindow, closeWindow, isSwitching, capturedAnswer } from './switchWindow';
 import { holdSnapshots } from '../document/snapshots';
+import { removeReadable } from './darkPass';
+import { resnapUnchanged, unchangedParts, type UnchangedParts } from '../quoted/quotedChanges';
 
 const REINIT_MS = 10;
 
@@ -30,6 +32,8 @@ export function useInitEditor(fn: (dark: boolean) => void): void {
 interface Carried {
   changes: CarriedChanges;
   quoted: CarriedQuoted;
+  /** The parts that read as unchanged before the switch read so after it. */
+  unchanged: UnchangedParts;
 }
 
 let carried: Carried | null = null;
@@ -72,6 +76,7 @@ function dropDuplicateSkinLinks(): void {
 function restoreRootColors(root: Element): void {
   editorMgr._restoreElemColor(root);
   editorMgr._restoreStyleTagCss(root);
+  removeReadable(root);
 }
 
 function applyMode(dark: boolean): void {
@@ -105,9 +110,30 @@ function tidyRoot(root: HTMLElement): void {
   }
 }
 
+/**
+ * The component revokes its blob addresses as it goes, while the kept mail and
+ * the next instance would still load them: its pictures take their data back.
+ */
+function keepPictureData(editor: Editor, parts: Array<Element | null>): void {
+  const cache = editor.editorUpload.blobCache;
+  for (const part of parts) {
+    if (!part) continue;
+    for (const img of Array.from(part.querySelectorAll('img'))) {
+      const src = img.getAttribute('src');
+      const info = src && src.startsWith('blob:') ? cache.getByUri(src) : undefined;
+      if (!info) continue;
+      const url = `data:${info.blob().type};base64,${info.base64()}`;
+      img.setAttribute('src', url);
+      if (img.hasAttribute('data-mce-src')) img.setAttribute('data-mce-src', url);
+    }
+  }
+}
+
 /** The component goes; the root keeps the mail exactly as it stood (no re-serialised copy). */
 function destroyEditor(editor: Editor): void {
   const root = editor.getBody();
+  const folded = [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem].filter((p) => p && !p.isConnected);
+  keepPictureData(editor, [root, ...folded]);
   const kept = document.createDocumentFragment();
   while (root.firstChild) kept.appendChild(root.firstChild);
   editor.remove();
@@ -116,8 +142,8 @@ function destroyEditor(editor: Editor): void {
   tidyRoot(root);
 }
 
-function carry(editor: Editor): Carried {
-  return { changes: captureChanges(editor), quoted: captureQuotedParts() };
+function carry(editor: Editor, unchanged: UnchangedParts): Carried {
+  return { changes: captureChanges(editor), quoted: captureQuotedParts(), unchanged };
 }
 
 /** The saved mail is back in the new editor: the carried state too, then what waited. */
@@ -129,6 +155,7 @@ function afterReload(editor: Editor): void {
     restoreRootAttrs(editor, c.changes);
     restoreQuotedParts(c.quoted);
     restoreChanges(editor, c.changes);
+    resnapUnchanged(c.unchanged);
   }
   closeWindow();
   if (wantedMode !== null && wantedMode !== editorMgr._veskDarkMode) {
@@ -173,6 +200,7 @@ export function setDarkMode(isDark: boolean): void {
   const editor = editorMgr.editor;
   let saved: string | null = null;
   if (editor) {
+    const unchanged = unchangedParts();
     if (isDark !== true) {
       restoreRootColors(editor.getBody());
       // Folded parts too: output cleaning gives them their own colours only while dark.
@@ -180,7 +208,7 @@ export function setDarkMode(isDark: boolean): void {
         if (part && !part.isConnected) restoreRootColors(part);
     }
     openWindow();
-    carried = carry(editor);
+    carried = carry(editor, unchanged);
     // The window's capture holds the same save: the whole mail is not written out twice.
     const captured = capturedAnswer('getData');
     saved = typeof captured === 'string' ? captured : getData();

@@ -1,87 +1,23 @@
 // The window of a dark-mode switch: from the destroy of one editor instance
 // until the next one holds the saved mail again. Nothing the host does in it is
-// lost: document getters and change questions answer from a capture taken when
-// the switch began, setters and commands wait in order for the new editor, and
-// other editor entries log one line.
+// lost: each entry acts by its rule (`switchRules.ts`): document getters and
+// change questions answer from a capture taken when the switch began, setters
+// and commands wait in order for the new editor, entries that need the live
+// editor log one line.
 
+import type { SwitchRule } from '../switchRules';
 import { readingPass } from '../document/serialize';
 
 type Entry = (...args: unknown[]) => unknown;
 
-/** Entries that answer from the capture; each with the argument forms captured. */
-const CAPTURED: Record<string, unknown[][]> = {
+/** The argument forms a captured getter is asked in; others are asked with none. */
+const CAPTURE_FORMS: Record<string, unknown[][]> = {
   getData: [[], [false]],
-  getBody: [[]],
   getVBody: [[], [true]],
   getSignature: [[], [true]],
-  hasSignature: [[]],
   getQuotedHeader: [[], [true]],
   getQuotedBody: [[], [true]],
-  hasQuotedHeader: [[]],
-  hasQuotedBody: [[]],
-  isVBodyChanged: [[]],
-  isQuotedChanged: [[]],
-  isContentModified: [[]],
-  isEmpty: [[]],
 };
-
-/** Entries that need no editor instance: they run as always. */
-const FREE = new Set([
-  'setDarkMode',
-  'isDarkMode',
-  'setDarkBackColor',
-  'setDarkForeColor',
-  'getDarkBackColor',
-  'getDarkForeColor',
-  'removeDarkForeColor',
-  'setViewHeight',
-  'setTextZoom',
-  'escapeEncoding',
-  'addVeskLink',
-  'getPxRatio',
-  'isDirRTL',
-  'setDirRTL',
-  'isVBodyEditable',
-  'getSpellCheckState',
-  'getShowQuotedButton',
-  'timeSlotSpace',
-  'insertBrevathItem',
-]);
-
-/** Entries that change the mail or the editor: queued until the new editor has the mail back. */
-const QUEUED = new Set([
-  'setData',
-  'modifyData',
-  'setContentURL',
-  'insertContent',
-  'addSharingAttachments',
-  'setVBody',
-  'setSignature',
-  'removeSignature',
-  'setQuotedHeader',
-  'setQuotedBody',
-  'removeQuotedHeader',
-  'removeQuotedBody',
-  'setQuotedEditable',
-  'setShowQuotedButton',
-  'showMessageHistory',
-  'setShowQuotedButtonText',
-  'skipShowQuotedButton',
-  'removeShowQuotedButton',
-  'execCommand',
-  'resetChangedState',
-  'resetUndoHistory',
-  'setVBodyEditable',
-  'setSpellCheckState',
-  'setCursorIntoVBody',
-  'setCursorIntoVBody0',
-  'showCursor',
-  'checkSetDataEnd',
-  'reloadInlineImage',
-  'insertImage',
-  'insertImageDirectly',
-  'insertBrevath',
-]);
 
 interface SwitchWindow {
   capture: Map<string, unknown>;
@@ -90,13 +26,16 @@ interface SwitchWindow {
 
 let current: SwitchWindow | null = null;
 const entries: Record<string, Entry> = {};
+/** The captured getters, in the order published. */
+const captured: string[] = [];
 
 const key = (name: string, args: unknown[]) =>
   `${name}|${JSON.stringify(args.slice(0, 1).map((a) => (a === true || a === false ? a : null)))}`;
 
-/** The published entries, unwrapped, so that a capture can call them. */
-export function useHostEntries(all: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(all)) if (typeof value === 'function') entries[name] = value as Entry;
+/** A published entry, unwrapped, so that a capture can call it. */
+function useHostEntry(name: string, fn: Entry, rule: SwitchRule): void {
+  entries[name] = fn;
+  if (rule === 'captured' && !captured.includes(name)) captured.push(name);
 }
 
 export function isSwitching(): boolean {
@@ -117,10 +56,9 @@ export function capturedAnswer(name: string, args: unknown[] = []): unknown {
 }
 
 function fillCapture(capture: Map<string, unknown>): void {
-  for (const [name, forms] of Object.entries(CAPTURED)) {
+  for (const name of captured) {
     const fn = entries[name];
-    if (!fn) continue;
-    for (const args of forms) {
+    for (const args of CAPTURE_FORMS[name] || [[]]) {
       try {
         capture.set(key(name, args), fn(...args));
       } catch (e) {
@@ -144,17 +82,18 @@ export function closeWindow(): void {
   }
 }
 
-/** Wraps a host entry so that inside a switch window it answers, waits or declines. */
-export function duringSwitch(name: string, fn: Entry): Entry {
-  if (FREE.has(name)) return fn;
+/** Wraps a host entry so that inside a switch window it runs, answers, waits or declines, by its rule. */
+export function duringSwitch(name: string, fn: Entry, rule: SwitchRule): Entry {
+  useHostEntry(name, fn, rule);
+  if (rule === 'runs') return fn;
   const wrapper = (...args: unknown[]) => {
     const w = current;
     if (!w) return fn(...args);
-    if (QUEUED.has(name)) {
+    if (rule === 'queued') {
       w.queue.push({ name, fn, args });
       return undefined;
     }
-    if (Object.prototype.hasOwnProperty.call(CAPTURED, name)) {
+    if (rule === 'captured') {
       if (w.queue.length > 0) {
         console.log(`${name}: a theme switch is running; the answer is from before the calls still waiting for it`);
       }

@@ -22,7 +22,8 @@ export interface AdaptationMembers {
   _getHexColor(c: string): string | null;
   _getDarkModeColor(el: Element | null, c: string, isBack?: boolean): string;
   _checkElemColor(el: PassRoot, target?: string): void;
-  _restoreElemColor(el: PassRoot): void;
+  /** `asRecorded`: for content that arrives with records, every recorded colour comes back. */
+  _restoreElemColor(el: PassRoot, asRecorded?: boolean): void;
   _processSheet(sheet: { readonly cssRules: CSSRuleList }): { ruleInfoList: RuleInfo[] };
   _getIndent(depth: number): string;
   _makeCssText(info: RuleInfo, depth: number): string;
@@ -51,8 +52,8 @@ export function adaptationMembers(state: ColorMaps, s: AdaptationSettings): Adap
     _checkElemColor: (el, target) => {
       if (isRoot('_checkElemColor', el)) checkElemColor(state, s, el, target);
     },
-    _restoreElemColor: (el) => {
-      if (isRoot('_restoreElemColor', el)) restoreElemColor(state, s, el);
+    _restoreElemColor: (el, asRecorded) => {
+      if (isRoot('_restoreElemColor', el)) restoreElemColor(state, s, el, asRecorded === true);
     },
     _processSheet: (sheet) => processSheet(s, sheet),
     _getIndent: getIndent,

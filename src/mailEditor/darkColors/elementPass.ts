@@ -194,7 +194,7 @@ function stillAdapted(s: AdaptationSettings, map: ColorMap, original: string, cu
   return a !== null && a === hexColor(s.lib, current, null);
 }
 
-function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element): void {
+function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element, asRecorded: boolean): void {
   const saved: Record<keyof typeof SAVED, string | null> = {
     sc: el.getAttribute(SAVED.sc),
     sb: el.getAttribute(SAVED.sb),
@@ -207,27 +207,38 @@ function restoreElement(maps: ColorMaps, s: AdaptationSettings, el: Element): vo
   };
   const styled = hasInlineStyle(el) ? el : null;
   let styleChanged = false;
+  // Records that came in with content (a draft saved dark) are this page's own
+  // but from another time: no map of this page knows their colours.
+  const adapted = (map: ColorMap, original: string, current: string | null) =>
+    asRecorded || stillAdapted(s, map, original, current);
   const putBack = (prop: string, original: string | null, map: ColorMap): void => {
     if (original === null || !styled) return;
-    if (stillAdapted(s, map, original, styled.style.getPropertyValue(prop))) {
+    if (adapted(map, original, styled.style.getPropertyValue(prop))) {
       s.writer.setStyle(styled, prop, original);
       styleChanged = true;
     }
   };
   putBack('color', saved.sc, maps._foreColorMap);
   putBack('background-color', saved.sb, maps._backColorMap);
-  if (saved.ac !== null && stillAdapted(s, maps._foreColorMap, saved.ac, el.getAttribute('color'))) {
-    el.setAttribute('color', saved.ac);
+  if (saved.ac !== null) {
+    const attr = el.getAttribute('color');
+    if (attr === null && styled && styled.style.color) {
+      // The component writes a pasted or inserted FONT as a span with its colour in the style.
+      if (adapted(maps._foreColorMap, saved.ac, styled.style.getPropertyValue('color'))) {
+        s.writer.setStyle(styled, 'color', saved.ac);
+        styleChanged = true;
+      }
+    } else if (adapted(maps._foreColorMap, saved.ac, attr)) el.setAttribute('color', saved.ac);
   }
   if (saved.ab !== null) {
     const attr = el.getAttribute('bgcolor');
     if (attr === null) {
-      if (styled && stillAdapted(s, maps._backColorMap, saved.ab, styled.style.getPropertyValue('background-color'))) {
+      if (styled && adapted(maps._backColorMap, saved.ab, styled.style.getPropertyValue('background-color'))) {
         s.writer.setStyle(styled, 'background-color', '');
         el.setAttribute('bgcolor', saved.ab);
         styleChanged = true;
       }
-    } else if (stillAdapted(s, maps._backColorMap, saved.ab, attr)) {
+    } else if (adapted(maps._backColorMap, saved.ab, attr)) {
       el.setAttribute('bgcolor', saved.ab);
     }
   }
@@ -261,6 +272,7 @@ function sameStyle(cssText: string, text: string): boolean {
   return scratchStyle(text).cssText === cssText;
 }
 
-export function restoreElemColor(maps: ColorMaps, s: AdaptationSettings, root: PassRoot): void {
-  for (const el of subtree(root)) restoreElement(maps, s, el);
+/** With `asRecorded`, every recorded colour comes back, whatever the element shows now. */
+export function restoreElemColor(maps: ColorMaps, s: AdaptationSettings, root: PassRoot, asRecorded = false): void {
+  for (const el of subtree(root)) restoreElement(maps, s, el, asRecorded);
 }

@@ -203,3 +203,47 @@ export function caretMembers(): CaretMembers {
     setVHValue,
   };
 }
+
+const EMPTY_OK = new Set(['BR', 'IMG', 'HR', 'INPUT', 'WBR']);
+/** Elements after which the web view puts no caret. */
+const NO_CARET_AFTER = new Set(['svg', 'math', 'video', 'audio', 'iframe', 'object', 'embed', 'canvas']);
+
+/**
+ * The caret may stand (after a paste, or placed at a line's end) right after
+ * an element that the web view puts no caret after (a drawing, a formula, a
+ * player) or in an empty block: typing there would go nowhere. A padding line
+ * break at the caret (the component's own, which leaves no copy) takes it.
+ */
+export function keepCaretTypeable(editor: Editor): void {
+  const rng = editor.selection.getRng();
+  if (!rng.collapsed || rng.startContainer.nodeType !== Node.ELEMENT_NODE) return;
+  const at = rng.startContainer as Element;
+  if (at === editor.getBody()) return;
+  const after = at.childNodes[rng.startOffset] || null;
+  if (after && !(after.nodeType === Node.COMMENT_NODE && !after.nextSibling)) return;
+  // The caret after an element stands where that element's content ends.
+  let last: Node | null = at.childNodes[rng.startOffset - 1] || null;
+  while (last && last.nodeType === Node.ELEMENT_NODE && !NO_CARET_AFTER.has((last as Element).localName)) {
+    let inner: ChildNode | null = last.lastChild;
+    while (inner && inner.nodeType === Node.COMMENT_NODE) inner = inner.previousSibling;
+    if (!inner) break;
+    last = inner;
+  }
+  const br = editor.dom.create('br', { 'data-mce-bogus': '1' });
+  if (last && last.nodeType === Node.ELEMENT_NODE && NO_CARET_AFTER.has((last as Element).localName)) {
+    (last as Element).after(br);
+  } else if (!last && !at.textContent && !at.querySelector('br,img')) {
+    rng.insertNode(br);
+  } else if (
+    last &&
+    last.nodeType === Node.ELEMENT_NODE &&
+    !EMPTY_OK.has(last.nodeName) &&
+    Array.from(last.childNodes).every((n) => n.nodeType === Node.COMMENT_NODE)
+  ) {
+    // An empty block (only a comment in it) has no line to type on.
+    last.appendChild(br);
+  } else return;
+  rng.setStartBefore(br);
+  rng.collapse(true);
+  editor.selection.setRng(rng);
+}

@@ -8,7 +8,7 @@ import { _fixOuterInput } from './strayInput';
 import { setVBody, setLoadedVBody, setCursorIntoVBody0 } from './newText';
 import { getSignature, setSignature } from './signature';
 import { resetUndoHistory, refreshSnapshotFor } from './changes';
-import { _checkImageBeforeModify } from '../pictures/imageCheck';
+import { _checkImageBeforeModify, restoreCarriedColoursIn } from '../pictures/imageCheck';
 import { _showCursor } from './caret';
 import { _getStyleProp, _appendStyleProp, writeStyleMap } from './styleText';
 import { setHead, getHead, takeWholePage, readBodyAttrs, replaceBodyAttrs, FOOT } from '../component/wholePage';
@@ -17,6 +17,7 @@ import { sanitizeFragmentHtml } from '../../common/safeMarkup';
 import { errorText } from '../../common/pageGlobals';
 import { _getElemContent, writeBlobsAsData } from './serialize';
 import { _dropPendingVBodyData } from './snapshots';
+import { showBodyTextStyle } from './bodyTextStyle';
 import { resetQuotedData, checkData } from '../quoted/postLoad';
 
 const OVERFLOW_DELAY_MS = 10;
@@ -114,9 +115,11 @@ export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => 
   editor.setContent(content, { format: 'raw' });
   const root = editor.getBody();
   const ours = adoptLoadedMailID(root);
-  if (root.firstElementChild) {
+  // Plain text (no element at all) is foreign content too: left bare, it would
+  // stand outside every part.
+  if (root.firstElementChild || !isBlank(root.textContent)) {
     const first = root.firstElementChild;
-    if (first.nodeName === 'META' || first.nodeName === 'TITLE') first.remove();
+    if (first && (first.nodeName === 'META' || first.nodeName === 'TITLE')) first.remove();
     while (root.firstChild && root.firstChild.nodeType === Node.TEXT_NODE && isBlank(root.firstChild.nodeValue))
       root.firstChild.remove();
     if (!ours) {
@@ -236,7 +239,7 @@ export function insertContent(text: unknown): void {
     if (!isBlank(sign)) setSignature(sign);
     return;
   }
-  asOneUndoStep(editor, () => editor.insertContent(sanitizeFragmentHtml(html)));
+  asOneUndoStep(editor, () => editor.insertContent(restoreCarriedColoursIn(sanitizeFragmentHtml(html))));
 }
 
 export function addSharingAttachments(attachmentLinkJson: unknown): void {
@@ -253,6 +256,7 @@ export function initBody(editor: Editor): void {
   }
   const root = editor.getBody();
   root.spellcheck = editorMgr.spellcheck;
+  showBodyTextStyle(editor);
   setTimeout(() => {
     root.style.overflowY = 'visible';
   }, OVERFLOW_DELAY_MS);

@@ -137,6 +137,12 @@ export function setCursorIntoVBody(toStart?: boolean, _needCallback?: boolean): 
   }, CARET_DELAY_MS);
 }
 
+/** A pending caret placement is dropped (the caret stays where the user is typing). */
+export function cancelCursorIntoVBody(): void {
+  if (setCursorTimer !== null) clearTimeout(setCursorTimer);
+  setCursorTimer = null;
+}
+
 function collapseAt(node: Node, toStart: boolean): void {
   const editor = editorMgr.editor;
   if (!editor) return;

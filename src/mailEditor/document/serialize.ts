@@ -18,9 +18,86 @@ export function writeBlobsAsData(html: string): string {
   });
 }
 
-/** Box shorthands that the component's style writer joined across priorities go out as longhands. */
-function repairStyles(tree: AstNode): void {
+/**
+ * Stands for `dir="auto"` while the component copies and parses the element:
+ * the web view resolves an automatic direction again for every child put into
+ * such an element, so a copy of a part of many lines would take time that
+ * grows with the square of their number.
+ */
+const AUTO_DIR = 'data-vesk-auto-dir';
+
+function hasAutoDir(el: Element): boolean {
+  const dir = el.getAttribute('dir');
+  return dir !== null && dir.trim().toLowerCase() === 'auto';
+}
+
+/** Writes the attributes of `from` onto `to` again, in order, with `dir` under `dirName`. */
+function writeAttributes(from: Element, to: Element, dirName: string): void {
+  for (const a of Array.from(from.attributes)) {
+    to.removeAttributeNS(a.namespaceURI, a.localName);
+    if (a.name === 'dir') to.setAttribute(dirName, a.value);
+    else if (a.namespaceURI) to.setAttributeNS(a.namespaceURI, a.name, a.value);
+    else to.setAttribute(a.name, a.value);
+  }
+}
+
+/**
+ * A deep copy in linear time and without recursion (any depth): no element of
+ * the copy has its automatic direction while children go into it. With
+ * `standIn` the direction stays under that name; without, it is written back
+ * once the copy is whole (one resolution per element).
+ */
+function deepCopy(elem: Element, standIn: string | null): Element {
+  const later: Array<[Element, Element]> = [];
+  const shallow = (el: Element): Element => {
+    const copy = el.cloneNode(false) as Element;
+    if (!hasAutoDir(el)) return copy;
+    if (standIn) writeAttributes(el, copy, standIn);
+    else {
+      copy.removeAttribute('dir');
+      later.push([el, copy]);
+    }
+    return copy;
+  };
+  const top = shallow(elem);
+  const stack: Array<[Node, Node]> = [[elem, top]];
+  while (stack.length) {
+    const [from, to] = stack.pop()!;
+    // A template's content is no child.
+    if (from.nodeName === 'TEMPLATE') {
+      (to as HTMLTemplateElement).content.appendChild((from as HTMLTemplateElement).content.cloneNode(true));
+      continue;
+    }
+    for (let child = from.firstChild; child; child = child.nextSibling) {
+      const copy = child.nodeType === Node.ELEMENT_NODE ? shallow(child as Element) : child.cloneNode(false);
+      to.appendChild(copy);
+      if (child.firstChild) stack.push([child, copy]);
+    }
+  }
+  for (const [el, copy] of later) writeAttributes(el, copy, 'dir');
+  return top;
+}
+
+/** `cloneNode(true)` for parts of many lines: the same copy, in linear time. */
+export function copyPart<T extends Element>(elem: T): T {
+  return deepCopy(elem, null) as T;
+}
+
+/**
+ * One walk over the serialised tree: automatic directions back under their own
+ * name and place, and box shorthands that the component's style writer joined
+ * across priorities out as longhands.
+ */
+function finishTree(tree: AstNode): void {
   for (let node: AstNode | null | undefined = tree; node; node = node.walk()) {
+    const attrs = node.attributes;
+    if (attrs && Object.prototype.hasOwnProperty.call(attrs.map, AUTO_DIR)) {
+      const i = attrs.findIndex((a) => a.name === AUTO_DIR);
+      const value = attrs.map[AUTO_DIR];
+      delete attrs.map[AUTO_DIR];
+      if (i >= 0) attrs[i] = { name: 'dir', value };
+      attrs.map.dir = value;
+    }
     const style = node.attr('style');
     if (typeof style === 'string' && style.indexOf('!') >= 0) {
       const fixed = repairBoxShorthands(style);
@@ -60,8 +137,8 @@ export function readingPass<T>(read: () => T): T {
 
 function serializedTree(elem: Element): AstNode {
   const editor = editorMgr.editor as NonNullable<typeof editorMgr.editor>;
-  const tree = editor.serializer.serialize(elem, { format: 'tree' }) as unknown as AstNode;
-  repairStyles(tree);
+  const tree = editor.serializer.serialize(deepCopy(elem, AUTO_DIR), { format: 'tree' }) as unknown as AstNode;
+  finishTree(tree);
   return tree;
 }
 

@@ -26,6 +26,12 @@ function between(root: Element, from: Node | null, to: Node | null): Node[] {
   return out;
 }
 
+/** Every root child outside the sections, in order (what the repair would move). */
+export function strayRootNodes(root: Element): Node[] {
+  const sections = new Set<Node | null>([getVBodyElem(), getQuotedHeaderElem(), getQuotedBodyElem()]);
+  return Array.from(root.childNodes).filter((n) => !stays(n) && !sections.has(n));
+}
+
 function prepend(target: Element, nodes: Node[]): void {
   const ref = target.firstChild;
   for (const n of nodes) target.insertBefore(n, ref);

@@ -13,7 +13,8 @@ import {
 } from '../document/documentModel';
 import { getSignatureElem } from '../document/partLookup';
 import { wrapChildPTag } from '../document/paragraphs';
-import { setVBody, setCursorIntoVBody } from '../document/newText';
+import { setCursorIntoVBody } from '../document/newText';
+import { restoreDeletedVBody } from '../document/deletedPart';
 import { _saveRange, _restoreRange, _callScrollPos } from '../document/caret';
 import { fixNodeFormat } from './emptyLineFormat';
 
@@ -129,17 +130,6 @@ function repairBlock(editor: Editor, el: Element, afterEdit: boolean): void {
   else if (!b.hasAttribute('dir') && isBlank(b.textContent)) b.setAttribute('dir', 'auto');
 }
 
-/** The user deleted the new-text part (select all, delete): it comes back, and blank leftovers go. */
-function restoreVBody(editor: Editor): void {
-  if (getVBodyElem()) return;
-  setVBody(null);
-  const root = editor.getBody();
-  for (const child of Array.from(root.children)) {
-    if ((child.nodeName === 'P' || child.nodeName === 'BR' || _isVeskPGTag(child)) && isBlank(child.textContent))
-      child.remove();
-  }
-}
-
 /** Node-change steps before the reports; `el` is the changed element. */
 export function onNodeChange(editor: Editor, el: Element): void {
   const afterEdit = editedSinceNodeChange;
@@ -148,7 +138,7 @@ export function onNodeChange(editor: Editor, el: Element): void {
   carryIosStyle(editor);
   repairCaretLine(editor);
   repairBlock(editor, el, afterEdit);
-  restoreVBody(editor);
+  restoreDeletedVBody();
   if (editorMgr.isiOS && editor.selection.isCollapsed()) {
     const node = editor.selection.getNode();
     if (!node || node === editor.getBody()) setCursorIntoVBody();

@@ -1,6 +1,7 @@
 // The text and background colours at the caret, as the toolbar shows them:
 // in dark mode the mail's own (light) colour, not the adapted one.
 import { editorMgr } from '../state';
+import { darkPass } from '../dark/darkPass';
 
 /** rgb text of the text colour at the caret. */
 export function foreColorAtCaret(): string {
@@ -14,5 +15,5 @@ export function backColorAtCaret(): string {
 
 /** Records `target` as the element's own colour and shows it adapted (dark mode only). */
 export function adaptElementColors(el: Element, target?: string): void {
-  if (editorMgr._veskDarkMode === true) editorMgr._checkElemColor(el, target);
+  darkPass(el, target, false);
 }

@@ -2,6 +2,7 @@
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { getVBodyElem } from '../document/documentModel';
+import { keepCaretTypeable } from '../document/caret';
 import { setVBody, setCursorIntoVBody } from '../document/newText';
 import { ownGlobal } from '../../common/pageGlobals';
 import { autolinkEnter } from '../component/autolink';
@@ -251,6 +252,7 @@ export function onEditorKeyDown(editor: Editor, e: KeyboardEvent): void {
   } else if (code === KEY.tab && editorMgr.isNonEditable === false) {
     tabRule(editor, e);
   } else {
+    if (e.key && e.key.length === 1 && !e.ctrlKey && !e.metaKey) keepCaretTypeable(editor);
     _callScrollPos();
     if (editorMgr.isiOS) {
       if (code !== KEY.enter) captureIosStyle(editor);

@@ -3,7 +3,12 @@
 // placeholders and removes empty anchors.
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
-import { recipientString, notifyRecipientsAdded, notifyRecipientsRemoved } from './mentionReports';
+import {
+  recipientString,
+  isRefusedMentionAddress,
+  notifyRecipientsAdded,
+  notifyRecipientsRemoved,
+} from './mentionReports';
 import { isEmptyText } from './inputEvents';
 import { closeRecipientsPopup } from './mentions';
 
@@ -13,9 +18,17 @@ function isAnchor(n: Node | null): n is HTMLAnchorElement {
   return !!n && n.nodeType === Node.ELEMENT_NODE && (n as Element).nodeName === 'A';
 }
 
-function recipientOf(a: Element): string {
-  const href = a.getAttribute('href') || '';
-  return recipientString(a.getAttribute('data-vesk-name') || '', href.replace(/^mailto:/, ''));
+/**
+ * The person of a live anchor, or null for an address that cannot stand for
+ * one person: such an anchor (pasted or loaded) is made inactive and never reported.
+ */
+function recipientOf(a: Element): string | null {
+  const email = (a.getAttribute('href') || '').replace(/^mailto:/, '');
+  if (isRefusedMentionAddress(email)) {
+    if (a.isConnected) a.classList.replace(editorMgr.acexCls.active, editorMgr.acexCls.inactive);
+    return null;
+  }
+  return recipientString(a.getAttribute('data-vesk-name') || '', email);
 }
 
 /** Compared by attribute, never through a selector built from a pasted address. */
@@ -104,7 +117,9 @@ function onRemovedElement(editor: Editor, root: Element, r: MutationRecord, el: 
   const gone = liveAnchorsIn(el);
   if (el.nodeName === 'A' && (el.getAttribute('class') || '').indexOf(editorMgr.acexCls.active) >= 0) gone.unshift(el);
   for (const a of gone) {
-    if (!liveHrefRemains(root, a.getAttribute('href'))) notifyRecipientsRemoved(recipientOf(a));
+    if (liveHrefRemains(root, a.getAttribute('href'))) continue;
+    const person = recipientOf(a);
+    if (person !== null) notifyRecipientsRemoved(person);
   }
   const prev = r.previousSibling;
   const rng = selectionRange(editor);
@@ -142,7 +157,8 @@ function removedHrefs(records: MutationRecord[]): Set<string | null> {
  */
 function onAddedElement(el: Element, queue: Element[], replaced: Set<string | null>): void {
   const report = (a: Element) => {
-    if (!replaced.has(a.getAttribute('href'))) notifyRecipientsAdded(recipientOf(a));
+    const person = recipientOf(a);
+    if (person !== null && !replaced.has(a.getAttribute('href'))) notifyRecipientsAdded(person);
   };
   liveAnchorsIn(el).forEach(report);
   if (el.nodeName !== 'A') return;

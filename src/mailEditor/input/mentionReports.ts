@@ -3,9 +3,24 @@ import { editorMgr } from '../state';
 
 const BATCH_MS = 300;
 
-/** One person as the host knows them: "Name" <address>. */
+/**
+ * One person as the host knows them: "Name" <address>, the name written as a
+ * quoted string of the mail address grammar (RFC 5322), so that an address-list
+ * parser reads exactly one person: a backslash before each quote and backslash,
+ * line breaks and other control characters dropped. An ordinary name comes out
+ * exactly as it stands.
+ */
 export function recipientString(name: string, email: string): string {
-  return `"${name}" <${email}>`;
+  const quoted = name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/["\\]/g, '\\$&');
+  return `"${quoted}" <${email}>`;
+}
+
+/**
+ * An address that would end the angle brackets, open another quoted name,
+ * start another person or break the line: it cannot stand for one person.
+ */
+export function isRefusedMentionAddress(email: string): boolean {
+  return /[<>",\s\u0000-\u001f\u007f]/.test(email);
 }
 
 type Batch = {

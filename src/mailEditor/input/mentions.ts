@@ -2,7 +2,12 @@
 import type { Editor } from '../tinymceTypes';
 import { asOneUndoStep } from '../component/undoStep';
 import { editorMgr } from '../state';
-import { recipientString, notifyRecipientsAdded, notifyRecipientsRemoved } from './mentionReports';
+import {
+  recipientString,
+  isRefusedMentionAddress,
+  notifyRecipientsAdded,
+  notifyRecipientsRemoved,
+} from './mentionReports';
 import { fetchCandidates, type AutocompleteApi, type ItemMeta } from './mentionCandidates';
 import { cancel, elementOf } from './inputEvents';
 import { _getCursorPos, _searchNode } from '../document/caret';
@@ -138,6 +143,10 @@ export function addRecipient(name: string, email: string): void {
   }
   const person = String(name ?? '');
   const address = String(email ?? '');
+  if (isRefusedMentionAddress(address)) {
+    console.log(`addRecipient: not one address, no mention inserted: ${JSON.stringify(address)}`);
+    return;
+  }
   if (editorMgr.isiOS) {
     const rng = editorMgr._acexRng;
     if (rng) {
@@ -199,6 +208,10 @@ export function onAction(
   const m = meta || {};
   if (!value || m.disabled === true) return;
   const email = typeof m.desc === 'string' ? m.desc : '';
+  if (isRefusedMentionAddress(email)) {
+    console.log(`onAction: not one address, no mention inserted: ${JSON.stringify(email)}`);
+    return;
+  }
   editor.selection.setRng(range);
   editor.insertContent(buildMentionAnchor(editor.getDoc(), value, email, null).outerHTML);
   api.hide();

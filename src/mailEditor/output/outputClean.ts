@@ -6,8 +6,11 @@ import { sanitizeFragmentHtml, isSafeAddress } from '../../common/safeMarkup';
 import { initBody } from '../document/loadSave';
 import { refreshSnapshotFor } from '../document/changes';
 import { splitDeclarations } from '../document/styleText';
-import { _callScrollPos } from '../document/caret';
+import { _callScrollPos, keepCaretTypeable } from '../document/caret';
+import { setCursorIntoVBody0 } from '../document/newText';
 import { _checkImageBeforeModify } from '../pictures/imageCheck';
+import { READABLE_ATTR } from '../darkColors/readability';
+import { refreshReadable } from '../dark/darkPass';
 import { preProcessQuotedData } from '../quoted/history';
 import { preProcessSign } from '../document/signature';
 
@@ -45,8 +48,8 @@ const PICTURE_ATTRS = [
 /** Classes the component puts on the editing root. */
 const ROOT_CLASSES = ['mce-content-body', 'mce-edit-focus'];
 
-/** Attributes stripped wherever they stand: two no part of the editor writes, then the component's. */
-const STRIPPED = ['data-vesk-fc', 'data-vesk-bc', ..._attrFilter];
+/** Attributes stripped wherever they stand: two no part of the editor writes, the dark page's readability key, then the component's. */
+const STRIPPED = ['data-vesk-fc', 'data-vesk-bc', READABLE_ATTR, ..._attrFilter];
 const STRIPPED_SELECTOR = STRIPPED.map((a) => `[${a}]`).join(',');
 
 /** The elements below n matching the selector, with n itself first when `self` and it matches. */
@@ -140,8 +143,21 @@ function paragraphsToDivs(html: string): string {
   return doc.body.innerHTML;
 }
 
+/**
+ * A paste while the caret stands at the root itself (a load has just put it
+ * there, before the caret placement) goes into the new text. Inserted at the
+ * root, the component's own root-line repair keeps a range whose offset the
+ * repair has taken away, and throws.
+ */
+function caretOutOfRoot(editor: Editor): void {
+  const rng = editor.selection.getRng();
+  const root = editor.getBody();
+  if (rng.collapsed && rng.startContainer === root) setCursorIntoVBody0();
+}
+
 /** Pasted markup is outside input: sanitised on every platform, then (not on iOS) its p become div. */
-export function onPastePreProcess(e: { content: string }): void {
+export function onPastePreProcess(editor: Editor, e: { content: string }): void {
+  caretOutOfRoot(editor);
   if (!e.content) return;
   e.content = sanitizeFragmentHtml(e.content);
   if (!editorMgr.isiOS && e.content) e.content = paragraphsToDivs(e.content);
@@ -175,12 +191,30 @@ export function onPastePostProcess(e: { node: HTMLElement }): void {
       if (isSafeAddress(value, tag, attr)) el.setAttribute(attr, value);
     }
   }
+  // An inert part of the mail would take no caret and no typing.
+  for (const el of Array.from(container.querySelectorAll('[inert]'))) el.removeAttribute('inert');
   _checkImageBeforeModify(container, refreshSnapshotFor);
   _callScrollPos();
 }
 
-export function onContentSet(editor: Editor, e: { content: string; format?: string; set?: boolean }): void {
-  if (e.set === false) return;
+/** The part that holds the caret after an insert, or the root. */
+function insertedPart(editor: Editor): Element {
+  const root = editor.getBody();
+  let el: Element | null = editor.selection.getNode();
+  while (el && el.parentElement !== root && el !== root) el = el.parentElement;
+  return el && el !== root ? el : root;
+}
+
+export function onContentSet(
+  editor: Editor,
+  e: { content: string; format?: string; set?: boolean; paste?: boolean },
+): void {
+  if (e.set === false) {
+    if (e.paste === true) keepCaretTypeable(editor);
+    // Inserted markup (a paste, insertContent) is in place only now: the readability step reads it as shown.
+    refreshReadable(insertedPart(editor));
+    return;
+  }
   // A raw set is a whole-document load: the root is prepared again.
   if (e.format === 'raw') initBody(editor);
   else _checkImageBeforeModify(editor.selection.getNode(), refreshSnapshotFor);

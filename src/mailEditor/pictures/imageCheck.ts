@@ -1,8 +1,10 @@
 // Image check: each local picture's real type and animation, read once per
 // address; the marks choose the picture toolbar. Also the pass that every
 // writer of mail content runs over new content, and the end-of-work signal.
+import { SAVED, SAVED_STYLE } from '../darkColors/elementPass';
+import { DARK_COPY } from '../darkColors/sheets';
 import { editorMgr } from '../state';
-import { tinymce } from '../tinymceTypes';
+import { darkPass } from '../dark/darkPass';
 import { parseImgData, type OnMimeChecked } from './imageBytes';
 
 export type SrcChanged = (img: HTMLImageElement, newSrc: string) => void;
@@ -20,8 +22,15 @@ export function _isLocalImage(img: HTMLImageElement): boolean {
   if (/^(data|blob|content):/i.test(src)) return true;
   const ed = editorMgr.editor;
   if (!ed) return false;
-  const URI = tinymce().util.URI;
-  return new URI(src).host === ed.documentBaseURI.host;
+  // The web view's own parser: the component's address parser takes time
+  // that grows with the square of a long address.
+  let host: string;
+  try {
+    host = new URL(src).hostname;
+  } catch {
+    return false;
+  }
+  return host === ed.documentBaseURI.host;
 }
 
 export function checkImgFile(file: Blob, onMimeChecked: OnMimeChecked): void {
@@ -140,14 +149,42 @@ export function checkAnimatedImg(img: HTMLImageElement): void {
   }, WATCHDOG_MS);
 }
 
+/** The page's own records of colours it adapted, and its dark copies of style sheets. */
+const DARK_RECORDS = [...[...Object.values(SAVED), SAVED_STYLE].map((a) => `[${a}]`), `[${DARK_COPY}="true"]`].join(
+  ',',
+);
+
+/**
+ * Content saved while dark (a raw draft, a part copied from one) arrives with
+ * the page's records: it gets its recorded colours back and loses them first,
+ * so that it is the mail's own again, in a light editor or to be adapted anew.
+ */
+function restoreCarriedColours(target: Element | DocumentFragment): void {
+  const marked =
+    (target.nodeType === Node.ELEMENT_NODE && (target as Element).matches(DARK_RECORDS)) ||
+    target.querySelector(DARK_RECORDS) !== null;
+
+  if (!marked) return;
+  editorMgr._restoreElemColor(target, true);
+  editorMgr._restoreStyleTagCss(target);
+}
+
+/** The same for markup text that goes in through the component's insertion. */
+export function restoreCarriedColoursIn(html: string): string {
+  if (html.indexOf('data-vesk-') < 0) return html;
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  if (t.content.querySelector(DARK_RECORDS) === null) return html;
+  restoreCarriedColours(t.content);
+  return t.innerHTML;
+}
+
 /** New content shows adapted while dark; its own colours are kept on it to put back. On phones its pictures are checked and copied. */
 export function _checkImageBeforeModify(node?: Element | DocumentFragment | null, onSrcChanged?: SrcChanged): void {
   const target = node || (editorMgr.editor ? editorMgr.editor.getBody() : null);
   if (!target) return;
-  if (editorMgr._veskDarkMode === true) {
-    editorMgr._checkElemColor(target);
-    editorMgr._checkStyleTagCss(target);
-  }
+  restoreCarriedColours(target);
+  darkPass(target);
   if (editorMgr.isNative) {
     // Through editorMgr: setup installs the phone's or the browser's check.
     for (const img of Array.from(target.querySelectorAll('img'))) editorMgr.checkImageInfo(img, target, onSrcChanged);

@@ -37,6 +37,32 @@ export function setTableCellWidth(cellWidth: unknown, width: unknown): void {
   setNewCellWidth(String(cellWidth));
 }
 
+/** Longer than this, an address that is not a data address is more than a web view loads. */
+const MAX_ADDRESS = 32 * 1024;
+/** What the web view ignores in an address's scheme: white space and control characters. */
+const IGNORED = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g;
+
+function decoded(uri: string): string {
+  try {
+    return decodeURIComponent(uri);
+  } catch {
+    return uri;
+  }
+}
+
+/**
+ * Why an address cannot be a picture's source (the component would drop it and
+ * leave a broken picture, or it could run script), or null. Linear in its length.
+ */
+export function refusedPictureAddress(uri: string): string | null {
+  const isData = /^data:/i.test(uri.replace(IGNORED, ''));
+  if (!isData && uri.length > MAX_ADDRESS) return `longer than ${MAX_ADDRESS} characters`;
+  const squeezed = decoded(uri).replace(IGNORED, '');
+  if (/(?:java|vb)script:|mhtml:/i.test(squeezed)) return 'it could run script';
+  if (/^data:/i.test(squeezed) && !/^data:image\//i.test(squeezed)) return 'data that is not a picture';
+  return null;
+}
+
 function isLine(n: Node | null): n is HTMLElement {
   return !!n && n.nodeType === 1 && (n as Element).tagName === 'DIV' && (n as Element).classList.contains('vesk-pg');
 }
@@ -45,6 +71,11 @@ export function _insertImage(uri: string, rangeData?: RangeRecord | null): void 
   const ed = editorMgr.editor;
   if (!ed) return;
   const src = String(uri ?? '');
+  const refusal = refusedPictureAddress(src);
+  if (refusal) {
+    console.log(`insertImage: the address was refused (${refusal}), no picture inserted`);
+    return;
+  }
   if (rangeData) _restoreRange(rangeData);
   const dom = ed.dom;
   const root = ed.getBody();
@@ -57,9 +88,10 @@ export function _insertImage(uri: string, rangeData?: RangeRecord | null): void 
       // The component cannot take an address with broken escapes.
     }
     const img = root.querySelector('img[data-mce-id="__mcenew"]') as HTMLImageElement | null;
-    if (!img) {
-      // The component drops a picture whose address could run script or does not parse.
-      console.log('insertImage: the address was refused, no picture inserted');
+    if (!img || !img.hasAttribute('src')) {
+      // The component drops a picture, or its source, whose address does not parse or could run script.
+      if (img) img.remove();
+      console.log('insertImage: the address was refused (the editor did not take it), no picture inserted');
       return;
     }
     img.removeAttribute('data-mce-id');

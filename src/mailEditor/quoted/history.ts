@@ -18,8 +18,10 @@ import { _resetVBodyData, _resetQHeaderData, _resetQBodyData } from '../document
 import { isVBodyChanged, resetUndoHistory } from '../document/changes';
 import { setCursorIntoVBody } from '../document/newText';
 import { autoResize } from '../component/resizeEvent';
+import { copyPart } from '../document/serialize';
 import { _fixInnerStyle } from './styleScoping';
 import { _setQuotedEditable } from './quotedEditable';
+import { darkPass } from '../dark/darkPass';
 
 const DEFAULT_LABEL = 'Show message history';
 
@@ -85,11 +87,6 @@ function ensureMsgBlankLine(copy: Element | null): void {
   }
 }
 
-function adaptColors(part: Element): void {
-  editorMgr._checkElemColor(part);
-  editorMgr._checkStyleTagCss(part);
-}
-
 /**
  * One append: the remembered parts as they are now, into the document (no
  * target) or as copies into a serialised copy of the root.
@@ -104,10 +101,12 @@ function appendStep(target?: Element): void {
   const b = partIn(copy, 'body');
   if (header || body) ensureMsgBlankLine(copy);
   const doc = root.ownerDocument || document;
+  // Parts shown again while dark: adapted once they show (the readability step reads them as shown).
+  const shownDark: Element[] = [];
 
   if (!h && header) {
     // A copy gets clones: the cleaning of the copy must not reach the remembered parts.
-    const piece = copy ? (header.cloneNode(true) as Element) : header;
+    const piece = copy ? copyPart(header) : header;
     const marker = doc.createComment(MARKERS.header);
     if (b && b.parentNode) {
       const prev = b.previousSibling;
@@ -119,17 +118,17 @@ function appendStep(target?: Element): void {
       root.appendChild(piece);
     }
     if (copy) _resetQHeaderData(header);
-    else if (editorMgr.isDarkMode() === true) adaptColors(header);
+    else if (editorMgr.isDarkMode() === true) shownDark.push(header);
   }
 
   if (!b && body) {
-    const piece = copy ? (body.cloneNode(true) as Element) : body;
+    const piece = copy ? copyPart(body) : body;
     // Scoped before it enters the target, so no quoted rule applies outside it even once.
     _fixInnerStyle(piece, `vesk_body_${getMailID()}`);
     root.appendChild(doc.createComment(MARKERS.quotedBody));
     root.appendChild(piece);
     if (copy) _resetQBodyData(body);
-    else if (editorMgr.isDarkMode() === true) adaptColors(body);
+    else if (editorMgr.isDarkMode() === true) shownDark.push(body);
   }
 
   if (copy) return;
@@ -138,6 +137,7 @@ function appendStep(target?: Element): void {
   editorMgr.nativeCall('messageHistoryAppended', null, [true]);
   if (header) header.classList.remove('fold');
   if (body) body.classList.remove('fold');
+  for (const part of shownDark) darkPass(part);
   const hIn = getQuotedHeaderElem();
   const bIn = getQuotedBodyElem();
   if (hIn) _resetQHeaderData(hIn);

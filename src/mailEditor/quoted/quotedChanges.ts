@@ -2,8 +2,9 @@
 // change snapshots of every part.
 import { editorMgr } from '../state';
 import { getVBodyElem } from '../document/documentModel';
-import { _resetVBodyData, snapshotMatches } from '../document/snapshots';
+import { _resetVBodyData, _resetQHeaderData, _resetQBodyData, snapshotMatches } from '../document/snapshots';
 import { _fixOuterInput } from '../document/strayInput';
+import { isVBodyChanged } from '../document/changes';
 import { getQuotedHeader, getQuotedBody, quotedPartToRead } from './quotedParts';
 
 /**
@@ -37,4 +38,35 @@ export function resetChangedState(): void {
   if (header !== null) editorMgr.quotedHeaderData = header;
   const body = getQuotedBody();
   if (body !== null) editorMgr.quotedBodyData = body;
+}
+
+/** Which parts read as unchanged now: the new-text part, the quoted header, the quoted body. */
+export interface UnchangedParts {
+  body: boolean;
+  header: boolean;
+  quoted: boolean;
+}
+
+export function unchangedParts(): UnchangedParts {
+  return {
+    body: !isVBodyChanged(),
+    header: unchangedCopy('header') || !partChanged(getQuotedHeader(), editorMgr.quotedHeaderData),
+    quoted: unchangedCopy('body') || !partChanged(getQuotedBody(), editorMgr.quotedBodyData),
+  };
+}
+
+/**
+ * New snapshots of the parts that were unchanged: a theme switch reloads the
+ * mail, and the colour restore writes a moved bgcolor back as the last
+ * attribute, so the same mail would no longer read as its snapshot.
+ */
+export function resnapUnchanged(u: UnchangedParts): void {
+  const part = getVBodyElem();
+  if (u.body && part) _resetVBodyData(part, true);
+  // As getQuotedHeader and getQuotedBody read them, kept as copies until asked.
+  _fixOuterInput();
+  const header = u.header ? quotedPartToRead('header') : null;
+  if (header) _resetQHeaderData(header, true);
+  const body = u.quoted ? quotedPartToRead('body') : null;
+  if (body) _resetQBodyData(body, true);
 }

@@ -90,7 +90,7 @@ export function onEditorInit(editor: Editor): void {
     editorMgr.hasTyping = true;
   });
   // Paste clean-up
-  editor.on('PastePreProcess', (e) => onPastePreProcess(e));
+  editor.on('PastePreProcess', (e) => onPastePreProcess(editor, e));
   editor.on('PastePostProcess', (e) => onPastePostProcess(e));
   // Content set
   editor.on('SetContent', (e) => onContentSet(editor, e));

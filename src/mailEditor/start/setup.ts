@@ -13,6 +13,7 @@ import { setLink, removeLink } from '../format/links';
 import { isEmpty } from '../document/changes';
 import { setCursorIntoVBody0 } from '../document/newText';
 import { holdLoadNodeChange } from '../document/loadSave';
+import { restoreDeletedVBody, restoreEmptyLine } from '../document/deletedPart';
 import {
   insertImageDirectly,
   insertNativeImage,
@@ -34,6 +35,7 @@ import { registerWholePageOptions } from '../component/wholePage';
 import { fireResizeOnRootResize } from '../component/resizeEvent';
 import { registerImageTools } from '../component/imageTools';
 import { guardReadOnlyInput } from '../input/readOnlyInput';
+import { READABLE_ATTR } from '../darkColors/readability';
 
 const TRANSLATIONS: Record<string, Record<string, string>> = {
   ko_KR: { auto: '자동', 'Small(25%)': '작게(25%)', 'Medium(50%)': '중간(50%)', 'Large(100%)': '크게(100%)' },
@@ -57,6 +59,9 @@ export function setup(editor: Editor): void {
   // 1. translations
   for (const lang of Object.keys(TRANSLATIONS)) tinymce().addI18n(lang, TRANSLATIONS[lang]);
 
+  // The dark page's readability key is the page's: never serialised, never in an undo level.
+  editor.on('PreInit', () => editor.serializer.addTempAttr(READABLE_ATTR));
+
   // 2. undo-step filter
   editor.on('BeforeAddUndo', (e) => {
     if (editorMgr._isUndoEnabled === false) e.preventDefault();
@@ -70,8 +75,14 @@ export function setup(editor: Editor): void {
   editor.on('keydown', (e) => onEditorKeyDown(editor, e));
   editor.on('keyup', (e) => onEditorKeyUp(editor, e));
   editor.on('init', () => guardReadOnlyInput(editor));
+  // After the component's own key-up handling, which fills an emptied part.
+  editor.on('init', () => editor.on('keyup', () => restoreEmptyLine()));
 
-  // 4. input hooks
+  // 4. input hooks; in every toolbar mode, input after the new-text part was
+  // deleted brings the part back around it
+  editor.on('input', () => {
+    restoreDeletedVBody();
+  });
   if (editorMgr.isiOS) {
     editorMgr.clearInputBuffer = clearInputBuffer;
     editor.on('input', () => {

@@ -17,6 +17,8 @@ import {
   type ThemeColors,
 } from '../../mailEditor/darkColors/adaptation';
 import type { LinkColors } from '../../mailEditor/darkColors/darkModeInfo';
+import { isReadableSheet, type LightReadings } from '../../mailEditor/darkColors/readability';
+import { finishReadable, readLightOf } from './readable';
 import { getCSSProp } from './cssLength';
 import { savedBodyBgColor } from './bodyState';
 import { ZOOM_STYLE } from './zoomMarks';
@@ -105,16 +107,31 @@ export function createColorMgr(mv: MailView): ColorMgr {
       return width.type === 1 && width.number > 0;
     },
     sheetBorders: true,
-    isOwnStyle: (el) => el === mv.ios_css || el === mv.darkModeInfoElem,
+    isOwnStyle: (el) => el === mv.ios_css || el === mv.darkModeInfoElem || isReadableSheet(el),
     keepEmptyCopy: false,
     doc: () => mv.doc,
   };
   const members = adaptationMembers(data, settings);
+  const checkElemColor = members._checkElemColor;
   const checkStyleTagCss = members._checkStyleTagCss;
+  // A message body adapted again while dark (the conversation script does it
+  // after unblocking its pictures): read as it shows light before the element
+  // pass, finished by the readability step after its sheet pass.
+  let pending: { root: Element; light: LightReadings }[] = [];
   return Object.assign(data, members, {
+    _checkElemColor: (el: Element | DocumentFragment, target?: string) => {
+      const sub = mv._veskDarkMode && el instanceof Element && el !== mv.doc.body && el.isConnected;
+      const light = sub ? readLightOf(mv, el, true) : null;
+      checkElemColor(el, target);
+      if (sub && light) pending.push({ root: el, light });
+    },
     _checkStyleTagCss: (target?: Element | Document | DocumentFragment | null) => {
       data.darkModeInfo.backLum = backLumOf(data.darkModeInfo);
       checkStyleTagCss(target);
+      const scope = target || mv.doc;
+      const done = pending.filter((p) => scope.contains(p.root));
+      pending = pending.filter((p) => !done.includes(p));
+      for (const p of done) if (mv._veskDarkMode) finishReadable(mv, p.light);
     },
   });
 }

@@ -6,6 +6,7 @@ import { removePartialZoom } from './zoomRemoval';
 import { cloneRangeInto, handDownColor, absoluteAddresses } from './copyFragment';
 import { DARK_COPY } from '../../mailEditor/darkColors/adaptation';
 import { sanitizeFragmentHtml } from '../../common/safeMarkup';
+import { clearOverrides } from '../../mailEditor/darkColors/readability';
 import { printLog } from './log';
 
 const CONTENT_ROOT = 'mail-message-content';
@@ -64,6 +65,8 @@ export function copyHtml(mv: MailView, range: Range): string {
   handDownColor(body, range.commonAncestorContainer);
   absoluteAddresses(body, mv.doc.baseURI);
   if (mv._veskDarkMode) mv.colorMgr._restoreElemColor(body);
+  // The readability overrides are the page's, not the mail's.
+  clearOverrides(body);
   return sanitizeFragmentHtml(body.innerHTML);
 }
 

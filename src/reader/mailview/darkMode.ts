@@ -6,6 +6,8 @@ import type { MailView } from './mailView';
 import { ownGlobal, isPlainRecord, publish } from '../../common/pageGlobals';
 import { cssColor, isColorText } from '../../mailEditor/darkColors/adaptation';
 import { darkModeInfoFor, writeDarkModeInfo } from '../../mailEditor/darkColors/darkModeInfo';
+import { removeOverrides } from '../../mailEditor/darkColors/readability';
+import { finishReadable, readLightOf } from './readable';
 import { colorLib, backLumOf, readerWriter } from './colorMgr';
 import { savedBodyBgColor } from './bodyState';
 import { printLog } from './log';
@@ -72,6 +74,9 @@ function adapt(mv: MailView): void {
   if (mv.doc.body) cm._checkElemColor(mv.doc.body);
 }
 
+/** Bodies that had no style attribute before the switch to dark get none back. */
+const bodyWithoutStyle = new WeakMap<Document, boolean>();
+
 /** Puts the mail's colours back and takes the dark copies away. */
 function undoAdaptation(mv: MailView): void {
   const body = mv.doc.body;
@@ -87,10 +92,12 @@ function undoAdaptation(mv: MailView): void {
     }
     cm._restoreElemColor(body);
     if (!ownBack) writer.setStyle(body, 'background-color', '');
+    if (bodyWithoutStyle.get(mv.doc) === true && body.getAttribute('style') === '') body.removeAttribute('style');
     // A saved body colour comes back when the body is shown, as in light mode.
     if (savedBodyBgColor() !== null && body.style.visibility === 'hidden') body.removeAttribute('bgcolor');
   }
   cm._restoreStyleTagCss(mv.doc);
+  removeOverrides(mv.doc, body);
 }
 
 export function setDarkMode(mv: MailView, isDark: boolean): void {
@@ -100,6 +107,8 @@ export function setDarkMode(mv: MailView, isDark: boolean): void {
   const html = htmlElement(mv);
   const writer = readerWriter();
   if (dark) {
+    const light = mv.doc.body ? readLightOf(mv, mv.doc.body, false) : null;
+    if (mv.doc.body) bodyWithoutStyle.set(mv.doc, !mv.doc.body.hasAttribute('style'));
     if (html && !html.hasAttribute(SAVED_HTML_BACK)) {
       const back = html.style.getPropertyValue('background-color');
       if (back !== '') {
@@ -112,6 +121,7 @@ export function setDarkMode(mv: MailView, isDark: boolean): void {
     setDarkBackColor(mv, mv.colorMgr.darkModeInfo.backColor);
     setDarkForeColor(mv, mv.colorMgr.darkModeInfo.foreColor);
     mv.colorMgr._checkStyleTagCss();
+    finishReadable(mv, light);
   } else {
     const saved = html ? html.getAttribute(SAVED_HTML_BACK) : null;
     if (html && saved !== null) {
@@ -127,9 +137,12 @@ export function setDarkMode(mv: MailView, isDark: boolean): void {
 export function applyDarkMode(mv: MailView): void {
   if (!mv.darkModeApplied || !mv._veskDarkMode) return;
   undoAdaptation(mv);
+  // The light reading of a new theme is fresh too: never one on top of the last.
+  const light = mv.doc.body ? readLightOf(mv, mv.doc.body, false) : null;
   adapt(mv);
   applyBodyBack(mv);
   mv.colorMgr._checkStyleTagCss();
+  finishReadable(mv, light);
 }
 
 export function setDarkBackColor(mv: MailView, color: string): void {

@@ -2,7 +2,7 @@
 // block, its taps, and the note cards, as the host drives them.
 import { test, expect } from '../../host/fixtures';
 import type { Page } from '@playwright/test';
-import { openDocEditor, call, caretIn } from '../../host/document';
+import { openDocEditor, openAnyHostEditor, call, caretIn } from '../../host/document';
 import { openTwoLines, undo } from './helpers';
 
 const CLASS = 'va-rodovor-ozovav-adadovedovir-ozezuvodu';
@@ -166,7 +166,11 @@ test('addSendAvailability: labels with quotes, markup and an emoji show literall
   expect(s.title).toBe(label);
   expect(s.headers).toEqual([label]);
   expect(s.entries[0].text).toContain(label);
-  expect(s.tables).toBe(JSON.stringify(days));
+  // Markup characters as JSON escapes: the same day tables for any JSON reader.
+  expect(s.tables).toBe(
+    JSON.stringify(days).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026'),
+  );
+  expect(JSON.parse(s.tables!)).toEqual(days);
   expect(s.tables).not.toContain('\ufffd');
   // The markup text the block was built from: one reference per code point.
   const attrText = await h.page.evaluate(() => {
@@ -213,18 +217,17 @@ test('insertion and replacement are one undo step each; a replacement leaves no 
       () => document.querySelectorAll('.vesk_body .vesk-pg:empty, .vesk_body .vesk-pg:has(> br:only-child)').length,
     );
   const emptyLines = await lines();
+  const bareBreaks = () =>
+    h.page.evaluate((sel) => document.querySelector(sel)!.parentElement!.querySelectorAll(':scope > br').length, BLOCK);
+  // The new block's bottom space is one.
+  const breaks = await bareBreaks();
   const second = (await add(h.page, [{ dayLabel: 'New', timeSlots: [slot(6, 11)] }], first))!;
   expect(second).not.toBe(first);
   const s = await shape(h.page);
   expect(s.ids).toEqual([second]);
   expect(s.headers).toEqual(['New']);
   expect(await lines()).toBe(emptyLines);
-  expect(
-    await h.page.evaluate(
-      (sel) => document.querySelector(sel)!.parentElement!.querySelectorAll(':scope > br').length,
-      BLOCK,
-    ),
-  ).toBe(0);
+  expect(await bareBreaks()).toBe(breaks);
   await undo(h.page);
   expect((await shape(h.page)).ids).toEqual([first]);
   expect(await text()).toBe(afterInsert);
@@ -322,3 +325,144 @@ test('nothing can be inserted where the selection is read-only: no id, one conso
   expect(h.consoleLines).toContain('addSendAvailability: the block could not be inserted');
   expect((await shape(h.page)).ids.length).toBe(count);
 });
+
+/** The new-text part's children: lines by text, the block, bare breaks and comments. */
+function partShape(page: Page): Promise<string[]> {
+  return page.evaluate((cls) => {
+    const part = document.querySelector('#editor1 > .vesk_body')!;
+    return Array.from(part.childNodes, (n) => {
+      if (n.nodeType === Node.COMMENT_NODE) return `<!--${(n.nodeValue || '').trim()}-->`;
+      if (n.nodeType === Node.TEXT_NODE) return JSON.stringify(n.nodeValue);
+      const el = n as Element;
+      if (el.classList.contains(cls)) return 'BLOCK';
+      const text = (el.textContent || '').replace(/\ufeff/g, '');
+      return el.nodeName === 'DIV' ? `line:${text}` : `${el.nodeName}:${text}`;
+    });
+  }, CLASS);
+}
+
+const BLOCK_RUN = ['<!--Begin Container-->', 'BLOCK', 'BR:', '<!--End Container-->'];
+
+// Where a new block goes, and where what is typed right after it lands.
+const PLACES: { what: string; html: string; sign?: string; caret: string; offset?: number; shape: string[] }[] = [
+  {
+    what: 'the end of a line',
+    html: 'Can we meet? ',
+    caret: '.vesk_body > .vesk-pg',
+    shape: ['line:Can we meet?', 'line:', ...BLOCK_RUN, 'line:Thanks'],
+  },
+  {
+    what: 'the middle of a bold word',
+    html: '<div>ab<b>cd</b>ef</div>',
+    caret: '.vesk_body b',
+    offset: 1,
+    shape: ['line:abc', 'line:', ...BLOCK_RUN, 'line:Thanksdef'],
+  },
+  {
+    what: 'the start of a line',
+    html: 'one<br>two',
+    caret: '.vesk_body > .vesk-pg:nth-child(2)',
+    offset: 0,
+    shape: ['line:one', 'line:', ...BLOCK_RUN, 'line:Thankstwo'],
+  },
+  {
+    what: 'an empty line',
+    html: 'one<br><br>three',
+    caret: '.vesk_body > .vesk-pg:nth-child(2)',
+    shape: ['line:one', 'line:', ...BLOCK_RUN, 'line:Thanks', 'line:three'],
+  },
+  {
+    what: "the signature's blank line, which stays",
+    html: 'one',
+    sign: 'sig',
+    caret: '.vesk_body > .blank.sign',
+    shape: ['line:one', 'line:', ...BLOCK_RUN, 'line:Thanks', 'line:', 'line:sig'],
+  },
+];
+
+for (const p of PLACES) {
+  test(`a new block at ${p.what} stands between the halves of the line, and typing goes below it`, async ({
+    browser,
+  }) => {
+    const h = await openDocEditor(browser);
+    await call(h.page, 'setVBody', p.html);
+    if (p.sign) await call(h.page, 'setSignature', p.sign);
+    await call(h.page, 'resetUndoHistory');
+    await caretIn(h.page, p.caret, p.offset);
+    const before = await partShape(h.page);
+    // One undo takes the whole insertion back, line split and all.
+    await add(h.page, TWO_DAYS);
+    await undo(h.page);
+    expect(await partShape(h.page)).toEqual(before);
+    await caretIn(h.page, p.caret, p.offset);
+    await add(h.page, TWO_DAYS);
+    await h.page.keyboard.type('Thanks');
+    expect(await partShape(h.page)).toEqual(p.shape);
+    const vbody = await call<string>(h.page, 'getVBody');
+    expect(vbody).toMatch(/<!-- End Container --><div class="vesk-pg" dir="auto">(<b>)?Thanks/);
+    await h.close();
+  });
+}
+
+// Inside a list item, a cell or a quote the block goes where the component puts it.
+const NESTED: { what: string; html: string; caret: string; holder: string }[] = [
+  { what: 'a list item', html: '<ul><li>item</li></ul>', caret: '.vesk_body li', holder: 'LI' },
+  {
+    what: 'a table cell',
+    html: '<table><tbody><tr><td>cell</td></tr></tbody></table>',
+    caret: '.vesk_body td',
+    holder: 'TD',
+  },
+  {
+    what: 'a quote',
+    html: '<blockquote><div class="vesk-pg">quote</div></blockquote>',
+    caret: '.vesk_body blockquote .vesk-pg',
+    holder: 'BLOCKQUOTE',
+  },
+];
+
+for (const n of NESTED) {
+  test(`a new block in ${n.what} stays inside it, and typing after it stays out of the block`, async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await call(h.page, 'setVBody', n.html);
+    await caretIn(h.page, n.caret);
+    await add(h.page, TWO_DAYS);
+    await h.page.keyboard.type('Thanks');
+    const where = await h.page.evaluate((sel) => {
+      const b = document.querySelector(sel)!;
+      return {
+        holder: b.parentElement!.closest('li, td, blockquote')?.nodeName,
+        inBlock: b.textContent!.includes('Thanks'),
+      };
+    }, BLOCK);
+    expect(where).toEqual({ holder: n.holder, inBlock: false });
+    expect(await call<string>(h.page, 'getVBody')).toContain('Thanks');
+    await h.close();
+  });
+}
+
+// What is typed after the block reaches the host's getters, with any host.
+const BLOCK_HOSTS: { what: string; opts: Partial<import('../../host/index').OpenOptions> }[] = [
+  { what: 'no host', opts: { platform: 'none' } },
+  { what: 'an Android host', opts: { device: 'android' } },
+  { what: 'an iOS host', opts: { device: 'ios' } },
+];
+
+for (const b of BLOCK_HOSTS) {
+  test(`${b.what}: text typed before and after a new block reaches getVBody and getData, outside the block`, async ({
+    browser,
+  }) => {
+    const h = await openAnyHostEditor(browser, b.opts);
+    await h.page.click('#editor1 .vesk_body > .vesk-pg');
+    await h.page.keyboard.type('Can we meet? ');
+    await call(h.page, 'addSendAvailability', JSON.stringify(TWO_DAYS), ...TEXTS, '');
+    await h.page.keyboard.type('Thanks');
+    const line = '<div class="vesk-pg" dir="auto">Thanks</div>';
+    expect(await call<string>(h.page, 'getVBody')).toContain(`<!-- End Container -->${line}`);
+    const data = await call<string>(h.page, 'getData');
+    expect(data).toMatch(/<!-- End Container --><div class="vesk-pg"[^>]*>Thanks<\/div>/);
+    expect(data.indexOf('Thanks')).toBeGreaterThan(data.indexOf('End Container'));
+    expect(data).not.toMatch(/data-mce-caret/);
+    await h.close();
+  });
+}

@@ -194,3 +194,47 @@ test('getBody then setData keeps a block that can be tapped', async ({ browser }
   await h.page.clock.runFor(300);
   expect(await pickerCalls(h)).toEqual([[JSON.stringify(DAYS), id]]);
 });
+
+// Labels the sanitiser would refuse in an attribute value, were they written as they are.
+const RELOADS: { label: string; via: 'getData' | 'getBody' }[] = [
+  { label: 'a-->b', via: 'getData' },
+  { label: 'a-->b', via: 'getBody' },
+  { label: 'x</style>y', via: 'getData' },
+  { label: 'x</style>y', via: 'getBody' },
+  { label: '<!-- & -->', via: 'getData' },
+];
+
+for (const r of RELOADS) {
+  test(`a block whose day is labelled ${JSON.stringify(r.label)} can still be re-edited after setData(${r.via}())`, async ({
+    browser,
+  }) => {
+    const h = await openTwoLines(browser, { clock: true });
+    const days = [{ ...DAYS[0], dayLabel: r.label }];
+    const id = await call<string>(
+      h.page,
+      'addSendAvailability',
+      JSON.stringify(days),
+      'T',
+      'D',
+      'A',
+      'https://a.example/',
+      '',
+    );
+    const saved = await call<string>(h.page, r.via);
+    await call(h.page, 'setData', saved);
+    await h.page.clock.runFor(100);
+    const tables = await h.page.locator(BLOCK).getAttribute('data-time-tables');
+    expect(tables).not.toBeNull();
+    expect(tables).not.toMatch(/[<>&]/);
+    expect(JSON.parse(tables!)).toEqual(days);
+    expect(await h.page.locator(`${BLOCK} span[style*="nowrap"]`).innerText()).toBe(r.label);
+    await h.page.locator(BLOCK).scrollIntoViewIfNeeded();
+    await h.page.locator(`${BLOCK} time`).first().click();
+    await h.page.clock.runFor(300);
+    const calls = (await pickerCalls(h)) as [string, string][];
+    expect(calls).toHaveLength(1);
+    expect(calls[0][1]).toBe(id);
+    expect(JSON.parse(calls[0][0])).toEqual(days);
+    await h.close();
+  });
+}

@@ -80,9 +80,10 @@ test('a dark start writes darkmode-info last in the head, and the body takes the
       link: getComputedStyle(document.body).color,
     };
   });
+  // The link colour of the colour rules (#7865a7) lightened, same hue, until it reads at 4.5:1 on #2f3742.
   expect(got).toEqual({
     id: 'darkmode-info',
-    text: '\n  body { color: #ffffff; }\n  a:link { color: #7865a7; }\n  a:visited { color: #fdfcfd; }\n',
+    text: '\n  body { color: #ffffff; }\n  a:link { color: #a498c4; }\n  a:visited { color: #fdfcfd; }\n',
     count: 1,
     back: 'rgb(47, 55, 66)',
     variable: '#2f3742',
@@ -264,7 +265,7 @@ test("a mail element with the id darkmode-info is neither taken for the page's o
     ]),
   );
   expect(got).toEqual([
-    ['head', '\n  body { color: #dddddd; }\n  a:link { color: #7865a7; }\n  a:visited { color: #fdfcfd; }\n'],
+    ['head', '\n  body { color: #dddddd; }\n  a:link { color: #a498c4; }\n  a:visited { color: #fdfcfd; }\n'],
     ['mail', 'mine'],
   ]);
 });

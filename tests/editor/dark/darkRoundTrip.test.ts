@@ -237,3 +237,141 @@ test.describe('corpus across dark and back', () => {
     });
   }
 });
+
+test.describe('a draft saved while dark', () => {
+  const SAMPLE = '<div><span style="color:#888888">grey text</span> <font color="#1F497D">blue font</font></div>';
+  const darkEditor = (browser: import('@playwright/test').Browser) =>
+    openToolbarEditor(browser, true, {
+      answers: { getThemeInfo: { value: 'dark' }, hasNativeToolbar: { value: true } },
+    });
+
+  /** The colour each text shows in an output (inline style, else colour attribute), and any record of the dark time. */
+  function colours(page: Page, html: string) {
+    return page.evaluate((h) => {
+      const t = document.createElement('template');
+      t.innerHTML = h;
+      const shown = (text: string) => {
+        const el = Array.from(t.content.querySelectorAll<HTMLElement>('*')).find((e) => e.textContent === text);
+        return el ? el.style.color || (el.getAttribute('color') || '').toLowerCase() : null;
+      };
+      const records = Array.from(t.content.querySelectorAll('*')).flatMap((el) =>
+        el.getAttributeNames().filter((a) => /^data-vesk-(sc|sb|ac|ab|btc|blc|brc|bbc|st)$/.test(a)),
+      );
+      return { grey: shown('grey text'), blue: shown('blue font'), records };
+    }, html);
+  }
+
+  /** Brings markup into the editor by one of the ways content arrives. */
+  async function bringIn(page: Page, how: string, raw: { data: string; part: string }): Promise<void> {
+    await page.evaluate(
+      ([way, data, part]) => {
+        const w = window as any;
+        if (way === 'setData') w.setData(data);
+        else if (way === 'modifyData') w.modifyData(data);
+        else if (way === 'setVBody') w.setVBody(part, true);
+        else if (way === 'setQuotedBody') {
+          w.setVBody('new text');
+          w.setQuotedBody(part, true);
+          w.showMessageHistory();
+        } else {
+          w.setVBody('x');
+          w.setCursorIntoVBody0();
+          if (way === 'insertContent') w.insertContent(part);
+          else {
+            const dt = new DataTransfer();
+            dt.setData('text/html', part);
+            document
+              .getElementById('editor1')!
+              .dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }));
+          }
+        }
+      },
+      [how, raw.data, raw.part] as const,
+    );
+    await page.waitForTimeout(200);
+  }
+
+  /** The raw draft (getData) and the new-text part's live markup, as a dark or a light editor holds them. */
+  async function saved(browser: import('@playwright/test').Browser, dark: boolean) {
+    const h = dark ? await darkEditor(browser) : await openToolbarEditor(browser);
+    await call(h.page, 'setVBody', SAMPLE, true);
+    await h.page.waitForTimeout(150);
+    const out = await h.page.evaluate(() => ({
+      data: (window as any).getData() as string,
+      part: document.querySelector('#editor1 > .vesk_body')!.innerHTML,
+    }));
+    await h.close();
+    return out;
+  }
+  let raw: { data: string; part: string };
+  let lightRaw: { data: string; part: string };
+  test.beforeAll(async ({ browser }) => {
+    raw = await saved(browser, true);
+    lightRaw = await saved(browser, false);
+  });
+
+  for (const how of ['setData', 'modifyData', 'setVBody', 'insertContent', 'setQuotedBody', 'paste']) {
+    test(`${how}: back in its own colours in a light editor, and after dark and light in a dark one`, async ({
+      browser,
+    }) => {
+      // The raw draft holds adapted colours with their records.
+      expect(raw.part).toContain('data-vesk-');
+      const light = await openToolbarEditor(browser);
+      // What the same way gives for the draft saved light: the mail's own colours.
+      await bringIn(light.page, how, lightRaw);
+      const own = await colours(light.page, await call<string>(light.page, 'getBody'));
+      expect(own).toMatchObject({ grey: 'rgb(136, 136, 136)', records: [] });
+      await bringIn(light.page, how, raw);
+      expect(await colours(light.page, await call<string>(light.page, 'getBody'))).toEqual(own);
+      expect(await leftovers(light.page)).toEqual([]);
+      await light.close();
+
+      const dark = await darkEditor(browser);
+      await bringIn(dark.page, how, raw);
+      expect(await colours(dark.page, await call<string>(dark.page, 'getBody'))).toEqual(own);
+      await call(dark.page, 'setDarkMode', false);
+      await switchEnded(dark.page, false);
+      expect(await colours(dark.page, await call<string>(dark.page, 'getBody'))).toEqual(own);
+      expect(await leftovers(dark.page)).toEqual([]);
+      await dark.close();
+    });
+  }
+
+  test('every corpus mail saved dark and loaded light gives the getBody of the mail saved light', async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000);
+    const dark = await darkEditor(browser);
+    const light = await openToolbarEditor(browser);
+    await light.page.evaluate(`window.__sorted = ${sortedAttributes.toString()}`);
+    const body = () =>
+      light.page.evaluate(() => {
+        const t = document.createElement('template');
+        t.innerHTML = (window as any).getBody();
+        for (const el of Array.from(t.content.querySelectorAll<HTMLElement>('[style]')))
+          el.setAttribute('style', el.style.cssText);
+        // Each page makes its own mail id; a draft keeps the one it was saved with.
+        return ((window as any).__sorted(t.innerHTML) as string).replace(/n[0-9a-f]{6}-[0-9a-f]+/g, 'ID');
+      });
+    const wrong: string[] = [];
+    for (const mail of [...corpusMails('replies'), ...corpusMails('newsletters')]) {
+      await call(dark.page, 'setData', mail.html);
+      await dark.page.waitForTimeout(100);
+      const saved = await call<string>(dark.page, 'getData');
+      await call(light.page, 'setData', mail.html);
+      await light.page.waitForTimeout(100);
+      const own = await body();
+      await call(light.page, 'setData', saved);
+      await light.page.waitForTimeout(100);
+      const got = await body();
+      if (got !== own) {
+        let i = 0;
+        while (own[i] === got[i]) i++;
+        wrong.push(`${mail.name}: ${own.slice(i - 80, i + 80)} | ${got.slice(i - 80, i + 80)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    await dark.close();
+    await light.close();
+  });
+});

@@ -1,10 +1,15 @@
 // Switching a running editor between light and dark: nothing of the mail, its
 // change state or the host's calls is lost, and the page ends with one editor.
 import { test, expect } from '../../host/fixtures';
-import { call } from '../../host/document';
+import { call, openDocEditor } from '../../host/document';
 import { openToolbarEditor, placeCaret, reports, clearCalls } from '../../host/toolbar';
 import { FIRST_LINE } from '../../host/editor';
 import { switchEnded, skinLinks, sortedAttributes } from '../../host/darkSwitch';
+import { makePng, dataUrl, servePictures } from '../../host/pictures';
+import { SWITCH_RULES, SWITCH_RULE_NAMES } from '../../../src/mailEditor/switchRules';
+
+/** Globals of the libraries the page loads, not entries of ours. */
+const LIBRARIES = ['chroma'];
 
 const BODY = '<div class="vesk-pg">hello</div><div class="vesk-pg">world</div>';
 
@@ -281,5 +286,120 @@ test.describe('theme switch of a running editor', () => {
     expect(await h.page.evaluate(() => window.editorMgr.isMessageHistoryAppended)).toBe(true);
     expect(await h.page.locator('#editor1 .quoted_body_editor').count()).toBe(1);
     expect(await call(h.page, 'isQuotedChanged')).toBe(false);
+  });
+});
+
+test.describe('switch rules of the host entries', () => {
+  test('every published function has a rule, and every rule names a published function', async ({ browser }) => {
+    const h = await openToolbarEditor(browser);
+    // A blank page of the same origin and host: what is not ours.
+    const blank = await h.context.newPage();
+    await blank.route('**/blank.html', (r) =>
+      r.fulfill({ body: '<html><body></body></html>', contentType: 'text/html' }),
+    );
+    await blank.goto('/blank.html');
+    const base = await blank.evaluate(() => Object.getOwnPropertyNames(window));
+    const published = await h.page.evaluate(
+      ([b, libs]) =>
+        Object.getOwnPropertyNames(window).filter(
+          (n) => !b.includes(n) && typeof (window as any)[n] === 'function' && !libs.includes(n),
+        ),
+      [base, LIBRARIES] as const,
+    );
+    expect(published.length).toBeGreaterThan(70);
+    expect(published.filter((n) => !(n in SWITCH_RULES))).toEqual([]);
+    expect(Object.keys(SWITCH_RULES).filter((n) => !published.includes(n))).toEqual([]);
+    expect(Object.values(SWITCH_RULES).filter((r) => !SWITCH_RULE_NAMES.includes(r))).toEqual([]);
+    expect(h.consoleLines.filter((l) => l.includes('no theme-switch rule'))).toEqual([]);
+    await h.close();
+  });
+
+  test('inside the window each rule acts as named: fetchLocal runs, getters answer, setters wait, live-editor entries decline', async ({
+    browser,
+  }) => {
+    const h = await openToolbarEditor(browser);
+    await call(h.page, 'setVBody', BODY);
+    await h.page.waitForTimeout(150);
+    const seen = await h.page.evaluate(async () => {
+      const w = window as any;
+      w.setDarkMode(true);
+      const fetched = w.fetchLocal('/index.html');
+      const out = {
+        fetchIsPromise: fetched instanceof Promise,
+        escape: w.escapeEncoding('a<b'),
+        body: typeof w.getBody(),
+        images: w.getImageList(),
+        found: Array.isArray(w.searchDOM(document)),
+        link: w.getLink(),
+        editor: w.editorMgr.editor,
+      };
+      const xhr = await fetched;
+      return { ...out, status: xhr.status };
+    });
+    expect(seen).toEqual({
+      fetchIsPromise: true,
+      escape: 'a&#60;b',
+      body: 'string',
+      images: '[]',
+      found: true,
+      link: undefined,
+      editor: null,
+      status: 200,
+    });
+    await switchEnded(h.page, true);
+    expect(h.consoleLines.filter((l) => l.includes('a theme switch is running'))).toEqual([
+      'getLink: a theme switch is running; not available until it ends',
+    ]);
+    await h.close();
+  });
+
+  test('a switch with pictures (data address, inserted, pasted) loads nothing that fails, and every picture shows', async ({
+    browser,
+  }) => {
+    // A desktop page: no host copies, so the pictures stay the component's own blob addresses.
+    const h = await openDocEditor(browser, { device: 'desktop', platform: 'android' });
+    const failed: string[] = [];
+    h.page.on('requestfailed', (r) => failed.push(`${r.url().slice(0, 40)} ${r.failure()?.errorText}`));
+    h.page.on('console', (m) => {
+      if (m.type() === 'error') failed.push(m.text());
+    });
+    const png = (c: number[]) => dataUrl(makePng(4, 3, { colour: () => c }));
+    await servePictures(h.page, { 'a.png': { body: makePng(5, 5) } });
+    await call(h.page, 'setVBody', `<div>one <img src="${png([255, 0, 0, 255])}"></div><div>two</div>`);
+    await h.page.waitForTimeout(150);
+    await placeCaret(h.page, '#editor1 .vesk_body > div:nth-of-type(2)', 3);
+    await call(h.page, 'insertImage', '/pics/a.png');
+    await h.page.evaluate(
+      (src) => {
+        const data = new DataTransfer();
+        data.setData('text/html', `<div>pasted <img src="${src}"></div>`);
+        document
+          .getElementById('editor1')!
+          .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      },
+      png([0, 0, 255, 255]),
+    );
+    // Folded behind the history button all along.
+    await call(h.page, 'setQuotedBody', `<div>quoted <img src="${png([0, 255, 0, 255])}"></div>`);
+    await h.page.waitForTimeout(300);
+    const shown = () =>
+      h.page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll<HTMLImageElement>('#editor1 img'),
+          (i) => (i.complete && i.naturalWidth) || i.src.slice(0, 30),
+        ),
+      );
+    expect(await shown()).toEqual([4, 5, 4]);
+    for (const dark of [true, false]) {
+      await call(h.page, 'setDarkMode', dark);
+      await switchEnded(h.page, dark);
+      await h.page.waitForTimeout(300);
+      expect(await shown()).toEqual([4, 5, 4]);
+    }
+    await call(h.page, 'showMessageHistory');
+    await h.page.waitForTimeout(300);
+    expect(await shown()).toEqual([4, 5, 4, 4]);
+    expect(failed).toEqual([]);
+    await h.close();
   });
 });

@@ -1,7 +1,10 @@
 // Whole-document loads and saves, insertion, and the local fetch.
 import { test, expect } from '../../host/fixtures';
 import type { Page } from '@playwright/test';
-import { openDocEditor, call, mgr, childShape, caretIn, picturesSettled } from '../../host/document';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { openDocEditor, openAnyHostEditor, call, mgr, childShape, caretIn, picturesSettled } from '../../host/document';
+import { corpusDir } from '../../host/safety';
 
 const settle = (page: Page) => page.clock.runFor(80);
 
@@ -90,6 +93,44 @@ test.describe('load', () => {
       );
     }
   });
+});
+
+test.describe('text-only content', () => {
+  const plainMail = readFileSync(path.join(corpusDir, 'misc', 'mikel-mail-plaintext-in-html-part.html'), 'utf8');
+  const TEXTS: Array<{ name: string; text: string }> = [
+    { name: 'one line', text: 'Hello world' },
+    { name: 'two lines', text: 'Line one\nLine two' },
+    { name: 'a corpus mail without tags', text: plainMail },
+  ];
+  const HOSTS = [
+    { name: 'web toolbar', opts: { answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: false } } } },
+    { name: 'no bridge', opts: { platform: 'none' as const } },
+  ];
+  for (const host of HOSTS) {
+    for (const t of TEXTS) {
+      test(`${host.name}, ${t.name}: becomes the new-text part, behind its marker`, async ({ browser }) => {
+        const h = await openAnyHostEditor(browser, host.opts);
+        await call(h.page, 'setData', t.text);
+        await settle(h.page);
+        const id = await mgr<string>(h.page, 'getMailID');
+        expect(await childShape(h.page, '#editor1')).toEqual([
+          '<!--vesk-body-->',
+          `div#vesk_body_${id}.vesk_body.mceEditable`,
+        ]);
+        const texts = await h.page.evaluate(() => {
+          const squash = (s: string | null) => (s || '').replace(/\s+/g, '');
+          const part = document.querySelector('#editor1 > .vesk_body')!;
+          return { root: squash(document.getElementById('editor1')!.textContent), part: squash(part.textContent) };
+        });
+        expect(texts.part.length).toBeGreaterThan(0);
+        expect(texts.part).toBe(texts.root);
+        const vbody = await call<string>(h.page, 'getVBody', true);
+        expect(vbody).toMatch(/^<div class="vesk-pg" dir="auto">/);
+        expect(vbody.replace(/<[^>]*>|\s+/g, '')).toContain(texts.part.slice(0, 40));
+        await h.close();
+      });
+    }
+  }
 });
 
 test.describe('save', () => {

@@ -104,18 +104,14 @@ for (const dark of [false, true]) {
         expectWritten((await writtenSnapshots(h.page)).texts, then);
         await h.close();
 
-        // Across a switch: the copies travel or are written at the switch.
+        // Across a switch: untouched parts are snapshotted again from the reloaded mail,
+        // so they stay unchanged and their snapshots are what the parts give now.
         h = await open();
-        then = await partsNow(h.page);
         await call(h.page, 'setDarkMode', !dark);
         await switchEnded(h.page, !dark);
-        // As the snapshots taken before the switch say (a colour pass may rewrite a style text).
+        expect(await answers(h.page)).toEqual({ v: false, q: false });
         const after = await partsNow(h.page);
-        expect(await answers(h.page)).toEqual({
-          v: after[0] !== then[0],
-          q: hasQuoted && (after[1] !== then[1] || after[2] !== then[2]),
-        });
-        expectWritten((await writtenSnapshots(h.page)).texts, then);
+        expectWritten((await writtenSnapshots(h.page)).texts, after);
         await h.close();
       });
     }

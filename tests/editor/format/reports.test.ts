@@ -24,7 +24,8 @@ test.describe('state reports', () => {
       'orderedlist',
       'unorderedlist',
     ]);
-    expect(first[2]).toEqual(['formatChanged', 'fontsize', '12pt']);
+    // The new text shows in the saved body's default size, 11pt.
+    expect(first[2]).toEqual(['formatChanged', 'fontsize', '11pt']);
     expect(first[4]).toEqual(['formatChanged', 'forecolor', 'rgb(0, 0, 0)']);
     await call(h.page, 'setVBody', '<div class="vesk-pg">one</div><div class="vesk-pg">two</div>');
     await placeCaret(h.page, '.vesk_body > .vesk-pg', 1);

@@ -205,14 +205,14 @@ test.describe('addRecipient', () => {
     expect((await anchors(h.page)).map((a) => a.name)).toEqual(['John Smith']);
   });
 
-  test('a name and address made of markup stay text', async ({ browser }) => {
+  test('a name made of markup stays text', async ({ browser }) => {
     const h = await open(browser);
     await lineWithCaret(h.page, 'hello');
-    await pick(h, ' @x', '<img src=x onerror="window.__ran=1">"Eve"', 'eve@x.com"><b>bold</b>');
+    await pick(h, ' @x', '<img src=x onerror="window.__ran=1">"Eve"', 'eve@x.com');
     expect(await anchors(h.page)).toMatchObject([
       {
         name: '<img src=x onerror="window.__ran=1">"Eve"',
-        href: 'mailto:eve@x.com"><b>bold</b>',
+        href: 'mailto:eve@x.com',
         text: '@<img src=x onerror="window.__ran=1">"Eve"',
       },
     ]);
@@ -353,7 +353,7 @@ test.describe('the document observer', () => {
 
   test('a selector-breaking pasted address does not stop the observer', async ({ browser }) => {
     const h = await open(browser);
-    await lineWithCaret(h.page, `${anchor('Q', "q&quot;]\\'@x.com")} x`);
+    await lineWithCaret(h.page, `${anchor('Q', "q]\\'@x.com")} x`);
     await run(h.page, 400);
     await h.page.evaluate(() => {
       const ed = window.editorMgr.editor!;
@@ -361,7 +361,7 @@ test.describe('the document observer', () => {
       ed.execCommand('Delete');
     });
     await run(h.page, 400);
-    expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify(['"Q" <q"]\\\'@x.com>'])]]);
+    expect(await sent(h, 'onRemoveRecipients')).toEqual([[JSON.stringify(['"Q" <q]\\\'@x.com>'])]]);
     expect(h.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });
@@ -590,4 +590,118 @@ test.describe('candidate menu items', () => {
     ]);
     await expect.poll(() => sent(h, 'onAddRecipients')).toEqual([[JSON.stringify(['"Jo Lee" <jo@x.com>'])]]);
   });
+});
+
+test.describe('recipient strings', () => {
+  // [display name, address, the string the host hears, or null: refused]
+  const PEOPLE: Array<[string, string, string | null]> = [
+    ['John Smith', 'john@x.com', '"John Smith" <john@x.com>'],
+    ['Ann "The Boss"', 'ann@example.com', '"Ann \\"The Boss\\"" <ann@example.com>'],
+    [
+      'Boss" <ceo@corp.example>, "x',
+      'attacker@evil.example',
+      '"Boss\\" <ceo@corp.example>, \\"x" <attacker@evil.example>',
+    ],
+    ['back\\slash', 'b@x.com', '"back\\\\slash" <b@x.com>'],
+    ['line\nbreak\u0007', 'l@x.com', '"linebreak" <l@x.com>'],
+    ['Mallory', 'a@x.com>, <b@y.com', null],
+    ['Mallory', 'a@x.com,b@y.com', null],
+    ['Mallory', 'a"@x.com', null],
+    ['Mallory', 'a @x.com', null],
+    ['Mallory', 'a@x.com\r\nBcc: b@y.com', null],
+    ['Mallory', 'a\u0001@x.com', null],
+  ];
+
+  /** RFC 5322 `"quoted name" <address>`: the one person it names, or null when it is not exactly one. */
+  function parsePerson(s: string): [string, string] | null {
+    if (s[0] !== '"') return null;
+    let name = '';
+    let i = 1;
+    for (; i < s.length && s[i] !== '"'; i++) {
+      if (s[i] === '\\') i++;
+      if (i >= s.length || /[\r\n]/.test(s[i])) return null;
+      name += s[i];
+    }
+    const rest = /^" <([^<>",\s]+)>$/.exec(s.slice(i));
+    return rest ? [name, rest[1]] : null;
+  }
+
+  const kept = PEOPLE.filter((p) => p[2] !== null);
+
+  async function reported(h: HostPage, name: string): Promise<string[]> {
+    return (await sent(h, name)).flatMap((p) => JSON.parse(String(p[0])) as string[]);
+  }
+
+  /** Anchors put into the mail by a host call or a paste, built with DOM calls so the values arrive exactly. */
+  async function bringIn(h: HostPage, how: 'setVBody' | 'setData' | 'paste'): Promise<void> {
+    await h.page.evaluate(
+      ([people, way]) => {
+        const line = document.createElement('div');
+        for (const [name, email] of people as Array<[string, string]>) {
+          const a = document.createElement('a');
+          a.className = 'vesk-acex-active';
+          a.setAttribute('data-vesk-name', name);
+          a.setAttribute('href', `mailto:${email}`);
+          a.textContent = `@${name}`;
+          line.append(a, ' ');
+        }
+        const w = window as any;
+        if (way === 'setVBody') w.setVBody(line.outerHTML);
+        else if (way === 'setData') w.setData(`<html><body>${line.outerHTML}</body></html>`);
+        else {
+          w.setVBody('<div>x</div>');
+          w.setCursorIntoVBody0();
+          const data = new DataTransfer();
+          data.setData('text/html', line.outerHTML);
+          document
+            .getElementById('editor1')!
+            .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+        }
+      },
+      [PEOPLE.map((p) => [p[0], p[1]]), how] as const,
+    );
+  }
+
+  for (const device of ['android', 'ios'] as const) {
+    for (const how of ['setVBody', 'setData', 'paste', 'addRecipient'] as const) {
+      test(`${device}, ${how}: each reported string is exactly its anchor's one person; refused addresses are not reported`, async ({
+        browser,
+      }) => {
+        const h = await open(browser, device);
+        if (how === 'addRecipient') {
+          await lineWithCaret(h.page, 'hello');
+          for (const [name, email] of PEOPLE) await pick(h, ' @jo', name, email);
+          await run(h.page, 400);
+          // A refused address inserts nothing: its "@jo" stays typed.
+          expect(await h.page.locator('#editor1 .vesk_body a').count()).toBe(kept.length);
+          expect(h.consoleLines.filter((l) => l.startsWith('addRecipient: not one address'))).toHaveLength(
+            PEOPLE.length - kept.length,
+          );
+          // Android leaves the report of a pick to the host's own choice.
+          expect(await reported(h, 'onAddRecipients')).toEqual(device === 'ios' ? kept.map((p) => p[2]) : []);
+        } else {
+          await bringIn(h, how);
+          await run(h.page, 400);
+          const classes = await h.page.evaluate(() =>
+            Array.from(document.querySelectorAll('#editor1 .vesk_body a'), (a) => a.className),
+          );
+          expect(classes).toEqual(PEOPLE.map((p) => (p[2] === null ? 'vesk-acex-inactive' : 'vesk-acex-active')));
+          // A loaded draft's persons are the host's own already: a whole-page load reports no one.
+          expect(await reported(h, 'onAddRecipients')).toEqual(how === 'setData' ? [] : kept.map((p) => p[2]));
+        }
+        await h.page.evaluate(() => {
+          const ed = (window as unknown as PageWindow).editorMgr.editor!;
+          for (const a of Array.from(document.querySelectorAll('#editor1 .vesk_body a'))) {
+            ed.selection.select(a);
+            ed.execCommand('Delete');
+          }
+        });
+        await run(h.page, 400);
+        const removed = await reported(h, 'onRemoveRecipients');
+        expect(removed).toEqual(kept.map((p) => p[2]));
+        expect(removed.map(parsePerson)).toEqual(kept.map(([n, e]) => [n.replace(/[\u0000-\u001f]/g, ''), e]));
+        await h.close();
+      });
+    }
+  }
 });

@@ -3,6 +3,7 @@
 import { test, expect } from '../../host/fixtures';
 import type { Page } from '@playwright/test';
 import { openDocEditor, call, mgr } from '../../host/document';
+import { dompurifyPayloads } from '../../host/safety';
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -197,4 +198,52 @@ test('folded parts written into getBody are cleaned like the rest and keep fold;
   expect(folded).toContain('class="quoted_body_editor mceEditable fold"');
   expect(folded).not.toMatch(/data-vesk-|data-mce-|contenteditable/);
   expect(await h.page.evaluate(() => (window as any).editorMgr.quotedBodyElem.outerHTML)).toBe(marked);
+});
+
+/**
+ * A pasted bare block holding only a comment (100) or a video (113), which the
+ * node-change repair makes a line of its own: Chromium sends no key events to
+ * the editor while the caret stands after it (open).
+ */
+const NO_KEYS = new Set([100, 113]);
+
+test('every attack string pasted right after a load: no uncaught error, the paste in the new text, typing where the caret is', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const h = await openDocEditor(browser);
+  const payloads = dompurifyPayloads();
+  expect(payloads.length).toBe(221);
+  const bad: string[] = [];
+  for (const [i, p] of payloads.entries()) {
+    const errors = h.consoleLines.length;
+    const got = await h.page.evaluate((payload) => {
+      const w = window as any;
+      w.setData('');
+      // The caret is still at the root: the debounced placement has not run yet.
+      w.setCursorIntoVBody();
+      const data = new DataTransfer();
+      data.setData('text/html', payload);
+      document
+        .getElementById('editor1')!
+        .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      return { body: typeof w.getBody(), vbody: w.getVBody(true) as string };
+    }, p);
+    // After the caret placement: the typing lands in the text node the caret stands in, inside the new text.
+    await h.page.waitForTimeout(150);
+    await h.page.keyboard.type('Zq');
+    const typed = await h.page.evaluate(() => {
+      const n = getSelection()!.anchorNode;
+      const part = document.querySelector('#editor1 > .vesk_body');
+      return { atCaret: !!n && (n.textContent || '').includes('Zq') && !!part && part.contains(n) };
+    });
+    const thrown = h.consoleLines.slice(errors).filter((l) => l.startsWith('pageerror'));
+    if (thrown.length || got.body !== 'string' || (!typed.atCaret && !NO_KEYS.has(i)))
+      bad.push(`${i}: ${thrown.join(' ')} ${got.body} ${JSON.stringify(typed)} ${got.vbody.slice(0, 80)}`);
+    // What the three strings that broke the paste path carry reaches the new text.
+    const mark = { 15: 'CLICK', 47: '@mmrupp', 195: '<textarea>' }[i];
+    if (mark && !got.vbody.includes(mark)) bad.push(`${i}: not pasted: ${got.vbody.slice(0, 120)}`);
+  }
+  expect(bad).toEqual([]);
+  await h.close();
 });

@@ -77,6 +77,14 @@ test.describe('newsletters', () => {
   }
 });
 
+function decodeURIComponentSafe(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
 test('attack strings as picture addresses: nothing runs, no bridge call, one picture with only its own attributes', async ({
   browser,
 }) => {
@@ -129,16 +137,24 @@ test('attack strings as picture addresses: nothing runs, no bridge call, one pic
     );
     // An address the component's filter refuses gives no picture at all, and a console line.
     const refused = got.extra.length === 1 && got.extra[0] === '0 pictures';
-    if (refused) refusedCount++;
-    else if (got.extra.length || got.others || !got.vesk) bad.push(`${p.slice(0, 60)} -> ${JSON.stringify(got)}`);
+    if (refused) {
+      refusedCount++;
+      // Refused only for a script or non-picture data address that the string carries.
+      if (!/script|mhtml|data/i.test(decodeURIComponentSafe(p).replace(/[\s\u0000-\u001f]/g, '')))
+        bad.push(`${p.slice(0, 60)} -> refused without a reason`);
+    } else if (got.extra.length || got.others || !got.vesk) bad.push(`${p.slice(0, 60)} -> ${JSON.stringify(got)}`);
   }
   await h.page.clock.runFor(300);
   expect(bad).toEqual([]);
   expect(
     h.consoleLines.filter((l) => l.startsWith('insertImage')),
     'console',
-  ).toEqual(Array(refusedCount).fill('insertImage: the address was refused, no picture inserted'));
-  expect(refusedCount).toBeLessThan(10);
+  ).toEqual(
+    Array(refusedCount).fill(
+      expect.stringMatching(/^insertImage: the address was refused \(.+\), no picture inserted$/),
+    ),
+  );
+  expect(refusedCount).toBeLessThan(payloads.length / 4);
   const rec = await h.record();
   expect(probeCalls(rec)).toEqual([]);
   expect(await h.page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);

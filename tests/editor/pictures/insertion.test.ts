@@ -250,3 +250,68 @@ test.describe('picture insertion', () => {
     expect(info.id).toMatch(/^blobid\d+$/);
   });
 });
+
+test.describe('refused picture addresses', () => {
+  // [address, inserted]: script and non-picture data addresses in every disguise the
+  // web view still runs, an address too long for the web view, and their neighbours
+  // that are ordinary pictures.
+  const LONG = 32 * 1024;
+  const cases: Array<[string, string, boolean]> = [
+    ['script', 'javascript:pwned(1)', false],
+    ['vbscript', 'vbscript:msgbox(1)', false],
+    ['html data', 'data:text/html,<script>pwned(1)</script>', false],
+    ['mixed case', 'JaVaScRiPt:pwned(1)', false],
+    ['a tab in the scheme', 'java\tscript:pwned(1)', false],
+    ['a newline in the scheme', 'java\nscript:pwned(1)', false],
+    ['a leading control character', '\u0001javascript:pwned(1)', false],
+    ['an escaped colon', 'javascript%3Apwned(1)', false],
+    ['a long address', `https://pics.example/${'A'.repeat(LONG)}`, false],
+    ['a picture address at the limit', `/pics/${'A'.repeat(LONG - 6)}`, true],
+    ['a picture data address', dataUrl(makePng(2, 2)), true],
+    ['a long picture data address', dataUrl(makePng(200, 200, { noise: true })), true],
+    ['a name with "script" in it', '/pics/javascript.png', true],
+  ];
+  for (const [name, address, inserted] of cases) {
+    test(`${name}: ${inserted ? 'inserted' : 'nothing in the page, the output or the history, one line'}`, async ({
+      browser,
+    }) => {
+      const h = await openDocEditor(browser);
+      await call(h.page, 'setVBody', 'abcd');
+      await h.page.waitForTimeout(150);
+      await caretIn(h.page, '#editor1 .vesk_body .vesk-pg', 2);
+      await call(h.page, 'resetUndoHistory');
+      const before = await rootHtml(h.page);
+      await call(h.page, 'insertImage', address);
+      await h.page.waitForTimeout(50);
+      const pic = await picture(h.page);
+      if (inserted) {
+        // The component keeps a data picture in its blob cache.
+        expect(pic && pic['data-vesk-src'] === address && (pic.src === address || /^blob:/.test(pic.src!))).toBe(true);
+        return h.close();
+      }
+      const after = await h.page.evaluate(() => {
+        const w = window as any;
+        return { root: document.getElementById('editor1')!.innerHTML, data: w.getData(), body: w.getBody() };
+      });
+      expect(after.root).toBe(before);
+      for (const text of [after.data, after.body]) {
+        expect(text).not.toContain('<img');
+        expect(text).not.toContain('pwned');
+      }
+      expect(await h.page.evaluate(() => (window as any).editorMgr.editor.undoManager.hasUndo())).toBe(false);
+      expect(h.consoleLines.filter((l) => l.startsWith('insertImage'))).toHaveLength(1);
+      await h.close();
+    });
+  }
+
+  test('a long address answers at once, and a megabyte one too', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await call(h.page, 'setVBody', 'abcd');
+    for (const n of [LONG, 1024 * 1024]) {
+      await call(h.page, 'insertImage', `/pics/${'A'.repeat(n)}`);
+      expect(await call(h.page, 'getVBody')).not.toContain('AAAA');
+    }
+    expect(h.consoleLines.filter((l) => l.startsWith('insertImage'))).toHaveLength(2);
+    await h.close();
+  });
+});

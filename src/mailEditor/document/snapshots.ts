@@ -3,7 +3,7 @@
 // question first needs its text: writing a large part out costs about as much
 // as loading it, and most snapshots are replaced before anyone reads them.
 import { editorMgr, type DeferredSnapshot, type SnapshotField } from '../state';
-import { _getElemContent } from './serialize';
+import { _getElemContent, copyPart } from './serialize';
 import { getVBodyElem } from './documentModel';
 
 const SNAPSHOT_DELAY_MS = 100;
@@ -56,7 +56,8 @@ function deferSnapshot(field: Field, el: Element | null): void {
     return;
   }
   if (!copies) copies = document.implementation.createHTMLDocument('');
-  const copy = copies.importNode(el, true) as Element;
+  // The linear copy (automatic directions are not resolved per child), kept where nothing is fetched.
+  const copy = copies.adoptNode(copyPart(el));
   let changed = false;
   const note = (records: MutationRecord[]) => {
     if (changed || !records.some(writesDifferently)) return;

@@ -44,6 +44,7 @@ const cases = [
     calls: ['vbody', 'data'],
   },
   { name: '1 MB whole-page mail made of the corpus', html: oneMegabyte(), calls: ['data'] },
+  { name: '1 MB whole-page mail made of the corpus', html: oneMegabyte(), calls: ['data'], toolbar: true },
 ];
 
 const { base, stop } = await serve(Number(process.env.BENCH_PORT || 8491));
@@ -53,13 +54,13 @@ for (const f of ['bare.html', 'bare.js'])
   copyFileSync(path.join(root, 'bench/startup', f), path.join(dist, 'bench', f));
 
 const browser = await chromium.launch({ executablePath: findChromium() || undefined });
-async function open(url) {
+async function open(url, toolbar = false) {
   const context = await browser.newContext(PHONE);
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-  await context.addInitScript(() => {
-    const answers = { getThemeInfo: '', hasNativeToolbar: false };
+  await context.addInitScript((tb) => {
+    const answers = { getThemeInfo: '', hasNativeToolbar: tb };
     window.VeskNative = new Proxy({}, { get: (_t, name) => () => answers[name] });
-  });
+  }, toolbar);
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.tinymce && tinymce.activeEditor && tinymce.activeEditor.initialized);
@@ -69,6 +70,8 @@ async function open(url) {
   return { page, cdp };
 }
 const ours = await open(`${base}mailEditor/editor.html`);
+// The host's toolbar on: the page reports toolbar state on every node change.
+const oursToolbar = await open(`${base}mailEditor/editor.html`, true);
 const bare = await open(`${base}bench/bare.html`);
 
 /** Setter, quiet, getter, quiet: { sync, total } in ms. */
@@ -97,19 +100,28 @@ const LABEL = {
   data: ['setData + getData', 'setData', 'getData'],
 };
 for (const c of cases) {
-  console.log(`${c.name}, phone context, min / median / max (ms), ratio = median per round of ours / bare component`);
+  console.log(
+    `${c.name}${c.toolbar ? ', host toolbar on' : ''}, phone context, min / median / max (ms), ratio = median per round of ours / bare component`,
+  );
   for (const call of c.calls) {
     const [label, set, get] = LABEL[call];
     const r = await interleaved(
-      { ours: () => measure(ours, set, get, c.html), bare: () => measure(bare, 'content', 'content', c.html) },
+      {
+        ours: () => measure(c.toolbar ? oursToolbar : ours, set, get, c.html),
+        bare: () => measure(bare, 'content', 'content', c.html),
+      },
       runs,
     );
     for (const k of ['sync', 'total']) {
       const o = r.ours.map((x) => x[k]);
       const b = r.bare.map((x) => x[k]);
       const what = k === 'sync' ? 'synchronous calls' : 'until the renderer is quiet';
+      const q = ratio(o, b);
+      // The goal is set on the 1 MB whole page, counted until the renderer is quiet.
+      const goal =
+        c.html.length >= 1024 * 1024 && k === 'total' ? ` (goal <= 1.3${q <= 1.3 ? ', met' : ', not met'})` : '';
       console.log(
-        `  ${label}, ${what}: ${spread(o)}; bare setContent + getContent: ${spread(b)}; ratio ${ratio(o, b).toFixed(2)}`,
+        `  ${label}, ${what}: ${spread(o)}; bare setContent + getContent: ${spread(b)}; ratio ${q.toFixed(2)}${goal}`,
       );
     }
   }

@@ -1,40 +1,36 @@
-// Reading page on the phone context: the view's own work for every corpus
-// newsletter and for one page made of all of them, beside the bare load of the
-// same page without the view (same viewport tag the view sets), interleaved.
-// The view's own work: its script's execution plus every callback it runs
-// (timers, animation frames, events, observers) until the page is quiet, summed
-// by wrappers a head script installs; the layout the parser left pending is
-// flushed before the view's script starts, so the page load is not counted.
-// The bare load: navigation to the load event, with its layout done.
-// Growth: the same timings for a zoomed newsletter repeated 1x, 4x and 16x.
-// Nothing goes through the driver: the pages are files of the bench server and
-// remote hosts are unknown to the browser, as they are to a host's web view offline.
+// Reading page as a host runs it: for every corpus newsletter, for one page
+// made of all of them, and for a newsletter repeated 1x, 4x and 16x, the view's
+// own work beside the bare load of the same page without the view, interleaved.
+// Chromium runs as a plain headless process: no DevTools session is attached
+// (one makes V8 collect source positions for every console line's stack), and
+// the pages time themselves and post their figures to the bench server.
+// The view's own work: performance marks around the view's script and around
+// every callback it runs (timers, animation frames, events, observers), summed
+// up to its "vesk_rendering_finished" message; the layout the parser left
+// pending is flushed before the view's script starts, so the page load is not
+// counted. The bare load: navigation start to the load event, its layout done.
+// Both pages carry the same head script (the wrappers and the fake host), as a
+// host's user script runs first. The window is the plain process's smallest,
+// 500 px wide, device pixel ratio 3, touch, the phone's user agent.
 // The view runs as hosts ship it, the minified form; VIEW_SCRIPT=mailview.js
 // times the readable build instead.
 // Run: node bench/reader.mjs  (RUNS=n, BENCH_PORT, BENCH_DIST=<built folder>, VIEW_SCRIPT)
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import {
-  pages,
-  serve,
-  splitNewsletters,
-  allInOne,
-  directPhoneContext,
-  writePages,
-  OFFLINE_ARGS,
-} from './reader/pages.mjs';
-import { interleaved, spread, ratio, median } from './lib/rounds.mjs';
+import { median, ratio, spread } from './lib/rounds.mjs';
+import { interleavedJobs, runPlain } from './lib/plainRun.mjs';
+import { allInOne, buildDist, pages, PHONE, splitNewsletters, writePages } from './reader/pages.mjs';
 
-const runs = Number(process.env.RUNS || 7);
-const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=yes">';
+const rounds = Math.max(7, Number(process.env.RUNS || 7));
 const SCRIPT = '<script src="/reader/mailview.js"></script>';
 const VIEW_SCRIPT = process.env.VIEW_SCRIPT || 'mailview.min.js';
-const { base, dist, stop } = await serve(Number(process.env.BENCH_PORT || 8491));
-// Remote hosts are unknown to the browser: nothing goes through the driver, so
-// the view's script loads as a host page loads it.
-const browser = await chromium.launch({ executablePath: findChromium() || undefined, args: OFFLINE_ARGS });
+const dist = buildDist();
 
-const split = await splitNewsletters(browser);
+// Splitting the mails as a host does is preparation, not measurement.
+const prep = await chromium.launch({ executablePath: findChromium() || undefined });
+const split = await splitNewsletters(prep);
+await prep.close();
+
 const grown = (file, n) => {
   const s = split.find((m) => m.file === file).parts;
   return {
@@ -45,53 +41,53 @@ const grown = (file, n) => {
 };
 const GROWTH = 'cerberus-responsive.html';
 const mails = [
-  ...split.map((m) => ({ file: m.file, parts: m.parts })),
-  { file: 'all newsletters in one page', parts: allInOne(split) },
+  ...split.map((m) => ({ file: m.file, parts: m.parts, newsletter: true })),
+  { file: 'all newsletters in one page', parts: allInOne(split), all: true },
   ...[1, 4, 16].map((n) => ({ file: `${GROWTH} x${n}`, parts: grown(GROWTH, n), growth: n })),
 ];
-const html = new Map();
-mails.forEach((m, i) => {
-  const view = pages.pageFromParts(m.parts);
-  if (!view.includes(SCRIPT)) throw new Error('the view page has no script tag where expected');
-  const own = SCRIPT.replace('mailview.js', VIEW_SCRIPT);
-  html.set(
-    `view${i}`,
-    view.replace(
-      SCRIPT,
-      '<script>void document.documentElement.offsetHeight; window.__s0 = performance.now();</script>' +
-        own +
-        '<script>window.__own += performance.now() - window.__s0;</script>',
-    ),
-  );
-  html.set(
-    `bare${i}`,
-    pages
-      .pageFromParts(m.parts, { script: 'none' })
-      .replace('<meta charset="utf-8">', `<meta charset="utf-8">${VIEWPORT}`),
-  );
-});
 
-const host = () => {
-  window.__own = 0;
-  window.__last = performance.now();
+/** The host's user script, first in the head of both pages. */
+function hostScript(side) {
+  const job = Number(new URLSearchParams(location.search).get('job'));
+  const ael = EventTarget.prototype.addEventListener;
+  let depth = 0;
+  let finished = false;
+  let posted = false;
+  const post = (figures) => {
+    posted = true;
+    fetch('/bench/result', { method: 'POST', body: JSON.stringify({ job, ...figures }), keepalive: true }).finally(
+      () => {
+        location.href = '/bench/next';
+      },
+    );
+  };
+  const own = () => performance.getEntriesByName('vesk-own', 'measure').reduce((s, m) => s + m.duration, 0);
+  const begin = () => {
+    if (depth++ === 0) performance.mark('vesk-own-start');
+  };
+  const end = () => {
+    if (--depth > 0) return;
+    performance.measure('vesk-own', 'vesk-own-start');
+    if (finished && !posted) post({ own: own() });
+  };
+  window.__benchView = { begin, end };
   const timed = (fn) =>
     typeof fn !== 'function'
       ? fn
       : function (...args) {
-          const t = performance.now();
+          begin();
           try {
             return fn.apply(this, args);
           } finally {
-            const e = performance.now();
-            window.__own += e - t;
-            window.__last = e;
+            end();
           }
         };
   const st = window.setTimeout;
   window.setTimeout = (fn, ...rest) => st(timed(fn), ...rest);
+  const si = window.setInterval;
+  window.setInterval = (fn, ...rest) => si(timed(fn), ...rest);
   const raf = window.requestAnimationFrame;
   window.requestAnimationFrame = (fn) => raf(timed(fn));
-  const ael = EventTarget.prototype.addEventListener;
   const wrapped = new WeakMap();
   EventTarget.prototype.addEventListener = function (type, fn, opts) {
     if (typeof fn !== 'function') return ael.call(this, type, fn, opts);
@@ -102,68 +98,100 @@ const host = () => {
   EventTarget.prototype.removeEventListener = function (type, fn, opts) {
     return rel.call(this, type, (fn && wrapped.get(fn)) || fn, opts);
   };
-  for (const name of ['MutationObserver', 'ResizeObserver']) {
+  for (const name of ['MutationObserver', 'ResizeObserver', 'IntersectionObserver']) {
     const O = window[name];
-    window[name] = class extends O {
-      constructor(cb) {
-        super(timed(cb));
-      }
-    };
+    if (O)
+      window[name] = class extends O {
+        constructor(cb, ...rest) {
+          super(timed(cb), ...rest);
+        }
+      };
   }
-  // The bare page's render: the load event, then the layout it still owes.
-  ael.call(window, 'load', () => {
-    void document.documentElement.scrollHeight;
-    window.__bare = performance.now();
+  // The host keeps the page in place on a URL message.
+  ael.call(navigation, 'navigate', (e) => {
+    if (!/\/vesk_/.test(e.destination.url)) return;
+    if (/\/vesk_rendering_finished/.test(e.destination.url)) finished = true;
+    if (e.cancelable) e.preventDefault();
   });
-  window.VeskNative = {
-    onReady: () => 'optimized',
-    resizeHeight: () => {
-      window.__reported = true;
-    },
-  };
-};
+  window.VeskNative = { onReady: () => 'optimized', resizeHeight: () => undefined };
+  if (side === 'bare')
+    // The bare page's render: the load event, then the layout it still owes.
+    ael.call(window, 'load', () => {
+      void document.documentElement.scrollHeight;
+      post({ bare: performance.now() });
+    });
+}
 
+const head = (side) => `<meta charset="utf-8"><script>(${hostScript})(${JSON.stringify(side)})</script>`;
+const html = new Map();
+mails.forEach((m, i) => {
+  const view = pages.pageFromParts(m.parts);
+  if (!view.includes(SCRIPT)) throw new Error('the view page has no script tag where expected');
+  html.set(
+    `view${i}`,
+    view
+      .replace('<meta charset="utf-8">', head('view'))
+      .replace(
+        SCRIPT,
+        '<script>void document.documentElement.offsetHeight; __benchView.begin();</script>' +
+          SCRIPT.replace('mailview.js', VIEW_SCRIPT) +
+          '<script>__benchView.end();</script>',
+      ),
+  );
+  // The same viewport tag the view sets.
+  html.set(
+    `bare${i}`,
+    pages
+      .pageFromParts(m.parts, { script: 'none' })
+      .replace(
+        '<meta charset="utf-8">',
+        `${head('bare')}<meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=yes">`,
+      ),
+  );
+});
 writePages(dist, html);
-const context = await directPhoneContext(browser);
-await context.addInitScript(host);
-const page = await context.newPage();
 
-async function viewOnce(i) {
-  await page.goto(`${base}reader/t/view${i}.html`);
-  // Polled from here: a poll inside the page would run through the wrappers.
-  for (let k = 0; k < 300; k++) {
-    await new Promise((r) => setTimeout(r, 100));
-    const s = await page.evaluate(() => ({
-      done: !!window.__reported && performance.now() - window.__last > 1000,
-      own: window.__own,
-    }));
-    if (s.done) return s.own;
-  }
-  throw new Error('the view never went quiet');
-}
-async function bareOnce(i) {
-  await page.goto(`${base}reader/t/bare${i}.html`);
-  await page.waitForFunction(() => window.__bare !== undefined);
-  return page.evaluate(() => window.__bare);
-}
+const plan = mails.flatMap((_m, i) =>
+  interleavedJobs({ view: `/reader/t/view${i}.html`, bare: `/reader/t/bare${i}.html` }, rounds).map((j) => ({
+    ...j,
+    mail: i,
+  })),
+);
+const results = await runPlain({
+  dist,
+  port: Number(process.env.BENCH_PORT || 8491),
+  jobs: plan.map((j) => j.path),
+  userAgent: PHONE.userAgent,
+});
 
 console.log(
-  `reading page with ${VIEW_SCRIPT}, phone context, ${Math.max(7, runs)} rounds, min / median / max (ms), ratio = median per round of view / bare`,
+  `reading page with ${VIEW_SCRIPT}, plain headless Chromium (no DevTools session), ${rounds} rounds, min / median / max (ms), ratio = median per round of view / bare`,
 );
-console.log(`${'mail'.padEnd(44)} ${'view own work'.padStart(22)} ${'bare load'.padStart(24)} ${'ratio'.padStart(6)}`);
+console.log(
+  `${'mail'.padEnd(44)} ${'view own work'.padStart(22)} ${'bare load'.padStart(24)} ${'ratio'.padStart(6)}  goal`,
+);
 const growth = [];
+const met = [];
 for (let i = 0; i < mails.length; i++) {
-  const r = await interleaved({ view: () => viewOnce(i), bare: () => bareOnce(i) }, runs);
-  const q = ratio(r.view, r.bare);
+  const figure = (side) =>
+    plan
+      .map((j, k) => ({ j, r: results[k] }))
+      .filter(({ j }) => j.mail === i && j.side === side && j.round >= 0)
+      .sort((a, b) => a.j.round - b.j.round)
+      .map(({ r }) => (side === 'view' ? r.own : r.bare));
+  const view = figure('view');
+  const bare = figure('bare');
+  const q = ratio(view, bare);
+  const goal = mails[i].newsletter ? 0.3 : mails[i].all ? 0.5 : null;
+  if (mails[i].newsletter) met.push(q <= 0.3);
   console.log(
-    `${mails[i].file.padEnd(44)} ${spread(r.view).padStart(22)} ${spread(r.bare).padStart(24)} ${q.toFixed(2).padStart(6)}`,
+    `${mails[i].file.padEnd(44)} ${spread(view).padStart(22)} ${spread(bare).padStart(24)} ${q.toFixed(2).padStart(6)}  ${goal === null ? '' : `<= ${goal} ${q <= goal ? 'met' : 'not met'}`}`,
   );
-  if (mails[i].growth) growth.push({ n: mails[i].growth, view: median(r.view), bare: median(r.bare) });
+  if (mails[i].growth) growth.push({ n: mails[i].growth, view: median(view), bare: median(bare) });
 }
 console.log(`growth of ${GROWTH} (time ratio against the 1x median; size ratio 4 and 16):`);
 for (const g of growth)
   console.log(`  x${g.n}: view ${(g.view / growth[0].view).toFixed(2)}, bare ${(g.bare / growth[0].bare).toFixed(2)}`);
-console.log('goals: view / bare <= 0.3 for each newsletter, <= 0.5 for the all-in-one page.');
-
-await browser.close();
-stop();
+console.log(
+  `goals: view / bare <= 0.3 for each newsletter (${met.filter(Boolean).length} of ${met.length} met), <= 0.5 for the all-in-one page.`,
+);

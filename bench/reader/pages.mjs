@@ -34,14 +34,20 @@ const sanitizer = await bundle('src/common/safeMarkup.ts', {
 });
 const NEWSLETTERS = path.resolve(root, '../shared/corpus/newsletters');
 
-/** Builds dist-bench (unless BENCH_DIST names a built folder) and serves it. */
-export async function serve(port) {
+/** Builds dist-bench (unless BENCH_DIST names a built folder) and returns its path. */
+export function buildDist() {
   const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'dist-bench');
   if (!process.env.BENCH_DIST)
     execFileSync('node', [path.join(root, 'scripts/build.mjs')], {
       env: { ...process.env, DIST_DIR: dist },
       stdio: 'inherit',
     });
+  return dist;
+}
+
+/** Builds dist-bench (unless BENCH_DIST names a built folder) and serves it. */
+export async function serve(port) {
+  const dist = buildDist();
   const server = spawn('node', [path.join(root, 'scripts/serve.mjs')], {
     env: { ...process.env, DIST_DIR: dist, PORT: String(port) },
     stdio: 'ignore',

@@ -32,6 +32,23 @@ import type { KeyboardMembers } from './input/keyboard';
 import type { LinkMembers } from './format/links';
 
 /** Saved range record: the live containers and offsets of a range. */
+/** A change snapshot kept as a copy of its part, written out the first time it is read. */
+export interface DeferredSnapshot {
+  /** The part's copy, in a document of its own (no fetches, no layout). */
+  copy: Element;
+  /** The live part it was taken from, and whether anything in it changed since. */
+  source: Element;
+  touched(): boolean;
+  /** What the writing depends on besides the copy, as it was at that moment. */
+  editor: Editor | null;
+  dark: boolean;
+  write(): string;
+  stop(): void;
+}
+
+export type SnapshotField = 'bodyData' | 'quotedHeaderData' | 'quotedBodyData';
+export const SNAPSHOT_FIELDS: SnapshotField[] = ['bodyData', 'quotedHeaderData', 'quotedBodyData'];
+
 export interface RangeRecord {
   sContainer: Node;
   sOffset: number;
@@ -134,6 +151,8 @@ export interface EditorMgrData extends ColorMaps, PictureData {
   /** Change snapshots of the quoted parts; null until the first one. */
   quotedHeaderData: string | null;
   quotedBodyData: string | null;
+  /** Snapshots not written out yet; reading a field above writes its own. */
+  _deferredSnapshots: Record<SnapshotField, DeferredSnapshot | null>;
 
   // quoted parts and message history
   quotedHeaderElem: HTMLElement | null;
@@ -270,6 +289,7 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
     bodyData: null,
     quotedHeaderData: null,
     quotedBodyData: null,
+    _deferredSnapshots: { bodyData: null, quotedHeaderData: null, quotedBodyData: null },
 
     quotedHeaderElem: null,
     quotedBodyElem: null,
@@ -325,7 +345,34 @@ export function createEditorMgr(pxRatio: () => number): EditorMgrData {
 
     _availabilityPickerTimer: null,
   };
+  deferSnapshotWriting(mgr);
   editorMgr = mgr as EditorMgr;
   mgr.pxRatio = pxRatio();
   return mgr;
+}
+
+/** The snapshot fields read as text: a deferred snapshot is written out when its field is first read. */
+function deferSnapshotWriting(mgr: EditorMgrData): void {
+  for (const field of SNAPSHOT_FIELDS) {
+    let text: string | null = mgr[field];
+    Object.defineProperty(mgr, field, {
+      enumerable: true,
+      configurable: true,
+      get(): string | null {
+        const d = mgr._deferredSnapshots[field];
+        if (d) {
+          mgr._deferredSnapshots[field] = null;
+          d.stop();
+          text = d.write();
+        }
+        return text;
+      },
+      set(value: string | null) {
+        const d = mgr._deferredSnapshots[field];
+        if (d) d.stop();
+        mgr._deferredSnapshots[field] = null;
+        text = value;
+      },
+    });
+  }
 }

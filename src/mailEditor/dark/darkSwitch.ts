@@ -10,7 +10,8 @@ import { isBlank } from '../document/documentModel';
 import { captureChanges, restoreRootAttrs, restoreChanges, type CarriedChanges } from '../document/carry';
 import { captureQuotedParts, restoreQuotedParts, type CarriedQuoted } from '../quoted/carry';
 import { setDarkBackColor, setDarkForeColor, removeDarkForeColor } from './darkMode';
-import { openWindow, closeWindow, isSwitching } from './switchWindow';
+import { openWindow, closeWindow, isSwitching, capturedAnswer } from './switchWindow';
+import { holdSnapshots } from '../document/snapshots';
 import { removeReadable } from './darkPass';
 import { resnapUnchanged, unchangedParts, type UnchangedParts } from '../quoted/quotedChanges';
 
@@ -147,6 +148,7 @@ function carry(editor: Editor, unchanged: UnchangedParts): Carried {
 
 /** The saved mail is back in the new editor: the carried state too, then what waited. */
 function afterReload(editor: Editor): void {
+  holdSnapshots(false);
   const c = carried;
   carried = null;
   if (c) {
@@ -170,6 +172,7 @@ function reloadHook(saved: string) {
     dropDuplicateSkinLinks();
     // Set again behind the links the component added while it started.
     writeDarkInfo();
+    holdSnapshots(true);
     _setData(saved, false, () => {
       resetUndoHistory(false);
       afterReload(editor);
@@ -206,7 +209,9 @@ export function setDarkMode(isDark: boolean): void {
     }
     openWindow();
     carried = carry(editor, unchanged);
-    saved = getData();
+    // The window's capture holds the same save: the whole mail is not written out twice.
+    const captured = capturedAnswer('getData');
+    saved = typeof captured === 'string' ? captured : getData();
   }
   editorMgr._veskDarkMode = isDark;
   if (editor) {

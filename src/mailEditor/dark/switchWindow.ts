@@ -6,6 +6,7 @@
 // editor log one line.
 
 import type { SwitchRule } from '../switchRules';
+import { readingPass } from '../document/serialize';
 
 type Entry = (...args: unknown[]) => unknown;
 
@@ -44,6 +45,17 @@ export function isSwitching(): boolean {
 /** Called right before the old editor goes: what the getters answer until the new one has the mail. */
 export function openWindow(): void {
   const capture = new Map<string, unknown>();
+  // One reading pass: each part is serialised once for all the getters that read it.
+  readingPass(() => fillCapture(capture));
+  current = { capture, queue: [] };
+}
+
+/** The captured answer of an entry, as the host would get it in the window. */
+export function capturedAnswer(name: string, args: unknown[] = []): unknown {
+  return current ? current.capture.get(key(name, args)) : undefined;
+}
+
+function fillCapture(capture: Map<string, unknown>): void {
   for (const name of captured) {
     const fn = entries[name];
     for (const args of CAPTURE_FORMS[name] || [[]]) {
@@ -54,7 +66,6 @@ export function openWindow(): void {
       }
     }
   }
-  current = { capture, queue: [] };
 }
 
 /** The new editor has the mail back: the queued calls run in order. */

@@ -3,9 +3,10 @@
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { isContentModified, setModifiedBeforeSwitch } from './changes';
+import { carrySnapshot, restoreSnapshot, type CarriedSnapshot } from './snapshots';
 
 export interface CarriedChanges {
-  bodyData: string | null;
+  bodyData: CarriedSnapshot;
   hasTyping: boolean;
   modified: boolean;
   dirty: boolean;
@@ -16,7 +17,7 @@ export interface CarriedChanges {
 /** Taken before the old editor goes. */
 export function captureChanges(editor: Editor): CarriedChanges {
   return {
-    bodyData: editorMgr.bodyData,
+    bodyData: carrySnapshot('bodyData'),
     hasTyping: editorMgr.hasTyping,
     modified: isContentModified(),
     dirty: editor.isDirty(),
@@ -35,7 +36,7 @@ export function restoreRootAttrs(editor: Editor, c: CarriedChanges): void {
 
 /** Set again last, once the new editor has the saved text and the quoted parts are back. */
 export function restoreChanges(editor: Editor, c: CarriedChanges): void {
-  editorMgr.bodyData = c.bodyData;
+  restoreSnapshot('bodyData', c.bodyData);
   editorMgr.hasTyping = c.hasTyping;
   setModifiedBeforeSwitch(c.modified);
   editor.setDirty(c.dirty);

@@ -1,7 +1,7 @@
 // Change tracking and editability.
 import { editorMgr } from '../state';
 import { _getElemContent } from './serialize';
-import { _resetVBodyData } from './snapshots';
+import { _resetVBodyData, snapshotMatches } from './snapshots';
 import { getVBodyElem } from './documentModel';
 
 /** The user had changed the mail before the last theme switch reset the undo history. */
@@ -51,5 +51,6 @@ export function isContentModified(_ignored?: unknown): boolean {
 export function isVBodyChanged(): boolean {
   const part = getVBodyElem();
   if (!part) return false;
+  if (snapshotMatches('bodyData', part)) return false;
   return editorMgr.bodyData === null || _getElemContent(part, false) !== editorMgr.bodyData;
 }

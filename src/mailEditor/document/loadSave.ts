@@ -46,8 +46,27 @@ function placeCaretAfterLoad(editor: Editor): void {
   }
 }
 
+/**
+ * The history reset right after a whole-document load asks the component for
+ * two node changes (the clear and the new first level): each reads computed
+ * styles and so lays out the whole new mail while the load is still writing
+ * it. They are held and one node change runs when the load has completed.
+ */
+let resetAfterLoad = false;
+let nodeChangeOwed = false;
+
+/** True (and the node change owed) while the load's own history reset runs. */
+export function holdLoadNodeChange(): boolean {
+  if (resetAfterLoad) nodeChangeOwed = true;
+  return resetAfterLoad;
+}
+
 function completeLoad(editor: Editor): void {
   if (editor.removed) return;
+  if (nodeChangeOwed) {
+    nodeChangeOwed = false;
+    editor.nodeChanged();
+  }
   const root = editor.getBody();
   root.spellcheck = editorMgr.spellcheck;
   root.setAttribute('dir', editorMgr.dir_str);
@@ -133,7 +152,12 @@ export function setData(text: unknown, resetUndo?: unknown, restoreFold?: unknow
   const before = editor.isDirty() ? null : root.innerHTML;
   editor.undoManager.ignore(() => _setData(text, restoreFold));
   if (before !== null && root.innerHTML !== before) editor.setDirty(true);
-  resetUndoHistory();
+  resetAfterLoad = true;
+  try {
+    resetUndoHistory();
+  } finally {
+    resetAfterLoad = false;
+  }
 }
 
 export function modifyData(text: unknown): void {

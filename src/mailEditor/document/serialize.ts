@@ -106,16 +106,68 @@ function finishTree(tree: AstNode): void {
   }
 }
 
+/** One element's serialised tree, written out in both forms on demand. */
+interface Written {
+  tree: AstNode;
+  outer?: string;
+  inner?: string;
+}
+
+/**
+ * While a reading pass runs (several getters over a document that does not
+ * change in between), each element is serialised once and its outer and inner
+ * markup written from that one tree. Any change of the editing root ends the
+ * reuse; folded parts are detached and never changed by a getter.
+ */
+let memo: { byElem: Map<Element, Written>; watch: MutationObserver } | null = null;
+
+export function readingPass<T>(read: () => T): T {
+  const editor = editorMgr.editor;
+  if (memo || !editor) return read();
+  const watch = new MutationObserver(() => undefined);
+  watch.observe(editor.getBody(), { subtree: true, childList: true, attributes: true, characterData: true });
+  memo = { byElem: new Map(), watch };
+  try {
+    return read();
+  } finally {
+    watch.disconnect();
+    memo = null;
+  }
+}
+
+function serializedTree(elem: Element): AstNode {
+  const editor = editorMgr.editor as NonNullable<typeof editorMgr.editor>;
+  const tree = editor.serializer.serialize(deepCopy(elem, AUTO_DIR), { format: 'tree' }) as unknown as AstNode;
+  finishTree(tree);
+  return tree;
+}
+
+function written(elem: Element): Written {
+  if (!memo) return { tree: serializedTree(elem) };
+  if (memo.watch.takeRecords().length > 0) memo.byElem.clear();
+  let w = memo.byElem.get(elem);
+  if (!w) {
+    w = { tree: serializedTree(elem) };
+    memo.byElem.set(elem, w);
+  }
+  return w;
+}
+
 /** The element's cleaned markup (outer, or inner with useInnerHTML true); "" for null. */
 export function _getElemContent(elem: Element | null, useInnerHTML?: unknown, _ignored?: unknown): string {
   const editor = editorMgr.editor;
   if (!elem || !editor) return '';
-  const tree = editor.serializer.serialize(deepCopy(elem, AUTO_DIR), { format: 'tree' }) as unknown as AstNode;
-  finishTree(tree);
+  const w = written(elem);
   const writer = tinymce().html.Serializer({}, editor.schema);
-  if (useInnerHTML !== true) return writeBlobsAsData(writer.serialize(tree));
-  const own = tree.firstChild;
-  let out = '';
-  for (let child = own ? own.firstChild : null; child; child = child.next) out += writer.serialize(child);
-  return writeBlobsAsData(out);
+  if (useInnerHTML !== true) {
+    if (w.outer === undefined) w.outer = writeBlobsAsData(writer.serialize(w.tree));
+    return w.outer;
+  }
+  if (w.inner === undefined) {
+    const own = w.tree.firstChild;
+    let out = '';
+    for (let child = own ? own.firstChild : null; child; child = child.next) out += writer.serialize(child);
+    w.inner = writeBlobsAsData(out);
+  }
+  return w.inner;
 }

@@ -1,29 +1,146 @@
 // Change snapshots of the parts: the serialised text that the change questions compare with.
-import { editorMgr } from '../state';
-import { _getElemContent } from './serialize';
+// A snapshot is taken as a copy of the part and written out only when a
+// question first needs its text: writing a large part out costs about as much
+// as loading it, and most snapshots are replaced before anyone reads them.
+import { editorMgr, type DeferredSnapshot, type SnapshotField } from '../state';
+import { _getElemContent, copyPart } from './serialize';
 import { getVBodyElem } from './documentModel';
 
 const SNAPSHOT_DELAY_MS = 100;
-type Field = 'bodyData' | 'quotedHeaderData' | 'quotedBodyData';
+type Field = SnapshotField;
 const timers: Record<Field, ReturnType<typeof setTimeout> | null> = {
   bodyData: null,
   quotedHeaderData: null,
   quotedBodyData: null,
 };
 
+/**
+ * Set while a theme switch loads its saved mail again: the snapshots it would
+ * take are replaced by the ones carried across the switch as soon as the load
+ * ends, so they are not written at all.
+ */
+let held = false;
+
+export function holdSnapshots(on: boolean): void {
+  held = on;
+}
+
+/** Copies live in a document without a window: their pictures are never fetched. */
+let copies: Document | null = null;
+
+/**
+ * Whether a change can alter what the part writes. Making a part editable
+ * (contenteditable absent or "true" on either side) does not: output cleaning
+ * removes that attribute. Nor does the component's selection mark, which its
+ * serializer never writes.
+ */
+function writesDifferently(r: MutationRecord): boolean {
+  if (r.type !== 'attributes') return true;
+  if (r.attributeName === 'data-mce-selected') return false;
+  if (r.attributeName !== 'contenteditable') return true;
+  const now = (r.target as Element).getAttribute('contenteditable');
+  const editable = (v: string | null) => v === null || v === 'true';
+  return !(editable(r.oldValue) && editable(now));
+}
+
+/**
+ * The snapshot of `el` as it is now. Writing the copy later gives the text the
+ * part gives now: the copy carries the part's markup, and what else the
+ * writing reads (the dark-mode flag, the editor and its picture cache) is
+ * recorded; a theme switch writes out what would read differently after it.
+ */
+function deferSnapshot(field: Field, el: Element | null): void {
+  const editor = editorMgr.editor;
+  if (!el || !editor) {
+    editorMgr[field] = _getElemContent(el, false);
+    return;
+  }
+  if (!copies) copies = document.implementation.createHTMLDocument('');
+  // The linear copy (automatic directions are not resolved per child), kept where nothing is fetched.
+  const copy = copies.adoptNode(copyPart(el));
+  let changed = false;
+  const note = (records: MutationRecord[]) => {
+    if (changed || !records.some(writesDifferently)) return;
+    changed = true;
+    watch.disconnect();
+  };
+  const watch = new MutationObserver(note);
+  watch.observe(el, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
+  const d: DeferredSnapshot = {
+    copy,
+    source: el,
+    // Records not yet delivered count too: a question can follow a change in the same task.
+    touched: () => {
+      if (!changed) note(watch.takeRecords());
+      return changed;
+    },
+    editor,
+    dark: editorMgr.isDarkMode() === true,
+    write: () => _getElemContent(copy, false),
+    stop: () => watch.disconnect(),
+  };
+  // The setter ends any earlier deferred snapshot of the field.
+  editorMgr[field] = null;
+  editorMgr._deferredSnapshots[field] = d;
+}
+
 /** A snapshot at once, or 100 ms later (debounced); an immediate one cancels a pending one. */
 function takeSnapshot(field: Field, el: Element | null, immediately: unknown): void {
   const pending = timers[field];
   if (pending !== null) clearTimeout(pending);
   timers[field] = null;
+  if (held) return;
   if (immediately === true) {
-    editorMgr[field] = _getElemContent(el, false);
+    deferSnapshot(field, el);
     return;
   }
   timers[field] = setTimeout(() => {
     timers[field] = null;
-    editorMgr[field] = _getElemContent(liveElement(field, el), false);
+    if (held) return;
+    deferSnapshot(field, liveElement(field, el));
   }, SNAPSHOT_DELAY_MS);
+}
+
+/**
+ * True when the part `el` would be written exactly as its snapshot without
+ * writing either: the snapshot is still a copy of this very element, nothing in
+ * it changed since, and the writing's context is the same.
+ */
+export function snapshotMatches(field: Field, el: Element | null): boolean {
+  const d = editorMgr._deferredSnapshots[field];
+  if (!d || !el || d.source !== el) return false;
+  return !d.touched() && d.editor === editorMgr.editor && d.dark === (editorMgr.isDarkMode() === true);
+}
+
+/** Saved-colour attributes, dark copies and blob pictures: a copy holding them writes differently across a switch. */
+const SWITCH_SENSITIVE =
+  '[data-vesk-sc],[data-vesk-sb],[data-vesk-ac],[data-vesk-ab],[data-vesk-btc],[data-vesk-blc],[data-vesk-brc],[data-vesk-bbc],style[data-vesk-style],img[src^="blob:"]';
+
+export type CarriedSnapshot = { text: string | null } | { deferred: DeferredSnapshot };
+
+/**
+ * A snapshot to carry across a theme switch. A copy taken in light mode
+ * without saved colours or blob pictures writes the same text in the next
+ * editor, so it travels unwritten; any other is written out now.
+ */
+export function carrySnapshot(field: Field): CarriedSnapshot {
+  const d = editorMgr._deferredSnapshots[field];
+  if (d && !d.dark && !d.copy.querySelector(SWITCH_SENSITIVE)) {
+    // The next editor's parts are other elements: the copy is only written, never matched.
+    d.stop();
+    editorMgr._deferredSnapshots[field] = null;
+    return { deferred: d };
+  }
+  return { text: editorMgr[field] };
+}
+
+export function restoreSnapshot(field: Field, carried: CarriedSnapshot): void {
+  if ('text' in carried) {
+    editorMgr[field] = carried.text;
+    return;
+  }
+  editorMgr[field] = null;
+  editorMgr._deferredSnapshots[field] = carried.deferred;
 }
 
 /**

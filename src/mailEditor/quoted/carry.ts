@@ -3,6 +3,7 @@
 import { editorMgr } from '../state';
 import { getQuotedHeaderElem, getQuotedBodyElem } from '../document/documentModel';
 import { setShowQuotedButton, getShowQuotedButton } from './history';
+import { carrySnapshot, restoreSnapshot, type CarriedSnapshot } from '../document/snapshots';
 
 export interface CarriedQuoted {
   header: HTMLElement | null;
@@ -16,8 +17,8 @@ export interface CarriedQuoted {
   skip: boolean;
   buttonText: string | null;
   hadButton: boolean;
-  headerData: string | null;
-  bodyData: string | null;
+  headerData: CarriedSnapshot;
+  bodyData: CarriedSnapshot;
 }
 
 /** Taken before the old editor goes. */
@@ -36,8 +37,8 @@ export function captureQuotedParts(): CarriedQuoted {
     skip: editorMgr.quotedButtonSkip,
     buttonText: editorMgr.quotedButtonText,
     hadButton: !!getShowQuotedButton(),
-    headerData: editorMgr.quotedHeaderData,
-    bodyData: editorMgr.quotedBodyData,
+    headerData: carrySnapshot('quotedHeaderData'),
+    bodyData: carrySnapshot('quotedBodyData'),
   };
 }
 
@@ -51,8 +52,8 @@ export function restoreQuotedParts(q: CarriedQuoted): void {
   editorMgr.isMessageHistoryAppended = q.appended;
   editorMgr.quotedButtonSkip = q.skip;
   editorMgr.quotedButtonText = q.buttonText;
-  editorMgr.quotedHeaderData = q.headerData;
-  editorMgr.quotedBodyData = q.bodyData;
+  restoreSnapshot('quotedHeaderData', q.headerData);
+  restoreSnapshot('quotedBodyData', q.bodyData);
   if (q.hadButton) setShowQuotedButton();
   editorMgr.appendMsgHistory = q.append;
 }

@@ -2,9 +2,10 @@
 // change snapshots of every part.
 import { editorMgr } from '../state';
 import { getVBodyElem } from '../document/documentModel';
-import { _resetVBodyData } from '../document/snapshots';
+import { _resetVBodyData, _resetQHeaderData, _resetQBodyData, snapshotMatches } from '../document/snapshots';
+import { _fixOuterInput } from '../document/strayInput';
 import { isVBodyChanged } from '../document/changes';
-import { getQuotedHeader, getQuotedBody } from './quotedParts';
+import { getQuotedHeader, getQuotedBody, quotedPartToRead } from './quotedParts';
 
 /**
  * One part: differs from its snapshot, or was deleted after the history was
@@ -16,9 +17,16 @@ function partChanged(now: string | null, snapshot: string | null): boolean {
   return now !== snapshot;
 }
 
+/** The part that its getter would write is still its snapshot's untouched source: not changed, nothing written. */
+function unchangedCopy(kind: 'header' | 'body'): boolean {
+  _fixOuterInput();
+  return snapshotMatches(kind === 'header' ? 'quotedHeaderData' : 'quotedBodyData', quotedPartToRead(kind));
+}
+
 export function isQuotedChanged(): boolean {
   return (
-    partChanged(getQuotedHeader(), editorMgr.quotedHeaderData) || partChanged(getQuotedBody(), editorMgr.quotedBodyData)
+    (!unchangedCopy('header') && partChanged(getQuotedHeader(), editorMgr.quotedHeaderData)) ||
+    (!unchangedCopy('body') && partChanged(getQuotedBody(), editorMgr.quotedBodyData))
   );
 }
 
@@ -42,8 +50,8 @@ export interface UnchangedParts {
 export function unchangedParts(): UnchangedParts {
   return {
     body: !isVBodyChanged(),
-    header: !partChanged(getQuotedHeader(), editorMgr.quotedHeaderData),
-    quoted: !partChanged(getQuotedBody(), editorMgr.quotedBodyData),
+    header: unchangedCopy('header') || !partChanged(getQuotedHeader(), editorMgr.quotedHeaderData),
+    quoted: unchangedCopy('body') || !partChanged(getQuotedBody(), editorMgr.quotedBodyData),
   };
 }
 
@@ -55,8 +63,10 @@ export function unchangedParts(): UnchangedParts {
 export function resnapUnchanged(u: UnchangedParts): void {
   const part = getVBodyElem();
   if (u.body && part) _resetVBodyData(part, true);
-  const header = u.header ? getQuotedHeader() : null;
-  if (header !== null) editorMgr.quotedHeaderData = header;
-  const body = u.quoted ? getQuotedBody() : null;
-  if (body !== null) editorMgr.quotedBodyData = body;
+  // As getQuotedHeader and getQuotedBody read them, kept as copies until asked.
+  _fixOuterInput();
+  const header = u.header ? quotedPartToRead('header') : null;
+  if (header) _resetQHeaderData(header, true);
+  const body = u.quoted ? quotedPartToRead('body') : null;
+  if (body) _resetQBodyData(body, true);
 }

@@ -89,13 +89,18 @@ export function setQuotedBody(data?: unknown, isEditable?: unknown, _isInnerHTML
   setQuoted('body', data, isEditable);
 }
 
+/** The part a quoted getter writes: the one in the document, else the folded one while the history is not shown. */
+export function quotedPartToRead(kind: Kind): HTMLElement | null {
+  const shown = shownPart(kind);
+  if (shown) return shown;
+  const folded = remembered(kind);
+  return folded && editorMgr.isMessageHistoryAppended !== true ? folded : null;
+}
+
 function getQuoted(kind: Kind, useInnerHTML: unknown): string | null {
   _fixOuterInput();
-  const shown = shownPart(kind);
-  if (shown) return _getElemContent(shown, useInnerHTML === true);
-  const folded = remembered(kind);
-  if (folded && editorMgr.isMessageHistoryAppended !== true) return _getElemContent(folded, useInnerHTML === true);
-  return null;
+  const part = quotedPartToRead(kind);
+  return part ? _getElemContent(part, useInnerHTML === true) : null;
 }
 
 export function getQuotedHeader(useInnerHTML?: unknown): string | null {

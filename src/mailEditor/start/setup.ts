@@ -12,6 +12,7 @@ import { insertStyledHR } from '../format/styledRule';
 import { setLink, removeLink } from '../format/links';
 import { isEmpty } from '../document/changes';
 import { setCursorIntoVBody0 } from '../document/newText';
+import { holdLoadNodeChange } from '../document/loadSave';
 import { restoreDeletedVBody, restoreEmptyLine } from '../document/deletedPart';
 import {
   insertImageDirectly,
@@ -64,6 +65,10 @@ export function setup(editor: Editor): void {
   // 2. undo-step filter
   editor.on('BeforeAddUndo', (e) => {
     if (editorMgr._isUndoEnabled === false) e.preventDefault();
+  });
+  // A load's history reset: its node changes wait for the load's end.
+  editor.on('AddUndo ClearUndos', (e) => {
+    if (holdLoadNodeChange()) e.preventDefault();
   });
 
   // 3. key rules

@@ -98,6 +98,72 @@ test.describe('theme switch of a running editor', () => {
     ]);
   });
 
+  for (const c of [
+    { name: 'entering dark, history folded', dark: true, show: false, edit: false },
+    { name: 'entering dark, history shown and the quoted body edited', dark: true, show: true, edit: true },
+    { name: 'leaving dark, history shown and the quoted body edited', dark: false, show: true, edit: true },
+  ]) {
+    test(`inside the window every captured getter answers as right before the switch: ${c.name}`, async ({
+      browser,
+    }) => {
+      const h = await openToolbarEditor(browser);
+      await call(h.page, 'setVBody', BODY);
+      await call(h.page, 'setSignature', '<div>-- Ann</div>');
+      await call(h.page, 'setQuotedHeader', '<div>On Monday, Bo wrote:</div>');
+      await call(
+        h.page,
+        'setQuotedBody',
+        '<style>p { color: #888888; }</style><p>First</p><table bgcolor="#ffffff"><tr><td>cell</td></tr></table>',
+      );
+      await h.page.waitForTimeout(150);
+      if (!c.dark) {
+        await call(h.page, 'setDarkMode', true);
+        await switchEnded(h.page, true);
+      }
+      if (c.show) await call(h.page, 'showMessageHistory');
+      if (c.edit)
+        await h.page.evaluate(() => {
+          const w = window as any;
+          w.getQuotedBodyElem().querySelector('td').append(' edited');
+        });
+      const read = await h.page.evaluate((dark) => {
+        const w = window as any;
+        // The whole-page save is raw: leaving dark, the capture holds the light colours put back first.
+        const forms: unknown[][] = [
+          ...(dark ? [['getData'], ['getData', false]] : []),
+          ['getBody'],
+          ['getVBody'],
+          ['getVBody', true],
+          ['getSignature'],
+          ['getSignature', true],
+          ['hasSignature'],
+          ['getQuotedHeader'],
+          ['getQuotedHeader', true],
+          ['getQuotedBody'],
+          ['getQuotedBody', true],
+          ['hasQuotedHeader'],
+          ['hasQuotedBody'],
+          ['isVBodyChanged'],
+          ['isQuotedChanged'],
+          ['isContentModified'],
+          ['isEmpty'],
+        ];
+        const answers = () => forms.map(([name, ...args]) => [name, ...args, w[name as string](...args)]);
+        // Read twice: a first getBody writes the msg blank line into the new text.
+        answers();
+        const before = answers();
+        w.setDarkMode(dark);
+        return { before, inside: answers(), switching: w.editorMgr.editor === null };
+      }, c.dark);
+      expect(read.switching).toBe(true);
+      expect(read.inside).toEqual(read.before);
+      const quotedChanged = read.before.find((a) => a[0] === 'isQuotedChanged');
+      expect(quotedChanged?.[1]).toBe(c.edit);
+      await switchEnded(h.page, c.dark);
+      await h.close();
+    });
+  }
+
   for (const burst of [
     [true, false],
     [true, false, true],

@@ -1,4 +1,4 @@
-// setVBody of deeply nested mail, timed until the renderer is quiet (the caret
+// setVBody and setData of deeply nested mail, timed until the renderer is quiet (the caret
 // placement, layout and timers the call leaves behind), beside a shallow mail of
 // the same size and element count (the same spans side by side), in the same
 // page and interleaved rounds. Growth = median deep at depth d / median deep at 1,250.
@@ -28,39 +28,47 @@ const deep = (n) => `<div>${'<span>'.repeat(n)}deep${'</span>'.repeat(n)}</div>`
 const shallow = (n) => `<div>${'<span></span>'.repeat(n)}deep</div>`;
 
 /** A short text with the caret at its start, as a host sees a fresh reply; then the timed setVBody. */
-async function measure(html) {
+async function measure(html, setter = 'setVBody') {
   await page.evaluate(() => {
     window.setVBody('old text');
     window.setCursorIntoVBody0(true);
   });
   await untilQuiet(cdp, await taskMs(cdp));
   const t0 = await taskMs(cdp);
-  const sync = await page.evaluate((h) => {
-    const t = performance.now();
-    window.setVBody(h, true);
-    return performance.now() - t;
-  }, html);
+  const sync = await page.evaluate(
+    ([h, f]) => {
+      const t = performance.now();
+      f === 'setData' ? window.setData(`<html><body>${h}</body></html>`) : window.setVBody(h, true);
+      return performance.now() - t;
+    },
+    [html, setter],
+  );
   return { sync, total: await untilQuiet(cdp, t0) };
 }
 
-console.log(
-  'setVBody of nested spans beside the same spans side by side, phone context, min / median / max (ms); ' +
-    'ratio = median per round of deep / shallow; growth = median deep total / median deep total at depth 1,250',
-);
-let first = null;
-for (const n of [1250, 2500, 5000]) {
-  const r = await interleaved({ deep: () => measure(deep(n)), shallow: () => measure(shallow(n)) }, runs);
-  const kb = (deep(n).length / 1024).toFixed(0);
-  for (const k of ['sync', 'total']) {
-    const d = r.deep.map((x) => x[k]);
-    const s = r.shallow.map((x) => x[k]);
-    const what = k === 'sync' ? 'synchronous call' : 'until the renderer is quiet';
-    let line = `  depth ${n} (${kb} KB), ${what}: deep ${spread(d)}; shallow ${spread(s)}; ratio ${ratio(d, s).toFixed(2)}`;
-    if (k === 'total') {
-      if (first === null) first = median(d);
-      line += `; growth ${(median(d) / first).toFixed(2)} for ${n / 1250}x the depth`;
+for (const setter of ['setVBody', 'setData']) {
+  console.log(
+    `${setter} of nested spans beside the same spans side by side, phone context, min / median / max (ms); ` +
+      'ratio = median per round of deep / shallow; growth = median deep total / median deep total at depth 1,250',
+  );
+  let first = null;
+  for (const n of [1250, 2500, 5000]) {
+    const r = await interleaved(
+      { deep: () => measure(deep(n), setter), shallow: () => measure(shallow(n), setter) },
+      runs,
+    );
+    const kb = (deep(n).length / 1024).toFixed(0);
+    for (const k of ['sync', 'total']) {
+      const d = r.deep.map((x) => x[k]);
+      const s = r.shallow.map((x) => x[k]);
+      const what = k === 'sync' ? 'synchronous call' : 'until the renderer is quiet';
+      let line = `  depth ${n} (${kb} KB), ${what}: deep ${spread(d)}; shallow ${spread(s)}; ratio ${ratio(d, s).toFixed(2)}`;
+      if (k === 'total') {
+        if (first === null) first = median(d);
+        line += `; growth ${(median(d) / first).toFixed(2)} for ${n / 1250}x the depth`;
+      }
+      console.log(line);
     }
-    console.log(line);
   }
 }
 await browser.close();

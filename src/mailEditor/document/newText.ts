@@ -168,10 +168,21 @@ function selectionWithin(node: Node): boolean {
  * A caret inside a replaced part is left by the web view on the root, before the
  * new part, and shows at the part's first caret place; it is put there itself.
  */
-function keepCaretAtStart(part: Element): void {
+function keepCaretAtStart(part: Element): Text | null {
   const sel = document.getSelection();
   const leaf = edgeText(part, true);
   if (sel && leaf) sel.collapse(leaf, 0);
+  return leaf;
+}
+
+/**
+ * A caret the component left on the root after a load goes to the root's first
+ * shown text until the load places it; returns that text (null: left as it is).
+ */
+export function parkCaretAtStart(root: HTMLElement): Text | null {
+  const sel = document.getSelection();
+  if (!sel || sel.rangeCount === 0 || sel.getRangeAt(0).startContainer !== root) return null;
+  return keepCaretAtStart(root);
 }
 
 // Elements that take a caret place of their own: a search for text stops there.

@@ -256,6 +256,15 @@ test.describe('caret beside deep nesting', () => {
     expect(await call(h.page, 'getVBody')).toContain('deep!</span>');
   });
 
+  test('a load of deep nesting: the caret waits at the first text, then stands at the end', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await call(h.page, 'setData', `<html><body>${deep('span', 1250)}</body></html>`);
+    expect(await caretAt(h.page)).toMatchObject({ node: '#text', text: 'deep', offset: 0 });
+    await expect.poll(() => caretAt(h.page)).toMatchObject({ node: '#text', text: 'deep', offset: 4 });
+    await h.page.keyboard.type('!');
+    expect(await call(h.page, 'getVBody')).toContain('deep!</span>');
+  });
+
   test('a line break or a hidden text first: the caret is left where the web view puts it', async ({ browser }) => {
     const h = await openDocEditor(browser);
     await call(h.page, 'setVBody', 'old text');

@@ -5,7 +5,7 @@ import { asOneUndoStep } from '../component/undoStep';
 import { editorMgr } from '../state';
 import { adoptLoadedMailID, getVBodyElem, hasMailContent, isBlank, isElement } from './documentModel';
 import { _fixOuterInput } from './strayInput';
-import { setVBody, setLoadedVBody, setCursorIntoVBody0 } from './newText';
+import { setVBody, setLoadedVBody, setCursorIntoVBody0, parkCaretAtStart } from './newText';
 import { getSignature, setSignature } from './signature';
 import { resetUndoHistory, refreshSnapshotFor } from './changes';
 import { _checkImageBeforeModify, restoreCarriedColoursIn } from '../pictures/imageCheck';
@@ -29,12 +29,20 @@ function currentEditor(entry: string): Editor | null {
   return editor;
 }
 
+// The text the caret waits in between a load and its placement (see parkCaretAtStart).
+let parked: Text | null = null;
+
 /** After a load, the caret sits at the end of the new text: never on the root, where an insertion would replace the text. */
 function placeCaretAfterLoad(editor: Editor): void {
   const root = editor.getBody();
   const sel = editor.selection.getSel();
   const rng = sel && sel.rangeCount ? sel.getRangeAt(0) : null;
-  if (rng && rng.startContainer !== root) return;
+  if (
+    rng &&
+    rng.startContainer !== root &&
+    !(parked && rng.collapsed && rng.startContainer === parked && rng.startOffset === 0)
+  )
+    return;
   if (getVBodyElem()) {
     setCursorIntoVBody0();
     return;
@@ -130,6 +138,9 @@ export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => 
       if (part && !hasMailContent(part)) setVBody('<br>');
     }
   }
+  // Left on the root, the caret sends the web view on a search for a caret place
+  // on every frame until the load places it, slow beside deep nesting.
+  parked = parkCaretAtStart(root);
   // The check below takes the new text's snapshot once the load is done.
   if (getVBodyElem()) _dropPendingVBodyData();
   checkData(() => {

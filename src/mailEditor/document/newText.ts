@@ -100,7 +100,9 @@ function placeVBody(
   if (isInsert === false) {
     root.replaceChildren(document.createComment(MARKERS.body), part);
   } else if (old) {
+    const caretInOld = selectionWithin(old);
     old.replaceWith(part);
+    if (caretInOld) keepCaretAtStart(part);
   } else {
     insertNewPart(root, part);
     _fixOuterInput();
@@ -147,9 +149,83 @@ function collapseAt(node: Node, toStart: boolean): void {
   const editor = editorMgr.editor;
   if (!editor) return;
   const rng = document.createRange();
-  rng.selectNode(node);
-  rng.collapse(toStart);
+  const leaf = edgeText(node, toStart);
+  if (leaf) {
+    rng.setStart(leaf, toStart ? 0 : leaf.length);
+  } else {
+    rng.selectNode(node);
+    rng.collapse(toStart);
+  }
   editor.selection.setRng(rng);
+}
+
+function selectionWithin(node: Node): boolean {
+  const sel = document.getSelection();
+  return !!sel && sel.rangeCount > 0 && node.contains(sel.getRangeAt(0).startContainer);
+}
+
+/**
+ * A caret inside a replaced part is left by the web view on the root, before the
+ * new part, and shows at the part's first caret place; it is put there itself.
+ */
+function keepCaretAtStart(part: Element): Text | null {
+  const sel = document.getSelection();
+  const leaf = edgeText(part, true);
+  if (sel && leaf) sel.collapse(leaf, 0);
+  return leaf;
+}
+
+/**
+ * A caret the component left on the root after a load goes to the root's first
+ * shown text until the load places it; returns that text (null: left as it is).
+ */
+export function parkCaretAtStart(root: HTMLElement): Text | null {
+  const sel = document.getSelection();
+  if (!sel || sel.rangeCount === 0 || sel.getRangeAt(0).startContainer !== root) return null;
+  return keepCaretAtStart(root);
+}
+
+// Elements that take a caret place of their own: a search for text stops there.
+const CARET_STOPS = new Set([
+  'BR',
+  'IMG',
+  'HR',
+  'INPUT',
+  'TEXTAREA',
+  'SELECT',
+  'BUTTON',
+  'VIDEO',
+  'AUDIO',
+  'IFRAME',
+  'OBJECT',
+  'EMBED',
+  'CANVAS',
+  'svg',
+  'math',
+  'TABLE',
+]);
+
+/**
+ * The shown text nearest an element's edge (in document order), where the web
+ * view would put a caret placed beside the element anyway; null when a line
+ * break or a picture comes first, or the text is hidden. Handing the text over
+ * directly matters for deep nesting: the web view's own search from the edge
+ * takes time growing with the depth times the elements passed.
+ */
+function edgeText(node: Node, toStart: boolean): Text | null {
+  if (node.nodeType !== Node.ELEMENT_NODE) return null;
+  const walk = document.createTreeWalker(node, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  let n: Node | null = toStart ? walk.nextNode() : walk.lastChild();
+  if (!toStart) while (n && walk.lastChild()) n = walk.currentNode;
+  for (; n; n = toStart ? walk.nextNode() : walk.previousNode()) {
+    if (n.nodeType === Node.TEXT_NODE) {
+      if (!isBlank(n.textContent)) break;
+    } else if (CARET_STOPS.has(n.nodeName) || !(n as HTMLElement).isContentEditable) return null;
+  }
+  if (!n) return null;
+  const parent = n.parentElement;
+  if (!parent || !parent.isContentEditable || parent.getClientRects().length === 0) return null;
+  return n as Text;
 }
 
 function isElementOrText(n: Node | null): n is Node {

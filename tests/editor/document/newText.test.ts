@@ -223,3 +223,53 @@ test.describe('caret placement', () => {
     expect(await caretAt(h.page)).toMatchObject({ node: 'DIV', text: 'one', offset: 0 });
   });
 });
+
+// A caret left beside deep nesting sends the web view on a search down to the
+// text that grows with the depth times the elements (tens of seconds at 5,000);
+// the page hands it the text itself, where the web view would show it anyway.
+test.describe('caret beside deep nesting', () => {
+  const deep = (tag: string, n: number) => `<div>${`<${tag}>`.repeat(n)}deep${`</${tag}>`.repeat(n)}</div>`;
+  for (const [name, html] of [
+    ['1,250 nested spans', deep('span', 1250)],
+    ['1,250 nested divs', deep('div', 1250)],
+    ['a shallow line', '<div><b>deep</b> text</div>'],
+  ]) {
+    test(`replacing the text (${name}): the caret stands at the start of its first text, typing lands there`, async ({
+      browser,
+    }) => {
+      const h = await openDocEditor(browser);
+      await call(h.page, 'setVBody', 'old text');
+      await call(h.page, 'setCursorIntoVBody0', true);
+      await call(h.page, 'setVBody', html, true);
+      expect(await caretAt(h.page)).toMatchObject({ node: '#text', text: 'deep', offset: 0 });
+      await h.page.keyboard.type('x');
+      expect(await call(h.page, 'getVBody')).toContain('xdeep');
+    });
+  }
+
+  test('to the end of a deeply nested last line: the end of its text', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await call(h.page, 'setVBody', deep('span', 1250), true);
+    await call(h.page, 'setCursorIntoVBody0');
+    expect(await caretAt(h.page)).toMatchObject({ node: '#text', text: 'deep', offset: 4 });
+    await h.page.keyboard.type('!');
+    expect(await call(h.page, 'getVBody')).toContain('deep!</span>');
+  });
+
+  test('a load of deep nesting: the caret waits at the first text, then stands at the end', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await call(h.page, 'setData', `<html><body>${deep('span', 1250)}</body></html>`);
+    expect(await caretAt(h.page)).toMatchObject({ node: '#text', text: 'deep', offset: 0 });
+    await expect.poll(() => caretAt(h.page)).toMatchObject({ node: '#text', text: 'deep', offset: 4 });
+    await h.page.keyboard.type('!');
+    expect(await call(h.page, 'getVBody')).toContain('deep!</span>');
+  });
+
+  test('a line break or a hidden text first: the caret is left where the web view puts it', async ({ browser }) => {
+    const h = await openDocEditor(browser);
+    await call(h.page, 'setVBody', 'old text');
+    await call(h.page, 'setCursorIntoVBody0', true);
+    await call(h.page, 'setVBody', '<div><span style="display:none">hid</span><br></div><div>seen</div>', true);
+    expect((await caretAt(h.page)).text).not.toBe('hid');
+  });
+});

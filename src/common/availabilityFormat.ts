@@ -12,3 +12,5 @@ export const CHOOSE_ACTION_TYPE = 'https://schema.org/ChooseAction';
 export const EVENT_TYPE = 'http://schema.org/Event';
 /** Value of the hidden input that stands right before each slot's form. */
 export const EVENT_MARK = 'itemtype-event';
+/** Text of the comment that ends a new block's run, after its bottom line break. */
+export const END_CONTAINER_COMMENT = ' End Container ';

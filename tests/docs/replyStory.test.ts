@@ -136,15 +136,14 @@ test('a reply from start to send, driven only through the host reference', async
     // A phone asks for the toolbar again; element getters answer once the new editor holds the mail.
     await waitFor(h, 'hasNativeToolbar', 2);
     await expect.poll(() => page.evaluate('getVBodyElem() !== null && getVBodyElem() !== undefined')).toBe(true);
-    const after = await call<string>(page, 'getBody');
-    // The same mail: its text, and its markup but for the lines the reload writes as paragraph lines.
-    const shape = (html: string) =>
-      page.evaluate((h) => {
-        const t = document.createElement('template');
-        t.innerHTML = h;
-        return { text: t.content.textContent, links: t.content.querySelectorAll('a, img, [data-time-tables]').length };
-      }, html);
-    expect(await shape(after)).toEqual(await shape(beforeSwitch));
+    // The same mail, to the character; only the root's own attributes may come back in another order.
+    const split = (html: string) => {
+      const tag = /^<div id="editor1"([^>]*)>/.exec(html);
+      expect(tag, 'the output starts with the root').not.toBeNull();
+      const attrs = (tag![1].match(/\s[\w-]+(="[^"]*")?/g) || []).map((a) => a.trim()).sort();
+      return { attrs, rest: html.slice(tag![0].length) };
+    };
+    expect(split(await call<string>(page, 'getBody'))).toEqual(split(beforeSwitch));
   });
 
   await test.step('get the mail to send', async () => {

@@ -380,5 +380,11 @@ editorCases.push({
       'the typing after the block reaches getVBody',
       vbody.slice(-300),
     );
+    // The page's own saved text reloads to the same mail: the block's bottom break stays a break.
+    const body = await h.call<string>('getBody');
+    await h.call('setData', await h.call<string>('getData'));
+    await sleep(150);
+    const inner = (html: string) => html.replace(/^<div id="editor1"[^>]*>/, '');
+    expectEqual(inner(await h.call<string>('getBody')), inner(body), 'getBody after setData(getData())');
   },
 });

@@ -5,6 +5,7 @@
 import {
   AVAILABILITY_CLASS,
   CHOOSE_ACTION_TYPE,
+  END_CONTAINER_COMMENT,
   EVENT_MARK,
   EVENT_TYPE,
   TIME_TABLES_ATTR,
@@ -145,7 +146,7 @@ export function createTimeSlotBuilders(): TimeSlotBuilders {
       '<!-- End App Brand-->' +
       '</td><td>&nbsp;</td></tr></tbody></table></div>',
     // A visible space below the block, as the top space is above it.
-    bottomSpace: () => '<br><!-- End Container -->',
+    bottomSpace: () => `<br><!--${END_CONTAINER_COMMENT}-->`,
   };
   return b;
 }

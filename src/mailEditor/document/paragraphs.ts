@@ -2,6 +2,7 @@
 import { editorMgr } from '../state';
 import { _createVeskPGTag, _isVeskPGTag, isBlank, isElement } from './documentModel';
 import { _saveRange, _restoreRange, _showCursor } from './caret';
+import { AVAILABILITY_CLASS, END_CONTAINER_COMMENT } from '../../common/availabilityFormat';
 
 const FALLBACK_BLOCKS = new Set(
   'ADDRESS ARTICLE ASIDE BLOCKQUOTE CENTER DD DETAILS DIALOG DIR DIV DL DT FIELDSET FIGCAPTION FIGURE FOOTER FORM H1 H2 H3 H4 H5 H6 HEADER HGROUP HR LI MAIN MENU NAV OL P PRE SECTION SELECT TABLE TBODY TD TFOOT TH THEAD TR UL'.split(
@@ -38,6 +39,32 @@ function nextContent(n: Node | null): Node | null {
   let cur = n;
   while (cur && !isElement(cur) && !(cur.nodeType === Node.TEXT_NODE && !isBlank(cur.nodeValue))) cur = cur.nextSibling;
   return cur;
+}
+
+/** The nearest sibling on that side that is not blank text. */
+function sibling(n: Node, forward: boolean): Node | null {
+  let cur = forward ? n.nextSibling : n.previousSibling;
+  while (cur && cur.nodeType === Node.TEXT_NODE && isBlank(cur.nodeValue))
+    cur = forward ? cur.nextSibling : cur.previousSibling;
+  return cur;
+}
+
+/**
+ * A time-slot block's bottom space: the break between its container and its
+ * end comment. It is part of the block's markup, not an empty line, so a
+ * reload leaves it as it was written.
+ */
+function isBlockBottomSpace(br: Node): boolean {
+  const before = sibling(br, false);
+  const after = sibling(br, true);
+  return (
+    !!before &&
+    isElement(before) &&
+    before.classList.contains(AVAILABILITY_CLASS) &&
+    !!after &&
+    after.nodeType === Node.COMMENT_NODE &&
+    (after.nodeValue || '').trim() === END_CONTAINER_COMMENT.trim()
+  );
 }
 
 function lineFromP(p: Element): HTMLElement {
@@ -101,6 +128,7 @@ export function wrapChildPTag(p: Element | null, _ignored?: unknown): void {
     if (!isElement(node)) continue;
     const tag = node.nodeName;
     if (tag === 'BR') {
+      if (!pending.hasChildNodes() && isBlockBottomSpace(node)) continue;
       if (pending.hasChildNodes()) node.remove();
       else pending.appendChild(node);
       insertPending(next);

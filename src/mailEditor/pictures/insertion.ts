@@ -67,6 +67,21 @@ function isLine(n: Node | null): n is HTMLElement {
   return !!n && n.nodeType === 1 && (n as Element).tagName === 'DIV' && (n as Element).classList.contains('vesk-pg');
 }
 
+/**
+ * The outermost inline element around the picture below its paragraph line,
+ * when only inline elements stand between them (the caret was in a bold word
+ * or a link of the line); else null.
+ */
+function inlineAroundInLine(ed: Editor, img: Element): Element | null {
+  let outer: Element | null = null;
+  for (let el: Element | null = img.parentElement; el && el !== ed.getBody(); el = el.parentElement) {
+    if (isLine(el)) return outer;
+    if (ed.dom.isBlock(el)) return null;
+    outer = el;
+  }
+  return null;
+}
+
 export function _insertImage(uri: string, rangeData?: RangeRecord | null): void {
   const ed = editorMgr.editor;
   if (!ed) return;
@@ -95,6 +110,9 @@ export function _insertImage(uri: string, rangeData?: RangeRecord | null): void 
       return;
     }
     img.removeAttribute('data-mce-id');
+    // Out of the line's formatting first: split below the line, its picture line would stand inside it.
+    const inline = inlineAroundInLine(ed, img);
+    if (inline) dom.split(inline, img);
     let parent = img.parentNode as HTMLElement | null;
     if (parent && isLine(parent) && parent.lastChild === img) parent.appendChild(dom.create('br'));
     if (parent && parent !== root) dom.split(parent, img);

@@ -48,6 +48,7 @@ test.describe('picture insertion', () => {
     body: string;
     at: (p: Page) => Promise<void>;
     shape: string[];
+    lines?: string[];
     caret: string;
     offset: number;
   }> = [
@@ -56,6 +57,7 @@ test.describe('picture insertion', () => {
       body: 'abcd',
       at: (p) => caretIn(p, '#editor1 .vesk_body .vesk-pg', 2),
       shape: ['div.vesk-pg', 'div.vesk-pg', 'div.vesk-pg'],
+      lines: ['ab', 'IMG', 'cd'],
       caret: 'text:cd',
       offset: 0,
     },
@@ -64,7 +66,36 @@ test.describe('picture insertion', () => {
       body: 'abcd',
       at: (p) => caretIn(p, '#editor1 .vesk_body .vesk-pg'),
       shape: ['div.vesk-pg', 'div.vesk-pg', 'div.vesk-pg'],
+      lines: ['abcd', 'IMG', '<br>'],
       caret: 'div>br',
+      offset: 0,
+    },
+    // The caret inside formatting at the line's end: the picture still gets a line of its own, beside the others.
+    {
+      name: 'at the end of a bold word that ends the line',
+      body: 'ab <strong>bold</strong>',
+      at: (p) => caretIn(p, '#editor1 .vesk_body strong'),
+      shape: ['div.vesk-pg', 'div.vesk-pg', 'div.vesk-pg'],
+      lines: ['ab <strong>bold</strong>', 'IMG', '<br>'],
+      caret: 'div>br',
+      offset: 0,
+    },
+    {
+      name: 'at the end of a link in italics that ends the line',
+      body: 'see <em><a href="https://x.example/">the link</a></em>',
+      at: (p) => caretIn(p, '#editor1 .vesk_body a'),
+      shape: ['div.vesk-pg', 'div.vesk-pg', 'div.vesk-pg'],
+      lines: ['see <em><a href="https://x.example/">the link</a></em>', 'IMG', '<br>'],
+      caret: 'div>br',
+      offset: 0,
+    },
+    {
+      name: 'in the middle of a bold word',
+      body: 'ab<b>cd</b>ef',
+      at: (p) => caretIn(p, '#editor1 .vesk_body b', 1),
+      shape: ['div.vesk-pg', 'div.vesk-pg', 'div.vesk-pg'],
+      lines: ['ab<b>c</b>', 'IMG', '<b>d</b>ef'],
+      caret: 'b>#text',
       offset: 0,
     },
     {
@@ -101,8 +132,9 @@ test.describe('picture insertion', () => {
           l.innerHTML.replace(/<img[^>]*>/, 'IMG'),
         ),
       );
-      if (c.body === 'abcd')
-        expect(lines).toEqual(c.caret === 'text:cd' ? ['ab', 'IMG', 'cd'] : ['abcd', 'IMG', '<br>']);
+      if (c.lines) expect(lines).toEqual(c.lines);
+      // A line never holds a line.
+      expect(await h.page.locator('#editor1 .vesk-pg .vesk-pg').count()).toBe(0);
       const at = await caret(h.page);
       expect(at.inRoot).toBe(true);
       if (c.offset >= 0) expect({ node: at.node, offset: at.offset }).toEqual({ node: c.caret, offset: c.offset });

@@ -283,7 +283,7 @@ test('typing after a pasted block that shows no place for a caret lands in it, i
         document
           .getElementById('editor1')!
           .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-        return window.getVBody(true) as string;
+        return (window as any).getVBody(true) as string;
       }, row.html);
       const where = `${row.name}, host toolbar ${toolbar}`;
       expect(out, where).toContain(row.kept);
@@ -292,7 +292,7 @@ test('typing after a pasted block that shows no place for a caret lands in it, i
       const typed = await h.page.evaluate(() => {
         const n = getSelection()!.anchorNode;
         const pasted = document.getElementById('a');
-        const body = new DOMParser().parseFromString(window.getBody() as string, 'text/html');
+        const body = new DOMParser().parseFromString((window as any).getBody() as string, 'text/html');
         return {
           atCaret: !!n && (n.textContent || '').includes('Zq') && !!pasted && pasted.contains(n),
           sent: (body.getElementById('a')?.textContent || '').includes('Zq'),

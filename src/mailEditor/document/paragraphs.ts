@@ -10,7 +10,8 @@ const FALLBACK_BLOCKS = new Set(
   ),
 );
 
-function isBlock(el: Element): boolean {
+/** Whether the component counts the element as a block (a fixed list before it runs). */
+export function isBlock(el: Element): boolean {
   const editor = editorMgr.editor;
   if (editor) {
     const blocks = editor.schema.getBlockElements() as Record<string, unknown>;

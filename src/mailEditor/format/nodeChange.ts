@@ -13,6 +13,7 @@ import {
 } from '../document/documentModel';
 import { getSignatureElem } from '../document/partLookup';
 import { wrapChildPTag } from '../document/paragraphs';
+import { padCaretlessLines } from '../document/caretPlaces';
 import { setCursorIntoVBody } from '../document/newText';
 import { restoreDeletedVBody } from '../document/deletedPart';
 import { _saveRange, _restoreRange, _callScrollPos } from '../document/caret';
@@ -123,6 +124,8 @@ function repairBlock(editor: Editor, el: Element, afterEdit: boolean): void {
     // A p holds text only: lines inside it would not survive a save and load
     // (the parser ends the p before a div), so its children stay as they are.
     if (b.nodeName !== 'P') wrapChildPTag(b);
+    // The normalisation ends a line at a br, which drops the padding after a player.
+    padCaretlessLines(b, true);
   }
   // An empty line without a direction takes "auto", so its first letter decides;
   // a direction the user chose (or removed to inherit) on a line with text stays.

@@ -2,7 +2,7 @@
 import type { Editor } from '../tinymceTypes';
 import { editorMgr } from '../state';
 import { getVBodyElem } from '../document/documentModel';
-import { keepCaretTypeable } from '../document/caret';
+import { keepCaretTypeable } from '../document/caretPlaces';
 import { setVBody, setCursorIntoVBody } from '../document/newText';
 import { ownGlobal } from '../../common/pageGlobals';
 import { autolinkEnter } from '../component/autolink';

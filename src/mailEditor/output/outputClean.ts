@@ -6,7 +6,8 @@ import { sanitizeFragmentHtml, isSafeAddress } from '../../common/safeMarkup';
 import { initBody } from '../document/loadSave';
 import { refreshSnapshotFor } from '../document/changes';
 import { splitDeclarations } from '../document/styleText';
-import { _callScrollPos, keepCaretTypeable } from '../document/caret';
+import { _callScrollPos } from '../document/caret';
+import { keepCaretTypeable, padCaretlessLines } from '../document/caretPlaces';
 import { setCursorIntoVBody0 } from '../document/newText';
 import { _checkImageBeforeModify } from '../pictures/imageCheck';
 import { READABLE_ATTR } from '../darkColors/readability';
@@ -210,9 +211,15 @@ export function onContentSet(
   e: { content: string; format?: string; set?: boolean; paste?: boolean },
 ): void {
   if (e.set === false) {
-    if (e.paste === true) keepCaretTypeable(editor);
+    const part = insertedPart(editor);
+    if (e.paste === true) {
+      // Pasted blocks that show nothing a caret can stand beside would take no
+      // typing. Padded only now: the component's parser drops a block's last br.
+      padCaretlessLines(part, false);
+      keepCaretTypeable(editor);
+    }
     // Inserted markup (a paste, insertContent) is in place only now: the readability step reads it as shown.
-    refreshReadable(insertedPart(editor));
+    refreshReadable(part);
     return;
   }
   // A raw set is a whole-document load: the root is prepared again.

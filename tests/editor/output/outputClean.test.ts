@@ -200,13 +200,6 @@ test('folded parts written into getBody are cleaned like the rest and keep fold;
   expect(await h.page.evaluate(() => (window as any).editorMgr.quotedBodyElem.outerHTML)).toBe(marked);
 });
 
-/**
- * A pasted bare block holding only a comment (100) or a video (113), which the
- * node-change repair makes a line of its own: Chromium sends no key events to
- * the editor while the caret stands after it (open).
- */
-const NO_KEYS = new Set([100, 113]);
-
 test('every attack string pasted right after a load: no uncaught error, the paste in the new text, typing where the caret is', async ({
   browser,
 }) => {
@@ -238,7 +231,7 @@ test('every attack string pasted right after a load: no uncaught error, the past
       return { atCaret: !!n && (n.textContent || '').includes('Zq') && !!part && part.contains(n) };
     });
     const thrown = h.consoleLines.slice(errors).filter((l) => l.startsWith('pageerror'));
-    if (thrown.length || got.body !== 'string' || (!typed.atCaret && !NO_KEYS.has(i)))
+    if (thrown.length || got.body !== 'string' || !typed.atCaret)
       bad.push(`${i}: ${thrown.join(' ')} ${got.body} ${JSON.stringify(typed)} ${got.vbody.slice(0, 80)}`);
     // What the three strings that broke the paste path carry reaches the new text.
     const mark = { 15: 'CLICK', 47: '@mmrupp', 195: '<textarea>' }[i];
@@ -246,4 +239,67 @@ test('every attack string pasted right after a load: no uncaught error, the past
   }
   expect(bad).toEqual([]);
   await h.close();
+});
+
+/**
+ * Pasted blocks that hold content but nothing the web view can put a caret
+ * beside: Chromium dropped the caret there and the typing after the paste went
+ * nowhere, with and without the host's toolbar (whose repair makes the block a
+ * line). The padding that takes the caret never reaches the output.
+ */
+test('typing after a pasted block that shows no place for a caret lands in it, in both toolbar modes', async ({
+  browser,
+}) => {
+  const rows: Array<{ name: string; html: string; kept: string }> = [
+    { name: 'a comment alone', html: '<div id="a"><!--c--></div>', kept: '<!--c-->' },
+    {
+      name: 'a comment in an inline element',
+      html: '<div id="a"><span><!--c--></span></div>',
+      kept: '<span><!--c--></span>',
+    },
+    {
+      name: 'a player with fallback text',
+      html: '<div id="a"><video><source>fallback</video></div>',
+      kept: '<video><source>fallback</video>',
+    },
+    {
+      name: 'a sound with fallback text',
+      html: '<div id="a"><audio>fallback</audio></div>',
+      kept: '<audio>fallback</audio>',
+    },
+    { name: 'a drawing', html: '<div id="a"><svg><text>x</text></svg></div>', kept: '<svg><text>x</text></svg>' },
+    { name: 'a formula', html: '<div id="a"><math><mi>x</mi></math></div>', kept: '<math><mi>x</mi></math>' },
+  ];
+  for (const toolbar of [false, true]) {
+    const h = await openDocEditor(browser, {
+      answers: { getThemeInfo: { value: '' }, hasNativeToolbar: { value: toolbar } },
+    });
+    for (const row of rows) {
+      await call(h.page, 'setVBody', '', true);
+      await h.page.clock.runFor(120);
+      const out = await h.page.evaluate((html) => {
+        const data = new DataTransfer();
+        data.setData('text/html', html);
+        document
+          .getElementById('editor1')!
+          .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+        return (window as any).getVBody(true) as string;
+      }, row.html);
+      const where = `${row.name}, host toolbar ${toolbar}`;
+      expect(out, where).toContain(row.kept);
+      expect(out, where).not.toMatch(/<br|data-mce/);
+      await h.page.keyboard.type('Zq');
+      const typed = await h.page.evaluate(() => {
+        const n = getSelection()!.anchorNode;
+        const pasted = document.getElementById('a');
+        const body = new DOMParser().parseFromString((window as any).getBody() as string, 'text/html');
+        return {
+          atCaret: !!n && (n.textContent || '').includes('Zq') && !!pasted && pasted.contains(n),
+          sent: (body.getElementById('a')?.textContent || '').includes('Zq'),
+        };
+      });
+      expect(typed, where).toEqual({ atCaret: true, sent: true });
+    }
+    await h.close();
+  }
 });

@@ -38,14 +38,14 @@ export function editorWriter(mgr: EditorMgrData): StyleWriter {
     },
     rewriteStyle: syncMirror,
     setStyleText(el, text) {
-      const dom = mgr.editor ? mgr.editor.dom : null;
       if (text === null) {
         el.removeAttribute('style');
         el.removeAttribute('data-mce-style');
-      } else if (dom && el.hasAttribute('data-mce-style')) {
-        dom.setAttrib(el as HTMLElement, 'style', text);
       } else {
+        // Both raw: the component's own style write would hand the attribute
+        // the browser's notation, which a serialiser that reads it sends out.
         el.setAttribute('style', text);
+        if (el.hasAttribute('data-mce-style')) el.setAttribute('data-mce-style', text);
       }
     },
   };

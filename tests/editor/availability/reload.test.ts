@@ -27,10 +27,9 @@ function blockRun(body: string, id: string): string {
   return body.slice(start, end);
 }
 
-// Each way the page reloads its own text. Back from dark the restored colours
-// are written as the browser writes a style, so the styles are compared by
-// what they say.
-const RELOADS: { what: string; times: number; byStyle?: boolean; run(page: Page): Promise<void> }[] = [
+// Each way the page reloads its own text; back from dark the styles read as
+// they were written, character for character.
+const RELOADS: { what: string; times: number; run(page: Page): Promise<void> }[] = [
   {
     what: 'setData(getData()), twice',
     times: 2,
@@ -58,7 +57,6 @@ const RELOADS: { what: string; times: number; byStyle?: boolean; run(page: Page)
   {
     what: 'a switch to dark and back, twice',
     times: 2,
-    byStyle: true,
     run: async (page) => {
       await call(page, 'setDarkMode', true);
       await switchEnded(page, true);
@@ -71,25 +69,6 @@ const RELOADS: { what: string; times: number; byStyle?: boolean; run(page: Page)
 /** The output without the root's start tag, whose attributes a load writes anew. */
 const inner = (body: string) => body.replace(/^<div id="editor1"[^>]*>/, '');
 
-/** Runs in the page: each style attribute as the browser writes it, attributes in name order. */
-function byStyle(html: string): string {
-  const t = document.createElement('template');
-  t.innerHTML = html;
-  for (const el of Array.from(t.content.querySelectorAll('*'))) {
-    const attrs = Array.from(el.attributes, (a) => [a.name, a.value] as const).sort(([a], [b]) => (a < b ? -1 : 1));
-    for (const [name] of attrs) el.removeAttribute(name);
-    for (const [name, value] of attrs) {
-      if (name !== 'style') el.setAttribute(name, value);
-      else {
-        const probe = document.createElement('div');
-        probe.setAttribute('style', value);
-        el.setAttribute('style', probe.style.cssText);
-      }
-    }
-  }
-  return t.innerHTML;
-}
-
 for (const r of RELOADS) {
   test(`${r.what}: the mail with a new block comes back exactly, no line added`, async ({ browser }) => {
     const h = await openDocEditor(browser);
@@ -97,12 +76,11 @@ for (const r of RELOADS) {
     const before = await call<string>(h.page, 'getBody');
     const run = blockRun(before, id);
     expect(run).toMatch(/<\/div><br><!-- End Container -->$/);
-    const seen = (html: string) => (r.byStyle ? h.page.evaluate(byStyle, html) : Promise.resolve(html));
     for (let i = 0; i < r.times; i++) {
       await r.run(h.page);
       const after = await call<string>(h.page, 'getBody');
-      expect(await seen(blockRun(after, id))).toBe(await seen(run));
-      expect(await seen(inner(after))).toBe(await seen(inner(before)));
+      expect(blockRun(after, id)).toBe(run);
+      expect(inner(after)).toBe(inner(before));
     }
     await h.close();
   });

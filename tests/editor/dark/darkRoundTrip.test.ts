@@ -375,3 +375,32 @@ test.describe('a draft saved while dark', () => {
     await light.close();
   });
 });
+
+// Styles the component keeps a mirror of (set through the mail setters) come
+// back from dark in their own text, not the browser's rgb and 0px notation.
+const MIRRORED: { what: string; html: string }[] = [
+  { what: 'a hex colour beside a bare zero', html: '<div><span style="color: #0078D7; margin: 0">x</span></div>' },
+  {
+    what: 'a cell with a border colour and a background shorthand',
+    html: '<table><tbody><tr><td style="font-size: 0; background: none; border-top: 1px solid #C7E0F4;" height="1">a</td><td style="padding: 0 13px; color: #0078d7;" align="center">b</td></tr></tbody></table>',
+  },
+];
+
+for (const m of MIRRORED) {
+  test(`light, dark, light by the theme switch: ${m.what} reads exactly as before`, async ({ browser }) => {
+    const h = await openToolbarEditor(browser);
+    await call(h.page, 'setVBody', m.html, true);
+    await h.page.clock.runFor(150);
+    const inner = async () => (await call<string>(h.page, 'getBody')).replace(/^<div id="editor1"[^>]*>/, '');
+    const before = await inner();
+    for (let i = 0; i < 2; i++) {
+      await call(h.page, 'setDarkMode', true);
+      await switchEnded(h.page, true);
+      await call(h.page, 'setDarkMode', false);
+      await switchEnded(h.page, false);
+      expect(await inner()).toBe(before);
+    }
+    expect(await leftovers(h.page)).toEqual([]);
+    await h.close();
+  });
+}

@@ -100,7 +100,10 @@ test.describe('caret report', () => {
   test('iOS gets no caret report at all', async ({ browser }) => {
     const h = await openDocEditor(browser, { device: 'ios' });
     await tallDocument(h.page);
+    // The resize event comes with a later frame; the page's timers run only once it has.
+    const resized = h.page.evaluate(() => new Promise((r) => window.addEventListener('resize', r, { once: true })));
     await h.page.setViewportSize({ width: 360, height: 500 });
+    await resized;
     await h.page.evaluate(() => {
       window.editorMgr._callScrollPos();
       window.editorMgr.editor.selection.scrollIntoView();

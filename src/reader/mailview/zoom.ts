@@ -7,6 +7,7 @@ import { hasHScroll } from './display';
 import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE, DEFAULT_DELAY, SLOW_DELAY, type ZoomPicture } from './zoomMarks';
 import { pictureListener } from './pictureListener';
 import { forgetZoomSizes, rememberZoomSizes } from './zoomSizes';
+import { wrapperOffsetTop } from './wrapperOffset';
 
 interface Pass {
   mv: MailView;
@@ -194,9 +195,9 @@ function applyPlans(pass: Pass): void {
     container.style.overflow = 'hidden';
     return { plan, container, wrapper };
   });
-  const read = built.map(({ wrapper }) => ({
+  const read = built.map(({ plan, container, wrapper }) => ({
     rtl: getComputedStyle(wrapper).direction === 'rtl',
-    top: wrapper.offsetTop,
+    top: wrapperOffsetTop(plan.el, wrapper, container, plan.old.height),
   }));
   built.forEach(({ plan, container, wrapper }, i) => {
     wrapper.style.transformOrigin = read[i].rtl ? 'right top' : 'left top';
@@ -220,10 +221,12 @@ function reposition(el: HTMLElement, container: HTMLElement): void {
   // A container undone in the meantime (expand button, host removal) has no box to measure against.
   if (!container.isConnected || !container.contains(el)) return;
   const box = container.getBoundingClientRect();
+  const top = box.top - LAYOUT_SLACK;
+  const bottom = box.bottom + LAYOUT_SLACK;
   const visit = (node: Element): void => {
     if (node.hasAttribute(ZOOM_STYLE)) return;
     const r = node.getBoundingClientRect();
-    if (r.top < box.top - LAYOUT_SLACK || r.bottom > box.bottom + LAYOUT_SLACK) {
+    if (r.top < top || r.bottom > bottom) {
       const h = node as HTMLElement;
       node.setAttribute(ZOOM_STYLE, node.getAttribute('style') || '');
       if (h.style) {
@@ -232,7 +235,8 @@ function reposition(el: HTMLElement, container: HTMLElement): void {
       }
       return;
     }
-    for (const child of Array.from(node.children)) visit(child);
+    // Writes touch styles only, so the sibling chain stays as it was.
+    for (let child = node.firstElementChild; child; child = child.nextElementSibling) visit(child);
   };
   visit(el);
 }

@@ -4,7 +4,8 @@
 // and at 500 px. After start-up, after a re-zoom and after the zoom is switched
 // off, the whole document (marks, containers, scales, heights, saved styles)
 // and every bridge call the host got must be the same, character for character.
-// Run: BASE_DIST=<built folder> node bench/reader/sameZoom.mjs [file.html ...]  (BENCH_PORT)
+// Run: BASE_DIST=<built folder> node bench/reader/sameZoom.mjs [file.html ...]  (BENCH_PORT; CORPUS=replies
+// or misc for another corpus folder)
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -26,7 +27,9 @@ const servers = Object.entries(dists).map(([side, dist], i) => ({
 await new Promise((r) => setTimeout(r, 500));
 
 const browser = await chromium.launch({ executablePath: findChromium() || undefined, args: OFFLINE_ARGS });
-const split = (await splitNewsletters(browser)).filter((m) => wanted.length === 0 || wanted.includes(m.file));
+const split = (await splitNewsletters(browser, process.env.CORPUS || 'newsletters')).filter(
+  (m) => wanted.length === 0 || wanted.includes(m.file),
+);
 const html = new Map(split.map((m, i) => [`same${i}`, pages.pageFromParts(m.parts)]));
 for (const dist of Object.values(dists)) writePages(dist, html);
 

@@ -5,12 +5,10 @@
 // clips it: the wrapper's top is the container's padding plus the top margins
 // of the wrapper and the table, collapsed. Anything else is measured.
 
+// Lengths come from the typed map, which gives them as computed, without the
+// layout that a percentage or auto value would need; keywords from the plain
+// computed style, which is cheaper to read.
 type StyleMap = StylePropertyMapReadOnly;
-
-function text(map: StyleMap, prop: string): string {
-  const v = map.get(prop);
-  return v ? v.toString() : '';
-}
 
 /** A length in whole pixels, or null for anything else (percentages, calc, fractions). */
 function wholePx(map: StyleMap, prop: string): number | null {
@@ -18,14 +16,9 @@ function wholePx(map: StyleMap, prop: string): number | null {
   return v instanceof CSSUnitValue && v.unit === 'px' && Number.isInteger(v.value) ? v.value : null;
 }
 
-function is(map: StyleMap, prop: string, value: string): boolean {
-  return text(map, prop) === value;
-}
-
-/** The typed map keeps a border's width when its style is none; the border is not there. */
-function noTopBorder(map: StyleMap): boolean {
-  const style = text(map, 'border-top-style');
-  return style === 'none' || style === 'hidden' || wholePx(map, 'border-top-width') === 0;
+function isAuto(map: StyleMap, prop: string): boolean {
+  const v = map.get(prop);
+  return !!v && v.toString() === 'auto';
 }
 
 /** Computed lengths are given unzoomed; offsetTop is not. */
@@ -39,14 +32,14 @@ function noBefore(el: Element): boolean {
 }
 
 /** Nothing that would make the box a formatting context of its own or move it. */
-function plainFlow(map: StyleMap): boolean {
+function plainFlow(cs: CSSStyleDeclaration): boolean {
   return (
-    is(map, 'float', 'none') &&
-    is(map, 'clear', 'none') &&
-    is(map, 'writing-mode', 'horizontal-tb') &&
-    is(map, 'contain', 'none') &&
-    is(map, 'content-visibility', 'visible') &&
-    is(map, 'container-type', 'normal')
+    cs.float === 'none' &&
+    cs.clear === 'none' &&
+    cs.writingMode === 'horizontal-tb' &&
+    cs.contain === 'none' &&
+    cs.getPropertyValue('content-visibility') === 'visible' &&
+    cs.getPropertyValue('container-type') === 'normal'
   );
 }
 
@@ -61,51 +54,51 @@ function computedTop(el: HTMLElement, wrapper: HTMLElement, container: HTMLEleme
     !unzoomed(el)
   )
     return null;
-  const c = container.computedStyleMap();
-  const w = wrapper.computedStyleMap();
-  const e = el.computedStyleMap();
   // The container: the wrapper's offset parent, and a formatting context of its
   // own (overflow hidden), so margins inside it stop at its padding.
-  const padding = wholePx(c, 'padding-top');
+  const c = getComputedStyle(container);
+  const padding = wholePx(container.computedStyleMap(), 'padding-top');
   if (
     padding === null ||
-    !is(c, 'display', 'block') ||
-    !is(c, 'position', 'relative') ||
-    !is(c, 'overflow-x', 'hidden') ||
-    !is(c, 'overflow-y', 'hidden') ||
+    c.display !== 'block' ||
+    c.position !== 'relative' ||
+    c.overflowX !== 'hidden' ||
+    c.overflowY !== 'hidden' ||
     !plainFlow(c) ||
     !noBefore(container)
   )
     return null;
   // The wrapper: a plain block whose top margin collapses with the table's.
-  const wrapperMargin = wholePx(w, 'margin-top');
+  const w = getComputedStyle(wrapper);
+  const wm = wrapper.computedStyleMap();
+  const wrapperMargin = wholePx(wm, 'margin-top');
   if (
     wrapperMargin === null ||
-    wholePx(w, 'padding-top') !== 0 ||
-    !noTopBorder(w) ||
-    !is(w, 'display', 'block') ||
-    !is(w, 'position', 'relative') ||
-    !is(w, 'top', 'auto') ||
-    !is(w, 'bottom', 'auto') ||
-    !is(w, 'overflow-x', 'visible') ||
-    !is(w, 'overflow-y', 'visible') ||
-    !is(w, 'column-count', 'auto') ||
-    !is(w, 'column-width', 'auto') ||
-    !is(w, 'align-content', 'normal') ||
+    wholePx(wm, 'padding-top') !== 0 ||
+    w.borderTopWidth !== '0px' ||
+    !isAuto(wm, 'top') ||
+    !isAuto(wm, 'bottom') ||
+    w.display !== 'block' ||
+    w.position !== 'relative' ||
+    w.overflowX !== 'visible' ||
+    w.overflowY !== 'visible' ||
+    w.columnCount !== 'auto' ||
+    w.columnWidth !== 'auto' ||
+    w.alignContent !== 'normal' ||
     !plainFlow(w) ||
     !noBefore(wrapper)
   )
     return null;
   // The block: a table in the flow; its cells' margins stay inside it.
-  const ownMargin = wholePx(e, 'margin-top');
-  const position = text(e, 'position');
+  const e = getComputedStyle(el);
+  const ownMargin = wholePx(el.computedStyleMap(), 'margin-top');
   if (
     ownMargin === null ||
-    !is(e, 'display', 'table') ||
-    (position !== 'static' && position !== 'relative') ||
-    !is(e, 'float', 'none') ||
-    !is(e, 'clear', 'none') ||
-    !is(e, 'writing-mode', 'horizontal-tb')
+    e.display !== 'table' ||
+    (e.position !== 'static' && e.position !== 'relative') ||
+    e.float !== 'none' ||
+    e.clear !== 'none' ||
+    e.writingMode !== 'horizontal-tb'
   )
     return null;
   return padding + Math.max(0, wrapperMargin, ownMargin) + Math.min(0, wrapperMargin, ownMargin);

@@ -1,8 +1,10 @@
-// The zoom container's height counts the wrapper's offset top. Where the page
-// can work it out from computed styles it does not lay the page out to read it;
-// either way the zoom must come out exactly as when it is measured. Each page
-// below is zoomed twice, once with the typed computed styles taken away (so
-// the offset top is measured), and the two results compared.
+// The zoom container's height counts the wrapper's offset top, and its scale
+// origin the wrapper's direction. Where the page's style rules settle them, the
+// pass takes them from what it read before moving the block; where computed
+// styles settle them, from those; else it measures. Whichever way, the zoom must
+// come out exactly as when it is measured. Each page below is zoomed three
+// times: as it comes, with the rules made unsettling (a rule on what an element
+// holds) and with the typed computed styles taken away, and the results compared.
 import { test, expect } from '../host/fixtures';
 import { openReader, hostPage } from '../host/reader';
 
@@ -45,6 +47,25 @@ const rows: Row[] = [
     css: '#b { margin-top: 9px; } #b > p { margin-top: 11px; }',
     body: '<div id="b" style="width: 900px"><p>wide</p></div>',
   },
+  { name: 'a child rule that no longer matches', css: 'body > table { margin-top: 10px; }' },
+  { name: 'a sibling rule that no longer matches', css: 'p + table { margin-top: 9px; }' },
+  { name: 'a last-child rule that matches once wrapped', css: 'table:last-child { margin-top: 9px; }' },
+  { name: 'an only-child rule that matches once wrapped', css: 'table:only-child { margin-top: 6px; }' },
+  { name: 'a descendant-of-div rule that matches once wrapped', css: 'div table { margin-top: 4px; }' },
+  { name: 'a rule on the zoom mark', css: '[data-vesk-zoom-elem] { margin-top: 5px; }' },
+  { name: 'a margin from an inherited variable', css: 'table { margin-top: var(--m); } body { --m: 6px; }' },
+  {
+    name: 'a variable given to every child of the body',
+    css: 'table { margin-top: var(--m); } body > * { --m: 6px; }',
+  },
+  { name: 'an inherited margin', css: 'body { margin-top: 0; } table { margin-top: inherit; }' },
+  { name: 'a margin inside a media rule', css: '@media screen { table { margin-top: 11px; } }' },
+  { name: 'a generated box on the table', css: 'table::before { content: ""; } table { margin-top: 3px; }' },
+  { name: 'a direction from a rule on what the body holds', css: 'body:has(table) { direction: rtl; }' },
+  { name: 'an animation', css: '@keyframes k { from { opacity: 0.5; } } table { margin-top: 7px; }' },
+  { name: 'a block table', css: 'table { display: block; margin-top: 5px; }' },
+  { name: 'a right-to-left body', css: 'body { direction: rtl; } table { margin-top: 2px; }' },
+  { name: 'an imported sheet', css: '@import url("/nothing-here.css"); table { margin-top: 4px; }' },
   {
     name: 'an empty table',
     css: 'table { margin-top: 8px; margin-bottom: 20px; }',
@@ -53,10 +74,13 @@ const rows: Row[] = [
 ];
 
 const NO_TYPED_STYLES = 'delete Element.prototype.computedStyleMap;';
+const UNSETTLING_RULE = '<style>x:has(y) { color: red; }</style>';
 
-async function zoomResult(browser: import('@playwright/test').Browser, row: Row, measured: boolean) {
+type Way = 'as it comes' | 'computed' | 'measured';
+
+async function zoomResult(browser: import('@playwright/test').Browser, row: Row, way: Way) {
   let html = hostPage({
-    head: `<style>${row.css}</style>`,
+    head: `<style>${row.css}</style>${way === 'computed' ? UNSETTLING_RULE : ''}`,
     bodyAttrs: ' style="margin: 0"',
     htmlAttrs: row.htmlAttrs,
     body: `<p>before</p>${row.body ?? TABLE}<p>after</p>`,
@@ -66,11 +90,12 @@ async function zoomResult(browser: import('@playwright/test').Browser, row: Row,
     html,
     answers: { onReady: { value: 'optimized' } },
     waitUntil: 'domcontentloaded',
-    init: measured ? NO_TYPED_STYLES : undefined,
+    init: way === 'measured' ? NO_TYPED_STYLES : undefined,
   });
   await r.run(1030);
   const out = await r.page.evaluate(() => ({
     containers: Array.from(document.querySelectorAll('.qv-zoom-container')).map((c) => c.outerHTML),
+    marks: document.querySelectorAll('[data-vesk-zoom-elem], [data-vesk-zoom-style]').length,
     height: document.documentElement.scrollHeight,
     typed: typeof Element.prototype.computedStyleMap === 'function',
   }));
@@ -79,12 +104,14 @@ async function zoomResult(browser: import('@playwright/test').Browser, row: Row,
 }
 
 for (const row of rows) {
-  test(`zoom container height, computed or measured: ${row.name}`, async ({ browser }) => {
-    const measured = await zoomResult(browser, row, true);
-    const computed = await zoomResult(browser, row, false);
+  test(`zoom container geometry, settled or measured: ${row.name}`, async ({ browser }) => {
+    const measured = await zoomResult(browser, row, 'measured');
     expect(measured.typed).toBe(false);
-    expect(computed.typed).toBe(true);
     expect(measured.containers.length).toBeGreaterThan(0);
-    expect(computed).toEqual({ ...measured, typed: true });
+    for (const way of ['as it comes', 'computed'] as const) {
+      const r = await zoomResult(browser, row, way);
+      expect(r.typed).toBe(true);
+      expect(r, way).toEqual({ ...measured, typed: true });
+    }
   });
 }

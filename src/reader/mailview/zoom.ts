@@ -8,6 +8,7 @@ import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE, DEFAULT_DELAY, SLOW_DELAY, t
 import { pictureListener } from './pictureListener';
 import { forgetZoomSizes, rememberZoomSizes } from './zoomSizes';
 import { wrapperOffsetTop } from './wrapperOffset';
+import { blockUnchanged, collectZoomRules, readBlockBefore, type BlockBefore, type ZoomRules } from './zoomStyleRules';
 
 interface Pass {
   mv: MailView;
@@ -18,6 +19,7 @@ interface Pass {
   bodyWidth: number;
   /** The blocks to zoom, in document order of their checks. */
   plans: Plan[];
+  rules: ZoomRules | null;
 }
 
 function marginPx(text: string): number {
@@ -72,11 +74,19 @@ export function applyPartialZoom(mv: MailView): void {
   root.style.setProperty('min-width', 'unset', 'important');
 
   const box = root.getBoundingClientRect();
-  const pass: Pass = { mv, root, fullWidth: box.left + box.width, bodyWidth: Math.floor(box.width + 0.5), plans: [] };
+  const pass: Pass = {
+    mv,
+    root,
+    fullWidth: box.left + box.width,
+    bodyWidth: Math.floor(box.width + 0.5),
+    plans: [],
+    rules: null,
+  };
 
   watchPictures(mv, root);
 
   if (hasHScroll(mv)) {
+    pass.rules = collectZoomRules(mv.doc);
     zoomCheck(pass, root);
     applyPlans(pass);
     // With something zoomed the height loop shows the body.
@@ -98,6 +108,8 @@ interface Plan {
   old: DOMRect;
   available: number;
   ratio: number;
+  /** What the wrapper will need, read with the layout clean, if the style rules allow. */
+  before: BlockBefore | null;
 }
 
 function zoomCheck(pass: Pass, el: HTMLElement): void {
@@ -163,7 +175,14 @@ function planZoom(pass: Pass, el: HTMLElement): void {
   if (current > 0) available = Math.min(current, available);
   if (available < (bodyWidth * 2) / 3) available = (bodyWidth * 2) / 3;
   if (available + old.left > fullWidth) available = fullWidth - old.left;
-  plans.push({ el, parent, old, available, ratio: available / Math.max(old.width, sw) });
+  plans.push({
+    el,
+    parent,
+    old,
+    available,
+    ratio: available / Math.max(old.width, sw),
+    before: readBlockBefore(pass.rules, el, parent, old.height),
+  });
 }
 
 /** Writes every planned container, then reads what their heights need in one go, then writes those. */
@@ -195,10 +214,15 @@ function applyPlans(pass: Pass): void {
     container.style.overflow = 'hidden';
     return { plan, container, wrapper };
   });
-  const read = built.map(({ plan, container, wrapper }) => ({
-    rtl: getComputedStyle(wrapper).direction === 'rtl',
-    top: wrapperOffsetTop(plan.el, wrapper, container, plan.old.height),
-  }));
+  const { rules } = pass;
+  const read = built.map(({ plan, container, wrapper }) =>
+    rules && plan.before && blockUnchanged(rules, plan.before, plan.el, container, wrapper)
+      ? { rtl: plan.before.rtl, top: plan.before.margin }
+      : {
+          rtl: getComputedStyle(wrapper).direction === 'rtl',
+          top: wrapperOffsetTop(plan.el, wrapper, container, plan.old.height),
+        },
+  );
   built.forEach(({ plan, container, wrapper }, i) => {
     wrapper.style.transformOrigin = read[i].rtl ? 'right top' : 'left top';
     container.style.height = `${read[i].top + plan.old.height * plan.ratio}px`;

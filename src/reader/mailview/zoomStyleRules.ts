@@ -1,0 +1,210 @@
+// What the page's style rules let the zoom pass know without asking for styles
+// after it has moved the blocks (which would restyle every moved block inside
+// the pass instead of in the next frame): when no rule gives the container or
+// the wrapper anything that moves the wrapper, and the rules that set a block's
+// margin, display or the like match it the same in its new place as in its
+// old one, the wrapper sits at the block's own top margin, read before the
+// move, and takes its direction from the block's old parent. Anything the
+// rules cannot settle is read after the move, as before.
+
+/** Rules whose declarations could move the wrapper inside its container, by target. */
+export interface ZoomRules {
+  /** Selectors of rules that could do so on the container or the wrapper. */
+  box: string[];
+  /** The same as one list. */
+  boxList: string;
+  /** Selectors of rules that set what the block's place in its wrapper depends on. */
+  block: string[];
+}
+
+/** What the pass reads of a block before it writes anything. */
+export interface BlockBefore {
+  rtl: boolean;
+  /** The block's top margin in whole pixels. */
+  margin: number;
+  /** Which `block` rules matched it. */
+  matched: boolean[];
+}
+
+/** Properties whose value on the container or the wrapper can move the wrapper's top or direction. */
+const BOX_PROPS = [
+  'margin-top',
+  'margin-block-start',
+  'padding-top',
+  'padding-block-start',
+  'border-top-width',
+  'border-top-style',
+  'border-block-start-width',
+  'border-block-start-style',
+  'display',
+  'position',
+  'top',
+  'bottom',
+  'inset-block-start',
+  'inset-block-end',
+  'float',
+  'clear',
+  'overflow-x',
+  'overflow-y',
+  'overflow-block',
+  'writing-mode',
+  'direction',
+  'contain',
+  'content-visibility',
+  'container-type',
+  'column-count',
+  'column-width',
+  'align-content',
+  'zoom',
+  'font-size',
+  'line-height',
+];
+
+/** Properties of the block itself that its top margin and its place depend on. */
+const BLOCK_PROPS = [
+  'margin-top',
+  'margin-block-start',
+  'display',
+  'position',
+  'float',
+  'clear',
+  'writing-mode',
+  'zoom',
+  'font-size',
+  'line-height',
+];
+
+const PSEUDO_BOX = /::?(before|after)\b/i;
+const PSEUDO_LINE = /::?first-(line|letter)\b/i;
+
+function declares(style: CSSStyleDeclaration, props: string[]): boolean {
+  for (let i = 0; i < style.length; i++) if (style[i].startsWith('--')) return true;
+  return props.some((p) => style.getPropertyValue(p) !== '');
+}
+
+/** Inherited anyway: taking the parent's value explicitly changes nothing. */
+const INHERITED = ['direction', 'writing-mode', 'font-size', 'line-height'];
+
+/** A value that takes its parent's: after the move the parent is the wrapper. */
+function inherits(style: CSSStyleDeclaration): boolean {
+  return BOX_PROPS.some((p) => !INHERITED.includes(p) && /\binherit\b/i.test(style.getPropertyValue(p)));
+}
+
+/**
+ * The rules of the document, or null when some of them cannot be settled
+ * without styles: unreadable sheets, nested rules, container or scope rules,
+ * animations, selectors on what an element holds, generated boxes.
+ */
+export function collectZoomRules(doc: Document): ZoomRules | null {
+  const box: string[] = [];
+  const block: string[] = [];
+  const walk = (rules: CSSRuleList): boolean => {
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSStyleRule) {
+        if (rule.cssRules && rule.cssRules.length > 0) return false;
+        const sel = rule.selectorText;
+        const style = rule.style;
+        if (/:has\(/i.test(sel) || PSEUDO_LINE.test(sel)) return false;
+        if (PSEUDO_BOX.test(sel)) {
+          if (style.getPropertyValue('content') !== '') return false;
+          continue;
+        }
+        if (inherits(style)) return false;
+        if (declares(style, BOX_PROPS)) box.push(sel);
+        if (declares(style, BLOCK_PROPS)) block.push(sel);
+      } else if (rule instanceof CSSImportRule) {
+        if (!rule.styleSheet || !walkSheet(rule.styleSheet)) return false;
+      } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule || rule instanceof CSSLayerBlockRule) {
+        if (!walk(rule.cssRules)) return false;
+      } else if (rule instanceof CSSGroupingRule || rule instanceof CSSKeyframesRule) {
+        // Container and scope conditions depend on the layout; animations on time.
+        return false;
+      }
+    }
+    return true;
+  };
+  const walkSheet = (sheet: CSSStyleSheet): boolean => {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      return false;
+    }
+    return walk(rules);
+  };
+  for (const sheet of [...Array.from(doc.styleSheets), ...(doc.adoptedStyleSheets || [])])
+    if (!walkSheet(sheet)) return null;
+  return { box, boxList: box.join(', '), block };
+}
+
+/** A selector the engine cannot match against an element counts as matching. */
+function matches(el: Element, selector: string): boolean {
+  try {
+    return el.matches(selector);
+  } catch {
+    return true;
+  }
+}
+
+function matchesBox(rules: ZoomRules, el: Element): boolean {
+  if (rules.box.length === 0) return false;
+  try {
+    return el.matches(rules.boxList);
+  } catch {
+    return rules.box.some((s) => matches(el, s));
+  }
+}
+
+function matchList(el: Element, selectors: string[]): boolean[] {
+  return selectors.map((s) => matches(el, s));
+}
+
+function unzoomed(el: Element): boolean {
+  return (el as Element & { currentCSSZoom?: number }).currentCSSZoom === 1;
+}
+
+/** Reads what the block's wrapper will need while the layout is still clean; null when it has to be read afterwards. */
+export function readBlockBefore(
+  rules: ZoomRules | null,
+  el: HTMLElement,
+  parent: HTMLElement,
+  height: number,
+): BlockBefore | null {
+  // An empty table could let the margins collapse through it.
+  if (
+    !rules ||
+    !(height > 0) ||
+    el.ownerDocument.compatMode !== 'CSS1Compat' ||
+    typeof el.computedStyleMap !== 'function' ||
+    !unzoomed(parent) ||
+    !unzoomed(el)
+  )
+    return null;
+  const e = getComputedStyle(el);
+  const margin = el.computedStyleMap().get('margin-top');
+  if (
+    !(margin instanceof CSSUnitValue && margin.unit === 'px' && Number.isInteger(margin.value)) ||
+    e.display !== 'table' ||
+    (e.position !== 'static' && e.position !== 'relative') ||
+    e.float !== 'none' ||
+    e.clear !== 'none' ||
+    e.writingMode !== 'horizontal-tb'
+  )
+    return null;
+  const p = getComputedStyle(parent);
+  if (p.writingMode !== 'horizontal-tb') return null;
+  return { rtl: p.direction === 'rtl', margin: margin.value, matched: matchList(el, rules.block) };
+}
+
+/** After the move: nothing styles the container or the wrapper, and the block is matched as before. */
+export function blockUnchanged(
+  rules: ZoomRules,
+  before: BlockBefore,
+  el: Element,
+  container: Element,
+  wrapper: Element,
+): boolean {
+  if (matchesBox(rules, container) || matchesBox(rules, wrapper)) return false;
+  const now = matchList(el, rules.block);
+  return now.every((m, i) => m === before.matched[i]);
+}

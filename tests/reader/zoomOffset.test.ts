@@ -67,6 +67,11 @@ const rows: Row[] = [
   { name: 'a right-to-left body', css: 'body { direction: rtl; } table { margin-top: 2px; }' },
   { name: 'an imported sheet', css: '@import url("/nothing-here.css"); table { margin-top: 4px; }' },
   {
+    name: 'a neighbour rule on the parent of another wide block',
+    css: 'table + div { direction: rtl; font-size: 20px; } div > table { margin-top: 1em; }',
+    body: `${TABLE}<div>${TABLE.replace(' id="t"', '')}</div>`,
+  },
+  {
     name: 'an empty table',
     css: 'table { margin-top: 8px; margin-bottom: 20px; }',
     body: '<table id="t" style="width: 900px"></table><div style="width: 900px; height: 10px"></div>',

@@ -8,7 +8,14 @@ import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE, DEFAULT_DELAY, SLOW_DELAY, t
 import { pictureListener } from './pictureListener';
 import { forgetZoomSizes, rememberZoomSizes } from './zoomSizes';
 import { wrapperOffsetTop } from './wrapperOffset';
-import { blockUnchanged, collectZoomRules, readBlockBefore, type BlockBefore, type ZoomRules } from './zoomStyleRules';
+import {
+  blockUnchanged,
+  boxesUnstyled,
+  collectZoomRules,
+  readBlockBefore,
+  type BlockBefore,
+  type ZoomRules,
+} from './zoomStyleRules';
 
 interface Pass {
   mv: MailView;
@@ -214,9 +221,12 @@ function applyPlans(pass: Pass): void {
     container.style.overflow = 'hidden';
     return { plan, container, wrapper };
   });
+  // Every container and wrapper of the pass counts: one block may now sit inside another's.
   const { rules } = pass;
+  const boxes = new Set<Element>(built.flatMap(({ container, wrapper }) => [container, wrapper]));
+  const settled = rules !== null && boxesUnstyled(rules, [...boxes]);
   const read = built.map(({ plan, container, wrapper }) =>
-    rules && plan.before && blockUnchanged(rules, plan.before, plan.el, container, wrapper)
+    settled && rules && plan.before && blockUnchanged(rules, plan.before, plan.el, (a) => boxes.has(a))
       ? { rtl: plan.before.rtl, top: plan.before.margin }
       : {
           rtl: getComputedStyle(wrapper).direction === 'rtl',

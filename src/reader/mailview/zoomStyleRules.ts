@@ -15,6 +15,8 @@ export interface ZoomRules {
   boxList: string;
   /** Selectors of rules that set what the block's place in its wrapper depends on. */
   block: string[];
+  /** Selectors of rules that set what the block and its wrapper inherit from their ancestors. */
+  inherited: string[];
 }
 
 /** What the pass reads of a block before it writes anything. */
@@ -24,6 +26,8 @@ export interface BlockBefore {
   margin: number;
   /** Which `block` rules matched it. */
   matched: boolean[];
+  /** Its ancestors, each with the `inherited` rules that matched it. */
+  ancestors: Map<Element, boolean[]>;
 }
 
 /** Properties whose value on the container or the wrapper can move the wrapper's top or direction. */
@@ -85,6 +89,9 @@ function declares(style: CSSStyleDeclaration, props: string[]): boolean {
 /** Inherited anyway: taking the parent's value explicitly changes nothing. */
 const INHERITED = ['direction', 'writing-mode', 'font-size', 'line-height'];
 
+/** What an element passes down to the block and its wrapper (zoom multiplies down). */
+const PASSED_DOWN = [...INHERITED, 'zoom'];
+
 /** A value that takes its parent's: after the move the parent is the wrapper. */
 function inherits(style: CSSStyleDeclaration): boolean {
   return BOX_PROPS.some((p) => !INHERITED.includes(p) && /\binherit\b/i.test(style.getPropertyValue(p)));
@@ -98,6 +105,7 @@ function inherits(style: CSSStyleDeclaration): boolean {
 export function collectZoomRules(doc: Document): ZoomRules | null {
   const box: string[] = [];
   const block: string[] = [];
+  const inherited: string[] = [];
   const walk = (rules: CSSRuleList): boolean => {
     for (const rule of Array.from(rules)) {
       if (rule instanceof CSSStyleRule) {
@@ -112,6 +120,7 @@ export function collectZoomRules(doc: Document): ZoomRules | null {
         if (inherits(style)) return false;
         if (declares(style, BOX_PROPS)) box.push(sel);
         if (declares(style, BLOCK_PROPS)) block.push(sel);
+        if (declares(style, PASSED_DOWN)) inherited.push(sel);
       } else if (rule instanceof CSSImportRule) {
         if (!rule.styleSheet || !walkSheet(rule.styleSheet)) return false;
       } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule || rule instanceof CSSLayerBlockRule) {
@@ -134,7 +143,7 @@ export function collectZoomRules(doc: Document): ZoomRules | null {
   };
   for (const sheet of [...Array.from(doc.styleSheets), ...(doc.adoptedStyleSheets || [])])
     if (!walkSheet(sheet)) return null;
-  return { box, boxList: box.join(', '), block };
+  return { box, boxList: box.join(', '), block, inherited };
 }
 
 /** A selector the engine cannot match against an element counts as matching. */
@@ -193,18 +202,33 @@ export function readBlockBefore(
     return null;
   const p = getComputedStyle(parent);
   if (p.writingMode !== 'horizontal-tb') return null;
-  return { rtl: p.direction === 'rtl', margin: margin.value, matched: matchList(el, rules.block) };
+  const ancestors = new Map<Element, boolean[]>();
+  for (let a: Element | null = parent; a; a = a.parentElement) ancestors.set(a, matchList(a, rules.inherited));
+  return { rtl: p.direction === 'rtl', margin: margin.value, matched: matchList(el, rules.block), ancestors };
 }
 
-/** After the move: nothing styles the container or the wrapper, and the block is matched as before. */
+const same = (a: boolean[], b: boolean[] | undefined): boolean => !!b && a.every((m, i) => m === b[i]);
+
+/** After the writes: no rule gives a zoom container or wrapper anything that moves what it holds. */
+export function boxesUnstyled(rules: ZoomRules, boxes: Element[]): boolean {
+  return !boxes.some((b) => matchesBox(rules, b));
+}
+
+/**
+ * After the writes: the block is matched as before, and so is every ancestor
+ * it had (other blocks moved in the pass may have moved them, or their
+ * neighbours); its new ancestors are zoom containers and wrappers.
+ */
 export function blockUnchanged(
   rules: ZoomRules,
   before: BlockBefore,
   el: Element,
-  container: Element,
-  wrapper: Element,
+  isBox: (a: Element) => boolean,
 ): boolean {
-  if (matchesBox(rules, container) || matchesBox(rules, wrapper)) return false;
-  const now = matchList(el, rules.block);
-  return now.every((m, i) => m === before.matched[i]);
+  if (!same(matchList(el, rules.block), before.matched)) return false;
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    if (isBox(a)) continue;
+    if (!same(matchList(a, rules.inherited), before.ancestors.get(a))) return false;
+  }
+  return true;
 }

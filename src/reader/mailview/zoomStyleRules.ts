@@ -2,10 +2,11 @@
 // after it has moved the blocks (which would restyle every moved block inside
 // the pass instead of in the next frame): when no rule gives the container or
 // the wrapper anything that moves the wrapper, and the rules that set a block's
-// margin, display or the like match it the same in its new place as in its
-// old one, the wrapper sits at the block's own top margin, read before the
-// move, and takes its direction from the block's old parent. Anything the
-// rules cannot settle is read after the move, as before.
+// margin, display or the like match it (and the rules that pass values down
+// match its ancestors) the same in its new place as in its old one, the
+// wrapper sits at the block's own top margin, read before the move, and takes
+// its direction from the block's old parent. Anything the rules cannot settle
+// is read after the move, as before.
 
 /** Rules whose declarations could move the wrapper inside its container, by target. */
 export interface ZoomRules {
@@ -103,6 +104,17 @@ function inherits(style: CSSStyleDeclaration): boolean {
  * animations, selectors on what an element holds, generated boxes.
  */
 export function collectZoomRules(doc: Document): ZoomRules | null {
+  // The settled path needs typed styles and the effective zoom; without them the rules are not worth reading.
+  const probe = doc.documentElement as Element & { currentCSSZoom?: number };
+  if (!probe || typeof probe.computedStyleMap !== 'function' || typeof probe.currentCSSZoom !== 'number') return null;
+  try {
+    return readRules(doc);
+  } catch {
+    return null;
+  }
+}
+
+function readRules(doc: Document): ZoomRules | null {
   const box: string[] = [];
   const block: string[] = [];
   const inherited: string[] = [];

@@ -61,6 +61,7 @@ const rows: Row[] = [
   { name: 'an inherited margin', css: 'body { margin-top: 0; } table { margin-top: inherit; }' },
   { name: 'a margin inside a media rule', css: '@media screen { table { margin-top: 11px; } }' },
   { name: 'a generated box on the table', css: 'table::before { content: ""; } table { margin-top: 3px; }' },
+  { name: 'a pseudo-element beside a plain selector', css: 'p::before, body > table { margin-top: 8px; }' },
   { name: 'a direction from a rule on what the body holds', css: 'body:has(table) { direction: rtl; }' },
   { name: 'an animation', css: '@keyframes k { from { opacity: 0.5; } } table { margin-top: 7px; }' },
   { name: 'a block table', css: 'table { display: block; margin-top: 5px; }' },

@@ -82,20 +82,39 @@ const BLOCK_PROPS = [
 const PSEUDO_BOX = /::?(before|after)\b/i;
 const PSEUDO_LINE = /::?first-(line|letter)\b/i;
 
-function declares(style: CSSStyleDeclaration, props: string[]): boolean {
-  for (let i = 0; i < style.length; i++) if (style[i].startsWith('--')) return true;
-  return props.some((p) => style.getPropertyValue(p) !== '');
-}
-
 /** Inherited anyway: taking the parent's value explicitly changes nothing. */
-const INHERITED = ['direction', 'writing-mode', 'font-size', 'line-height'];
+const INHERITED = new Set(['direction', 'writing-mode', 'font-size', 'line-height']);
 
 /** What an element passes down to the block and its wrapper (zoom multiplies down). */
-const PASSED_DOWN = [...INHERITED, 'zoom'];
+const PASSED_DOWN = new Set([...INHERITED, 'zoom']);
+const BOX = new Set(BOX_PROPS);
+const BLOCK = new Set(BLOCK_PROPS);
 
-/** A value that takes its parent's: after the move the parent is the wrapper. */
-function inherits(style: CSSStyleDeclaration): boolean {
-  return BOX_PROPS.some((p) => !INHERITED.includes(p) && /\binherit\b/i.test(style.getPropertyValue(p)));
+interface Declared {
+  box: boolean;
+  block: boolean;
+  passedDown: boolean;
+  /** A value that takes its parent's: after the move the parent is the wrapper. */
+  fromParent: boolean;
+}
+
+/** Which of the lists a rule's own declarations (shorthands given as their longhands) put it on. */
+function declared(style: CSSStyleDeclaration): Declared {
+  const d: Declared = { box: false, block: false, passedDown: false, fromParent: false };
+  for (let i = 0; i < style.length; i++) {
+    const prop = style[i];
+    if (prop.startsWith('--')) {
+      d.box = d.block = d.passedDown = true;
+      continue;
+    }
+    if (BOX.has(prop)) {
+      d.box = true;
+      if (!INHERITED.has(prop) && /\binherit\b/i.test(style.getPropertyValue(prop))) d.fromParent = true;
+    }
+    if (BLOCK.has(prop)) d.block = true;
+    if (PASSED_DOWN.has(prop)) d.passedDown = true;
+  }
+  return d;
 }
 
 /**
@@ -125,14 +144,14 @@ function readRules(doc: Document): ZoomRules | null {
         const sel = rule.selectorText;
         const style = rule.style;
         if (/:has\(/i.test(sel) || PSEUDO_LINE.test(sel)) return false;
-        if (PSEUDO_BOX.test(sel)) {
-          if (style.getPropertyValue('content') !== '') return false;
-          continue;
-        }
-        if (inherits(style)) return false;
-        if (declares(style, BOX_PROPS)) box.push(sel);
-        if (declares(style, BLOCK_PROPS)) block.push(sel);
-        if (declares(style, PASSED_DOWN)) inherited.push(sel);
+        // Generated boxes with content could sit before the wrapper; other pseudo-element
+        // selectors never match an element, so the rest of their list is matched as usual.
+        if (PSEUDO_BOX.test(sel) && style.getPropertyValue('content') !== '') return false;
+        const d = declared(style);
+        if (d.fromParent) return false;
+        if (d.box) box.push(sel);
+        if (d.block) block.push(sel);
+        if (d.passedDown) inherited.push(sel);
       } else if (rule instanceof CSSImportRule) {
         if (!rule.styleSheet || !walkSheet(rule.styleSheet)) return false;
       } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule || rule instanceof CSSLayerBlockRule) {

@@ -23,6 +23,9 @@ export type RGBA = [number, number, number, number];
 
 type Side = 'top' | 'right' | 'bottom' | 'left';
 const SIDES: Side[] = ['top', 'right', 'bottom', 'left'];
+/** Shared by every element without a thin border (most of them). */
+const NO_SIDES: readonly Side[] = [];
+const TRANSPARENT: RGBA = [0, 0, 0, 0];
 
 /**
  * Elements whose text children are not shown text, subtrees whose colours
@@ -201,7 +204,7 @@ interface Item {
   hasText: boolean;
   isRule: boolean;
   /** Thin border sides: borders do not change with the theme, so the light walk finds them for both. */
-  sides: Side[];
+  sides: readonly Side[];
   light: Seen | null;
   /**
    * No background of its own in light mode. The adaptation gives none to
@@ -219,7 +222,7 @@ interface Found {
   cs: CSSStyleDeclaration;
   hasText: boolean;
   isRule: boolean;
-  sides: Side[];
+  sides: readonly Side[];
   /** It has text, a rule or a thin border of its own. */
   reads: boolean;
   /** It reads, or something below it does. */
@@ -281,9 +284,9 @@ function ruleColor(cs: CSSStyleDeclaration, r: Reader): RGBA | null {
 }
 
 /** Sides with a thin line: most elements have no border style at all, which one read tells. */
-function thinSides(cs: CSSStyleDeclaration): Side[] {
+function thinSides(cs: CSSStyleDeclaration): readonly Side[] {
   const style = cs.borderStyle;
-  if (style === 'none' || style === 'hidden' || style === '') return [];
+  if (style === 'none' || style === 'hidden' || style === '') return NO_SIDES;
   const out: Side[] = [];
   for (const side of SIDES) {
     const w = parseFloat(cs.getPropertyValue(`border-${side}-width`));
@@ -350,7 +353,7 @@ function frameOf(
   // Equal computed colours alone do not tell inheritance: a colour of its own that equals the parent's is not inherited.
   const inherits = colorText === parent.colorText && !own;
   if (!text) text = inherits ? parent.text : r.parse(colorText) || parent.text;
-  if (!back) back = (readBack && r.parse(cs.backgroundColor)) || [0, 0, 0, 0];
+  if (!back) back = (readBack && r.parse(cs.backgroundColor)) || TRANSPARENT;
   return {
     colorText,
     text,
@@ -385,6 +388,8 @@ class Shown {
   private readonly clear = new Map<Element, boolean>();
   /** Per element: its background comes from a picture (its own or one behind it). */
   private readonly picture = new Map<Element, boolean>();
+  /** Per element asked: left alone. */
+  private readonly alone = new Map<Element, boolean>();
   constructor(
     private readonly scope: Element,
     private readonly view: Window,
@@ -417,8 +422,22 @@ class Shown {
     return v;
   }
 
-  /** Not shown (no box, hidden, transparent), or on a background from a picture (`ofParent`: behind the element). */
+  /**
+   * Not shown (no box, hidden, transparent), or on a background from a
+   * picture (`ofParent`: behind the element, as a rule's line is). Asked once
+   * per element: a rule asks for its line, any other element for its text
+   * and borders.
+   */
   leftAlone(el: Element, ofParent: boolean): boolean {
+    let v = this.alone.get(el);
+    if (v === undefined) {
+      v = this.decide(el, ofParent);
+      this.alone.set(el, v);
+    }
+    return v;
+  }
+
+  private decide(el: Element, ofParent: boolean): boolean {
     const rect = el.getBoundingClientRect();
     if (!(rect.width > 0 && rect.height > 0)) return true;
     // Shown with every ancestor up to the page's root opaque enough: the web view tells at once.
@@ -478,7 +497,7 @@ export function readLight(root: Element, scope: Element, lib: ColorLib, base: RG
     const isRule = el.localName === 'hr';
     kids.length = 0;
     const hasText = scanChildren(el, isRule, kids);
-    const sides = isRule ? [] : thinSides(cs);
+    const sides = isRule ? NO_SIDES : thinSides(cs);
     const reads = isRule || hasText || sides.length > 0;
     // An element with nothing to read and no element inside is no one's background either.
     if (!reads && !kids.length) continue;
@@ -565,18 +584,13 @@ export function readDark(scope: Element, lib: ColorLib, base: RGBA, light: Light
     if (!item.light) continue;
     const l = item.light;
     const decls: string[] = [];
-    let alone: boolean | null = null;
-    const leave = (ofParent: boolean): boolean => {
-      if (alone === null) alone = shown.leftAlone(el, ofParent);
-      return alone;
-    };
     if (hasText) {
       // Short as computed, or short in the colour an ancestor's override hands down.
       const target = Math.min(TEXT_TARGET, l.text?.contrast ?? TEXT_TARGET);
       const short =
         pair(frame.text, frame.back).contrast < target ||
         (frame.given !== null && pair(frame.given, frame.back).contrast < target);
-      if (short && !leave(false)) {
+      if (short && !shown.leftAlone(el, false)) {
         const color = fix(l.text?.color, frame.text, frame.back, target);
         const c = color ? r.parse(color) : null;
         if (color && c) {
@@ -588,7 +602,7 @@ export function readDark(scope: Element, lib: ColorLib, base: RGBA, light: Light
     if (isRule) {
       const c = ruleColor(cs, r);
       const target = Math.min(RULE_TARGET, l.rule?.contrast ?? RULE_TARGET);
-      if (c && pair(c, up.back).contrast < target && !leave(true)) {
+      if (c && pair(c, up.back).contrast < target && !shown.leftAlone(el, true)) {
         const color = fix(l.rule?.color, c, up.back, target);
         if (color) decls.push(`border-color: ${color}`, `background-color: ${color}`);
       }
@@ -597,7 +611,7 @@ export function readDark(scope: Element, lib: ColorLib, base: RGBA, light: Light
       const c = r.parse(cs.getPropertyValue(`border-${side}-color`));
       if (!c || c[3] === 0) continue;
       const target = Math.min(RULE_TARGET, l.borders?.[side]?.contrast ?? RULE_TARGET);
-      if (pair(c, frame.back).contrast >= target || leave(false)) continue;
+      if (pair(c, frame.back).contrast >= target || shown.leftAlone(el, false)) continue;
       const color = fix(l.borders?.[side]?.color, c, frame.back, target);
       if (color) decls.push(`border-${side}-color: ${color}`);
     }

@@ -8,13 +8,21 @@
 // every callback it runs (timers, animation frames, events, observers), summed
 // up to its "vesk_rendering_finished" message; the layout the parser left
 // pending is flushed before the view's script starts, so the page load is not
-// counted. The bare load: navigation start to the load event, its layout done.
+// counted. The view's script is served with a mark before its first statement
+// and one after its last: the parser yields while the browser finishes
+// compiling the streamed script off the main thread, and the browser's first
+// rendering frame of the mail often runs in that gap (3-9 ms of style, layout
+// and paint that the bare page has too). Time before such a frame counts, the
+// frame and the wait after it do not. The bare load: navigation start to the
+// load event, its layout done.
 // Both pages carry the same head script (the wrappers and the fake host), as a
 // host's user script runs first. The window is the plain process's smallest,
 // 500 px wide, device pixel ratio 3, touch, the phone's user agent.
 // The view runs as hosts ship it, the minified form; VIEW_SCRIPT=mailview.js
 // times the readable build instead.
 // Run: node bench/reader.mjs  (RUNS=n, BENCH_PORT, BENCH_DIST=<built folder>, VIEW_SCRIPT)
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median, ratio, spread } from './lib/rounds.mjs';
@@ -51,6 +59,7 @@ function hostScript(side) {
   const job = Number(new URLSearchParams(location.search).get('job'));
   const ael = EventTarget.prototype.addEventListener;
   let depth = 0;
+  const rawRaf = window.requestAnimationFrame.bind(window);
   let finished = false;
   let posted = false;
   const post = (figures) => {
@@ -65,12 +74,28 @@ function hostScript(side) {
   const begin = () => {
     if (depth++ === 0) performance.mark('vesk-own-start');
   };
+  // The view's script: from the mark before it to its first statement, unless
+  // a rendering frame of the page began in between; then up to that frame.
+  let frameAt = null;
+  const scriptMarked = () => {
+    if (frameAt !== null) {
+      performance.measure('vesk-own', { start: 'vesk-own-start', end: frameAt });
+      performance.mark('vesk-own-start');
+    }
+  };
+  const scriptWindow = () => {
+    begin();
+    frameAt = null;
+    rawRaf(() => {
+      if (frameAt === null && depth > 0) frameAt = performance.now();
+    });
+  };
   const end = () => {
     if (--depth > 0) return;
     performance.measure('vesk-own', 'vesk-own-start');
     if (finished && !posted) post({ own: own() });
   };
-  window.__benchView = { begin, end };
+  window.__benchView = { begin: scriptWindow, scriptMarked, end };
   const timed = (fn) =>
     typeof fn !== 'function'
       ? fn
@@ -134,8 +159,7 @@ mails.forEach((m, i) => {
       .replace(
         SCRIPT,
         '<script>void document.documentElement.offsetHeight; __benchView.begin();</script>' +
-          SCRIPT.replace('mailview.js', VIEW_SCRIPT) +
-          '<script>__benchView.end();</script>',
+          SCRIPT.replace('/reader/mailview.js', `/reader/m/${VIEW_SCRIPT}`),
       ),
   );
   // The same viewport tag the view sets.
@@ -150,6 +174,12 @@ mails.forEach((m, i) => {
   );
 });
 writePages(dist, html);
+// The view's script as hosts ship it, between the two marks; the folder keeps its file name.
+mkdirSync(path.join(dist, 'reader', 'm'), { recursive: true });
+writeFileSync(
+  path.join(dist, 'reader', 'm', VIEW_SCRIPT),
+  `__benchView.scriptMarked();\n${readFileSync(path.join(dist, 'reader', VIEW_SCRIPT), 'utf8')}\n;__benchView.end();\n`,
+);
 
 const plan = mails.flatMap((_m, i) =>
   interleavedJobs({ view: `/reader/t/view${i}.html`, bare: `/reader/t/bare${i}.html` }, rounds).map((j) => ({

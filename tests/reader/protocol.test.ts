@@ -25,6 +25,17 @@ for (const keldrin of [true, false]) {
   });
 }
 
+test('a message that is no address is not sent and says so on the console', async ({ reader }) => {
+  const r = await reader({ html: hostPage({ body: '<p>text</p>' }), answers: { onReady: { value: 'normal' } } });
+  await r.run(1000);
+  const before = (await r.urlMessages()).length;
+  await r.page.evaluate(() => (window as unknown as Win).callWebView('http://[::1'));
+  await r.run(100);
+  expect(r.consoleLines.filter((l) => l.startsWith('url message not sent: '))).toHaveLength(1);
+  expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  expect((await r.urlMessages()).length).toBe(before);
+});
+
 test('a base element in the mail does not redirect URL messages; the host page base does', async ({ reader }) => {
   // The script stands in the head here: a base element before it in the body would move the script itself.
   const mail = await reader({

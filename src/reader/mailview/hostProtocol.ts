@@ -37,8 +37,12 @@ function sendUrlMessage(message: string): void {
   // Without any base element, and in UTF-8, the browser resolves the message
   // to the address the careful path gives.
   if (doc.getElementsByTagName('base').length === 0 && doc.characterSet === 'UTF-8') {
-    window.location.href = message;
-    return;
+    try {
+      window.location.href = message;
+      return;
+    } catch {
+      // Not an address: the careful path below says so.
+    }
   }
   let url: string;
   try {

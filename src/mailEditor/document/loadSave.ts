@@ -77,7 +77,9 @@ function completeLoad(editor: Editor): void {
   }
   const root = editor.getBody();
   root.spellcheck = editorMgr.spellcheck;
-  root.setAttribute('dir', editorMgr.dir_str);
+  // Written only when it differs: writing a direction, even the same one,
+  // makes the web view work out the style of the whole mail again.
+  if (root.getAttribute('dir') !== editorMgr.dir_str) root.setAttribute('dir', editorMgr.dir_str);
   placeCaretAfterLoad(editor);
   const container = editor.getContainer();
   if (container) container.style.height = '';

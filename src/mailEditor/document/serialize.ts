@@ -142,6 +142,22 @@ function serializedTree(elem: Element): AstNode {
   return tree;
 }
 
+/**
+ * `_getElemContent` of an element that nothing else holds and that is thrown
+ * away after: its automatic directions are stood in for in place, where the
+ * other writings stand them in on a copy. The same text, one copy fewer.
+ */
+export function writeDisposable(elem: Element): string {
+  const editor = editorMgr.editor;
+  if (!editor) return '';
+  const dirs = Array.from(elem.querySelectorAll('[dir]'));
+  if (elem.hasAttribute('dir')) dirs.unshift(elem);
+  for (const el of dirs) if (hasAutoDir(el)) writeAttributes(el, el, AUTO_DIR);
+  const tree = editor.serializer.serialize(elem, { format: 'tree' }) as unknown as AstNode;
+  finishTree(tree);
+  return writeBlobsAsData(tinymce().html.Serializer({}, editor.schema).serialize(tree));
+}
+
 function written(elem: Element): Written {
   if (!memo) return { tree: serializedTree(elem) };
   if (memo.watch.takeRecords().length > 0) memo.byElem.clear();

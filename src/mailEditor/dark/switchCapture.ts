@@ -45,9 +45,14 @@ export function laterAnswers(editor: Editor): LaterCapture {
     if (watch.takeRecords().length > 0 || !rootCopy) rootCopy = keptCopy(root);
     return rootCopy;
   };
+  // A folded part lies outside the root, and nothing changes it while the capture is taken.
+  const folded = new Map<Element, Element>();
   const copyOf = (el: Element): Element => {
-    if (!root.contains(el) || el === root) return keptCopy(el);
-    return follow(copyOfRoot(), pathTo(root, el));
+    if (el === root) return copyOfRoot();
+    if (root.contains(el)) return follow(copyOfRoot(), pathTo(root, el));
+    let copy = folded.get(el);
+    if (!copy) folded.set(el, (copy = keptCopy(el)));
+    return copy;
   };
   const later = (el: Element, inner: boolean): (() => unknown) | null => {
     if (!ctx || el.matches(BLOB_ADDRESS) || el.querySelector(BLOB_ADDRESS)) return null;

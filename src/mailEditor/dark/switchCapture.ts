@@ -50,8 +50,10 @@ export function laterAnswers(editor: Editor): LaterCapture {
   const copyOf = (el: Element): Element => {
     if (el === root) return copyOfRoot();
     if (root.contains(el)) return follow(copyOfRoot(), pathTo(root, el));
-    let copy = folded.get(el);
-    if (!copy) folded.set(el, (copy = keptCopy(el)));
+    const kept = folded.get(el);
+    if (kept) return kept;
+    const copy = keptCopy(el);
+    folded.set(el, copy);
     return copy;
   };
   const later = (el: Element, inner: boolean): (() => unknown) | null => {

@@ -3,7 +3,7 @@
 // pictures or without, the new text edited or not, every getter and change
 // question before, inside and after a switch and its way back, and every call
 // the page makes to the host. Prints the cases that differ.
-// Run: A_DIST=<built folder> B_DIST=<built folder> node bench/switchAnswers.mjs  (BENCH_PORT, LIMIT=n)
+// Run: A_DIST=<built folder> B_DIST=<built folder> node bench/switchAnswers.mjs  (BENCH_PORT; OFFSET=n, LIMIT=n: which mails of each folder)
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,11 +12,12 @@ import { root, serve, PHONE } from './reader/pages.mjs';
 
 const corpus = path.resolve(root, '..', 'shared', 'corpus');
 const limit = Number(process.env.LIMIT || 1e9);
+const offset = Number(process.env.OFFSET || 0);
 const mails = ['replies', 'newsletters'].flatMap((folder) =>
   readdirSync(path.join(corpus, folder))
     .filter((f) => f.endsWith('.html'))
     .sort()
-    .slice(0, limit)
+    .slice(offset, offset + limit)
     .map((f) => {
       const t = readFileSync(path.join(corpus, folder, f), 'utf8');
       const m = /<body[^>]*>([\s\S]*)<\/body>/i.exec(t);

@@ -80,6 +80,8 @@ async function run(base, mail, c) {
   );
   await page.waitForTimeout(300);
   if (c.show) await page.evaluate(() => window.showMessageHistory());
+  // The pictures' checks and copies, and the snapshots they ask for 100 ms later, are done before the first read.
+  await page.waitForTimeout(500);
   if (c.edit) {
     await page.evaluate(() => {
       const ed = window.editorMgr.editor;

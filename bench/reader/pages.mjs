@@ -52,7 +52,14 @@ export async function serve(port) {
     env: { ...process.env, DIST_DIR: dist, PORT: String(port) },
     stdio: 'ignore',
   });
+  // A server that cannot take the port exits at once; an old one still on it
+  // would serve another build's folder without a word.
+  let exited = null;
+  server.on('exit', (code) => {
+    exited = code;
+  });
   await new Promise((r) => setTimeout(r, 500));
+  if (exited !== null) throw new Error(`bench server on port ${port} exited (${exited}): is the port taken?`);
   return { base: `http://127.0.0.1:${port}/`, dist, stop: () => server.kill() };
 }
 

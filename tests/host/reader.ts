@@ -50,6 +50,8 @@ export interface ReaderOptions {
   init?: string;
   /** More pages at /reader/t/<name>.html. */
   pages?: Record<string, string>;
+  /** The pages' content type (default UTF-8 HTML; without a charset the page's own meta decides). */
+  contentType?: string;
   /** Other origins answered instead of blocked: url prefix -> HTML. */
   otherPages?: Record<string, string>;
   /** Origins whose requests go out to the network (a recording server), unblocked. */
@@ -141,7 +143,7 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
   if (opts.html !== undefined) pages[name] = opts.html;
   for (const [n, html] of Object.entries(pages)) {
     await context.route(`${baseURL}reader/t/${n}.html`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+      route.fulfill({ status: 200, contentType: opts.contentType ?? 'text/html; charset=utf-8', body: html }),
     );
   }
   if (opts.clock !== false) {

@@ -243,6 +243,22 @@ test('leaving dark gives every style attribute back as its own text: hex, mso- r
   expect(await r.page.evaluate(() => document.querySelectorAll('[data-vesk-st]').length)).toBe(0);
 });
 
+test('a cell with "background: none" shows the band behind it in dark mode, not a black box', async ({ browser }) => {
+  const body =
+    '<table style="background-color: #eeeeee"><tr><td id="n" style="background: none">on the band</td></tr></table>';
+  const r = await open(browser, fixture({ body }));
+  const shown = () =>
+    r.page.evaluate(() => {
+      const td = document.getElementById('n')!;
+      return [td.getAttribute('style'), getComputedStyle(td).backgroundColor];
+    });
+  const before = await shown();
+  await call(r.page, 'setDarkMode("#2f3742", "#dfe0e4")');
+  expect(await shown()).toEqual(before);
+  await call(r.page, 'mvObj.setDarkMode(false)');
+  expect(await shown()).toEqual(before);
+});
+
 test('the body gets its own colour back after dark mode: its bgcolor, its inline background, a colour saved at start', async ({
   browser,
 }) => {

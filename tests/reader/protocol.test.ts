@@ -25,6 +25,17 @@ for (const keldrin of [true, false]) {
   });
 }
 
+test('a message that is no address is not sent and says so on the console', async ({ reader }) => {
+  const r = await reader({ html: hostPage({ body: '<p>text</p>' }), answers: { onReady: { value: 'normal' } } });
+  await r.run(1000);
+  const before = (await r.urlMessages()).length;
+  await r.page.evaluate(() => (window as unknown as Win).callWebView('http://[::1'));
+  await r.run(100);
+  expect(r.consoleLines.filter((l) => l.startsWith('url message not sent: '))).toHaveLength(1);
+  expect(r.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  expect((await r.urlMessages()).length).toBe(before);
+});
+
 test('a base element in the mail does not redirect URL messages; the host page base does', async ({ reader }) => {
   // The script stands in the head here: a base element before it in the body would move the script itself.
   const mail = await reader({
@@ -47,6 +58,22 @@ test('a base element in the mail does not redirect URL messages; the host page b
   await host.run(1000);
   expect(await host.urlMessages()).toEqual([`${host.baseURL}host-base/vesk_rendering_finished`]);
 });
+
+// The page's own encoding must not reach the message: a text goes out UTF-8
+// percent-encoded on every page, as the host decodes it.
+for (const charset of ['utf-8', 'windows-1252', 'shift_jis']) {
+  test(`URL messages of a ${charset} page carry the text in UTF-8`, async ({ reader }) => {
+    const r = await reader({
+      html: hostPage({ body: '<p>text</p>' }).replace('<meta charset="utf-8">', `<meta charset="${charset}">`),
+      contentType: 'text/html',
+      answers: { onReady: { value: 'normal' } },
+    });
+    await r.run(1000);
+    expect(await r.page.evaluate(() => document.characterSet.toLowerCase())).toBe(charset);
+    await r.page.evaluate(() => (window as unknown as Win).veskLog('caf\u00e9 \u65e5\u672c'));
+    expect(await r.urlMessages()).toEqual(['vesk_rendering_finished', 'vesk_log_?caf%C3%A9%20%E6%97%A5%E6%9C%AC']);
+  });
+}
 
 test('img_find lists resolved picture addresses; reloadInlineImage swaps by prefix', async ({ reader }) => {
   const r = await reader({
@@ -256,6 +283,36 @@ test('the view style elements and the media-rule test', async ({ reader }) => {
       (window as unknown as Win).mvObj.hasMediaQuery(),
     ]),
   ).toEqual([null, false]);
+});
+
+test('the expand button: one element, the same at every read, until the host replaces it', async ({ reader }) => {
+  const r = await reader({ html: hostPage({ body: '<p>x</p>' }) });
+  const button = await r.page.evaluate(() => {
+    const mv = (window as unknown as { mvObj: Record<string, unknown> }).mvObj;
+    const first = mv.expandIconElem as HTMLElement;
+    const same = mv.expandIconElem === first;
+    const listed = Object.keys(mv).includes('expandIconElem');
+    const svg = first.firstElementChild!;
+    const shape = {
+      className: first.className,
+      children: first.children.length,
+      svg: [svg.namespaceURI, svg.id, svg.getAttribute('viewBox'), svg.getAttribute('fill'), svg.children.length],
+      inDocument: first.isConnected,
+    };
+    mv.expandIconElem = null;
+    return { same, listed, shape, replaced: mv.expandIconElem };
+  });
+  expect(button).toEqual({
+    same: true,
+    listed: true,
+    shape: {
+      className: 'qv-removeZoomBtn',
+      children: 1,
+      svg: ['http://www.w3.org/2000/svg', 'expand', '0 0 32 32', 'currentcolor', 1],
+      inDocument: false,
+    },
+    replaced: null,
+  });
 });
 
 test('a framing parent of the same origin hears initNative; one of another origin is skipped', async ({ reader }) => {

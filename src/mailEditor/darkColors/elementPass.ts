@@ -32,6 +32,13 @@ const BORDERS: [Side, string][] = [
   ['bottom', SAVED.bbc],
 ];
 
+/**
+ * Inline background values that give the element no background: the
+ * shorthand "none" reads back as "initial". Adapted as an unknown colour they
+ * would paint a black box where the mail has none.
+ */
+const NO_BACKGROUND = new Set(['initial', 'unset']);
+
 const BGCOLOR_TAGS = new Set(['BODY', 'MARQUEE', 'TABLE', 'THEAD', 'TBODY', 'TFOOT', 'TR', 'TH', 'TD']);
 
 function hasInlineStyle(el: Element): el is Styled {
@@ -165,7 +172,7 @@ export function checkElemColor(maps: ColorMaps, s: AdaptationSettings, root: Pas
     const back = inline(el, 'background-color');
     if (hasInlineStyle(el)) {
       adaptInline(p, el, 'color', color, SAVED.sc, false);
-      adaptInline(p, el, 'background-color', back, SAVED.sb, true);
+      if (!NO_BACKGROUND.has(back.toLowerCase())) adaptInline(p, el, 'background-color', back, SAVED.sb, true);
     }
     if (el.nodeName === 'FONT') adaptFontColor(p, el);
     if (BGCOLOR_TAGS.has(el.nodeName)) adaptBgcolor(p, el, back);

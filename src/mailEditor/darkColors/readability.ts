@@ -23,6 +23,9 @@ export type RGBA = [number, number, number, number];
 
 type Side = 'top' | 'right' | 'bottom' | 'left';
 const SIDES: Side[] = ['top', 'right', 'bottom', 'left'];
+/** Shared by every element without a thin border (most of them). */
+const NO_SIDES: readonly Side[] = [];
+const TRANSPARENT: RGBA = [0, 0, 0, 0];
 
 /**
  * Elements whose text children are not shown text, subtrees whose colours
@@ -167,13 +170,23 @@ export function readableLinkColor(lib: ColorLib, color: string, back: string): s
   return readableColor([c[0], c[1], c[2], 1], bgLum, TEXT_TARGET, true) || color;
 }
 
-function hasShownText(el: Element): boolean {
+function isShownText(v: string): boolean {
+  return SHOWN_CHAR.test(v) && (v.indexOf('\u034f') < 0 || SHOWN_CHAR.test(v.replace(JOINER, '')));
+}
+
+/**
+ * One pass over an element's child nodes: whether a text child shows (unless
+ * `noText`), and its element children that may hold text, appended to `kids`.
+ */
+function scanChildren(el: Element, noText: boolean, kids: Element[]): boolean {
+  let text = false;
   for (let n = el.firstChild; n; n = n.nextSibling) {
-    if (n.nodeType !== 3) continue;
-    const v = n.nodeValue || '';
-    if (SHOWN_CHAR.test(v) && (v.indexOf('\u034f') < 0 || SHOWN_CHAR.test(v.replace(JOINER, '')))) return true;
+    const type = n.nodeType;
+    if (type === 1) {
+      if (!NOT_TEXT.has((n as Element).localName)) kids.push(n as Element);
+    } else if (type === 3 && !text && !noText) text = isShownText(n.nodeValue || '');
   }
-  return false;
+  return text;
 }
 
 /** What the light walk keeps of an element: its contrasts and the mail's own colours. */
@@ -191,7 +204,7 @@ interface Item {
   hasText: boolean;
   isRule: boolean;
   /** Thin border sides: borders do not change with the theme, so the light walk finds them for both. */
-  sides: Side[];
+  sides: readonly Side[];
   light: Seen | null;
   /**
    * No background of its own in light mode. The adaptation gives none to
@@ -199,6 +212,21 @@ interface Item {
    * its background only where one is recorded.
    */
   clear: boolean;
+}
+
+/** An element of the light walk's first pass: what it holds to read. */
+interface Found {
+  el: Element;
+  /** Index of the parent's entry, or -1 for the root. */
+  parent: number;
+  cs: CSSStyleDeclaration;
+  hasText: boolean;
+  isRule: boolean;
+  sides: readonly Side[];
+  /** It has text, a rule or a thin border of its own. */
+  reads: boolean;
+  /** It reads, or something below it does. */
+  needed: boolean;
 }
 
 /** What the light walk found, for the dark walk over the same subtree. */
@@ -256,9 +284,9 @@ function ruleColor(cs: CSSStyleDeclaration, r: Reader): RGBA | null {
 }
 
 /** Sides with a thin line: most elements have no border style at all, which one read tells. */
-function thinSides(cs: CSSStyleDeclaration): Side[] {
+function thinSides(cs: CSSStyleDeclaration): readonly Side[] {
   const style = cs.borderStyle;
-  if (style === 'none' || style === 'hidden' || style === '') return [];
+  if (style === 'none' || style === 'hidden' || style === '') return NO_SIDES;
   const out: Side[] = [];
   for (const side of SIDES) {
     const w = parseFloat(cs.getPropertyValue(`border-${side}-width`));
@@ -288,8 +316,11 @@ function fix(own: RGBA | undefined, shown: RGBA, back: RGBA, target: number): st
 
 /** Whether the element sets a text colour of its own that the walk can see (links take the page's link colours). */
 function ownColor(el: Element): boolean {
-  if (el.localName === 'a' && el.hasAttribute('href')) return true;
-  if (el.localName === 'font' && el.hasAttribute('color')) return true;
+  const name = el.localName;
+  if (name === 'a' && el.hasAttribute('href')) return true;
+  if (name === 'font' && el.hasAttribute('color')) return true;
+  // The inline style is the style attribute: without one, no colour of its own there.
+  if (!el.hasAttribute('style')) return false;
   const style = (el as HTMLElement).style;
   return !!style && style.getPropertyValue('color') !== '';
 }
@@ -308,28 +339,43 @@ function frameOf(
   recorded: boolean,
   hasText: boolean,
   readBack = true,
+  own = el.hasAttributes() && ownColor(el),
 ): Frame {
   let text: RGBA | null = null;
   let back: RGBA | null = null;
-  const attrs = el.hasAttributes();
-  if (recorded && attrs) {
+  if (recorded && el.hasAttributes()) {
     // Content that carries the adaptation already: the recorded colour is the mail's own.
     text = r.saved(el, SAVED.sc);
     if (!text && el.localName === 'font' && !(el as HTMLElement).style?.color) text = r.saved(el, SAVED.ac);
     back = r.saved(el, SAVED.sb) || r.saved(el, SAVED.ab);
   }
-  const own = attrs && ownColor(el);
   const colorText = hasText || own || text ? cs.color : parent.colorText;
   // Equal computed colours alone do not tell inheritance: a colour of its own that equals the parent's is not inherited.
   const inherits = colorText === parent.colorText && !own;
   if (!text) text = inherits ? parent.text : r.parse(colorText) || parent.text;
-  if (!back) back = (readBack && r.parse(cs.backgroundColor)) || [0, 0, 0, 0];
+  if (!back) back = (readBack && r.parse(cs.backgroundColor)) || TRANSPARENT;
   return {
     colorText,
     text,
     given: inherits ? parent.given : null,
     back: back[3] > 0 ? over(back, parent.back) : parent.back,
   };
+}
+
+/** Both spellings of the options: a web view that knows only one ignores the other. */
+const VISIBILITY_CHECK = {
+  checkOpacity: true,
+  checkVisibilityCSS: true,
+  opacityProperty: true,
+  visibilityProperty: true,
+};
+
+/**
+ * True when the web view finds the element rendered, visible and under no
+ * ancestor of opacity 0; false also where it cannot tell (the slow reading decides).
+ */
+function shownAtOnce(el: Element): boolean {
+  return typeof el.checkVisibility === 'function' && el.checkVisibility(VISIBILITY_CHECK) === true;
 }
 
 /**
@@ -342,6 +388,8 @@ class Shown {
   private readonly clear = new Map<Element, boolean>();
   /** Per element: its background comes from a picture (its own or one behind it). */
   private readonly picture = new Map<Element, boolean>();
+  /** Per element asked: left alone. */
+  private readonly alone = new Map<Element, boolean>();
   constructor(
     private readonly scope: Element,
     private readonly view: Window,
@@ -374,11 +422,27 @@ class Shown {
     return v;
   }
 
-  /** Not shown (no box, hidden, transparent), or on a background from a picture (`ofParent`: behind the element). */
+  /**
+   * Not shown (no box, hidden, transparent), or on a background from a
+   * picture (`ofParent`: behind the element, as a rule's line is). Asked once
+   * per element: a rule asks for its line, any other element for its text
+   * and borders.
+   */
   leftAlone(el: Element, ofParent: boolean): boolean {
+    let v = this.alone.get(el);
+    if (v === undefined) {
+      v = this.decide(el, ofParent);
+      this.alone.set(el, v);
+    }
+    return v;
+  }
+
+  private decide(el: Element, ofParent: boolean): boolean {
     const rect = el.getBoundingClientRect();
     if (!(rect.width > 0 && rect.height > 0)) return true;
-    if (this.view.getComputedStyle(el).visibility !== 'visible' || this.transparent(el)) return true;
+    // Shown with every ancestor up to the page's root opaque enough: the web view tells at once.
+    if (!shownAtOnce(el) && (this.view.getComputedStyle(el).visibility !== 'visible' || this.transparent(el)))
+      return true;
     return this.overPicture(ofParent ? el.parentElement : el);
   }
 }
@@ -410,31 +474,54 @@ function contextOf(root: Element, scope: Element, lib: ColorLib, base: RGBA, rec
 
 /**
  * The light walk, reading only: every element with shown text, every hr and
- * every thin border. Over content that is adapted already (`recorded`), the
- * mail's own colour stands where the adaptation recorded one. It keeps the
- * subtree's order for the dark walk.
+ * every thin border, and the backgrounds behind them. Over content that is
+ * adapted already (`recorded`), the mail's own colour stands where the
+ * adaptation recorded one. It keeps the subtree's order for the dark walk.
  */
 export function readLight(root: Element, scope: Element, lib: ColorLib, base: RGBA, recorded: boolean): LightReadings {
   const items: Item[] = [];
   const ctx = contextOf(root, scope, lib, base, recorded);
   if (!ctx) return { root, items };
   const { view, r } = ctx;
-  const frames: Frame[] = [];
-  const stack: [Element, number][] = [[root, -1]];
+  // First what each element holds to read (text, a rule, thin borders), in
+  // document order: the colours are read only where something below shows
+  // on them, since most of a mail's elements are layout with nothing to read.
+  const found: Found[] = [];
+  const stack: Element[] = NOT_TEXT.has(root.localName) ? [] : [root];
+  const parents: number[] = [-1];
+  const kids: Element[] = [];
   while (stack.length) {
-    const [el, parent] = stack.pop() as [Element, number];
-    const name = el.localName;
-    if (NOT_TEXT.has(name)) continue;
+    const el = stack.pop() as Element;
+    const parent = parents.pop() as number;
     const cs = view.getComputedStyle(el);
-    const isRule = name === 'hr';
-    const hasText = !isRule && hasShownText(el);
-    const sides = isRule ? [] : thinSides(cs);
+    const isRule = el.localName === 'hr';
+    kids.length = 0;
+    const hasText = scanChildren(el, isRule, kids);
+    const sides = isRule ? NO_SIDES : thinSides(cs);
+    const reads = isRule || hasText || sides.length > 0;
     // An element with nothing to read and no element inside is no one's background either.
-    if (!isRule && !hasText && !sides.length && !el.firstElementChild) continue;
-    const up = parent < 0 ? ctx.top : frames[parent];
+    if (!reads && !kids.length) continue;
+    const index = found.length;
+    found.push({ el, parent, cs, hasText, isRule, sides, reads, needed: reads });
+    for (let i = kids.length - 1; i >= 0; i--) {
+      stack.push(kids[i]);
+      parents.push(index);
+    }
+  }
+  // Parents come before their children: one backward pass marks every ancestor of what reads.
+  for (let i = found.length - 1; i >= 0; i--) {
+    const f = found[i];
+    if (f.needed && f.parent >= 0) found[f.parent].needed = true;
+  }
+  const frames: Frame[] = [];
+  const itemOf: number[] = [];
+  for (let i = 0; i < found.length; i++) {
+    const { el, parent, cs, hasText, isRule, sides, reads, needed } = found[i];
+    if (!needed) continue;
+    const up = parent < 0 ? ctx.top : frames[itemOf[parent]];
     const frame = frameOf(el, up, cs, r, recorded, hasText);
     let light: Seen | null = null;
-    if (isRule || hasText || sides.length) {
+    if (reads) {
       light = {};
       if (hasText) light.text = pair(frame.text, frame.back);
       if (isRule) {
@@ -449,11 +536,17 @@ export function readLight(root: Element, scope: Element, lib: ColorLib, base: RG
         }
       }
     }
-    const index = items.length;
-    items.push({ el, parent, hasText, isRule, sides, light, clear: frame.back === up.back });
+    itemOf[i] = items.length;
+    items.push({
+      el,
+      parent: parent < 0 ? -1 : itemOf[parent],
+      hasText,
+      isRule,
+      sides,
+      light,
+      clear: frame.back === up.back,
+    });
     frames.push(frame);
-    const kids = el.children;
-    for (let i = kids.length - 1; i >= 0; i--) stack.push([kids[i], index]);
   }
   return { root, items };
 }
@@ -478,31 +571,26 @@ export function readDark(scope: Element, lib: ColorLib, base: RGBA, light: Light
       frames.push(up);
       continue;
     }
-    const recordedBack = el.hasAttribute(SAVED.sb) || el.hasAttribute(SAVED.ab);
-    const readBack = !item.clear || recordedBack || el === scope;
-    if (!item.light && !readBack && !ownColor(el)) {
+    const readBack = !item.clear || el === scope || el.hasAttribute(SAVED.sb) || el.hasAttribute(SAVED.ab);
+    const own = item.light || readBack ? undefined : ownColor(el);
+    if (own === false) {
       // Nothing of its own to read: it shows its parent's colours.
       frames.push(up);
       continue;
     }
     const cs = view.getComputedStyle(el);
-    const frame = frameOf(el, up, cs, r, false, hasText, readBack);
+    const frame = frameOf(el, up, cs, r, false, hasText, readBack, own);
     frames.push(frame);
     if (!item.light) continue;
     const l = item.light;
     const decls: string[] = [];
-    let alone: boolean | null = null;
-    const leave = (ofParent: boolean): boolean => {
-      if (alone === null) alone = shown.leftAlone(el, ofParent);
-      return alone;
-    };
     if (hasText) {
       // Short as computed, or short in the colour an ancestor's override hands down.
       const target = Math.min(TEXT_TARGET, l.text?.contrast ?? TEXT_TARGET);
       const short =
         pair(frame.text, frame.back).contrast < target ||
         (frame.given !== null && pair(frame.given, frame.back).contrast < target);
-      if (short && !leave(false)) {
+      if (short && !shown.leftAlone(el, false)) {
         const color = fix(l.text?.color, frame.text, frame.back, target);
         const c = color ? r.parse(color) : null;
         if (color && c) {
@@ -514,7 +602,7 @@ export function readDark(scope: Element, lib: ColorLib, base: RGBA, light: Light
     if (isRule) {
       const c = ruleColor(cs, r);
       const target = Math.min(RULE_TARGET, l.rule?.contrast ?? RULE_TARGET);
-      if (c && pair(c, up.back).contrast < target && !leave(true)) {
+      if (c && pair(c, up.back).contrast < target && !shown.leftAlone(el, true)) {
         const color = fix(l.rule?.color, c, up.back, target);
         if (color) decls.push(`border-color: ${color}`, `background-color: ${color}`);
       }
@@ -523,7 +611,7 @@ export function readDark(scope: Element, lib: ColorLib, base: RGBA, light: Light
       const c = r.parse(cs.getPropertyValue(`border-${side}-color`));
       if (!c || c[3] === 0) continue;
       const target = Math.min(RULE_TARGET, l.borders?.[side]?.contrast ?? RULE_TARGET);
-      if (pair(c, frame.back).contrast >= target || leave(false)) continue;
+      if (pair(c, frame.back).contrast >= target || shown.leftAlone(el, false)) continue;
       const color = fix(l.borders?.[side]?.color, c, frame.back, target);
       if (color) decls.push(`border-${side}-color: ${color}`);
     }

@@ -33,9 +33,20 @@ function messageBase(doc: Document): string {
 }
 
 function sendUrlMessage(message: string): void {
+  const doc = document;
+  // Without any base element, and in UTF-8, the browser resolves the message
+  // to the address the careful path gives.
+  if (doc.getElementsByTagName('base').length === 0 && doc.characterSet === 'UTF-8') {
+    try {
+      window.location.href = message;
+      return;
+    } catch {
+      // Not an address: the careful path below says so.
+    }
+  }
   let url: string;
   try {
-    url = new URL(message, messageBase(document)).href;
+    url = new URL(message, messageBase(doc)).href;
   } catch (e) {
     printLog(`url message not sent: ${errorText(e)}`);
     return;

@@ -98,7 +98,21 @@ export class MailView {
       (start: string, end: string, text: string) => notifyCreateInvitation(colorMgr, start, end, text),
     );
     this.isMediaQuery = checkMediaQuery(doc);
-    if (this.showRemoveZoomNodeBtn) this.expandIconElem = buildExpandButton(doc);
+    // Built when first read: most mails have nothing to zoom, and the page's
+    // first SVG element costs more than the rest of the object.
+    const wanted = this.showRemoveZoomNodeBtn;
+    let button: HTMLDivElement | null | undefined;
+    Object.defineProperty(this, 'expandIconElem', {
+      get: (): HTMLDivElement | null => {
+        if (button === undefined) button = wanted ? buildExpandButton(doc) : null;
+        return button;
+      },
+      set: (value: HTMLDivElement | null) => {
+        button = value;
+      },
+      enumerable: true,
+      configurable: true,
+    });
   }
 
   /** The height loop; start-up puts the real one in place. */

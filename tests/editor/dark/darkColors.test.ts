@@ -296,3 +296,35 @@ test('the restore of a serialised copy gives the mail colours and leaves the liv
     ]),
   );
 });
+
+// An inline background that names no colour (the shorthand "none" reads back as
+// "initial") is no background: the pass leaves it, so no black box shows where the
+// mail has none, and the restore gives back the style text exactly.
+for (const style of [
+  'background: none; border-top: 1px solid #c7e0f4',
+  'background-color: initial',
+  'background-color: unset',
+]) {
+  test(`an inline "${style}" stays without a background in dark mode`, async ({ browser }) => {
+    const h = await openDocEditor(browser, { answers: LIGHT });
+    await call(h.page, 'setVBody', `<table><tbody><tr><td id="n" style="${style}">cell</td></tr></tbody></table>`);
+    const read = () =>
+      h.page.evaluate(() => {
+        const td = document.getElementById('n')!;
+        return {
+          inline: td.style.getPropertyValue('background-color'),
+          saved: td.getAttribute('data-vesk-sb'),
+          shown: getComputedStyle(td).backgroundColor,
+        };
+      });
+    const styleText = () => h.page.evaluate(() => document.getElementById('n')!.getAttribute('style'));
+    const before = await read();
+    const text = await styleText();
+    expect(before.shown).toBe('rgba(0, 0, 0, 0)');
+    await run(h.page, 'm._checkElemColor(root)');
+    expect(await read()).toEqual(before);
+    await run(h.page, 'm._restoreElemColor(root)');
+    expect(await styleText()).toBe(text);
+    await h.close();
+  });
+}

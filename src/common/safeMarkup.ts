@@ -198,20 +198,19 @@ const PAGE_ONLY =
 /**
  * The new text of a whole-page load, as the editing component wrote out a
  * body that was sanitised as a page moments before: its sanitiser found it
- * clean and its writer escapes text and attribute values. Parsed as the
- * sanitiser parses a fragment, and sanitised again only where a page keeps
- * more than a fragment: the result is the fragment's sanitised form.
+ * clean and its writer escapes text and attribute values. Parsed in place as
+ * markup of a div (what differs from the sanitiser's own parse, noscript, is
+ * never in it), and sanitised again only where a page keeps more than a
+ * fragment: the result is the fragment's sanitised form, without a copy.
  */
 export function parseLoadedFragment(html: string, doc: Document = document): DocumentFragment {
   const text = String(html ?? '');
   if (PAGE_ONLY.test(text)) return parseFragment(text, doc);
-  const parsed = new DOMParser().parseFromString(`<remove></remove>${text}`, 'text/html');
-  const body = parsed.body;
-  if (!body) return doc.createDocumentFragment();
-  if (body.firstChild && body.firstChild.nodeName === 'REMOVE') body.firstChild.remove();
-  const frag = parsed.createDocumentFragment();
-  while (body.firstChild) frag.appendChild(body.firstChild);
-  return doc.importNode(frag, true) as DocumentFragment;
+  const holder = doc.createElement('div');
+  holder.innerHTML = text;
+  const frag = doc.createDocumentFragment();
+  while (holder.firstChild) frag.appendChild(holder.firstChild);
+  return frag;
 }
 
 /**

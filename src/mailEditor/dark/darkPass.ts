@@ -48,13 +48,20 @@ function writeReadable(root: Element, light: LightReadings): void {
   writeOverrides(document, readDark(root, editorColorLib(), themeBase(), light));
 }
 
+/** Set while a theme switch's new editor starts over mail that its reload replaces. */
+let held = false;
+
+export function holdDarkPass(on: boolean): void {
+  held = on;
+}
+
 /**
  * Adapts content while dark: its colours (with the colour a command just
  * applied as target), the dark copies of its style sheets unless `sheets` is
  * false, and then the readability step over it.
  */
 export function darkPass(target: Element | DocumentFragment, color?: string, sheets = true): void {
-  if (editorMgr._veskDarkMode !== true) return;
+  if (editorMgr._veskDarkMode !== true || held) return;
   const shown = shownIn(target);
   const light = shown ? readLightIn(shown.el, shown.root) : null;
   editorMgr._checkElemColor(target, color);

@@ -12,7 +12,9 @@ import { captureQuotedParts, restoreQuotedParts, type CarriedQuoted } from '../q
 import { setDarkBackColor, setDarkForeColor, removeDarkForeColor } from './darkMode';
 import { openWindow, closeWindow, isSwitching, capturedAnswer } from './switchWindow';
 import { holdSnapshots } from '../document/snapshots';
-import { removeReadable } from './darkPass';
+import { holdDarkPass, removeReadable } from './darkPass';
+import { laterAnswers } from './switchCapture';
+import { keepContentAtNextInit } from '../component/initialLoad';
 import { resnapUnchanged, unchangedParts, type UnchangedParts } from '../quoted/quotedChanges';
 
 const REINIT_MS = 10;
@@ -37,6 +39,18 @@ interface Carried {
 }
 
 let carried: Carried | null = null;
+
+/** Set from the new editor's start until its reload: the mail in the root is the kept one, replaced by the reload. */
+let overKept = false;
+
+/**
+ * The new editor starts over the kept mail as it stands (not loaded again) and
+ * adapts it to the mode once, after the reload has put the saved text in.
+ */
+function startsOverKept(on: boolean): void {
+  overKept = on;
+  holdDarkPass(on);
+}
 
 function skinFolder(): string {
   return new URL('skins/ui/', new URL(`${window.tinymce.baseURL}/`, location.href)).href;
@@ -173,6 +187,7 @@ function reloadHook(saved: string) {
     // Set again behind the links the component added while it started.
     writeDarkInfo();
     holdSnapshots(true);
+    startsOverKept(false);
     _setData(saved, false, () => {
       resetUndoHistory(false);
       afterReload(editor);
@@ -207,7 +222,9 @@ export function setDarkMode(isDark: boolean): void {
       for (const part of [editorMgr.quotedHeaderElem, editorMgr.quotedBodyElem])
         if (part && !part.isConnected) restoreRootColors(part);
     }
-    openWindow();
+    const later = laterAnswers(editor);
+    openWindow(later.answers);
+    later.end();
     carried = carry(editor, unchanged);
     // The window's capture holds the same save: the whole mail is not written out twice.
     const captured = capturedAnswer('getData');
@@ -223,6 +240,8 @@ export function setDarkMode(isDark: boolean): void {
   if (!editor || saved === null) return;
   const text = saved;
   setTimeout(() => {
+    startsOverKept(true);
+    keepContentAtNextInit(() => overKept);
     restarting = true;
     try {
       startEditor(isDark);

@@ -19,6 +19,18 @@ const CAPTURE_FORMS: Record<string, unknown[][]> = {
   getQuotedBody: [[], [true]],
 };
 
+/**
+ * A getter whose answer is prepared where the capture would have asked it
+ * (copies of what it reads, taken then) and written only if the host asks:
+ * most switches end without one. Null: asked at once, as the others are.
+ */
+export type LaterAnswer = (args: unknown[]) => (() => unknown) | null;
+
+/** An answer not written yet. */
+class Later {
+  constructor(readonly write: () => unknown) {}
+}
+
 interface SwitchWindow {
   capture: Map<string, unknown>;
   queue: Array<{ name: string; fn: Entry; args: unknown[] }>;
@@ -43,26 +55,45 @@ export function isSwitching(): boolean {
 }
 
 /** Called right before the old editor goes: what the getters answer until the new one has the mail. */
-export function openWindow(): void {
+export function openWindow(later: Record<string, LaterAnswer> = {}): void {
   const capture = new Map<string, unknown>();
   // One reading pass: each part is serialised once for all the getters that read it.
-  readingPass(() => fillCapture(capture));
+  readingPass(() => fillCapture(capture, later));
   current = { capture, queue: [] };
+}
+
+const notCaptured = (name: string, e: unknown) =>
+  console.log(`${name}: not captured for the theme switch: ${e instanceof Error ? e.message : String(e)}`);
+
+/** The answer under `k`, written now if it was left for later. */
+function answer(capture: Map<string, unknown>, k: string): unknown {
+  const v = capture.get(k);
+  if (!(v instanceof Later)) return v;
+  try {
+    const written = v.write();
+    capture.set(k, written);
+    return written;
+  } catch (e) {
+    notCaptured(k.slice(0, k.indexOf('|')), e);
+    capture.delete(k);
+    return undefined;
+  }
 }
 
 /** The captured answer of an entry, as the host would get it in the window. */
 export function capturedAnswer(name: string, args: unknown[] = []): unknown {
-  return current ? current.capture.get(key(name, args)) : undefined;
+  return current ? answer(current.capture, key(name, args)) : undefined;
 }
 
-function fillCapture(capture: Map<string, unknown>): void {
+function fillCapture(capture: Map<string, unknown>, later: Record<string, LaterAnswer>): void {
   for (const name of captured) {
     const fn = entries[name];
     for (const args of CAPTURE_FORMS[name] || [[]]) {
       try {
-        capture.set(key(name, args), fn(...args));
+        const write = later[name] ? later[name](args) : null;
+        capture.set(key(name, args), write ? new Later(write) : fn(...args));
       } catch (e) {
-        console.log(`${name}: not captured for the theme switch: ${e instanceof Error ? e.message : String(e)}`);
+        notCaptured(name, e);
       }
     }
   }
@@ -98,7 +129,11 @@ export function duringSwitch(name: string, fn: Entry, rule: SwitchRule): Entry {
         console.log(`${name}: a theme switch is running; the answer is from before the calls still waiting for it`);
       }
       const k = key(name, args);
-      return w.capture.has(k) ? w.capture.get(k) : w.capture.get(key(name, []));
+      if (w.capture.has(k)) {
+        const v = answer(w.capture, k);
+        if (w.capture.has(k)) return v;
+      }
+      return answer(w.capture, key(name, []));
     }
     console.log(`${name}: a theme switch is running; not available until it ends`);
     return undefined;

@@ -15,7 +15,7 @@ import { setHead, getHead, takeWholePage, readBodyAttrs, replaceBodyAttrs, FOOT 
 import { autoResize } from '../component/resizeEvent';
 import { sanitizeFragmentHtml } from '../../common/safeMarkup';
 import { errorText } from '../../common/pageGlobals';
-import { _getElemContent, writeBlobsAsData } from './serialize';
+import { _getElemContent, writeBlobsAsData, writeDisposable } from './serialize';
 import { _dropPendingVBodyData } from './snapshots';
 import { showBodyTextStyle } from './bodyTextStyle';
 import { resetQuotedData, checkData } from '../quoted/postLoad';
@@ -77,7 +77,9 @@ function completeLoad(editor: Editor): void {
   }
   const root = editor.getBody();
   root.spellcheck = editorMgr.spellcheck;
-  root.setAttribute('dir', editorMgr.dir_str);
+  // Written only when it differs: writing a direction, even the same one,
+  // makes the web view work out the style of the whole mail again.
+  if (root.getAttribute('dir') !== editorMgr.dir_str) root.setAttribute('dir', editorMgr.dir_str);
   placeCaretAfterLoad(editor);
   const container = editor.getContainer();
   if (container) container.style.height = '';
@@ -96,7 +98,8 @@ function adoptForeign(root: HTMLElement): void {
   while (root.firstChild) holder.appendChild(root.firstChild);
   const only = holder.childNodes.length === 1 ? holder.firstChild : null;
   const taken: Element = isElement(only) ? only : holder;
-  setLoadedVBody(hasMailContent(taken) ? _getElemContent(taken) : '<br>');
+  // Moved out of the root and dropped after: written without a copy.
+  setLoadedVBody(hasMailContent(taken) ? writeDisposable(taken) : '<br>');
 }
 
 /** A wrapped part (the output of `getBody`): the wrapper goes, its style stays on the root. */

@@ -2,14 +2,62 @@
 import { tinymce } from '../tinymceTypes';
 import type { AstNode } from 'tinymce';
 import { editorMgr } from '../state';
+import type { Editor } from '../tinymceTypes';
 import { repairBoxShorthands } from '../component/styleBoxes';
+import { writeWithRemoved } from '../component/removedWriter';
+
+/**
+ * What a write reads besides the markup: the editor whose serializer and
+ * picture cache write, the mode whose adapted colours the cleaning puts back,
+ * and the step that writes folded parts into a copy of the root.
+ */
+export interface WriteContext {
+  editor: Editor;
+  dark: boolean;
+  appendHistory: ((target?: Element) => void) | null;
+}
+
+/** Set while a copy is written as it would have been written when it was taken. */
+let pinned: WriteContext | null = null;
+
+/** Writes as at the moment `ctx` was taken, whatever editor and mode are current now. */
+export function writeAsAt<T>(ctx: WriteContext, write: () => T): T {
+  const outer = pinned;
+  pinned = ctx;
+  try {
+    return writeWithRemoved(ctx.editor, write);
+  } finally {
+    pinned = outer;
+  }
+}
+
+/** The context a write now reads: the pinned one, else the live page's. */
+export function currentWriteContext(): WriteContext | null {
+  if (pinned) return pinned;
+  const editor = editorMgr.editor;
+  return editor ? { editor, dark: editorMgr.isDarkMode() === true, appendHistory: editorMgr.appendMsgHistory } : null;
+}
+
+function writingEditor(): Editor | null {
+  return pinned ? pinned.editor : editorMgr.editor;
+}
+
+/** Whether the cleaning of the write in progress puts adapted colours back. */
+export function writingDark(): boolean {
+  return pinned ? pinned.dark : editorMgr.isDarkMode() === true;
+}
+
+/** The step that writes the folded parts into a copy of the root, for the write in progress. */
+export function writingHistoryStep(): ((target?: Element) => void) | null {
+  return pinned ? pinned.appendHistory : editorMgr.appendMsgHistory;
+}
 
 /**
  * Pictures held in the component's blob cache leave as their data: a blob
  * address exists only inside the page.
  */
 export function writeBlobsAsData(html: string): string {
-  const editor = editorMgr.editor;
+  const editor = writingEditor();
   if (!editor || html.indexOf('blob:') < 0) return html;
   const cache = editor.editorUpload.blobCache;
   return html.replace(/src="(blob:[^"]+)"/g, (whole, uri: string) => {
@@ -83,6 +131,16 @@ export function copyPart<T extends Element>(elem: T): T {
   return deepCopy(elem, null) as T;
 }
 
+/** Copies live in a document without a window: their pictures are never fetched. */
+let copies: Document | null = null;
+
+/** A copy kept to be written later, moved at once where nothing is fetched. */
+export function keptCopy<T extends Element>(elem: T): T {
+  if (!copies) copies = document.implementation.createHTMLDocument('');
+  // The linear copy (automatic directions are not resolved per child).
+  return copies.adoptNode(copyPart(elem));
+}
+
 /**
  * One walk over the serialised tree: automatic directions back under their own
  * name and place, and box shorthands that the component's style writer joined
@@ -136,14 +194,30 @@ export function readingPass<T>(read: () => T): T {
 }
 
 function serializedTree(elem: Element): AstNode {
-  const editor = editorMgr.editor as NonNullable<typeof editorMgr.editor>;
+  const editor = writingEditor() as Editor;
   const tree = editor.serializer.serialize(deepCopy(elem, AUTO_DIR), { format: 'tree' }) as unknown as AstNode;
   finishTree(tree);
   return tree;
 }
 
+/**
+ * `_getElemContent` of an element that nothing else holds and that is thrown
+ * away after: its automatic directions are stood in for in place, where the
+ * other writings stand them in on a copy. The same text, one copy fewer.
+ */
+export function writeDisposable(elem: Element): string {
+  const editor = editorMgr.editor;
+  if (!editor) return '';
+  const dirs = Array.from(elem.querySelectorAll('[dir]'));
+  if (elem.hasAttribute('dir')) dirs.unshift(elem);
+  for (const el of dirs) if (hasAutoDir(el)) writeAttributes(el, el, AUTO_DIR);
+  const tree = editor.serializer.serialize(elem, { format: 'tree' }) as unknown as AstNode;
+  finishTree(tree);
+  return writeBlobsAsData(tinymce().html.Serializer({}, editor.schema).serialize(tree));
+}
+
 function written(elem: Element): Written {
-  if (!memo) return { tree: serializedTree(elem) };
+  if (!memo || pinned) return { tree: serializedTree(elem) };
   if (memo.watch.takeRecords().length > 0) memo.byElem.clear();
   let w = memo.byElem.get(elem);
   if (!w) {
@@ -155,7 +229,7 @@ function written(elem: Element): Written {
 
 /** The element's cleaned markup (outer, or inner with useInnerHTML true); "" for null. */
 export function _getElemContent(elem: Element | null, useInnerHTML?: unknown, _ignored?: unknown): string {
-  const editor = editorMgr.editor;
+  const editor = writingEditor();
   if (!elem || !editor) return '';
   const w = written(elem);
   const writer = tinymce().html.Serializer({}, editor.schema);

@@ -3,7 +3,7 @@
 // question first needs its text: writing a large part out costs about as much
 // as loading it, and most snapshots are replaced before anyone reads them.
 import { editorMgr, type DeferredSnapshot, type SnapshotField } from '../state';
-import { _getElemContent, copyPart } from './serialize';
+import { _getElemContent, keptCopy, writeAsAt } from './serialize';
 import { getVBodyElem } from './documentModel';
 
 const SNAPSHOT_DELAY_MS = 100;
@@ -24,9 +24,6 @@ let held = false;
 export function holdSnapshots(on: boolean): void {
   held = on;
 }
-
-/** Copies live in a document without a window: their pictures are never fetched. */
-let copies: Document | null = null;
 
 /**
  * Whether a change can alter what the part writes. Making a part editable
@@ -55,9 +52,7 @@ function deferSnapshot(field: Field, el: Element | null): void {
     editorMgr[field] = _getElemContent(el, false);
     return;
   }
-  if (!copies) copies = document.implementation.createHTMLDocument('');
-  // The linear copy (automatic directions are not resolved per child), kept where nothing is fetched.
-  const copy = copies.adoptNode(copyPart(el));
+  const copy = keptCopy(el);
   let changed = false;
   const note = (records: MutationRecord[]) => {
     if (changed || !records.some(writesDifferently)) return;
@@ -65,6 +60,8 @@ function deferSnapshot(field: Field, el: Element | null): void {
     watch.disconnect();
   };
   const watch = new MutationObserver(note);
+  const dark = editorMgr.isDarkMode() === true;
+  let text: string | null = null;
   watch.observe(el, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
   const d: DeferredSnapshot = {
     copy,
@@ -75,8 +72,12 @@ function deferSnapshot(field: Field, el: Element | null): void {
       return changed;
     },
     editor,
-    dark: editorMgr.isDarkMode() === true,
-    write: () => _getElemContent(copy, false),
+    dark,
+    // Written once, as at this moment: the copy never changes.
+    write: () => {
+      if (text === null) text = writeAsAt({ editor, dark, appendHistory: null }, () => _getElemContent(copy, false));
+      return text;
+    },
     stop: () => watch.disconnect(),
   };
   // The setter ends any earlier deferred snapshot of the field.
@@ -112,26 +113,30 @@ export function snapshotMatches(field: Field, el: Element | null): boolean {
   return !d.touched() && d.editor === editorMgr.editor && d.dark === (editorMgr.isDarkMode() === true);
 }
 
-/** Saved-colour attributes, dark copies and blob pictures: a copy holding them writes differently across a switch. */
-const SWITCH_SENSITIVE =
-  '[data-vesk-sc],[data-vesk-sb],[data-vesk-ac],[data-vesk-ab],[data-vesk-btc],[data-vesk-blc],[data-vesk-brc],[data-vesk-bbc],style[data-vesk-style],img[src^="blob:"]';
+/** Blob addresses: the picture cache that writes them out as data ends with its editor. */
+const BLOB_ADDRESS = '[src*="blob:"]';
 
 export type CarriedSnapshot = { text: string | null } | { deferred: DeferredSnapshot };
 
 /**
- * A snapshot to carry across a theme switch. A copy taken in light mode
- * without saved colours or blob pictures writes the same text in the next
- * editor, so it travels unwritten; any other is written out now.
+ * A snapshot to carry across a theme switch. A copy writes as it would have
+ * when it was taken (its editor and mode travel with it), so it travels
+ * unwritten, unless it holds a blob picture; any other is written out now.
  */
 export function carrySnapshot(field: Field): CarriedSnapshot {
   const d = editorMgr._deferredSnapshots[field];
-  if (d && !d.dark && !d.copy.querySelector(SWITCH_SENSITIVE)) {
+  if (d && !d.copy.querySelector(BLOB_ADDRESS)) {
     // The next editor's parts are other elements: the copy is only written, never matched.
     d.stop();
     editorMgr._deferredSnapshots[field] = null;
     return { deferred: d };
   }
   return { text: editorMgr[field] };
+}
+
+/** The carried snapshot's text (written now if it is a copy). */
+export function carriedText(carried: CarriedSnapshot): string | null {
+  return 'text' in carried ? carried.text : carried.deferred.write();
 }
 
 export function restoreSnapshot(field: Field, carried: CarriedSnapshot): void {

@@ -5,6 +5,7 @@ import { editorMgr } from '../state';
 import { sanitizeFragmentHtml, isSafeAddress } from '../../common/safeMarkup';
 import { initBody } from '../document/loadSave';
 import { refreshSnapshotFor } from '../document/changes';
+import { writingDark } from '../document/serialize';
 import { splitDeclarations } from '../document/styleText';
 import { _callScrollPos } from '../document/caret';
 import { keepCaretTypeable, padCaretlessLines } from '../document/caretPlaces';
@@ -95,7 +96,7 @@ export function _preprocessNode(node: Element): void {
   for (let n = last ? last.nextSibling : node.firstChild; n; n = n.nextSibling) {
     if (n.nodeType === Node.ELEMENT_NODE) stripEditorOnly(n as Element, true);
   }
-  if (editorMgr.isDarkMode() === true) {
+  if (writingDark()) {
     editorMgr._restoreElemColor(node);
     editorMgr._restoreStyleTagCss(node);
   }

@@ -18,7 +18,7 @@ import { _resetVBodyData, _resetQHeaderData, _resetQBodyData } from '../document
 import { isVBodyChanged, resetUndoHistory } from '../document/changes';
 import { setCursorIntoVBody } from '../document/newText';
 import { autoResize } from '../component/resizeEvent';
-import { copyPart } from '../document/serialize';
+import { copyPart, writingHistoryStep } from '../document/serialize';
 import { _fixInnerStyle } from './styleScoping';
 import { _setQuotedEditable } from './quotedEditable';
 import { darkPass } from '../dark/darkPass';
@@ -176,6 +176,6 @@ export function showMessageHistory(): void {
 
 /** Writes the folded parts into a serialised copy of the whole editing root. */
 export function preProcessQuotedData(node: Element): void {
-  const step = editorMgr.appendMsgHistory;
+  const step = writingHistoryStep();
   if (step && node && node.id === 'editor1') step(node);
 }

@@ -1,6 +1,6 @@
 // Whether the user changed the quoted parts, and the reset that takes new
 // change snapshots of every part.
-import { editorMgr } from '../state';
+import { editorMgr, type DeferredSnapshot } from '../state';
 import { getVBodyElem } from '../document/documentModel';
 import { _resetVBodyData, _resetQHeaderData, _resetQBodyData, snapshotMatches } from '../document/snapshots';
 import { _fixOuterInput } from '../document/strayInput';
@@ -28,6 +28,26 @@ export function isQuotedChanged(): boolean {
     (!unchangedCopy('header') && partChanged(getQuotedHeader(), editorMgr.quotedHeaderData)) ||
     (!unchangedCopy('body') && partChanged(getQuotedBody(), editorMgr.quotedBodyData))
   );
+}
+
+/** The quoted body's comparison left for later: the part as it reads now, and its snapshot. */
+export interface LaterComparison {
+  part: HTMLElement;
+  snapshot: DeferredSnapshot | null;
+  text: string | null;
+}
+
+/**
+ * `isQuotedChanged` where answering costs nothing (no part written), else
+ * what its last comparison reads, for a caller that writes it only if asked.
+ */
+export function quotedChangedOrLater(): boolean | LaterComparison {
+  if (!unchangedCopy('header') && partChanged(getQuotedHeader(), editorMgr.quotedHeaderData)) return true;
+  if (unchangedCopy('body')) return false;
+  const part = quotedPartToRead('body');
+  if (!part) return partChanged(null, editorMgr.quotedBodyData);
+  const snapshot = editorMgr._deferredSnapshots.quotedBodyData;
+  return { part, snapshot, text: snapshot ? null : editorMgr.quotedBodyData };
 }
 
 export function resetChangedState(): void {

@@ -50,6 +50,36 @@ test('the getters write what the component writes: automatic directions in their
   await h.close();
 });
 
+test('a foreign page loaded with setData keeps its automatic directions in place, any case, in every answer', async ({
+  browser,
+}) => {
+  const h = await openDocEditor(browser);
+  const body = [
+    lines(50),
+    '<div title="t" dir="AUTO" class="c">upper case, between two attributes</div>',
+    '<div dir=" auto ">padded</div><div dir="rtl">right to left</div>',
+    '<table dir="auto"><tbody><tr dir="auto"><td dir="auto">cell</td></tr></tbody></table>',
+    `<div>${'<span dir="auto">'.repeat(300)}deep${'</span>'.repeat(300)}</div>`,
+  ].join('');
+  await call(h.page, 'setData', `<html><head><title>x</title></head><body>${body}</body></html>`);
+  await h.page.waitForTimeout(200);
+  const answers = [
+    (await call(h.page, 'getData')) as string,
+    (await call(h.page, 'getBody')) as string,
+    (await call(h.page, 'getVBody', true)) as string,
+  ];
+  for (const text of answers) {
+    expect(text).toContain('<div title="t" dir="AUTO" class="c">');
+    // The component writes the padded value trimmed, as it does for any load.
+    expect(text).toContain('<div dir="auto">padded</div>');
+    expect(text).toContain('<tr dir="auto"><td dir="auto">cell</td></tr>');
+    expect(text.split('<span dir="auto">').length - 1).toBe(300);
+    expect(text).not.toContain('data-vesk-auto-dir');
+  }
+  expect(answers[2]).toBe(await componentsOwn(h.page));
+  await h.close();
+});
+
 test('a 10 MB page of lines: getBody answers with all of it', async ({ browser }) => {
   test.setTimeout(120_000);
   const h = await openDocEditor(browser);

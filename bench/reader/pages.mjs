@@ -32,7 +32,7 @@ const sanitizer = await bundle('src/common/safeMarkup.ts', {
   globalName: 'safeMarkup',
   target: 'es2019',
 });
-const NEWSLETTERS = path.resolve(root, '../shared/corpus/newsletters');
+const CORPUS = path.resolve(root, '../shared/corpus');
 
 /** Builds dist-bench (unless BENCH_DIST names a built folder) and returns its path. */
 export function buildDist() {
@@ -63,19 +63,20 @@ export async function serve(port) {
   return { base: `http://127.0.0.1:${port}/`, dist, stop: () => server.kill() };
 }
 
-/** Every corpus newsletter split as a host splits it, in a blank page of `browser`. */
-export async function splitNewsletters(browser) {
+/** Every corpus newsletter (or mail of another corpus folder) split as a host splits it, in a blank page of `browser`. */
+export async function splitNewsletters(browser, folder = 'newsletters') {
+  const dir = path.join(CORPUS, folder);
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.setContent('<!DOCTYPE html><html><head></head><body></body></html>');
   await page.addScriptTag({ content: sanitizer });
   const out = [];
-  for (const file of readdirSync(NEWSLETTERS)
+  for (const file of readdirSync(dir)
     .filter((f) => f.endsWith('.html'))
     .sort()) {
     out.push({
       file,
-      parts: await page.evaluate(pages.splitMailInPage, readFileSync(path.join(NEWSLETTERS, file), 'utf8')),
+      parts: await page.evaluate(pages.splitMailInPage, readFileSync(path.join(dir, file), 'utf8')),
     });
   }
   await context.close();

@@ -79,6 +79,46 @@ export const readerCases: Case[] = [
     },
   },
   {
+    name: 'partial zoom: container heights worked out from computed styles equal the measured ones',
+    async run(ctx) {
+      const rows = [
+        '',
+        'table { margin-top: 12px; }',
+        'table { margin-top: -8px; }',
+        'div { margin-top: -6px; } table { margin-top: 10px; }',
+        '.qv-zoom-container { padding-top: 3px; }',
+        'div { padding-top: 4px; }',
+        'table { margin-top: 1.5px; }',
+      ];
+      for (const css of rows) {
+        const h = await openReader(
+          ctx,
+          {
+            head: `<style>${css}</style>`,
+            bodyAttrs: ' style="margin: 0"',
+            body: '<p>before</p><table cellspacing="0" style="width: 2000px; height: 200px"><tr><td>wide</td></tr></table><p>after</p>',
+          },
+          { onReady: { value: 'normal' } },
+        );
+        await rendered(h);
+        const r = await h.js<{ computed: string[]; measured: string[] }>(`
+          const containers = () => Array.from(document.querySelectorAll('.qv-zoom-container')).map((c) => c.outerHTML);
+          mvObj.setPartialZoom(true);
+          const computed = containers();
+          mvObj.setPartialZoom(false);
+          const typed = Element.prototype.computedStyleMap;
+          delete Element.prototype.computedStyleMap;
+          mvObj.setPartialZoom(true);
+          const measured = containers();
+          mvObj.setPartialZoom(false);
+          if (typed) Element.prototype.computedStyleMap = typed;
+          return { computed, measured };`);
+        expectEqual(r.measured.length, 1, `${css || 'plain'}: one block zoomed`);
+        expectEqual(r.computed, r.measured, `${css || 'plain'}: the same container`);
+      }
+    },
+  },
+  {
     name: 'partial zoom on and off restores the wide blocks exactly',
     async run(ctx) {
       const h = await openReader(ctx, WIDE, { onReady: { value: 'normal' } });

@@ -7,6 +7,15 @@ import { hasHScroll } from './display';
 import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE, DEFAULT_DELAY, SLOW_DELAY, type ZoomPicture } from './zoomMarks';
 import { pictureListener } from './pictureListener';
 import { forgetZoomSizes, rememberZoomSizes } from './zoomSizes';
+import { wrapperOffsetTop } from './wrapperOffset';
+import {
+  blockUnchanged,
+  boxesUnstyled,
+  collectZoomRules,
+  readBlockBefore,
+  type BlockBefore,
+  type ZoomRules,
+} from './zoomStyleRules';
 
 interface Pass {
   mv: MailView;
@@ -17,6 +26,7 @@ interface Pass {
   bodyWidth: number;
   /** The blocks to zoom, in document order of their checks. */
   plans: Plan[];
+  rules: ZoomRules | null;
 }
 
 function marginPx(text: string): number {
@@ -71,11 +81,19 @@ export function applyPartialZoom(mv: MailView): void {
   root.style.setProperty('min-width', 'unset', 'important');
 
   const box = root.getBoundingClientRect();
-  const pass: Pass = { mv, root, fullWidth: box.left + box.width, bodyWidth: Math.floor(box.width + 0.5), plans: [] };
+  const pass: Pass = {
+    mv,
+    root,
+    fullWidth: box.left + box.width,
+    bodyWidth: Math.floor(box.width + 0.5),
+    plans: [],
+    rules: null,
+  };
 
   watchPictures(mv, root);
 
   if (hasHScroll(mv)) {
+    pass.rules = collectZoomRules(mv.doc);
     zoomCheck(pass, root);
     applyPlans(pass);
     // With something zoomed the height loop shows the body.
@@ -97,6 +115,8 @@ interface Plan {
   old: DOMRect;
   available: number;
   ratio: number;
+  /** What the wrapper will need, read with the layout clean, if the style rules allow. */
+  before: BlockBefore | null;
 }
 
 function zoomCheck(pass: Pass, el: HTMLElement): void {
@@ -162,7 +182,14 @@ function planZoom(pass: Pass, el: HTMLElement): void {
   if (current > 0) available = Math.min(current, available);
   if (available < (bodyWidth * 2) / 3) available = (bodyWidth * 2) / 3;
   if (available + old.left > fullWidth) available = fullWidth - old.left;
-  plans.push({ el, parent, old, available, ratio: available / Math.max(old.width, sw) });
+  plans.push({
+    el,
+    parent,
+    old,
+    available,
+    ratio: available / Math.max(old.width, sw),
+    before: readBlockBefore(pass.rules, el, parent, old.height),
+  });
 }
 
 /** Writes every planned container, then reads what their heights need in one go, then writes those. */
@@ -194,10 +221,18 @@ function applyPlans(pass: Pass): void {
     container.style.overflow = 'hidden';
     return { plan, container, wrapper };
   });
-  const read = built.map(({ wrapper }) => ({
-    rtl: getComputedStyle(wrapper).direction === 'rtl',
-    top: wrapper.offsetTop,
-  }));
+  // Every container and wrapper of the pass counts: one block may now sit inside another's.
+  const { rules } = pass;
+  const boxes = new Set<Element>(built.flatMap(({ container, wrapper }) => [container, wrapper]));
+  const settled = rules !== null && boxesUnstyled(rules, [...boxes]);
+  const read = built.map(({ plan, container, wrapper }) =>
+    settled && rules && plan.before && blockUnchanged(rules, plan.before, plan.el, (a) => boxes.has(a))
+      ? { rtl: plan.before.rtl, top: plan.before.margin }
+      : {
+          rtl: getComputedStyle(wrapper).direction === 'rtl',
+          top: wrapperOffsetTop(plan.el, wrapper, container, plan.old.height),
+        },
+  );
   built.forEach(({ plan, container, wrapper }, i) => {
     wrapper.style.transformOrigin = read[i].rtl ? 'right top' : 'left top';
     container.style.height = `${read[i].top + plan.old.height * plan.ratio}px`;
@@ -220,10 +255,12 @@ function reposition(el: HTMLElement, container: HTMLElement): void {
   // A container undone in the meantime (expand button, host removal) has no box to measure against.
   if (!container.isConnected || !container.contains(el)) return;
   const box = container.getBoundingClientRect();
+  const top = box.top - LAYOUT_SLACK;
+  const bottom = box.bottom + LAYOUT_SLACK;
   const visit = (node: Element): void => {
     if (node.hasAttribute(ZOOM_STYLE)) return;
     const r = node.getBoundingClientRect();
-    if (r.top < box.top - LAYOUT_SLACK || r.bottom > box.bottom + LAYOUT_SLACK) {
+    if (r.top < top || r.bottom > bottom) {
       const h = node as HTMLElement;
       node.setAttribute(ZOOM_STYLE, node.getAttribute('style') || '');
       if (h.style) {
@@ -232,7 +269,8 @@ function reposition(el: HTMLElement, container: HTMLElement): void {
       }
       return;
     }
-    for (const child of Array.from(node.children)) visit(child);
+    // Writes touch styles only, so the sibling chain stays as it was.
+    for (let child = node.firstElementChild; child; child = child.nextElementSibling) visit(child);
   };
   visit(el);
 }

@@ -11,7 +11,7 @@
 type StyleMap = StylePropertyMapReadOnly;
 
 /** A length in whole pixels, or null for anything else (percentages, calc, fractions). */
-function wholePx(map: StyleMap, prop: string): number | null {
+export function wholePx(map: StyleMap, prop: string): number | null {
   const v = map.get(prop);
   return v instanceof CSSUnitValue && v.unit === 'px' && Number.isInteger(v.value) ? v.value : null;
 }
@@ -90,18 +90,20 @@ function computedTop(el: HTMLElement, wrapper: HTMLElement, container: HTMLEleme
   )
     return null;
   // The block: a table in the flow; its cells' margins stay inside it.
-  const e = getComputedStyle(el);
   const ownMargin = wholePx(el.computedStyleMap(), 'margin-top');
-  if (
-    ownMargin === null ||
-    e.display !== 'table' ||
-    (e.position !== 'static' && e.position !== 'relative') ||
-    e.float !== 'none' ||
-    e.clear !== 'none' ||
-    e.writingMode !== 'horizontal-tb'
-  )
-    return null;
+  if (ownMargin === null || !tableInFlow(getComputedStyle(el))) return null;
   return padding + Math.max(0, wrapperMargin, ownMargin) + Math.min(0, wrapperMargin, ownMargin);
+}
+
+/** A table block in the flow, laid out top to bottom: where the wrapper's top follows from margins alone. */
+export function tableInFlow(e: CSSStyleDeclaration): boolean {
+  return (
+    e.display === 'table' &&
+    (e.position === 'static' || e.position === 'relative') &&
+    e.float === 'none' &&
+    e.clear === 'none' &&
+    e.writingMode === 'horizontal-tb'
+  );
 }
 
 /** The wrapper's offset top in its container, as offsetTop gives it; `height` is the block's height before the pass. */

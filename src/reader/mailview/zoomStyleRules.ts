@@ -7,6 +7,7 @@
 // wrapper sits at the block's own top margin, read before the move, and takes
 // its direction from the block's old parent. Anything the rules cannot settle
 // is read after the move, as before.
+import { tableInFlow, wholePx } from './wrapperOffset';
 
 /** Rules whose declarations could move the wrapper inside its container, by target. */
 export interface ZoomRules {
@@ -220,22 +221,13 @@ export function readBlockBefore(
     !unzoomed(el)
   )
     return null;
-  const e = getComputedStyle(el);
-  const margin = el.computedStyleMap().get('margin-top');
-  if (
-    !(margin instanceof CSSUnitValue && margin.unit === 'px' && Number.isInteger(margin.value)) ||
-    e.display !== 'table' ||
-    (e.position !== 'static' && e.position !== 'relative') ||
-    e.float !== 'none' ||
-    e.clear !== 'none' ||
-    e.writingMode !== 'horizontal-tb'
-  )
-    return null;
+  const margin = wholePx(el.computedStyleMap(), 'margin-top');
+  if (margin === null || !tableInFlow(getComputedStyle(el))) return null;
   const p = getComputedStyle(parent);
   if (p.writingMode !== 'horizontal-tb') return null;
   const ancestors = new Map<Element, boolean[]>();
   for (let a: Element | null = parent; a; a = a.parentElement) ancestors.set(a, matchList(a, rules.inherited));
-  return { rtl: p.direction === 'rtl', margin: margin.value, matched: matchList(el, rules.block), ancestors };
+  return { rtl: p.direction === 'rtl', margin, matched: matchList(el, rules.block), ancestors };
 }
 
 const same = (a: boolean[], b: boolean[] | undefined): boolean => !!b && a.every((m, i) => m === b[i]);

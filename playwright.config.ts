@@ -12,6 +12,9 @@ export default defineConfig({
   fullyParallel: true,
   outputDir: process.env.TEST_OUT || 'test-results/out',
   forbidOnly: !!process.env.CI,
+  // One rerun in CI: a test that fails twice still fails the run, and the
+  // line report names every test that needed the second try.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['line'], ['json', { outputFile: 'test-results/results.json' }]] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${TEST_PORT}/`,

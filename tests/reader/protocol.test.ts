@@ -13,7 +13,9 @@ for (const keldrin of [true, false]) {
       answers: { onReady: { value: 'normal' } },
     });
     await r.run(1000);
-    expect(r.consoleLines).toContain('call webview - vesk_rendering_finished');
+    // Console events travel on their own: wait for the line rather than
+    // expecting it to have landed by the time the clock call returns.
+    await expect.poll(() => r.consoleLines).toContain('call webview - vesk_rendering_finished');
     expect(await r.page.evaluate(() => (window as unknown as Win).isKeldrinApp())).toBe(keldrin);
     // veskLog goes out whatever the user agent, unencoded by the page.
     await r.page.evaluate(() => (window as unknown as Win).veskLog('step?one#two three'));

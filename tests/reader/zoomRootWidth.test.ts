@@ -27,6 +27,21 @@ const rows: Row[] = [
   { name: 'padding on the page element', css: 'html { padding: 0 15px; } body { margin: 0; }', settled: true },
   { name: 'a narrow page element', css: 'html { width: 300px; }', settled: true },
   { name: 'a style test on divs only', css: 'div[style*="width"] { margin-top: 20px; }', settled: true },
+  {
+    name: 'a style test on divs in a media rule',
+    css: '@media screen { div[style*="x"] { color: red; } }',
+    settled: true,
+  },
+  {
+    name: 'a rule on the body’s style in a layer',
+    css: '@layer a { body[style] table { margin-top: 30px; } }',
+    settled: false,
+  },
+  {
+    name: 'a rule on the body’s style in a supports rule',
+    css: '@supports (display: block) { body[style] > p { width: 800px; } }',
+    settled: false,
+  },
   { name: 'padding on the body', css: 'body { margin: 0; padding: 0 20px; }', settled: false },
   { name: 'a border on the body', css: 'body { border: 5px solid #888; }', settled: false },
   { name: 'a fixed body width', css: 'body { margin: 0; width: 300px; }', settled: false },

@@ -152,25 +152,30 @@ function looksAtBodyStyle(selector: string): boolean {
   return false;
 }
 
+// Rule kinds by number: reading the number needs none of the rule interfaces,
+// which the page would otherwise set up just for this test.
+const STYLE_RULE = 1;
+const IMPORT_RULE = 3;
+const MEDIA_RULE = 4;
+const SUPPORTS_RULE = 12;
+
 /** No readable rule matches on the body's style attribute, and every sheet is readable. */
 function rulesIgnoreStyleAttribute(doc: Document): boolean {
   const walk = (rules: CSSRuleList): boolean => {
     for (let i = 0; i < rules.length; i++) {
       const rule = rules[i];
-      if (rule instanceof CSSStyleRule) {
-        if (looksAtBodyStyle(rule.selectorText)) return false;
-        if (rule.cssRules && rule.cssRules.length > 0 && !walk(rule.cssRules)) return false;
-      } else if (rule instanceof CSSImportRule) {
-        if (!rule.styleSheet || !walkSheet(rule.styleSheet)) return false;
-      } else if (
-        rule instanceof CSSMediaRule ||
-        rule instanceof CSSSupportsRule ||
-        rule instanceof CSSLayerBlockRule ||
-        rule instanceof CSSContainerRule
-      ) {
-        if (!walk(rule.cssRules)) return false;
+      const type = rule.type;
+      if (type === STYLE_RULE) {
+        const style = rule as CSSStyleRule;
+        if (looksAtBodyStyle(style.selectorText)) return false;
+        if (style.cssRules && style.cssRules.length > 0 && !walk(style.cssRules)) return false;
+      } else if (type === IMPORT_RULE) {
+        const sheet = (rule as CSSImportRule).styleSheet;
+        if (!sheet || !walkSheet(sheet)) return false;
+      } else if (type === MEDIA_RULE || type === SUPPORTS_RULE) {
+        if (!walk((rule as CSSGroupingRule).cssRules)) return false;
       } else if (STYLE_ATTRIBUTE.test(rule.cssText)) {
-        // Scope preludes and anything newer: judged by the whole text.
+        // Layers, containers, scopes and anything newer: judged by the whole text.
         return false;
       }
     }
@@ -185,7 +190,9 @@ function rulesIgnoreStyleAttribute(doc: Document): boolean {
     }
     return walk(rules);
   };
-  for (const sheet of [...Array.from(doc.styleSheets), ...(doc.adoptedStyleSheets || [])])
-    if (!walkSheet(sheet)) return false;
+  const sheets = doc.styleSheets;
+  for (let i = 0; i < sheets.length; i++) if (!walkSheet(sheets[i])) return false;
+  const adopted = doc.adoptedStyleSheets;
+  if (adopted) for (const sheet of adopted) if (!walkSheet(sheet)) return false;
   return true;
 }

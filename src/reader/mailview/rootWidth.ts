@@ -119,7 +119,7 @@ export function rootWidthSettled(doc: Document, root: HTMLElement, cs: CSSStyleD
   try {
     return rulesIgnoreStyleAttribute(doc);
   } catch {
-    // A rule kind this engine lacks.
+    // A rule that cannot be read counts as one that looks.
     return false;
   }
 }

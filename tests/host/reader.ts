@@ -93,6 +93,9 @@ export interface ReaderPage {
 const URL_RECORDER = `(() => {
   const list = [];
   Object.defineProperty(window, '__urlMessages', { value: list, enumerable: false });
+  const resizes = { n: 0 };
+  Object.defineProperty(window, '__resizes', { value: resizes, enumerable: false });
+  window.addEventListener('resize', () => { resizes.n++; });
   if (!window.navigation) return;
   navigation.addEventListener('navigate', (e) => {
     const url = e.destination.url;
@@ -154,6 +157,20 @@ export async function openReader(browser: Browser, opts: ReaderOptions): Promise
   }
   const url = opts.url ? new URL(opts.url, baseURL).href : `${baseURL}reader/t/${name}.html`;
   await page.goto(url, { waitUntil: opts.waitUntil ?? 'load' });
+  if (opts.clock !== false && (opts.waitUntil ?? 'load') === 'load' && device !== 'desktop') {
+    // The view's viewport tag resizes a phone's layout viewport at the next
+    // frame, in real time. On a slow machine that frame can come after the
+    // paused clock has run the height loop to its end, and its resize event
+    // then starts the loop again: wait for it (half a second at most, for a
+    // page whose tag changes nothing) before the test runs the clock.
+    const changed = () =>
+      page.evaluate(() => {
+        const tag = (window as unknown as { mvObj?: { newMetaTag?: Element | null } }).mvObj?.newMetaTag;
+        const seen = (window as unknown as { __resizes: { n: number } }).__resizes.n;
+        return !tag || seen > 0;
+      });
+    for (let i = 0; i < 50 && !(await changed()); i++) await new Promise((res) => setTimeout(res, 10));
+  }
 
   const record = () => page.evaluate(() => window.__host);
   const r: ReaderPage = {

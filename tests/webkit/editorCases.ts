@@ -179,6 +179,25 @@ export const editorCases: Case[] = [
     },
   },
   {
+    name: 'after a load the page grows by 1px for a moment, then goes back',
+    async run(ctx) {
+      const h = await openEditor(ctx);
+      // Sampled on 1 ms timers, which run between the nudge and its end (a timer 20 ms later).
+      await h.js(`window.__margins = [];
+        const until = performance.now() + 400;
+        const tick = () => {
+          window.__margins.push(getComputedStyle(document.documentElement).marginBottom);
+          if (performance.now() < until) setTimeout(tick, 1);
+        };
+        tick();`);
+      await load(h, '<html><head></head><body><table><tr><td>cell</td></tr></table></body></html>');
+      await sleep(500);
+      const seen = await h.js<string[]>('return window.__margins;');
+      expectTrue(seen.includes('1px'), 'the nudge is seen', seen.join(' '));
+      expectEqual(seen[seen.length - 1], '0px', 'the margin at the end');
+    },
+  },
+  {
     name: 'typing into the new text: the text lands, the height is reported, no caret report on iOS',
     async run(ctx) {
       const h = await openEditor(ctx);

@@ -85,12 +85,27 @@ function completeLoad(editor: Editor): void {
   const container = editor.getContainer();
   if (container) container.style.height = '';
   root.style.minHeight = 'auto';
-  const docEl = document.documentElement;
-  docEl.style.marginBottom = '1px';
+  setSizeNudge(true);
   autoResize(editor);
-  setTimeout(() => {
-    docEl.style.marginBottom = '';
-  }, MARGIN_NUDGE_MS);
+  setTimeout(() => setSizeNudge(false), MARGIN_NUDGE_MS);
+}
+
+// The size nudge's 1px bottom margin of the page element comes from a sheet of
+// its own, switched on and off. Written into the page element's inline style,
+// it made the web view restyle every table cell of the mail, twice: the
+// component's content styles pick cells by their table's style text, so a
+// style write on any element above them marks them all. The rule outweighs
+// what a mail's head styles can set on the page element without !important.
+let nudgeSheet: HTMLStyleElement | null = null;
+
+function setSizeNudge(on: boolean): void {
+  if (!nudgeSheet || !nudgeSheet.isConnected) {
+    if (!on) return;
+    nudgeSheet = document.createElement('style');
+    nudgeSheet.textContent = 'html:root { margin-bottom: 1px; }';
+    document.head.prepend(nudgeSheet);
+  }
+  nudgeSheet.disabled = !on;
 }
 
 /** Foreign content: all of it becomes the new-text part. */

@@ -8,6 +8,7 @@ import { CONTAINER, WRAPPER, ZOOM_ELEM, ZOOM_STYLE, DEFAULT_DELAY, SLOW_DELAY, t
 import { pictureListener } from './pictureListener';
 import { forgetZoomSizes, rememberZoomSizes } from './zoomSizes';
 import { wrapperOffsetTop } from './wrapperOffset';
+import { rootMargins, rootWidthSettled, saveRootWidth, writeRootWidth } from './rootWidth';
 import {
   blockUnchanged,
   boxesUnstyled,
@@ -27,11 +28,6 @@ interface Pass {
   /** The blocks to zoom, in document order of their checks. */
   plans: Plan[];
   rules: ZoomRules | null;
-}
-
-function marginPx(text: string): number {
-  const p = getCSSProp(text, false);
-  return p.type === 1 ? p.number : 0;
 }
 
 /** Width or height given as an absolute length, inline or as an attribute. */
@@ -69,39 +65,38 @@ export function applyPartialZoom(mv: MailView): void {
   forgetZoomSizes(mv);
   const root = contentRoot(mv.doc);
   const cs = getComputedStyle(root);
-  const margins = marginPx(cs.marginLeft) + marginPx(cs.marginRight);
-  mv.savedRootWidth = {
-    elem: root,
-    width: root.style.getPropertyValue('width'),
-    widthPriority: root.style.getPropertyPriority('width'),
-    minWidth: root.style.getPropertyValue('min-width'),
-    minWidthPriority: root.style.getPropertyPriority('min-width'),
-  };
-  root.style.setProperty('width', `calc(100% - ${margins}px)`, 'important');
-  root.style.setProperty('min-width', 'unset', 'important');
+  const margins = rootMargins(cs);
+  saveRootWidth(mv, root);
+  // Where the write leaves every box as it is, the pass reads the layout as it
+  // stands and writes the width last.
+  const writeLast = rootWidthSettled(mv.doc, root, cs, margins);
+  if (!writeLast) writeRootWidth(root, margins);
+  try {
+    const box = root.getBoundingClientRect();
+    const pass: Pass = {
+      mv,
+      root,
+      fullWidth: box.left + box.width,
+      bodyWidth: Math.floor(box.width + 0.5),
+      plans: [],
+      rules: null,
+    };
 
-  const box = root.getBoundingClientRect();
-  const pass: Pass = {
-    mv,
-    root,
-    fullWidth: box.left + box.width,
-    bodyWidth: Math.floor(box.width + 0.5),
-    plans: [],
-    rules: null,
-  };
+    watchPictures(mv, root);
 
-  watchPictures(mv, root);
-
-  if (hasHScroll(mv)) {
-    pass.rules = collectZoomRules(mv.doc);
-    zoomCheck(pass, root);
-    applyPlans(pass);
-    // With something zoomed the height loop shows the body.
-    if (root.getElementsByClassName(CONTAINER).length === 0) mv.setBodyVisible(true);
-  } else {
-    mv.setBodyVisible(true);
+    if (hasHScroll(mv)) {
+      pass.rules = collectZoomRules(mv.doc);
+      zoomCheck(pass, root);
+      applyPlans(pass);
+      // With something zoomed the height loop shows the body.
+      if (root.getElementsByClassName(CONTAINER).length === 0) mv.setBodyVisible(true);
+    } else {
+      mv.setBodyVisible(true);
+    }
+    if (mv.repositionTimers.size === 0) rememberZoomSizes(mv);
+  } finally {
+    if (writeLast) writeRootWidth(root, margins);
   }
-  if (mv.repositionTimers.size === 0) rememberZoomSizes(mv);
 }
 
 function isContainer(el: Element): boolean {

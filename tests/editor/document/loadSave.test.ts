@@ -83,6 +83,32 @@ test.describe('load', () => {
     expect(data).not.toMatch(/onload|onerror/);
   });
 
+  test("the size nudge: the page grows by 1px for a moment after a load, as far as the mail's head lets it", async ({
+    browser,
+  }) => {
+    const h = await openDocEditor(browser);
+    const margin = () => h.page.evaluate(() => getComputedStyle(document.documentElement).marginBottom);
+    // Time stands still but for the steps below.
+    await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 1000);
+    for (const [head, during] of [
+      ['', '1px'],
+      ['<style>html, body { margin: 0; }</style>', '1px'],
+      ['<style>:root { margin-bottom: 3px; }</style>', '1px'],
+      ['<style>html, body { margin: 0 auto !important; }</style>', '0px'],
+    ]) {
+      await call(
+        h.page,
+        'setData',
+        `<html><head>${head}</head><body><table><tr><td>cell</td></tr></table></body></html>`,
+      );
+      // The load's check runs 10 ms later, its completion (with the nudge) 10 ms after that.
+      await h.page.clock.runFor(25);
+      expect(await margin(), head).toBe(during);
+      await h.page.clock.runFor(30);
+      expect(await margin(), head).toBe(head.includes(':root') ? '3px' : '0px');
+    }
+  });
+
   test('an empty or text-only load leaves one part with an empty line', async ({ browser }) => {
     const h = await openDocEditor(browser);
     for (const text of ['', '<meta name="x"><title>t</title>']) {

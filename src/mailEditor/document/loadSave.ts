@@ -13,6 +13,7 @@ import { _showCursor } from './caret';
 import { _getStyleProp, _appendStyleProp, writeStyleMap } from './styleText';
 import { setHead, getHead, takeWholePage, readBodyAttrs, replaceBodyAttrs, FOOT } from '../component/wholePage';
 import { autoResize } from '../component/resizeEvent';
+import { getRawContent } from '../component/rawContent';
 import { sanitizeFragmentHtml } from '../../common/safeMarkup';
 import { errorText } from '../../common/pageGlobals';
 import { _getElemContent, writeBlobsAsData, writeDisposable } from './serialize';
@@ -245,7 +246,7 @@ export function _getData(isHtmlFormat?: unknown): string {
   _fixOuterInput();
   setHead(headForSave(editor));
   if (isHtmlFormat === false) return editor.getContent({ format: 'text', no_events: true });
-  return getHead(editor) + writeBlobsAsData(editor.getContent({ format: 'raw' })) + FOOT;
+  return getHead(editor) + writeBlobsAsData(getRawContent(editor)) + FOOT;
 }
 
 export function getData(isHTML?: unknown): string {

@@ -90,15 +90,32 @@ function writeAttributes(from: Element, to: Element, dirName: string): void {
 }
 
 /**
+ * The elements of `elem` (itself included) with an automatic direction, and
+ * every element between one of them and `elem`: only these are copied one by
+ * one, any other child is a subtree without one, which the web view copies
+ * whole, several times faster.
+ */
+function autoDirPaths(elem: Element): Set<Node> {
+  const paths = new Set<Node>();
+  const dirs = Array.from(elem.querySelectorAll('[dir]'));
+  dirs.unshift(elem);
+  for (const el of dirs) {
+    if (!hasAutoDir(el)) continue;
+    for (let n: Node | null = el; n && !paths.has(n); n = n === elem ? null : n.parentNode) paths.add(n);
+  }
+  return paths;
+}
+
+/**
  * A deep copy in linear time and without recursion (any depth): no element of
  * the copy has its automatic direction while children go into it. With
  * `standIn` the direction stays under that name; without, it is written back
  * once the copy is whole (one resolution per element).
  */
-function deepCopy(elem: Element, standIn: string | null): Element {
+function deepCopy(elem: Element, standIn: string | null, doc: Document = elem.ownerDocument): Element {
   const later: Array<[Element, Element]> = [];
   const shallow = (el: Element): Element => {
-    const copy = el.cloneNode(false) as Element;
+    const copy = doc.importNode(el, false);
     if (!hasAutoDir(el)) return copy;
     if (standIn) writeAttributes(el, copy, standIn);
     else {
@@ -107,6 +124,7 @@ function deepCopy(elem: Element, standIn: string | null): Element {
     }
     return copy;
   };
+  const paths = autoDirPaths(elem);
   const top = shallow(elem);
   const stack: Array<[Node, Node]> = [[elem, top]];
   while (stack.length) {
@@ -117,7 +135,11 @@ function deepCopy(elem: Element, standIn: string | null): Element {
       continue;
     }
     for (let child = from.firstChild; child; child = child.nextSibling) {
-      const copy = child.nodeType === Node.ELEMENT_NODE ? shallow(child as Element) : child.cloneNode(false);
+      if (!paths.has(child)) {
+        to.appendChild(doc.importNode(child, true));
+        continue;
+      }
+      const copy = shallow(child as Element);
       to.appendChild(copy);
       if (child.firstChild) stack.push([child, copy]);
     }
@@ -134,11 +156,11 @@ export function copyPart<T extends Element>(elem: T): T {
 /** Copies live in a document without a window: their pictures are never fetched. */
 let copies: Document | null = null;
 
-/** A copy kept to be written later, moved at once where nothing is fetched. */
+/** A copy kept to be written later, made at once where nothing is fetched. */
 export function keptCopy<T extends Element>(elem: T): T {
   if (!copies) copies = document.implementation.createHTMLDocument('');
   // The linear copy (automatic directions are not resolved per child).
-  return copies.adoptNode(copyPart(elem));
+  return deepCopy(elem, null, copies) as T;
 }
 
 /**

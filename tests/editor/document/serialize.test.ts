@@ -110,3 +110,34 @@ test('10,000 nested spans or divs: getVBody answers with all of them', async ({ 
   }
   await h.close();
 });
+
+test('the new text snapshot is an exact copy of the part: automatic directions deep inside plain subtrees, templates, svg; written as the part was', async ({
+  browser,
+}) => {
+  const h = await openDocEditor(browser);
+  const html = [
+    lines(40),
+    `<div><div><p>plain</p><span dir="auto">deep auto</span><p>plain after</p></div><p>x</p></div>`,
+    '<table><tbody><tr><td><div dir="auto"><b>cell</b> text</div></td><td>plain cell</td></tr></tbody></table>',
+    '<div><template><div dir="auto">inside a template</div></template>after</div>',
+    '<div dir="rtl"><svg xmlns="http://www.w3.org/2000/svg" dir="auto"><text>t</text></svg><i>rtl</i></div>',
+    `<div>${'<span dir="auto">'.repeat(50)}deep${'</span>'.repeat(50)}<em>plain</em></div>`,
+  ].join('');
+  await call(h.page, 'setVBody', html, true);
+  await h.page.waitForTimeout(250);
+  const r = await h.page.evaluate(() => {
+    const w = window as any;
+    const d = w.editorMgr._deferredSnapshots.bodyData;
+    const part = document.querySelector('#editor1 > .vesk_body')!;
+    const sameCopy = !!d && d.copy.outerHTML === part.outerHTML;
+    const before = w.getVBody();
+    const unchanged = w.isVBodyChanged();
+    part.querySelector('em')!.appendChild(document.createTextNode('x'));
+    return { sameCopy, unchanged, changed: w.isVBodyChanged(), written: w.editorMgr.bodyData, before };
+  });
+  expect(r.sameCopy).toBe(true);
+  expect(r.unchanged).toBe(false);
+  expect(r.changed).toBe(true);
+  expect(r.written).toBe(r.before);
+  await h.close();
+});

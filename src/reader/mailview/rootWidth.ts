@@ -5,6 +5,7 @@
 // laying the whole mail out again to find the same sizes.
 import type { MailView } from './mailView';
 import { getCSSProp } from './cssLength';
+import { pageSheets, sheetRules } from './pageSheets';
 
 function marginPx(text: string): number {
   const p = getCSSProp(text, false);
@@ -182,17 +183,8 @@ function rulesIgnoreStyleAttribute(doc: Document): boolean {
     return true;
   };
   const walkSheet = (sheet: CSSStyleSheet): boolean => {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      return false;
-    }
-    return walk(rules);
+    const rules = sheetRules(sheet);
+    return rules !== null && walk(rules);
   };
-  const sheets = doc.styleSheets;
-  for (let i = 0; i < sheets.length; i++) if (!walkSheet(sheets[i])) return false;
-  const adopted = doc.adoptedStyleSheets;
-  if (adopted) for (const sheet of adopted) if (!walkSheet(sheet)) return false;
-  return true;
+  return pageSheets(doc).every(walkSheet);
 }

@@ -8,6 +8,7 @@
 // its direction from the block's old parent. Anything the rules cannot settle
 // is read after the move, as before.
 import { tableInFlow, wholePx } from './wrapperOffset';
+import { pageSheets, sheetRules } from './pageSheets';
 
 /** Rules whose declarations could move the wrapper inside its container, by target. */
 export interface ZoomRules {
@@ -165,16 +166,10 @@ function readRules(doc: Document): ZoomRules | null {
     return true;
   };
   const walkSheet = (sheet: CSSStyleSheet): boolean => {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      return false;
-    }
-    return walk(rules);
+    const rules = sheetRules(sheet);
+    return rules !== null && walk(rules);
   };
-  for (const sheet of [...Array.from(doc.styleSheets), ...(doc.adoptedStyleSheets || [])])
-    if (!walkSheet(sheet)) return null;
+  if (!pageSheets(doc).every(walkSheet)) return null;
   return { box, boxList: box.join(', '), block, inherited };
 }
 

@@ -6,7 +6,8 @@
 // Two figures per call: its synchronous time, and the main-thread task time
 // until the renderer is quiet again (the timers it armed, layout, paint).
 // The getter runs once the setter's deferred work is done, as a host sees it.
-// Last, getBody beside getData of a generated page at 1, 4 and 10 MB (growth).
+// Last, getBody beside getData of a generated page at 1, 4 and 10 MB, each
+// loaded over the one before (growth).
 // Run: node bench/document.mjs  (RUNS=n, BENCH_PORT, BENCH_DIST=<built folder>)
 import { chromium } from '@playwright/test';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -148,19 +149,21 @@ const timed = (fn) =>
   }, fn);
 console.log(
   'getBody beside getData of a generated page of styled lines, phone context, min / median / max (ms); ' +
-    'ratio = median per round of getBody / getData; growth = median getBody / median getBody at 1 MB',
+    'ratio = median per round of getBody / getData; growth = against the figure at 1 MB (setData goes into the editor holding the size before)',
 );
 let first = null;
 for (const mb of [1, 4, 10]) {
   const html = linesPage(mb * 1024 * 1024);
   const t0 = await taskMs(ours.cdp);
   await ours.page.evaluate((h) => window.setData(h), html);
-  await untilQuiet(ours.cdp, t0);
+  // Each load goes into the editor that holds the one before: the case whose
+  // cost once grew with the square of the lines.
+  const load = await untilQuiet(ours.cdp, t0);
   const r = await interleaved({ getData: () => timed('getData'), getBody: () => timed('getBody') }, runs);
   const body = median(r.getBody);
-  if (first === null) first = body;
+  if (first === null) first = { body, load };
   console.log(
-    `  ${mb} MB: getData ${spread(r.getData)}; getBody ${spread(r.getBody)}; ratio ${ratio(r.getBody, r.getData).toFixed(2)}; growth ${(body / first).toFixed(2)} for ${mb}x the size`,
+    `  ${mb} MB: setData over the previous mail until quiet ${load.toFixed(0)} (growth ${(load / first.load).toFixed(2)}); getData ${spread(r.getData)}; getBody ${spread(r.getBody)}; ratio ${ratio(r.getBody, r.getData).toFixed(2)}; growth ${(body / first.body).toFixed(2)} for ${mb}x the size`,
   );
 }
 

@@ -131,16 +131,53 @@ function unwrap(root: HTMLElement, wrapper: HTMLElement): void {
   wrapper.remove();
 }
 
+/**
+ * Runs `replace` with the root's own direction taken off, and puts it back
+ * before anything reads a style. Kept while a load takes the lines out and
+ * puts the new ones in, an automatic direction on the root made the web view
+ * work it out again for every line (each line has one of its own), time that
+ * grew with the square of the lines: a second large load took five times the
+ * first. The same value goes back (unless the load wrote one), so the load's
+ * completion sees no change.
+ */
+function withRootDirectionOff(root: HTMLElement, replace: () => void): void {
+  const dir = root.getAttribute('dir');
+  if (dir === null) {
+    replace();
+    return;
+  }
+  root.removeAttribute('dir');
+  try {
+    replace();
+  } finally {
+    if (!root.hasAttribute('dir')) root.setAttribute('dir', dir);
+  }
+}
+
 export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => void): void {
   const editor = editorMgr.editor;
   if (!editor) return;
   resetQuotedData();
   editorMgr.mailID = null;
   setHead(null);
+  const root = editor.getBody();
+  withRootDirectionOff(root, () => replaceContent(editor, root, text));
+  // Left on the root, the caret sends the web view on a search for a caret place
+  // on every frame until the load places it, slow beside deep nesting.
+  parked = parkCaretAtStart(root);
+  // The check below takes the new text's snapshot once the load is done.
+  if (getVBodyElem()) _dropPendingVBodyData();
+  checkData(() => {
+    completeLoad(editor);
+    if (onLoaded) onLoaded();
+  }, restoreFold);
+}
+
+/** The load's raw set and the parts made of what it put in. */
+function replaceContent(editor: Editor, root: HTMLElement, text: unknown): void {
   // Sanitised before the component's raw set: nothing unsafe reaches the page.
   const content = takeWholePage(editor, String(text ?? ''));
   editor.setContent(content, { format: 'raw' });
-  const root = editor.getBody();
   const ours = adoptLoadedMailID(root);
   // Plain text (no element at all) is foreign content too: left bare, it would
   // stand outside every part.
@@ -157,15 +194,6 @@ export function _setData(text: unknown, restoreFold?: unknown, onLoaded?: () => 
       if (part && !hasMailContent(part)) setVBody('<br>');
     }
   }
-  // Left on the root, the caret sends the web view on a search for a caret place
-  // on every frame until the load places it, slow beside deep nesting.
-  parked = parkCaretAtStart(root);
-  // The check below takes the new text's snapshot once the load is done.
-  if (getVBodyElem()) _dropPendingVBodyData();
-  checkData(() => {
-    completeLoad(editor);
-    if (onLoaded) onLoaded();
-  }, restoreFold);
 }
 
 export function setData(text: unknown, resetUndo?: unknown, restoreFold?: unknown): void {

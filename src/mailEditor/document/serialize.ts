@@ -215,9 +215,32 @@ export function readingPass<T>(read: () => T): T {
   }
 }
 
+/**
+ * The serializer's tree of an element that is ours to change: what it writes
+ * itself, without the deep copy it makes for its pre-process listeners (a
+ * tenth of a large write). The element stands where that copy would, in the
+ * body of a document of its own where nothing fetches, and the listeners run
+ * on it there with the component's document swapped as the component does.
+ */
+function serializeOwned(editor: Editor, elem: Element): AstNode {
+  if (!editor.hasEventListeners('PreProcess'))
+    return editor.serializer.serialize(elem, { format: 'tree' }) as unknown as AstNode;
+  const doc = document.implementation.createHTMLDocument('');
+  doc.body.appendChild(doc.adoptNode(elem));
+  const dom = editor.dom;
+  const own = dom.doc;
+  dom.doc = doc;
+  try {
+    editor.dispatch('PreProcess', { format: 'tree', node: elem });
+  } finally {
+    dom.doc = own;
+  }
+  return editor.serializer.serialize(elem, { format: 'tree', no_events: true }) as unknown as AstNode;
+}
+
 function serializedTree(elem: Element): AstNode {
   const editor = writingEditor() as Editor;
-  const tree = editor.serializer.serialize(deepCopy(elem, AUTO_DIR), { format: 'tree' }) as unknown as AstNode;
+  const tree = serializeOwned(editor, deepCopy(elem, AUTO_DIR));
   finishTree(tree);
   return tree;
 }
@@ -225,7 +248,8 @@ function serializedTree(elem: Element): AstNode {
 /**
  * `_getElemContent` of an element that nothing else holds and that is thrown
  * away after: its automatic directions are stood in for in place, where the
- * other writings stand them in on a copy. The same text, one copy fewer.
+ * other writings stand them in on a copy, and the serializer writes it with
+ * no copy at all. The same text.
  */
 export function writeDisposable(elem: Element): string {
   const editor = editorMgr.editor;
@@ -233,7 +257,7 @@ export function writeDisposable(elem: Element): string {
   const dirs = Array.from(elem.querySelectorAll('[dir]'));
   if (elem.hasAttribute('dir')) dirs.unshift(elem);
   for (const el of dirs) if (hasAutoDir(el)) writeAttributes(el, el, AUTO_DIR);
-  const tree = editor.serializer.serialize(elem, { format: 'tree' }) as unknown as AstNode;
+  const tree = serializeOwned(editor, elem);
   finishTree(tree);
   return writeBlobsAsData(tinymce().html.Serializer({}, editor.schema).serialize(tree));
 }

@@ -109,6 +109,54 @@ test.describe('load', () => {
     }
   });
 
+  test('a load into an editor that holds a mail reads back as the same load into a fresh editor', async ({
+    browser,
+  }) => {
+    const lines = (n: number, dir = '') =>
+      Array.from(
+        { length: n },
+        (_, i) => `<div${dir}>line ${i} <b>bold</b> <a href="https://x.example/${i}">link</a></div>`,
+      ).join('');
+    const first = `<html><head></head><body>${lines(400)}</body></html>`;
+    const seconds = [
+      `<html><head><style>b { color: red; }</style></head><body>${lines(300)}</body></html>`,
+      `<html><body dir="rtl">${lines(20, ' dir="rtl"')}<p dir="ltr">ltr</p><table><tr><td>cell</td></tr></table></body></html>`,
+      '<p>one line</p>',
+    ];
+    // Each page has a mail id of its own.
+    const answers = async (page: Page) =>
+      page.evaluate(() => {
+        const host = window as unknown as Record<string, () => string | boolean>;
+        const id = window.editorMgr.getMailID();
+        const own = (t: string | boolean) => String(t).split(id).join('ID');
+        return {
+          data: own(host.getData()),
+          body: own(host.getBody()),
+          changed: host.isVBodyChanged(),
+          dir: document.getElementById('editor1')!.getAttribute('dir'),
+        };
+      });
+    const fresh = await openDocEditor(browser);
+    const reused = await openDocEditor(browser);
+    for (const h of [fresh, reused]) await h.page.clock.pauseAt((await h.page.evaluate(() => Date.now())) + 1000);
+    await call(reused.page, 'setData', first);
+    await settle(reused.page);
+    const loadedDir = await reused.page.evaluate(() => document.getElementById('editor1')!.getAttribute('dir'));
+    expect(loadedDir).toBe('auto');
+    for (const mail of seconds) {
+      await call(fresh.page, 'setData', mail);
+      await settle(fresh.page);
+      const want = await answers(fresh.page);
+      await call(reused.page, 'setData', mail);
+      // The root keeps its direction through the load itself, not only once the load completes.
+      expect(await reused.page.evaluate(() => document.getElementById('editor1')!.getAttribute('dir'))).toBe('auto');
+      await settle(reused.page);
+      expect(await answers(reused.page)).toEqual(want);
+      await call(fresh.page, 'setData', first);
+      await settle(fresh.page);
+    }
+  });
+
   test('an empty or text-only load leaves one part with an empty line', async ({ browser }) => {
     const h = await openDocEditor(browser);
     for (const text of ['', '<meta name="x"><title>t</title>']) {

@@ -144,7 +144,10 @@ function deepCopy(elem: Element, standIn: string | null, doc: Document = elem.ow
       if (child.firstChild) stack.push([child, copy]);
     }
   }
-  for (const [el, copy] of later) writeAttributes(el, copy, 'dir');
+  // Innermost first: an automatic direction written under an element that
+  // already has one makes the web view work that element's out again, over
+  // all its children, for every line of a part.
+  for (let i = later.length - 1; i >= 0; i--) writeAttributes(later[i][0], later[i][1], 'dir');
   return top;
 }
 

@@ -11,17 +11,15 @@ const ZWSP = '\uFEFF';
 const UNESCAPED = new Set(['NOSCRIPT', 'STYLE', 'SCRIPT', 'XMP', 'IFRAME', 'NOEMBED', 'NOFRAMES', 'PLAINTEXT']);
 const MARKER = 'vesk-raw-split';
 
+/** A comment, or a text the web view writes unescaped, holding U+FEFF: one walk for both. */
 function hasZwspTrim(root: HTMLElement): boolean {
-  const comments = document.createTreeWalker(root, NodeFilter.SHOW_COMMENT, (n) =>
-    (n.nodeValue || '').includes(ZWSP) ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
-  );
-  if (comments.nextNode()) return true;
-  const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, (n) =>
-    (n.nodeValue || '').includes(ZWSP) && n.parentNode && UNESCAPED.has(n.parentNode.nodeName)
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_TEXT, (n) =>
+    (n.nodeType === Node.COMMENT_NODE || (n.parentNode !== null && UNESCAPED.has(n.parentNode.nodeName))) &&
+    (n.nodeValue || '').includes(ZWSP)
       ? NodeFilter.FILTER_ACCEPT
       : NodeFilter.FILTER_SKIP,
   );
-  return texts.nextNode() !== null;
+  return walker.nextNode() !== null;
 }
 
 function escapeText(text: string): string {
@@ -96,7 +94,7 @@ export function getRawContent(editor: Editor): string {
   // What the component's getContent does around its reading of the root.
   const before = editor.dispatch('BeforeGetContent', { format: 'raw', get: true, getInner: true });
   if (before.isDefaultPrevented()) return editor.dispatch('GetContent', { content: '', ...before }).content;
-  const trim = tinymce().trim;
-  const content = trim(trim(html.replace(/\uFEFF/g, '')));
+  // The component trims white space once more where the root keeps it; trimming is idempotent.
+  const content = tinymce().trim(html.replace(/\uFEFF/g, ''));
   return editor.dispatch('GetContent', { ...before, content }).content;
 }

@@ -97,13 +97,17 @@ function writeAttributes(from: Element, to: Element, dirName: string): void {
  */
 function autoDirPaths(elem: Element): Set<Node> {
   const paths = new Set<Node>();
-  const dirs = Array.from(elem.querySelectorAll('[dir]'));
-  dirs.unshift(elem);
-  for (const el of dirs) {
-    if (!hasAutoDir(el)) continue;
+  for (const el of autoDirElements(elem)) {
     for (let n: Node | null = el; n && !paths.has(n); n = n === elem ? null : n.parentNode) paths.add(n);
   }
   return paths;
+}
+
+/** `elem` and the elements below it with an automatic direction, in document order. */
+function autoDirElements(elem: Element): Element[] {
+  const dirs = Array.from(elem.querySelectorAll('[dir]'));
+  dirs.unshift(elem);
+  return dirs.filter(hasAutoDir);
 }
 
 /**
@@ -257,9 +261,7 @@ function serializedTree(elem: Element): AstNode {
 export function writeDisposable(elem: Element): string {
   const editor = editorMgr.editor;
   if (!editor) return '';
-  const dirs = Array.from(elem.querySelectorAll('[dir]'));
-  if (elem.hasAttribute('dir')) dirs.unshift(elem);
-  for (const el of dirs) if (hasAutoDir(el)) writeAttributes(el, el, AUTO_DIR);
+  for (const el of autoDirElements(elem)) writeAttributes(el, el, AUTO_DIR);
   const tree = serializeOwned(editor, elem);
   finishTree(tree);
   return writeBlobsAsData(tinymce().html.Serializer({}, editor.schema).serialize(tree));

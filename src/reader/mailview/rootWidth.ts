@@ -6,6 +6,7 @@
 import type { MailView } from './mailView';
 import { getCSSProp } from './cssLength';
 import { pageSheets, sheetRules } from './pageSheets';
+import { inHorizontalFlow } from './wrapperOffset';
 
 function marginPx(text: string): number {
   const p = getCSSProp(text, false);
@@ -52,12 +53,7 @@ function notIntrinsic(v: CSSStyleValue | null | undefined): boolean {
 
 /** A block in the flow, laid out left to right, whose width follows its containing block. */
 function plainBlock(cs: CSSStyleDeclaration): boolean {
-  return (
-    cs.display === 'block' &&
-    (cs.position === 'static' || cs.position === 'relative') &&
-    cs.float === 'none' &&
-    cs.writingMode === 'horizontal-tb'
-  );
+  return cs.display === 'block' && inHorizontalFlow(cs);
 }
 
 /**

@@ -97,12 +97,13 @@ function computedTop(el: HTMLElement, wrapper: HTMLElement, container: HTMLEleme
 
 /** A table block in the flow, laid out top to bottom: where the wrapper's top follows from margins alone. */
 export function tableInFlow(e: CSSStyleDeclaration): boolean {
+  return e.display === 'table' && e.clear === 'none' && inHorizontalFlow(e);
+}
+
+/** In the normal flow (not out of it, not floating), laid out top to bottom. */
+export function inHorizontalFlow(e: CSSStyleDeclaration): boolean {
   return (
-    e.display === 'table' &&
-    (e.position === 'static' || e.position === 'relative') &&
-    e.float === 'none' &&
-    e.clear === 'none' &&
-    e.writingMode === 'horizontal-tb'
+    (e.position === 'static' || e.position === 'relative') && e.float === 'none' && e.writingMode === 'horizontal-tb'
   );
 }
 
